@@ -1,0 +1,12 @@
+// Screens loaded on first use: keeps one chunk per screen and lets screens open each other
+// without import cycles.
+import { lazy } from 'react';
+
+export const CargaBarraPage = lazy(() => import('./cargabarra_page').then((m) => ({ default: m.CargaBarraPage })));
+export const ComunidadPage = lazy(() => import('./comunidad_page').then((m) => ({ default: m.ComunidadPage })));
+export const PerfilUsuarioPage = lazy(() => import('./perfilusuario_page').then((m) => ({ default: m.PerfilUsuarioPage })));
+export const RegistraPerfilPage = lazy(() => import('./registraperfil_page').then((m) => ({ default: m.RegistraPerfilPage })));
+export const ListaBoxComunidadPage = lazy(() =>
+  import('./listaboxcomunidad_page').then((m) => ({ default: m.ListaBoxComunidadPage })),
+);
+export const VentanaInicial = lazy(() => import('../main').then((m) => ({ default: m.VentanaInicial })));
