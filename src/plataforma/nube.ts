@@ -1,0 +1,47 @@
+// The app's one Firebase boundary: the default app is created once here, and every SDK instance the
+// app uses comes from this module. With the local-cloud settings present the app talks to the Auth
+// emulator and our own server; otherwise to the production project given at build time.
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+
+const env = import.meta.env;
+const urlAuthLocal: string | undefined = env.VITE_VANTORA_AUTH_URL;
+const hostNubeLocal: string | undefined = env.VITE_VANTORA_CLOUD_HOST;
+
+export const kProyectoLocal = 'demo-vantora';
+export const kBucketLocal = 'demo-vantora.appspot.com';
+export const modoLocal = Boolean(urlAuthLocal && hostNubeLocal);
+
+const configuracion: FirebaseOptions = modoLocal
+  ? { apiKey: 'fake-api-key', authDomain: 'localhost', projectId: kProyectoLocal, storageBucket: kBucketLocal, appId: 'demo-vantora-app' }
+  : {
+      apiKey: env.VITE_FIREBASE_API_KEY,
+      authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
+      projectId: env.VITE_FIREBASE_PROJECT_ID,
+      storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+      appId: env.VITE_FIREBASE_APP_ID,
+    };
+
+export const app = initializeApp(configuracion);
+// In the browser getAuth keeps the session in indexedDB, so a reload stays signed in; in Node it is in memory.
+export const auth = getAuth(app);
+export const db = getFirestore(app);
+export const storage = getStorage(app);
+
+if (urlAuthLocal && hostNubeLocal) {
+  const [host, puerto] = separarHost(hostNubeLocal);
+  connectAuthEmulator(auth, urlAuthLocal, { disableWarnings: true });
+  connectFirestoreEmulator(db, host, puerto);
+  connectStorageEmulator(storage, host, puerto);
+}
+
+function separarHost(hostPuerto: string): [string, number] {
+  const i = hostPuerto.lastIndexOf(':');
+  const puerto = Number(hostPuerto.slice(i + 1));
+  if (i <= 0 || !Number.isInteger(puerto) || puerto <= 0) {
+    throw new Error(`VITE_VANTORA_CLOUD_HOST debe ser host:puerto, no "${hostPuerto}"`);
+  }
+  return [hostPuerto.slice(0, i), puerto];
+}

@@ -1,0 +1,6 @@
+// The app's data layer: records, value sets, weights, cloud paths, reads and writes.
+// Screens import from here only; nothing else in the app touches the Firebase SDK.
+export * from './usuarios/registros';
+export * from './usuarios/valores';
+export * from './usuarios/pesos';
+export * from './usuarios/rutas';

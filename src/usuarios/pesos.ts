@@ -1,0 +1,33 @@
+// Every stored weight is whole pounds as text; kilograms are derived with this one factor (not 0.4536).
+import type { UnidadVideo } from './valores';
+
+export const kFactorPeso = 0.45;
+
+/** The RM an athlete gets when no weight is typed, or when a lift's video is deleted. */
+export const kRMInicial = '35';
+
+export const librasAKilos = (lb: number): number => Math.trunc(lb * kFactorPeso);
+export const kilosALibras = (kg: number): number => Math.trunc(kg / kFactorPeso);
+
+const kEntero = /^[+-]?\d+$/;
+
+/** The whole number a text holds (decimal digits, optionally signed), or null for anything else. */
+export function enteroONull(texto: string | null | undefined): number | null {
+  if (texto == null || !kEntero.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Stored pounds for an RM typed in kilograms: empty gives the initial RM, non-whole input null. */
+export function rmLibrasDesdeKilos(entrada: string): string | null {
+  if (entrada === '') return kRMInicial;
+  const kg = enteroONull(entrada);
+  return kg === null ? null : String(kilosALibras(kg));
+}
+
+/** Stored pounds for a video weight typed in the chosen unit, or null when it is not a whole number. */
+export function pesoVideoLibras(entrada: string, unidad: UnidadVideo): string | null {
+  const peso = enteroONull(entrada);
+  if (peso === null) return null;
+  return String(unidad === 'Kilos' ? kilosALibras(peso) : peso);
+}

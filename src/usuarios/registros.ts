@@ -1,0 +1,154 @@
+// The five records every screen works with. Fields are set once, positionally, in the order of the
+// document keys below; every field is nullable text (numbers stay text until a screen parses them).
+
+/** A document's fields as the cloud hands them over. */
+export type Datos = Readonly<Record<string, unknown>>;
+
+export const kClavesUsuario = [
+  'nombrePerfil', 'nombreFotoPerfil', 'correoPerfil', 'contrasenaPerfil', 'boxPerfil', 'presentPerfil',
+  'pesoCleanJerk', 'pesoSnatch', 'pesoClean', 'pesoDeadlift', 'pesoBackSquat', 'pesoFrontSquat',
+  'chosenValueTD', 'chosenValueTB', 'categoriaCF', 'categoriaLV', 'categoriaMF',
+] as const;
+
+export const kClavesBox = [
+  'nombreBox', 'nombreFotoBox', 'ubicacionBox', 'instagramBox', 'bicicletaBox', 'autoBox',
+  'metroBox', 'horariobox', 'preciosBox', 'mascotasBox', 'correoBox',
+] as const;
+
+export const kClavesVideo = [
+  'nombreVideo', 'linkVideo', 'cantRep', 'cantNoRep', 'tipoVideo', 'pesoVideo', 'validaVideo', 'docIdVideo',
+] as const;
+
+export const kClavesFoto = ['nombreFoto', 'urlImage'] as const;
+
+export type ClaveUsuario = (typeof kClavesUsuario)[number];
+export type ClaveVideo = (typeof kClavesVideo)[number];
+export type Texto = string | null;
+
+type Fila<T extends readonly string[]> = { -readonly [I in keyof T]: Texto };
+
+function texto(valor: unknown): Texto {
+  if (typeof valor === 'string') return valor;
+  // Gym documents come from outside the app and may hold plain numbers or booleans.
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return null;
+}
+
+/** The document's values under the given keys, in their order; an absent or null key gives null. */
+function fila<T extends readonly string[]>(datos: Datos, claves: T): Fila<T> {
+  return claves.map((clave) => texto(datos[clave])) as Fila<T>;
+}
+
+export class UsuarioFB {
+  constructor(
+    readonly nombrePerfil: Texto,
+    readonly nombreFotoPerfil: Texto,
+    readonly correoPerfil: Texto,
+    readonly contrasenaPerfil: Texto,
+    readonly boxPerfil: Texto,
+    readonly presentPerfil: Texto,
+    readonly pesoCleanJerk: Texto,
+    readonly pesoSnatch: Texto,
+    readonly pesoClean: Texto,
+    readonly pesoDeadlift: Texto,
+    readonly pesoBackSquat: Texto,
+    readonly pesoFrontSquat: Texto,
+    readonly chosenValueTD: Texto,
+    readonly chosenValueTB: Texto,
+    readonly categoriaCF: Texto,
+    readonly categoriaLV: Texto,
+    readonly categoriaMF: Texto,
+  ) {}
+}
+
+export class BoxGimnasioFB {
+  constructor(
+    readonly nombreBox: Texto,
+    readonly nombreFotoBox: Texto,
+    readonly ubicacionBox: Texto,
+    readonly instagramBox: Texto,
+    readonly bicicletaBox: Texto,
+    readonly autoBox: Texto,
+    readonly metroBox: Texto,
+    readonly horariobox: Texto,
+    readonly preciosBox: Texto,
+    readonly mascotasBox: Texto,
+    readonly correoBox: Texto,
+  ) {}
+}
+
+export class Video {
+  constructor(
+    readonly nombreVideo: Texto,
+    readonly linkVideo: Texto,
+    readonly cantRep: Texto,
+    readonly cantNoRep: Texto,
+    readonly tipoVideo: Texto,
+    readonly pesoVideo: Texto,
+    readonly validaVideo: Texto,
+    readonly docIdVideo: Texto,
+  ) {}
+}
+
+export class Foto {
+  constructor(
+    readonly nombreFoto: Texto,
+    readonly urlImage: Texto,
+  ) {}
+}
+
+export class PostFB {
+  constructor(
+    readonly nombrePerfil: Texto,
+    readonly nombreFotoPerfil: Texto,
+    readonly correoPerfil: Texto,
+    readonly nombreFoto: Texto,
+    readonly urlImage: Texto,
+    readonly lbkgVideo: Texto,
+    readonly pesoVideo: Texto,
+    readonly tipoVideo: Texto,
+    readonly nombreVideo: Texto,
+    readonly linkVideo: Texto,
+    readonly fechaPost: Texto,
+    readonly boxPerfil: Texto,
+    readonly votoUsuario: Texto,
+  ) {}
+}
+
+/** Placeholder documents and the anonymous athlete carry this value everywhere. */
+export const kMarcador = '1';
+
+/** The athlete of the calculator's anonymous mode: every field "1". */
+export const usuarioAnonimo = new UsuarioFB(
+  ...fila(Object.fromEntries(kClavesUsuario.map((clave) => [clave, kMarcador])), kClavesUsuario),
+);
+
+export const usuarioDesdeDocumento = (datos: Datos): UsuarioFB => new UsuarioFB(...fila(datos, kClavesUsuario));
+export const boxDesdeDocumento = (datos: Datos): BoxGimnasioFB => new BoxGimnasioFB(...fila(datos, kClavesBox));
+export const videoDesdeDocumento = (datos: Datos): Video => new Video(...fila(datos, kClavesVideo));
+export const fotoDesdeDocumento = (datos: Datos): Foto => new Foto(...fila(datos, kClavesFoto));
+
+// A wall post: the "0" cells are the columns the other kind of post fills.
+const kSinValor = '0';
+
+export function postDeVideo(dueno: UsuarioFB, video: Datos, votoUsuario: string): PostFB {
+  const [nombreVideo, linkVideo, pesoVideo, tipoVideo, lbkgVideo] = fila(video, ['nombreVideo', 'linkVideo', 'pesoVideo', 'tipoVideo', 'lbkgVideo'] as const);
+  return new PostFB(
+    dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
+    kSinValor, kSinValor,
+    lbkgVideo, pesoVideo, tipoVideo, nombreVideo, linkVideo,
+    nombreVideo, dueno.boxPerfil, votoUsuario,
+  );
+}
+
+export function postDeFoto(dueno: UsuarioFB, foto: Foto): PostFB {
+  return new PostFB(
+    dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
+    foto.nombreFoto, foto.urlImage,
+    kSinValor, kSinValor, kSinValor, kSinValor, kSinValor,
+    foto.nombreFoto, dueno.boxPerfil, kSinValor,
+  );
+}
+
+/** A post is a video post exactly when its photo column holds "0". */
+export const esPostDeVideo = (post: PostFB): boolean => post.nombreFoto === kSinValor;
