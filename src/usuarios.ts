@@ -4,3 +4,8 @@ export * from './usuarios/registros';
 export * from './usuarios/valores';
 export * from './usuarios/pesos';
 export * from './usuarios/rutas';
+export * from './usuarios/lecturas';
+export * from './usuarios/archivos';
+export * from './usuarios/perfil';
+export * from './usuarios/subidas';
+export * from './usuarios/votos';

@@ -1,0 +1,66 @@
+// Judging: recording a member's vote and marking videos the community has validated.
+import { collection, doc, getDocs, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
+import { db } from '../plataforma/nube';
+import { enteroONull } from './pesos';
+import { kMarcador, type Video } from './registros';
+import { rutaVideo, rutaVideos, rutaVotos } from './rutas';
+import { buscarUsuariosTodos } from './lecturas';
+
+export const kVotosMinimos = 10;
+export const kRazonMaxima = 0.42;
+
+/**
+ * Whether the counters qualify the video as validated: at least ten votes and not-valid ÷ valid below
+ * 0.42 (no valid votes never qualifies). Null when a counter is not a whole number.
+ */
+export function videoCalifica(video: Video): boolean | null {
+  const validos = enteroONull(video.cantRep);
+  const noValidos = enteroONull(video.cantNoRep);
+  if (validos === null || noValidos === null) return null;
+  return validos + noValidos >= kVotosMinimos && noValidos / validos < kRazonMaxima;
+}
+
+/**
+ * Records the member's vote on a video. The video and the member's two vote documents are read in
+ * the same transaction that writes, so the counters always match the vote documents and a vote counts
+ * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
+ * Resolves to false when the member had already voted this way (nothing is written).
+ */
+export async function insertarFBVoto(
+  nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVotante: string, valido: boolean,
+): Promise<boolean> {
+  const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
+  const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVotante);
+  const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante);
+  return runTransaction(db, async (t) => {
+    const video = await t.get(refVideo);
+    const votoSi = await t.get(refSi);
+    const votoNo = await t.get(refNo);
+    if (!video.exists()) throw new Error('El video ya no existe');
+    const validos = enteroONull(video.get('cantRep'));
+    const noValidos = enteroONull(video.get('cantNoRep'));
+    if (validos === null || noValidos === null) throw new Error('Los votos del video no se pueden contar');
+
+    const [refNuevo, refAnterior] = valido ? [refSi, votoNo] : [refNo, votoSi];
+    if ((valido ? votoSi : votoNo).exists()) return false;
+    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp() });
+    const cambios: Record<string, string> = valido ? { cantRep: String(validos + 1) } : { cantNoRep: String(noValidos + 1) };
+    if (refAnterior.exists()) {
+      // The member changes their vote: the earlier one goes, and its counter goes back by one.
+      Object.assign(cambios, valido ? { cantNoRep: String(noValidos - 1) } : { cantRep: String(validos - 1) });
+      t.delete(refAnterior.ref);
+    }
+    t.update(refVideo, cambios);
+    return true;
+  });
+}
+
+/** Marks every video document with this id as validated, searching every athlete of every gym. */
+export async function validarVideo(docIdVideo: string | null): Promise<void> {
+  const usuarios = await buscarUsuariosTodos();
+  await Promise.all(usuarios.map(async (u) => {
+    const docs = (await getDocs(collection(db, rutaVideos(u.boxPerfil, u.correoPerfil)))).docs;
+    const propios = docs.filter((d) => d.get('docIdVideo') === docIdVideo && d.get('nombreVideo') !== kMarcador);
+    await Promise.all(propios.map((d) => updateDoc(d.ref, { validaVideo: 'Validado' })));
+  }));
+}
