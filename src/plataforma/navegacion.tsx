@@ -9,6 +9,7 @@ interface Entrada {
   id: number;
   tipo: 'pantalla' | 'dialogo';
   contenido: ReactNode;
+  alCerrar?: () => void;
 }
 
 let pila: readonly Entrada[] = [];
@@ -16,8 +17,10 @@ let siguienteId = 1;
 const oyentes = new Set<() => void>();
 
 function cambiarPila(nueva: readonly Entrada[]): void {
+  const cerradas = pila.slice(nueva.length);
   pila = nueva;
   for (const oyente of oyentes) oyente();
+  for (const entrada of cerradas) entrada.alCerrar?.();
 }
 
 function suscribir(oyente: () => void): () => void {
@@ -38,9 +41,12 @@ export function abrirPantalla(pantalla: ReactNode): void {
   apilar({ tipo: 'pantalla', contenido: pantalla });
 }
 
-/** Opens a modal dialog on top; `cerrar` closes it (same as the back action). */
-export function abrirDialogo(render: (cerrar: () => void) => ReactNode): void {
-  apilar({ tipo: 'dialogo', contenido: render(cerrarPantalla) });
+/**
+ * Opens a modal dialog on top; `cerrar` closes it (same as the back action or a tap outside it).
+ * `alCerrar` runs once the dialog has gone, however it was closed.
+ */
+export function abrirDialogo(render: (cerrar: () => void) => ReactNode, alCerrar?: () => void): void {
+  apilar({ tipo: 'dialogo', contenido: render(cerrarPantalla), alCerrar });
 }
 
 /** Closes the top screen or dialog. The bottom screen never closes. */
