@@ -1,8 +1,37 @@
 // Values shared by many screens.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 
 /** The app's primary colour: selected choices, the selected tab, the current-screen box. */
 export const kColorPrimario = '#255141';
 
 /** The shared tile shadow: grey at 50 % opacity, offset (0, 3), blur 7, spread 5. */
 export const shadowBoxesInicio: CSSProperties['boxShadow'] = '0px 3px 7px 5px rgba(158, 158, 158, 0.5)';
+
+// Plate colours: kilogram bumpers and their change plates share red, blue, yellow and green by weight.
+export const kRojoDisco = '#e53935';
+export const kAzulDisco = '#1e88e5';
+export const kAmarilloDisco = '#fdd835';
+export const kVerdeDisco = '#43a047';
+export const kNegroDisco = '#000000';
+export const kGrisDisco = '#9e9e9e';
+
+/** A plate seen from the side: a filled rectangle with a 1-point margin. */
+function figuraDisco(nombre: string, ancho: number, alto: number, color: string): ReactElement {
+  return <span data-disco={nombre} style={{ display: 'block', flex: 'none', width: ancho, height: alto, margin: 1, background: color }} />;
+}
+
+export const kBumper25kg = figuraDisco('25kg', 17, 45, kRojoDisco);
+export const kBumper20kg = figuraDisco('20kg', 16, 45, kAzulDisco);
+export const kBumper15kg = figuraDisco('15kg', 14, 45, kAmarilloDisco);
+export const kBumper10kg = figuraDisco('10kg', 13, 45, kVerdeDisco);
+export const kBumper45lb = figuraDisco('45lb', 17, 45, kNegroDisco);
+export const kBumper35lb = figuraDisco('35lb', 16, 45, kNegroDisco);
+export const kBumper25lb = figuraDisco('25lb', 13, 45, kNegroDisco);
+export const kBumper15lb = figuraDisco('15lb', 12, 45, kNegroDisco);
+export const kBumper10lb = figuraDisco('10lb', 10, 45, kNegroDisco);
+export const kbumFracc5kg = figuraDisco('5kg', 12, 25, kGrisDisco);
+export const kbumFracc25kg = figuraDisco('2.5kg', 12, 20, kRojoDisco);
+export const kbumFracc2kg = figuraDisco('2kg', 12, 20, kAzulDisco);
+export const kbumFracc15kg = figuraDisco('1.5kg', 12, 20, kAmarilloDisco);
+export const kbumFracc1kg = figuraDisco('1kg', 12, 20, kVerdeDisco);
+export const kbumFracc05kg = figuraDisco('0.5kg', 12, 20, kNegroDisco);
