@@ -46,16 +46,20 @@ export function VentanaEspera() {
 
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
- * together; the decision waits for all of them and for at least two seconds. A failed gym list
- * ends the check without opening anything.
+ * together; the decision waits for all of them and for two seconds after the gym list arrived.
+ * A failed gym list ends the check without opening anything.
  */
 async function existeUserRM(abrirArea: (correo: string) => ReactNode, correoUsuario: string): Promise<void> {
+  let esperaMinima = Promise.resolve();
   let existeUsuario = false;
   try {
-    [existeUsuario] = await Promise.all([existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario), esperar(kEsperaMinimaMs)]);
+    existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
+      esperaMinima = esperar(kEsperaMinimaMs);
+    });
   } catch {
     return;
   }
+  await esperaMinima;
   registrar(String(existeUsuario));
   const correo = correoActual() ?? correoUsuario;
   abrirPantalla(existeUsuario ? abrirArea(correo) : <RegistraPerfilPage correoUsuario={correo} />);
