@@ -1,9 +1,195 @@
-// Until this screen is built: its name, so that the screens opening it can be checked.
+// The one-time registration form of a new athlete: profile, gym, RMs in kilograms, choices and photo.
+import { useEffect, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, eye, eyeOff, person } from 'ionicons/icons';
+import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { registrar } from '../plataforma/registro';
+import { elegirImagen } from '../plataforma/selector';
+import { useUrlArchivo } from '../plataforma/urlarchivo';
+import {
+  buscarGimnasios, kClavesRM, kLevantamientos, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo,
+  type ClaveRM, type Levantamiento,
+} from '../usuarios';
+import { CampoTexto } from '../widgets/campotexto';
+import { Desplegable } from '../widgets/desplegable';
+import { EleccionesPerfil, kEleccionesIniciales, type ClaveEleccion, type Elecciones } from '../widgets/eleccionesperfil';
+import { EntradasRM, kEntradasRMVacias, type EntradasRMTexto } from '../widgets/entradasrm';
+import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { VentanaInicial } from './perezosas';
+import './registraperfil_page.css';
+
+const kSinGimnasio = 'Elige el tuyo';
+const kEsperaMinimaMs = 2000;
+
+type Fase = '' | 'Lista' | 'Press';
+
+const esperar = (ms: number) => new Promise<void>((resolver) => setTimeout(resolver, ms));
+
+const kLibrasIniciales = Object.fromEntries(kClavesRM.map((c) => [c, kRMInicial])) as EntradasRMTexto;
+
+async function cargaBox(): Promise<string[]> {
+  return (await buscarGimnasios()).flatMap((g) => (g.nombreBox === null ? [] : [g.nombreBox]));
+}
+
+/** The stored pounds of every entry, or the first lift whose entry is not a whole number. */
+function rmsEnLibras(entradas: EntradasRMTexto): { libras: EntradasRMTexto } | { invalido: Levantamiento } {
+  const libras = { ...kLibrasIniciales };
+  for (const levantamiento of kLevantamientos) {
+    const valor = rmLibrasDesdeKilos(entradas[levantamiento.claveRM]);
+    if (valor === null) return { invalido: levantamiento };
+    libras[levantamiento.claveRM] = valor;
+  }
+  return { libras };
+}
+
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
+  const [fase, setFase] = useState<Fase>('');
+  const [gimnasios, setGimnasios] = useState<string[]>([kSinGimnasio]);
+  const [gimnasio, setGimnasio] = useState(kSinGimnasio);
+  const [foto, setFoto] = useState<File | null>(null);
+  const [verContrasena, setVerContrasena] = useState(false);
+  const [entradasRM, setEntradasRM] = useState(kEntradasRMVacias);
+  const [figurasLibras, setFigurasLibras] = useState(kLibrasIniciales);
+  const [nombre, setNombre] = useState('');
+  const [contrasena, setContrasena] = useState('');
+  const [presentacion, setPresentacion] = useState('');
+  const [elecciones, setElecciones] = useState<Elecciones>(kEleccionesIniciales);
+  const urlFoto = useUrlArchivo(foto);
+
+  // callme: the gym list, then at least 2 more seconds. A failed read leaves the loading indicator.
+  useEffect(() => {
+    let abierta = true;
+    cargaBox()
+      .then(async (nombres) => {
+        await esperar(kEsperaMinimaMs);
+        if (!abierta) return;
+        setGimnasios([kSinGimnasio, ...nombres]);
+        setFase('Lista');
+      })
+      .catch((error: unknown) => registrar(`Got Error ${String(error)}`));
+    return () => {
+      abierta = false;
+    };
+  }, []);
+
+  const cambiarRM = (clave: ClaveRM, texto: string) => {
+    setEntradasRM((actual) => ({ ...actual, [clave]: texto }));
+    // An entry that is not a whole number keeps the previous figure.
+    const libras = rmLibrasDesdeKilos(texto);
+    if (libras !== null) setFigurasLibras((actual) => ({ ...actual, [clave]: libras }));
+  };
+
+  const cambiarEleccion = (clave: ClaveEleccion, valor: string) => setElecciones((actual) => ({ ...actual, [clave]: valor }));
+
+  const pickImage = async () => {
+    const elegida = await elegirImagen();
+    if (elegida) setFoto(elegida);
+  };
+
+  // Every refusal and failure ends back in "Lista" with the form as it was.
+  const fallar = (mensaje: string) => {
+    setFase('Lista');
+    mostrarMensaje(mensaje);
+  };
+
+  const registrarPerfilPantalla = async () => {
+    setFase('Press');
+    if (gimnasio === kSinGimnasio || !foto) return fallar('Faltan datos');
+    const rms = rmsEnLibras(entradasRM);
+    if ('invalido' in rms) {
+      return fallar(`El RM de ${rms.invalido.nombre}\ndebe ser un número entero de kilos`);
+    }
+    let enlaceFoto: string;
+    try {
+      enlaceFoto = await subirArchivo(correoUsuario, foto);
+    } catch (error) {
+      registrar(`Got Error ${String(error)}`);
+      return fallar('No se pudo subir tu foto.\nIntenta de nuevo.');
+    }
+    registrar('Ingreso Correcto');
+    try {
+      await registrarPerfil(
+        {
+          nombrePerfil: nombre,
+          correoPerfil: correoUsuario,
+          boxPerfil: gimnasio,
+          nombreFotoPerfil: enlaceFoto,
+          ...rms.libras,
+          presentPerfil: presentacion,
+          ...elecciones,
+        },
+        contrasena,
+      );
+    } catch (error) {
+      registrar(`Got Error ${String(error)}`);
+      return fallar('No se pudo guardar tu perfil.\nIntenta de nuevo.');
+    }
+    setFase('Lista');
+    abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />);
+  };
+
+  if (fase === '') {
+    return (
+      <div className="registra-perfil cargando">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+
   return (
-    <div className="ion-page" style={{ background: 'white' }}>
-      <h1 style={{ textAlign: 'center' }}>RegistraPerfilPage</h1>
-      <p style={{ textAlign: 'center' }} data-correo-usuario={correoUsuario}>{correoUsuario}</p>
+    <div className="registra-perfil">
+      <header>
+        <button type="button" aria-label="Cerrar" onClick={cerrarPantalla}>
+          <IonIcon icon={close} />
+        </button>
+        <h1>Información Personal</h1>
+      </header>
+
+      <button type="button" className="foto-perfil" aria-label="Cambia tú foto de perfil" onClick={pickImage}>
+        {urlFoto ? <img src={urlFoto} alt="Foto de perfil elegida" /> : <IonIcon icon={person} />}
+      </button>
+      <p className="leyenda-foto">Cambia tú foto de perfil</p>
+
+      <CampoTexto etiqueta="Nombre de usuario" valor={nombre} alCambiar={setNombre} />
+      <CampoTexto etiqueta="Correo" pista={correoUsuario} />
+      <CampoTexto
+        etiqueta="Contraseña"
+        tipo={verContrasena ? 'text' : 'password'}
+        autocompletar="new-password"
+        valor={contrasena}
+        alCambiar={setContrasena}
+        alFinal={
+          <button
+            type="button"
+            aria-label={verContrasena ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            onClick={() => setVerContrasena((v) => !v)}
+          >
+            <IonIcon icon={verContrasena ? eyeOff : eye} />
+          </button>
+        }
+      />
+      <CampoTexto etiqueta="Presentación" valor={presentacion} alCambiar={setPresentacion} />
+
+      <div className="campo-formulario">
+        <span>Gimnasio/Box</span>
+        <Desplegable etiqueta="Gimnasio/Box" valor={gimnasio} opciones={gimnasios} alCambiar={setGimnasio} />
+      </div>
+
+      <h2 className="titulo-formulario">Sube tus RM (Libras)</h2>
+      <EntradasRM
+        valores={entradasRM}
+        alCambiar={cambiarRM}
+        pista={() => '15'}
+        sufijo={(clave) => `kg/${figurasLibras[clave]} lb`}
+        maxLength={3}
+        teclado="tel"
+      />
+
+      <EleccionesPerfil elecciones={elecciones} alCambiar={cambiarEleccion} />
+
+      <button type="button" className="boton-registrar" disabled={fase === 'Press'} onClick={registrarPerfilPantalla}>
+        {fase === 'Press' ? <IonSpinner name="crescent" aria-label="Registrando" /> : 'Registrar'}
+      </button>
     </div>
   );
 }

@@ -1,0 +1,57 @@
+// The bar, plate type and three category choices of the profile forms, with their headings.
+import { kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../usuarios';
+import { Desplegable } from './desplegable';
+import './formularioperfil.css';
+
+export type ClaveEleccion = 'chosenValueTB' | 'chosenValueTD' | 'categoriaCF' | 'categoriaLV' | 'categoriaMF';
+export type Elecciones = Record<ClaveEleccion, string>;
+
+const kBarraYDiscos = [
+  { clave: 'chosenValueTB', etiqueta: 'Barra', opciones: kValoresTB },
+  { clave: 'chosenValueTD', etiqueta: 'Discos', opciones: kValoresTD },
+] as const;
+
+const kCategorias = [
+  { clave: 'categoriaCF', etiqueta: 'Nivel', opciones: kValoresCF },
+  { clave: 'categoriaLV', etiqueta: 'Peso corporal', opciones: kValoresLV },
+  { clave: 'categoriaMF', etiqueta: 'Categoría de barra', opciones: kValoresMF },
+] as const;
+
+/** The registration form's presets: the first value of each list. */
+export const kEleccionesIniciales: Elecciones = {
+  chosenValueTB: kValoresTB[0],
+  chosenValueTD: kValoresTD[0],
+  categoriaCF: kValoresCF[0],
+  categoriaLV: kValoresLV[0],
+  categoriaMF: kValoresMF[0],
+};
+
+export function EleccionesPerfil({
+  elecciones,
+  alCambiar,
+}: {
+  elecciones: Elecciones;
+  alCambiar: (clave: ClaveEleccion, valor: string) => void;
+}) {
+  const fila = (grupo: typeof kBarraYDiscos | typeof kCategorias) => (
+    <div className="fila-elecciones">
+      {grupo.map(({ clave, etiqueta, opciones }) => (
+        <Desplegable
+          key={clave}
+          etiqueta={etiqueta}
+          valor={elecciones[clave]}
+          opciones={opciones}
+          alCambiar={(valor) => alCambiar(clave, valor)}
+        />
+      ))}
+    </div>
+  );
+  return (
+    <>
+      <h2 className="titulo-formulario">Elige Barra y Discos</h2>
+      {fila(kBarraYDiscos)}
+      <h2 className="titulo-formulario">Elige Categorías</h2>
+      {fila(kCategorias)}
+    </>
+  );
+}

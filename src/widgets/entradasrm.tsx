@@ -1,0 +1,60 @@
+// The six RM entries of the profile forms, in three rows of two lifts.
+import { kLevantamientos, type ClaveRM, type Levantamiento } from '../usuarios';
+import './formularioperfil.css';
+
+const kFilasRM: readonly (readonly Levantamiento[])[] = [
+  ['Clean & Jerk', 'Snatch'],
+  ['Clean', 'Deadlift'],
+  ['FrontSquat', 'BackSquat'],
+].map((fila) => kLevantamientos.filter((l) => fila.includes(l.nombre)).sort((a, b) => fila.indexOf(a.nombre) - fila.indexOf(b.nombre)));
+
+export type EntradasRMTexto = Record<ClaveRM, string>;
+
+export const kEntradasRMVacias: EntradasRMTexto = {
+  pesoCleanJerk: '',
+  pesoSnatch: '',
+  pesoClean: '',
+  pesoDeadlift: '',
+  pesoBackSquat: '',
+  pesoFrontSquat: '',
+};
+
+export function EntradasRM({
+  valores,
+  alCambiar,
+  pista,
+  sufijo,
+  maxLength,
+  teclado,
+}: {
+  valores: EntradasRMTexto;
+  alCambiar: (clave: ClaveRM, texto: string) => void;
+  pista: (clave: ClaveRM) => string;
+  /** Small text after the entry, if any. */
+  sufijo?: (clave: ClaveRM) => string;
+  maxLength?: number;
+  teclado: 'tel' | 'text';
+}) {
+  return (
+    <div className="entradas-rm">
+      {kFilasRM.map((fila) => (
+        <div key={fila[0].claveRM} className="fila-rm">
+          {fila.map(({ nombre, claveRM }) => (
+            <label key={claveRM} className="levantamiento-rm">
+              <span>{nombre}</span>
+              <input
+                aria-label={nombre}
+                type={teclado}
+                maxLength={maxLength}
+                placeholder={pista(claveRM)}
+                value={valores[claveRM]}
+                onChange={(e) => alCambiar(claveRM, e.target.value)}
+              />
+              {sufijo && <small>{sufijo(claveRM)}</small>}
+            </label>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
