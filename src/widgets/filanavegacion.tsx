@@ -48,15 +48,24 @@ export interface PresionCaja {
   alSoltar?: () => void;
 }
 
-/** An icon in an outlined rounded box; opens its screen on top with the row's e-mail. */
-export function CajaIcono({ destino, escala = 1, alPresionar, alSoltar }: { destino: DestinoNavegacion } & PresionCaja) {
+/**
+ * An icon in an outlined rounded box; opens its screen on top with the row's e-mail, unless
+ * `alPulsar` says otherwise (the anonymous calculator shows the registration dialog instead).
+ */
+export function CajaIcono({
+  destino,
+  alPulsar,
+  escala = 1,
+  alPresionar,
+  alSoltar,
+}: { destino: DestinoNavegacion; alPulsar?: () => void } & PresionCaja) {
   const correoUsuario = useContext(CorreoFila);
   const { icono, nombre, abrir } = destinos[destino];
   return (
     <button
       type="button"
       aria-label={nombre}
-      onClick={() => abrirPantalla(abrir(correoUsuario))}
+      onClick={alPulsar ?? (() => abrirPantalla(abrir(correoUsuario)))}
       onPointerDown={alPresionar}
       onPointerUp={alSoltar}
       style={{
