@@ -1,6 +1,47 @@
-// Placeholder until the Storage routes land; answers nothing so the app wiring compiles.
-import type Database from 'better-sqlite3';
-import type { Route } from '../context.ts';
+// The Firebase Storage REST subset under /v0/b/{bucket}/o: uploads (multipart and resumable),
+// object metadata and media downloads. Everything else answers UNIMPLEMENTED.
+import type { IncomingMessage } from 'node:http';
+import type { Route, ServerContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { getMedia } from './media.ts';
+import { getMetadata } from './metadata.ts';
+import { decodeObjectName, decodePathPart } from './names.ts';
+import { sendReply, type Reply } from './reply.ts';
+import { continueResumable, startResumable } from './resumable.ts';
+import { multipartUpload } from './upload.ts';
 
-export function initStorageSchema(_db: Database.Database): void {}
-export const storageRoute: Route = async () => false;
+export { initStorageSchema } from './schema.ts';
+
+const kObjectPath = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/;
+
+// Headers the browser SDK sends and reads, for the CORS answers.
+export const kStorageRequestHeaders = ['X-Goog-Upload-Protocol', 'X-Goog-Upload-Command', 'X-Goog-Upload-Offset', 'X-Goog-Upload-Header-Content-Length', 'X-Goog-Upload-Header-Content-Type', 'X-Firebase-Storage-Version', 'X-Firebase-GMPID', 'Range'];
+export const kStorageResponseHeaders = ['X-Goog-Upload-URL', 'X-Goog-Upload-Status', 'X-Goog-Upload-Size-Received', 'X-Goog-Upload-Chunk-Granularity', 'Content-Range', 'Accept-Ranges', 'Content-Length'];
+
+function unimplemented(req: IncomingMessage, url: URL): ApiError {
+  return new ApiError('UNIMPLEMENTED', `Storage ${req.method} ${url.pathname} is not implemented by the local cloud.`);
+}
+
+async function dispatch(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string, encodedName: string | undefined): Promise<Reply> {
+  if (encodedName === undefined) {
+    if (req.method !== 'POST') throw unimplemented(req, url);
+    const uploadId = url.searchParams.get('upload_id');
+    if (uploadId !== null) return continueResumable(req, ctx, uploadId);
+    const protocol = req.headers['x-goog-upload-protocol'];
+    if (protocol === 'multipart') return multipartUpload(req, url, ctx, bucket);
+    if (protocol === 'resumable') return startResumable(req, url, ctx, bucket);
+    throw new ApiError('UNIMPLEMENTED', `Upload protocol ${JSON.stringify(protocol ?? '')} is not implemented by the local cloud.`);
+  }
+  const name = decodeObjectName(encodedName);
+  if (req.method !== 'GET') throw unimplemented(req, url);
+  if (url.searchParams.get('alt') === 'media') return getMedia(req, ctx, bucket, name, url.searchParams.get('token'));
+  return getMetadata(req, ctx, bucket, name);
+}
+
+export const storageRoute: Route = async (req, res, url, ctx) => {
+  const m = kObjectPath.exec(url.pathname);
+  if (m === null) return false;
+  const bucket = decodePathPart(m[1], 'bucket');
+  await sendReply(res, await dispatch(req, url, ctx, bucket, m[2]));
+  return true;
+};

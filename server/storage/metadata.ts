@@ -1,0 +1,104 @@
+// Object metadata: what clients may send at upload, the resource the SDK reads back, and the GET.
+import type { IncomingMessage } from 'node:http';
+import type { ServerContext } from '../context.ts';
+import { ApiError, assert } from '../errors.ts';
+import { checkContentType, checkHeaderValue } from './limits.ts';
+import type { Reply } from './reply.ts';
+import { canRead } from './rules.ts';
+import { findObject, type SettableMetadata, type StoredObject } from './store.ts';
+
+export interface UploadMetadata {
+  name?: string;
+  contentType?: string;
+  settable: SettableMetadata;
+}
+
+const kHeaderFields = ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
+
+function optionalText(body: Record<string, unknown>, field: string): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  assert(typeof value === 'string', 'INVALID_ARGUMENT', `Invalid ${field}: expected a string.`);
+  return value;
+}
+
+function customMetadata(value: unknown): Record<string, string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  assert(typeof value === 'object' && !Array.isArray(value), 'INVALID_ARGUMENT', 'Invalid metadata: expected an object of strings.');
+  const entries = Object.entries(value as Record<string, unknown>);
+  assert(entries.every(([, v]) => typeof v === 'string'), 'INVALID_ARGUMENT', 'Invalid metadata: every value must be a string.');
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+export function parseUploadMetadata(json: unknown): UploadMetadata {
+  assert(typeof json === 'object' && json !== null && !Array.isArray(json), 'INVALID_ARGUMENT', 'Object metadata must be a JSON object.');
+  const body = json as Record<string, unknown>;
+  const settable: SettableMetadata = {};
+  for (const field of kHeaderFields) {
+    const value = optionalText(body, field);
+    if (value !== undefined) settable[field] = checkHeaderValue(field, value);
+  }
+  const metadata = customMetadata(body.metadata);
+  if (metadata !== undefined) settable.metadata = metadata;
+  const contentType = optionalText(body, 'contentType');
+  return { name: optionalText(body, 'name'), contentType: contentType === undefined ? undefined : checkContentType(contentType), settable };
+}
+
+export interface ObjectResource {
+  name: string;
+  bucket: string;
+  generation: string;
+  metageneration: string;
+  contentType: string;
+  timeCreated: string;
+  updated: string;
+  storageClass: 'STANDARD';
+  size: string;
+  md5Hash: string;
+  contentEncoding: string;
+  contentDisposition: string;
+  cacheControl?: string;
+  contentLanguage?: string;
+  metadata?: Record<string, string>;
+  downloadTokens: string;
+}
+
+export function fileDisposition(obj: StoredObject): string {
+  return obj.settable.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(obj.name.slice(obj.name.lastIndexOf('/') + 1))}`;
+}
+
+export function toResource(obj: StoredObject): ObjectResource {
+  return {
+    name: obj.name,
+    bucket: obj.bucket,
+    generation: obj.generation,
+    metageneration: String(obj.metageneration),
+    contentType: obj.contentType,
+    timeCreated: obj.timeCreated,
+    updated: obj.updated,
+    storageClass: 'STANDARD',
+    size: String(obj.size),
+    md5Hash: obj.md5Hash,
+    contentEncoding: obj.settable.contentEncoding ?? 'identity',
+    contentDisposition: fileDisposition(obj),
+    ...(obj.settable.cacheControl === undefined ? {} : { cacheControl: obj.settable.cacheControl }),
+    ...(obj.settable.contentLanguage === undefined ? {} : { contentLanguage: obj.settable.contentLanguage }),
+    ...(obj.settable.metadata === undefined ? {} : { metadata: obj.settable.metadata }),
+    downloadTokens: obj.downloadTokens,
+  };
+}
+
+export const permissionDenied = (name: string): ApiError => new ApiError('PERMISSION_DENIED', `Permission denied: no read access to ${JSON.stringify(name)}.`);
+export const notFound = (name: string): ApiError => new ApiError('NOT_FOUND', `No object named ${JSON.stringify(name)}.`);
+
+// The object a caller may read, checked before its existence is revealed.
+export async function readableObject(req: IncomingMessage, ctx: ServerContext, bucket: string, name: string): Promise<StoredObject> {
+  if (!canRead(await ctx.identify(req), name)) throw permissionDenied(name);
+  const obj = findObject(ctx, bucket, name);
+  if (obj === null) throw notFound(name);
+  return obj;
+}
+
+export async function getMetadata(req: IncomingMessage, ctx: ServerContext, bucket: string, name: string): Promise<Reply> {
+  return { status: 200, json: toResource(await readableObject(req, ctx, bucket, name)) };
+}

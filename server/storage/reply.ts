@@ -1,0 +1,38 @@
+// What a file-store handler answers: JSON, a byte range of a stored file, or headers alone.
+import { open } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { ApiError } from '../errors.ts';
+
+export type Headers = Record<string, string>;
+
+export type Reply =
+  | { status: number; headers?: Headers; json: unknown }
+  | { status: number; headers?: Headers; file: { path: string; start: number; end: number } }
+  | { status: number; headers: Headers };
+
+export async function sendReply(res: ServerResponse, reply: Reply): Promise<void> {
+  if ('json' in reply) {
+    const body = JSON.stringify(reply.json);
+    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+    res.end(body);
+    return;
+  }
+  if ('file' in reply) {
+    const { path, start, end } = reply.file;
+    // Open before the status line goes out, so missing bytes can still become an error answer.
+    const handle = await open(path, 'r').catch(() => {
+      throw new ApiError('INTERNAL', 'The stored bytes of this object are missing.');
+    });
+    res.writeHead(reply.status, reply.headers);
+    if (end < start) {
+      await handle.close();
+      res.end();
+      return;
+    }
+    await pipeline(handle.createReadStream({ start, end }), res);
+    return;
+  }
+  res.writeHead(reply.status, reply.headers);
+  res.end();
+}

@@ -1,0 +1,138 @@
+// Object rows and their bytes. A write lands as: bytes in a temporary file (synced), renamed into
+// objects/ under a fresh id, then the metadata row committed; only then is the old file removed.
+// A crash at any point leaves either the old object or the new one, never a half file behind a row.
+import { createHash, randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { ServerContext } from '../context.ts';
+
+// Metadata a client may set at upload; the rest is the store's own.
+export interface SettableMetadata {
+  cacheControl?: string;
+  contentDisposition?: string;
+  contentEncoding?: string;
+  contentLanguage?: string;
+  metadata?: Record<string, string>;
+}
+
+export interface StoredObject {
+  bucket: string;
+  name: string;
+  file: string;
+  size: number;
+  contentType: string;
+  md5Hash: string;
+  generation: string;
+  metageneration: number;
+  timeCreated: string;
+  updated: string;
+  downloadTokens: string;
+  settable: SettableMetadata;
+}
+
+interface ObjectRow {
+  bucket: string;
+  name: string;
+  file: string;
+  size: number;
+  content_type: string;
+  md5_hash: string;
+  generation: string;
+  metageneration: number;
+  time_created: string;
+  updated: string;
+  download_tokens: string;
+  settable: string;
+}
+
+const objectsDir = (dataDir: string): string => join(dataDir, 'objects');
+const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
+
+export const objectFile = (dataDir: string, obj: StoredObject): string => join(objectsDir(dataDir), obj.file);
+
+// Temporary files live on the same file system as objects/, so the final rename is atomic.
+export async function tempFile(dataDir: string, id: string = randomUUID()): Promise<string> {
+  await mkdir(uploadsDir(dataDir), { recursive: true });
+  return join(uploadsDir(dataDir), id);
+}
+
+export function findObject(ctx: ServerContext, bucket: string, name: string): StoredObject | null {
+  const row = ctx.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as ObjectRow | undefined;
+  if (row === undefined) return null;
+  return {
+    bucket: row.bucket,
+    name: row.name,
+    file: row.file,
+    size: row.size,
+    contentType: row.content_type,
+    md5Hash: row.md5_hash,
+    generation: row.generation,
+    metageneration: row.metageneration,
+    timeCreated: row.time_created,
+    updated: row.updated,
+    downloadTokens: row.download_tokens,
+    settable: JSON.parse(row.settable) as SettableMetadata,
+  };
+}
+
+async function md5Base64(path: string): Promise<string> {
+  const hash = createHash('md5');
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest('base64');
+}
+
+async function syncDir(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+export interface NewObject {
+  bucket: string;
+  name: string;
+  contentType: string;
+  settable: SettableMetadata;
+}
+
+// `temp` must already be synced to disk; it is moved, never copied.
+export async function commitObject(ctx: ServerContext, temp: string, target: NewObject): Promise<StoredObject> {
+  const [size, md5Hash] = [(await stat(temp)).size, await md5Base64(temp)];
+  const file = randomUUID();
+  await mkdir(objectsDir(ctx.dataDir), { recursive: true });
+  await rename(temp, join(objectsDir(ctx.dataDir), file));
+  await syncDir(objectsDir(ctx.dataDir));
+
+  const now = ctx.now().toISOString();
+  const { stored, previous } = ctx.db.transaction(() => {
+    const previous = findObject(ctx, target.bucket, target.name);
+    const stored: StoredObject = {
+      ...target,
+      file,
+      size,
+      md5Hash,
+      // Generations only grow, even when the clock does not move between two writes.
+      generation: String(Math.max(ctx.now().getTime() * 1000, Number(previous?.generation ?? 0) + 1)),
+      metageneration: 1,
+      timeCreated: now,
+      updated: now,
+      downloadTokens: randomUUID(),
+    };
+    ctx.db
+      .prepare(
+        `INSERT OR REPLACE INTO storage_objects
+         (bucket, name, file, size, content_type, md5_hash, generation, metageneration, time_created, updated, download_tokens, settable)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        stored.bucket, stored.name, stored.file, stored.size, stored.contentType, stored.md5Hash, stored.generation,
+        stored.metageneration, stored.timeCreated, stored.updated, stored.downloadTokens, JSON.stringify(stored.settable),
+      );
+    return { stored, previous };
+  })();
+  if (previous !== null) await rm(objectFile(ctx.dataDir, previous), { force: true });
+  return stored;
+}
