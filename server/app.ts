@@ -1,0 +1,128 @@
+// The local cloud's HTTP server: it only wires routes; the handlers live under firestore/ and storage/.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ensureAdminKey } from './adminkey.ts';
+import type { Route, ServerContext } from './context.ts';
+import { ApiError, assert } from './errors.ts';
+import { createFirestore } from './firestore/route.ts';
+import { isRecord } from './firestore/state.ts';
+import { readJson, sendJson } from './http.ts';
+import { createIdentify } from './identity.ts';
+import { initStorageSchema, storageRoute } from './storage/index.ts';
+import { openStore } from './store.ts';
+
+export interface AppOptions {
+  dataDir: string;
+  projectId?: string;
+  now?: () => Date;
+  authUrl: string;
+}
+
+export interface App {
+  server: Server;
+  adminKey: string;
+  listen(port: number, host?: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+const loopbackOrigin = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+const exposedHeaders = [
+  'Content-Length',
+  'Content-Range',
+  'Accept-Ranges',
+  'Content-Disposition',
+  'X-Goog-Upload-URL',
+  'X-Goog-Upload-Status',
+  'X-Goog-Upload-Control-URL',
+  'X-Goog-Upload-Chunk-Granularity',
+  'X-Goog-Upload-Size',
+].join(', ');
+
+// The app runs in a browser on another loopback port; other origins get no CORS headers at all.
+function cors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin && loopbackOrigin.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Expose-Headers', exposedHeaders);
+  }
+  if (req.method !== 'OPTIONS') return false;
+  if (origin && loopbackOrigin.test(origin)) {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+  res.writeHead(204).end();
+  return true;
+}
+
+export function createApp(options: AppOptions): App {
+  const projectId = options.projectId ?? 'demo-vantora';
+  const now = options.now ?? (() => new Date());
+  const db = openStore(options.dataDir);
+  initStorageSchema(db);
+  const adminKey = ensureAdminKey(options.dataDir);
+  const ctx: ServerContext = { projectId, dataDir: options.dataDir, db, now, identify: createIdentify(options.authUrl, adminKey) };
+  const firestore = createFirestore(db, projectId, now);
+
+  const ready: Route = async (req, res, url) => {
+    if (req.method !== 'GET' || url.pathname !== '/') return false;
+    sendJson(res, 200, { ready: true, projectId });
+    return true;
+  };
+  // Test-only: every Firestore read waits this long, so slow-network behaviour can be checked.
+  const adminDelay: Route = async (req, res, url) => {
+    if (req.method !== 'POST' || url.pathname !== '/admin/delay') return false;
+    const caller = await ctx.identify(req);
+    assert(caller?.kind === 'admin', 'PERMISSION_DENIED', 'Only the admin key may set the read delay');
+    const body = await readJson(req);
+    const ms = isRecord(body) ? body.ms : undefined;
+    assert(typeof ms === 'number' && ms >= 0 && ms <= 600_000, 'INVALID_ARGUMENT', 'ms must be a number of milliseconds');
+    firestore.state.readDelayMs = ms;
+    sendJson(res, 200, { ms });
+    return true;
+  };
+  const routes: Route[] = [ready, adminDelay, firestore.route, storageRoute];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (cors(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://local');
+    for (const route of routes) {
+      if (await route(req, res, url, ctx)) return;
+    }
+    throw new ApiError('NOT_FOUND', `Nothing is served at ${req.method} ${url.pathname}`);
+  }
+
+  // The one place errors become responses, in the shape the Firebase SDKs parse.
+  function fail(res: ServerResponse, error: unknown): void {
+    const e = error instanceof ApiError ? error : new ApiError('INTERNAL', error instanceof Error ? error.message : String(error));
+    if (!(error instanceof ApiError)) console.error('local cloud:', error);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    sendJson(res, e.httpStatus, { error: { code: e.httpStatus, message: e.message, status: e.status } });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => fail(res, error));
+  });
+
+  return {
+    server,
+    adminKey,
+    listen: (port, host = '127.0.0.1') =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

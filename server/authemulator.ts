@@ -1,0 +1,89 @@
+// The Firebase CLI's Auth emulator as a child process, its accounts exported to the data folder on exit.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+const firebaseBin = fileURLToPath(new URL('../node_modules/.bin/firebase', import.meta.url));
+const startupMillis = 60_000;
+
+export interface AuthEmulator {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+export async function startAuthEmulator(opts: { dataDir: string; projectId: string; port: number; hubPort: number; loggingPort: number; quiet: boolean }): Promise<AuthEmulator> {
+  const host = '127.0.0.1';
+  const exportDir = join(opts.dataDir, 'auth');
+  const configFile = join(opts.dataDir, 'firebase.json');
+  mkdirSync(opts.dataDir, { recursive: true });
+  const config = {
+    emulators: {
+      auth: { host, port: opts.port },
+      hub: { host, port: opts.hubPort },
+      logging: { host, port: opts.loggingPort },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  writeFileSync(configFile, JSON.stringify(config, null, 2));
+  const args = ['emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', configFile, '--export-on-exit', exportDir];
+  // --import refuses a folder without an earlier export in it.
+  if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) args.push('--import', exportDir);
+  const child = spawn(firebaseBin, args, {
+    cwd: opts.dataDir,
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: a terminal's Ctrl-C reaches us, and we stop it once, in order.
+    detached: true,
+  });
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-4000);
+    if (!opts.quiet) process.stderr.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const gone = exited(child);
+
+  const url = `http://${host}:${opts.port}`;
+  const deadline = Date.now() + startupMillis;
+  let dead = false;
+  void gone.then(() => (dead = true));
+  while (!(await answers(url))) {
+    if (dead || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  return {
+    url,
+    async stop() {
+      // SIGINT lets the emulator export its accounts before it exits.
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+      await gone;
+      clearTimeout(timer);
+      process.off('exit', killOnExit);
+    },
+  };
+}

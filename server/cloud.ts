@@ -1,0 +1,69 @@
+// The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createApp } from './app.ts';
+import { startAuthEmulator } from './authemulator.ts';
+import { chosenPort, freePort } from './ports.ts';
+
+export interface CloudOptions {
+  dataDir: string;
+  authPort?: number; // 0 picks a free port
+  cloudPort?: number;
+  hubPort?: number;
+  seedDemo?: boolean; // a new data folder gets the demo gyms unless false
+  quiet?: boolean;
+}
+
+export interface Cloud {
+  authUrl: string;
+  cloudUrl: string;
+  cloudHost: string;
+  adminKey: string;
+  stop(): Promise<void>;
+}
+
+export const projectId = 'demo-vantora';
+export const bucket = 'demo-vantora.appspot.com';
+
+export async function startCloud(opts: CloudOptions): Promise<Cloud> {
+  const fresh = !existsSync(join(opts.dataDir, 'cloud.sqlite'));
+  const auth = await startAuthEmulator({
+    dataDir: opts.dataDir,
+    projectId,
+    port: await chosenPort(opts.authPort ?? 9099),
+    hubPort: await chosenPort(opts.hubPort ?? 0),
+    loggingPort: await freePort(),
+    quiet: opts.quiet ?? false,
+  });
+  let app: ReturnType<typeof createApp> | undefined;
+  try {
+    app = createApp({ dataDir: opts.dataDir, projectId, authUrl: auth.url });
+    const port = await app.listen(opts.cloudPort ?? 8080);
+    const cloudHost = `127.0.0.1:${port}`;
+    const cloud: Cloud = {
+      authUrl: auth.url,
+      cloudUrl: `http://${cloudHost}`,
+      cloudHost,
+      adminKey: app.adminKey,
+      async stop() {
+        await app?.close();
+        await auth.stop();
+      },
+    };
+    if (fresh && opts.seedDemo !== false) await seed(cloud);
+    return cloud;
+  } catch (e) {
+    await app?.close();
+    await auth.stop();
+    throw e;
+  }
+}
+
+// The demo gyms come from the gym tools; until that module exists a new folder simply starts empty.
+async function seed(cloud: Cloud): Promise<void> {
+  const demoModule = '../tools/demo.ts';
+  const demo = (await import(demoModule).catch(() => null)) as {
+    seedDemoGyms(o: { cloudUrl: string; adminKey: string; bucket: string }): Promise<void>;
+  } | null;
+  await demo?.seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket });
+}

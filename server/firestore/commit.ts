@@ -1,0 +1,136 @@
+// :commit — every write of the SDK (set, update, delete, batches, transactions) lands here, all or nothing.
+import { ApiError, assert } from '../errors.ts';
+import type { StoredDocument } from './documents.ts';
+import { parseFieldPath, getField, setField } from './fieldpaths.ts';
+import { documentPath, fullName } from './names.ts';
+import { checkWrites, type Change } from './rules.ts';
+import { isRecord, requestObject, type FirestoreCall } from './state.ts';
+import { formatTimestamp, timestampMicros } from './time.ts';
+import { readFields, type Fields, type Value } from './values.ts';
+
+interface Precondition {
+  exists?: boolean;
+  updateTime?: number;
+}
+
+export interface Write {
+  kind: 'update' | 'delete' | 'verify';
+  path: string;
+  fields: Fields;
+  mask: string[][] | null; // null: replace the whole document
+  serverTimes: string[][]; // fields set to the commit time
+  precondition: Precondition | null;
+}
+
+export interface CommitRequest {
+  writes: Write[];
+}
+
+export interface CommitResponse {
+  writeResults: { updateTime: string; transformResults?: Value[] }[];
+  commitTime: string;
+}
+
+function readPrecondition(raw: unknown, where: string): Precondition | null {
+  if (raw === undefined) return null;
+  const p = requestObject(raw, `${where}.currentDocument`, ['exists', 'updateTime']);
+  if (typeof p.exists === 'boolean') return { exists: p.exists };
+  if (typeof p.updateTime === 'string') return { updateTime: timestampMicros(p.updateTime) };
+  throw new ApiError('INVALID_ARGUMENT', `${where}.currentDocument needs exists or updateTime`);
+}
+
+function readServerTimes(raw: unknown, where: string): string[][] {
+  const transforms = raw ?? [];
+  assert(Array.isArray(transforms), 'INVALID_ARGUMENT', `${where}.updateTransforms must be a list`);
+  return transforms.map((t, i) => {
+    assert(isRecord(t) && typeof t.fieldPath === 'string', 'INVALID_ARGUMENT', `${where}.updateTransforms[${i}].fieldPath is missing`);
+    const kinds = Object.keys(t).filter((k) => k !== 'fieldPath');
+    if (kinds.join() !== 'setToServerValue' || t.setToServerValue !== 'REQUEST_TIME') {
+      throw new ApiError('UNIMPLEMENTED', `Field transform ${kinds.join(', ')} is not implemented; only setToServerValue REQUEST_TIME is`);
+    }
+    return parseFieldPath(t.fieldPath);
+  });
+}
+
+function readWrite(root: string, raw: unknown, where: string): Write {
+  const w = requestObject(raw, where, ['update', 'updateMask', 'delete', 'verify', 'updateTransforms', 'currentDocument', 'transform']);
+  if (w.transform !== undefined) throw new ApiError('UNIMPLEMENTED', `${where}.transform is not implemented; use updateTransforms`);
+  const precondition = readPrecondition(w.currentDocument, where);
+  const serverTimes = readServerTimes(w.updateTransforms, where);
+  if (typeof w.delete === 'string' || typeof w.verify === 'string') {
+    assert(serverTimes.length === 0 && w.updateMask === undefined, 'INVALID_ARGUMENT', `${where}: a delete or verify takes no fields`);
+    const kind = typeof w.delete === 'string' ? 'delete' : 'verify';
+    return { kind, path: documentPath(root, String(w[kind])), fields: {}, mask: null, serverTimes, precondition };
+  }
+  const doc = requestObject(w.update, `${where}.update`, ['name', 'fields', 'createTime', 'updateTime']);
+  assert(typeof doc.name === 'string', 'INVALID_ARGUMENT', `${where}.update.name is missing`);
+  let mask: string[][] | null = null;
+  if (w.updateMask !== undefined) {
+    const m = requestObject(w.updateMask, `${where}.updateMask`, ['fieldPaths']);
+    const paths = m.fieldPaths ?? [];
+    assert(Array.isArray(paths) && paths.every((p) => typeof p === 'string'), 'INVALID_ARGUMENT', `${where}.updateMask.fieldPaths must be a list`);
+    mask = paths.map((p: string) => parseFieldPath(p));
+  }
+  return { kind: 'update', path: documentPath(root, doc.name), fields: readFields(doc.fields ?? {}), mask, serverTimes, precondition };
+}
+
+export function readCommitRequest(root: string, raw: unknown): CommitRequest {
+  const body = requestObject(raw, 'commit', ['writes']);
+  const writes = body.writes ?? [];
+  assert(Array.isArray(writes), 'INVALID_ARGUMENT', 'commit.writes must be a list');
+  return { writes: writes.map((w, i) => readWrite(root, w, `writes[${i}]`)) };
+}
+
+function checkPrecondition(root: string, write: Write, doc: StoredDocument | null): void {
+  const p = write.precondition;
+  const name = fullName(root, write.path);
+  if (p?.exists === true && !doc) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
+  if (p?.exists === false && doc) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
+  // FAILED_PRECONDITION is what the SDK's transaction runner retries on.
+  if (p?.updateTime !== undefined && doc?.updateTime !== p.updateTime) {
+    throw new ApiError('FAILED_PRECONDITION', `The document changed since it was read: ${name}`);
+  }
+}
+
+function applyUpdate(write: Write, before: Fields | null, commitValue: Value): Fields {
+  const fields: Fields = write.mask ? structuredClone(before ?? {}) : structuredClone(write.fields);
+  for (const path of write.mask ?? []) setField(fields, path, getField(write.fields, path));
+  for (const path of write.serverTimes) setField(fields, path, commitValue);
+  return fields;
+}
+
+export function commit({ state, caller }: FirestoreCall, request: CommitRequest): CommitResponse {
+  if (!caller) throw new ApiError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
+  const { store, root } = state;
+  return store.db.transaction(() => {
+    const commitTime = state.nextCommitTime();
+    const commitValue: Value = { timestampValue: formatTimestamp(commitTime) };
+    const changes = new Map<string, Change & { doc: StoredDocument | null }>();
+    const writeResults = request.writes.map((write) => {
+      const known = changes.get(write.path);
+      const doc = known ? known.doc : store.get(write.path);
+      checkPrecondition(root, write, doc);
+      const result = { updateTime: commitValue.timestampValue };
+      if (write.kind === 'verify') return result;
+      const change = known ?? { path: write.path, before: doc?.fields ?? null, after: null, deleted: false, doc };
+      if (write.kind === 'delete') {
+        Object.assign(change, { after: null, deleted: true, doc: null });
+      } else {
+        const fields = applyUpdate(write, doc?.fields ?? null, commitValue);
+        const next = { path: write.path, fields, createTime: doc?.createTime ?? commitTime, updateTime: commitTime };
+        Object.assign(change, { after: fields, deleted: false, doc: next });
+      }
+      changes.set(write.path, change);
+      return write.serverTimes.length > 0 ? { ...result, transformResults: write.serverTimes.map(() => commitValue) } : result;
+    });
+    if (caller.kind !== 'admin') {
+      const stored = (path: string) => store.get(path)?.fields ?? null;
+      checkWrites(caller, [...changes.values()], stored);
+    }
+    for (const { path, doc } of changes.values()) {
+      if (doc) store.put(doc);
+      else store.delete(path);
+    }
+    return { writeResults, commitTime: commitValue.timestampValue };
+  })();
+}

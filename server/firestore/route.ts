@@ -1,0 +1,67 @@
+// The Firestore REST endpoint: `/v1/projects/{p}/databases/(default)/documents[/{parent}]:{method}`.
+import type Database from 'better-sqlite3';
+import type { Route } from '../context.ts';
+import { ApiError, assert } from '../errors.ts';
+import { readJson, sendJson } from '../http.ts';
+import { batchGet, readBatchGetRequest } from './batchget.ts';
+import { commit, readCommitRequest } from './commit.ts';
+import { DocumentStore } from './documents.ts';
+import { documentsRoot, parentPath } from './names.ts';
+import { readQueryRequest, runQuery } from './runquery.ts';
+import type { FirestoreCall, FirestoreState } from './state.ts';
+import { createCommitClock } from './time.ts';
+
+type Operation = (call: FirestoreCall, body: unknown, parent: string) => unknown;
+
+// One entry per REST method the SDK uses; `parent` is '' unless the URL names a document.
+const operations: Record<string, Operation> = {
+  commit: (call, body, parent) => {
+    assert(parent === '', 'INVALID_ARGUMENT', 'commit is called on the database, not on a document');
+    return commit(call, readCommitRequest(call.state.root, body));
+  },
+  batchGet: (call, body, parent) => {
+    assert(parent === '', 'INVALID_ARGUMENT', 'batchGet is called on the database, not on a document');
+    return batchGet(call, readBatchGetRequest(call.state.root, body));
+  },
+  runQuery: (call, body, parent) => runQuery(call, readQueryRequest(parent, body)),
+};
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ApiError('INVALID_ARGUMENT', `Badly encoded path segment: ${segment}`);
+  }
+}
+
+const pathPattern = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?(?::([A-Za-z]+))?$/;
+
+export function createFirestore(db: Database.Database, projectId: string, now: () => Date): { route: Route; state: FirestoreState } {
+  const store = new DocumentStore(db);
+  const state: FirestoreState = {
+    root: documentsRoot(projectId),
+    store,
+    nextCommitTime: createCommitClock(now, store.lastUpdateTime()),
+    readDelayMs: 0,
+  };
+
+  const route: Route = async (req, res, url, ctx) => {
+    const m = pathPattern.exec(url.pathname);
+    if (!m) return false;
+    const [project, database] = [m[1], m[2]].map(decodeSegment);
+    const method = m[4];
+    if (project !== projectId || database !== '(default)') {
+      throw new ApiError('NOT_FOUND', `Database projects/${project}/databases/${database} is not served here`);
+    }
+    const operation = method ? operations[method] : undefined;
+    if (!operation || req.method !== 'POST') {
+      const asked = method ? `${req.method} :${method}` : `${req.method} of a document path`;
+      throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchGet, :runQuery)`);
+    }
+    const parent = parentPath(state.root, `${state.root}${(m[3] ?? '').split('/').map(decodeSegment).join('/')}`);
+    const call: FirestoreCall = { state, caller: await ctx.identify(req) };
+    sendJson(res, 200, await operation(call, await readJson(req), parent));
+    return true;
+  };
+  return { route, state };
+}

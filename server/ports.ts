@@ -1,0 +1,18 @@
+// A free loopback port, for callers that ask for port 0 where a child process needs a fixed one.
+import { createServer } from 'node:net';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function chosenPort(port: number): Promise<number> {
+  return port === 0 ? freePort() : port;
+}
