@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The local-cloud settings belong to `npm start` and the tests (mode "local"); a production build
+// The local-cloud settings belong to `npm start` and the tests (mode "nubelocal"); a production build
 // must never carry them, or the app would talk to a developer's emulators.
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };

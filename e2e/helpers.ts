@@ -1,0 +1,178 @@
+/**
+ * Browser-test helpers. The global setup (global-setup.ts) starts one fresh local cloud with no
+ * gyms and serves a build of the app pointed at it; every e2e file shares them (files run one at a
+ * time), so seed what a test needs and use e-mails of its own.
+ *
+ * Browser
+ * - `abrirNavegador()` → `{ browser, page, cerrar }`: Debian's Chromium (CHROMIUM_PATH, else
+ *   `chromium` on PATH) with a phone profile (Pixel 7: 412 × 839, touch, mobile). One context per
+ *   call, so each call starts signed out with no remembered accounts.
+ * - `abrirApp(page)`: loads the app and waits for the home screen.
+ * - `iniciarSesion(page, correo)`: on the home screen, signs in through the account chooser as
+ *   `correo` and waits for the signed-in home screen.
+ * - `pantalla(page)`: the visible (top) screen. Covered screens stay in the DOM, hidden: scope every
+ *   locator to this one. `dialogo(page)`: the open dialog.
+ * - `registroConsola(page)`: the app's debug log lines, collected from the page's console.
+ *
+ * Local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
+ * - `crearGimnasio(nombreBox, campos?)`: a gym document with all eleven keys (defaults filled in).
+ * - `crearAtleta(nombreBox, correo, campos?)`: an athlete document with all seventeen keys.
+ * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
+ *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths like
+ *   "BoxGimnasio/Box Uno/Usuarios/ana@ejemplo.com".
+ * - `borrarGimnasios()`: removes every gym document (the athletes under them stop being found).
+ * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, devices } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+type Campos = Record<string, string>;
+
+function rutaChromium(): string {
+  const elegida = process.env.CHROMIUM_PATH;
+  if (elegida && existsSync(elegida)) return elegida;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH');
+  }
+}
+
+export async function abrirNavegador(): Promise<{ browser: Browser; page: Page; cerrar: () => Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: rutaChromium(), args: ['--no-sandbox'] });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
+  const page = await context.newPage();
+  return { browser, page, cerrar: () => browser.close() };
+}
+
+export function pantalla(page: Page): Locator {
+  return page.locator('.pila-pantallas > .pantalla:not([hidden])');
+}
+
+export function dialogo(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+export async function abrirApp(page: Page): Promise<void> {
+  await page.goto(inject('appUrl'));
+  await pantalla(page).getByRole('button', { name: 'Carga tú barra' }).waitFor();
+}
+
+export async function iniciarSesion(page: Page, correo: string): Promise<void> {
+  await pantalla(page).getByRole('button', { name: 'Sing in with Google' }).tap();
+  const selector = dialogo(page);
+  await selector.getByRole('textbox').fill(correo);
+  await selector.getByRole('button', { name: 'Continuar' }).tap();
+  await pantalla(page).getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+}
+
+export function registroConsola(page: Page): string[] {
+  const lineas: string[] = [];
+  page.on('console', (mensaje) => {
+    if (mensaje.type() === 'log') lineas.push(mensaje.text());
+  });
+  return lineas;
+}
+
+// The local cloud's Firestore REST, as the admin.
+
+const kDocumentos = 'projects/demo-vantora/databases/(default)/documents';
+
+async function pedirNube<T>(metodo: string, cuerpo?: unknown, urlCompleta?: string): Promise<T> {
+  const url = urlCompleta ?? `${inject('cloudUrl')}/v1/${kDocumentos}:${metodo}`;
+  const respuesta = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `Bearer admin.${inject('adminKey')}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(cuerpo ?? {}),
+  });
+  const texto = await respuesta.text();
+  if (!respuesta.ok) throw new Error(`${metodo}: ${respuesta.status} ${texto}`);
+  return (texto ? JSON.parse(texto) : {}) as T;
+}
+
+interface DocumentoRest {
+  name: string;
+  fields?: Record<string, { stringValue?: string }>;
+}
+
+function camposDe(documento: DocumentoRest): Campos {
+  return Object.fromEntries(Object.entries(documento.fields ?? {}).map(([clave, valor]) => [clave, valor.stringValue ?? '']));
+}
+
+export async function escribirDocumento(ruta: string, campos: Campos): Promise<void> {
+  const fields = Object.fromEntries(Object.entries(campos).map(([clave, valor]) => [clave, { stringValue: valor }]));
+  await pedirNube('commit', { writes: [{ update: { name: `${kDocumentos}/${ruta}`, fields } }] });
+}
+
+export async function borrarDocumento(ruta: string): Promise<void> {
+  await pedirNube('commit', { writes: [{ delete: `${kDocumentos}/${ruta}` }] });
+}
+
+export async function leerDocumento(ruta: string): Promise<Campos | null> {
+  const [respuesta] = await pedirNube<{ found?: DocumentoRest }[]>('batchGet', { documents: [`${kDocumentos}/${ruta}`] });
+  return respuesta?.found ? camposDe(respuesta.found) : null;
+}
+
+/** The documents directly under a collection path, as `{ id, campos }`. */
+export async function listarColeccion(ruta: string): Promise<{ id: string; campos: Campos }[]> {
+  const partes = ruta.split('/');
+  const coleccion = partes.pop() ?? '';
+  const padre = partes.length ? `/${partes.join('/')}` : '';
+  const filas = await pedirNube<{ document?: DocumentoRest }[]>(
+    'runQuery',
+    { structuredQuery: { from: [{ collectionId: coleccion }] } },
+    `${inject('cloudUrl')}/v1/${kDocumentos}${padre.split('/').map(encodeURIComponent).join('/')}:runQuery`,
+  );
+  return filas.flatMap((f) => (f.document ? [{ id: f.document.name.split('/').pop() ?? '', campos: camposDe(f.document) }] : []));
+}
+
+export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Promise<void> {
+  await escribirDocumento(`BoxGimnasio/${nombreBox}`, {
+    nombreBox,
+    nombreFotoBox: '',
+    ubicacionBox: 'Santiago',
+    instagramBox: '@box',
+    bicicletaBox: 'true',
+    autoBox: 'true',
+    metroBox: 'Baquedano',
+    horariobox: 'Lunes a Viernes 7:00 - 21:00',
+    preciosBox: '$40.000',
+    mascotasBox: 'false',
+    correoBox: 'box@ejemplo.com',
+    ...campos,
+  });
+}
+
+export async function crearAtleta(nombreBox: string, correo: string, campos: Campos = {}): Promise<void> {
+  await escribirDocumento(`BoxGimnasio/${nombreBox}/Usuarios/${correo}`, {
+    nombrePerfil: 'Atleta de Prueba',
+    nombreFotoPerfil: 'images/logo_rm.png',
+    correoPerfil: correo,
+    contrasenaPerfil: '1',
+    boxPerfil: nombreBox,
+    presentPerfil: 'Hola',
+    pesoCleanJerk: '200',
+    pesoSnatch: '150',
+    pesoClean: '220',
+    pesoDeadlift: '300',
+    pesoBackSquat: '280',
+    pesoFrontSquat: '240',
+    chosenValueTD: 'Kilos (kg)',
+    chosenValueTB: '45 lb',
+    categoriaCF: 'RX',
+    categoriaLV: '77 - 87 kg',
+    categoriaMF: 'Barra 45 lb',
+    ...campos,
+  });
+}
+
+export async function borrarGimnasios(): Promise<void> {
+  for (const gimnasio of await listarColeccion('BoxGimnasio')) await borrarDocumento(`BoxGimnasio/${gimnasio.id}`);
+}
+
+export async function retrasarLecturas(ms: number): Promise<void> {
+  await pedirNube('delay', { ms }, `${inject('cloudUrl')}/admin/delay`);
+}
