@@ -9,4 +9,6 @@ export const RegistraPerfilPage = lazy(() => import('./registraperfil_page').the
 export const ListaBoxComunidadPage = lazy(() =>
   import('./listaboxcomunidad_page').then((m) => ({ default: m.ListaBoxComunidadPage })),
 );
+export const EditarPerfilPage = lazy(() => import('./editarperfil_page').then((m) => ({ default: m.EditarPerfilPage })));
+export const BoxComunidadPage = lazy(() => import('./boxcomunidad_page').then((m) => ({ default: m.BoxComunidadPage })));
 export const VentanaInicial = lazy(() => import('../main').then((m) => ({ default: m.VentanaInicial })));

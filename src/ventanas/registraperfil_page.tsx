@@ -7,13 +7,12 @@ import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../plataforma/urlarchivo';
 import {
-  buscarGimnasios, kClavesRM, kLevantamientos, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo,
-  type ClaveRM, type Levantamiento,
+  buscarGimnasios, kClavesRM, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
 } from '../usuarios';
 import { CampoTexto } from '../widgets/campotexto';
 import { Desplegable } from '../widgets/desplegable';
 import { EleccionesPerfil, kEleccionesIniciales, type ClaveEleccion, type Elecciones } from '../widgets/eleccionesperfil';
-import { EntradasRM, kEntradasRMVacias, type EntradasRMTexto } from '../widgets/entradasrm';
+import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type EntradasRMTexto } from '../widgets/entradasrm';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { VentanaInicial } from './perezosas';
 import './registraperfil_page.css';
@@ -29,17 +28,6 @@ const kLibrasIniciales = Object.fromEntries(kClavesRM.map((c) => [c, kRMInicial]
 
 async function cargaBox(): Promise<string[]> {
   return (await buscarGimnasios()).flatMap((g) => (g.nombreBox === null ? [] : [g.nombreBox]));
-}
-
-/** The stored pounds of every entry, or the first lift whose entry is not a whole number. */
-function rmsEnLibras(entradas: EntradasRMTexto): { libras: EntradasRMTexto } | { invalido: Levantamiento } {
-  const libras = { ...kLibrasIniciales };
-  for (const levantamiento of kLevantamientos) {
-    const valor = rmLibrasDesdeKilos(entradas[levantamiento.claveRM]);
-    if (valor === null) return { invalido: levantamiento };
-    libras[levantamiento.claveRM] = valor;
-  }
-  return { libras };
 }
 
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
@@ -95,10 +83,8 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
   const registrarPerfilPantalla = async () => {
     setFase('Press');
     if (gimnasio === kSinGimnasio || !foto) return fallar('Faltan datos');
-    const rms = rmsEnLibras(entradasRM);
-    if ('invalido' in rms) {
-      return fallar(`El RM de ${rms.invalido.nombre}\ndebe ser un número entero de kilos`);
-    }
+    const rms = rmsParaGuardar((l) => rmLibrasDesdeKilos(entradasRM[l.claveRM]));
+    if ('invalido' in rms) return fallar(mensajeRMInvalido(rms.invalido, 'kilos'));
     let enlaceFoto: string;
     try {
       enlaceFoto = await subirArchivo(correoUsuario, foto);
@@ -114,7 +100,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
           correoPerfil: correoUsuario,
           boxPerfil: gimnasio,
           nombreFotoPerfil: enlaceFoto,
-          ...rms.libras,
+          ...rms.rms,
           presentPerfil: presentacion,
           ...elecciones,
         },

@@ -19,6 +19,25 @@ export const kEntradasRMVacias: EntradasRMTexto = {
   pesoFrontSquat: '',
 };
 
+/**
+ * The six RMs to store, each made by `leer` from its lift, or the first lift whose value is not a
+ * whole number: every reader parses the RMs as whole numbers, so nothing else may be stored.
+ */
+export function rmsParaGuardar(
+  leer: (levantamiento: Levantamiento) => string | null,
+): { rms: EntradasRMTexto } | { invalido: Levantamiento } {
+  const rms = { ...kEntradasRMVacias };
+  for (const levantamiento of kLevantamientos) {
+    const valor = leer(levantamiento);
+    if (valor === null) return { invalido: levantamiento };
+    rms[levantamiento.claveRM] = valor;
+  }
+  return { rms };
+}
+
+export const mensajeRMInvalido = (levantamiento: Levantamiento, unidad: 'kilos' | 'libras'): string =>
+  `El RM de ${levantamiento.nombre}\ndebe ser un número entero de ${unidad}`;
+
 export function EntradasRM({
   valores,
   alCambiar,
