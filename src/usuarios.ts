@@ -8,4 +8,5 @@ export * from './usuarios/lecturas';
 export * from './usuarios/archivos';
 export * from './usuarios/perfil';
 export * from './usuarios/subidas';
+export * from './usuarios/validacion';
 export * from './usuarios/votos';

@@ -7,17 +7,23 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite'
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 const env = import.meta.env;
+const claveProduccion: string | undefined = env.VITE_FIREBASE_API_KEY;
 const urlAuthLocal: string | undefined = env.VITE_VANTORA_AUTH_URL;
 const hostNubeLocal: string | undefined = env.VITE_VANTORA_CLOUD_HOST;
 
 export const kProyectoLocal = 'demo-vantora';
 export const kBucketLocal = 'demo-vantora.appspot.com';
-export const modoLocal = Boolean(urlAuthLocal && hostNubeLocal);
+// A build without the production key can only ever reach the local cloud, so it goes to its usual
+// ports (`npm run cloud`) instead of failing at start-up; that also keeps code that merely imports
+// the data layer (screen tests) loadable.
+export const modoLocal = Boolean(urlAuthLocal && hostNubeLocal) || !claveProduccion;
+const urlAuth = urlAuthLocal || 'http://127.0.0.1:9099';
+const hostNube = hostNubeLocal || '127.0.0.1:8080';
 
 const configuracion: FirebaseOptions = modoLocal
   ? { apiKey: 'fake-api-key', authDomain: 'localhost', projectId: kProyectoLocal, storageBucket: kBucketLocal, appId: 'demo-vantora-app' }
   : {
-      apiKey: env.VITE_FIREBASE_API_KEY,
+      apiKey: claveProduccion,
       authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
       projectId: env.VITE_FIREBASE_PROJECT_ID,
       storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
@@ -30,9 +36,9 @@ export const auth = getAuth(app);
 export const db = getFirestore(app);
 export const storage = getStorage(app);
 
-if (urlAuthLocal && hostNubeLocal) {
-  const [host, puerto] = separarHost(hostNubeLocal);
-  connectAuthEmulator(auth, urlAuthLocal, { disableWarnings: true });
+if (modoLocal) {
+  const [host, puerto] = separarHost(hostNube);
+  connectAuthEmulator(auth, urlAuth, { disableWarnings: true });
   connectFirestoreEmulator(db, host, puerto);
   connectStorageEmulator(storage, host, puerto);
 }

@@ -2,23 +2,9 @@
 import { collection, doc, getDocs, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { enteroONull } from './pesos';
-import { kMarcador, type Video } from './registros';
+import { kMarcador } from './registros';
 import { rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { buscarUsuariosTodos } from './lecturas';
-
-export const kVotosMinimos = 10;
-export const kRazonMaxima = 0.42;
-
-/**
- * Whether the counters qualify the video as validated: at least ten votes and not-valid ÷ valid below
- * 0.42 (no valid votes never qualifies). Null when a counter is not a whole number.
- */
-export function videoCalifica(video: Video): boolean | null {
-  const validos = enteroONull(video.cantRep);
-  const noValidos = enteroONull(video.cantNoRep);
-  if (validos === null || noValidos === null) return null;
-  return validos + noValidos >= kVotosMinimos && noValidos / validos < kRazonMaxima;
-}
 
 /**
  * Records the member's vote on a video. The video and the member's two vote documents are read in
