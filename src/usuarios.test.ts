@@ -1,0 +1,205 @@
+// The data layer against a real local cloud, through the real Firebase SDK.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { leerTextoTiempo } from './plataforma/tiempo';
+import { iniciarNubePrueba, perfilDePrueba as perfil, type NubePrueba } from './usuarios/nubeprueba';
+
+let nube: NubePrueba;
+let u: NubePrueba['usuarios'];
+
+const kNorte = 'Box Norte';
+const kSur = 'Box Sur';
+const ana = 'ana.perez@correo.cl';
+const beto = 'beto@correo.cl';
+
+const archivo = (nombre: string, tipo: string, contenido = `bytes de ${nombre}`) =>
+  new File([contenido], nombre, { type: tipo });
+
+const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
+
+beforeAll(async () => {
+  nube = await iniciarNubePrueba();
+  u = nube.usuarios;
+  await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte', ubicacionBox: 'Providencia', correoBox: 'norte@box.cl' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kSur}`, { nombreBox: kSur, nombreFotoBox: '', ubicacionBox: 'Maipú' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}/Fotos/f1`, { nombreFoto: 'sala', urlImage: 'url-sala' });
+  await nube.entrar(beto);
+  await u.registrarPerfil(perfil(beto, kNorte, { pesoCleanJerk: '300' }), 'clave-beto');
+  await nube.entrar(ana);
+  await u.registrarPerfil(perfil(ana, kSur), 'secreta');
+});
+
+afterAll(() => nube?.cerrar());
+
+describe('registration', () => {
+  test('writes the athlete document with a hashed password and exactly the four placeholders', async () => {
+    const guardado = await nube.leer(rutaAtleta(kSur, ana));
+    expect(Object.keys(guardado ?? {}).sort()).toEqual([...u.kClavesUsuario].sort());
+    expect(guardado).toMatchObject({ ...perfil(ana, kSur) });
+    expect(guardado?.contrasenaPerfil).not.toContain('secreta');
+    expect(guardado?.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
+
+    const base = rutaAtleta(kSur, ana);
+    expect(await nube.leerColeccion(`${base}/Foto`)).toEqual([{ id: 'Foto1', datos: { nombreFoto: '1', urlImage: '1' } }]);
+    const videos = await nube.leerColeccion(`${base}/Video`);
+    expect(videos.map((v) => v.id)).toEqual(['Video1']);
+    expect(Object.values(videos[0].datos)).toEqual(Array(9).fill('1'));
+    for (const col of ['Validado', 'NoValidado']) {
+      const votos = await nube.leerColeccion(`${base}/Video/Video1/${col}`);
+      expect(votos.map((v) => v.datos)).toEqual([{ correoVoto: '1', horaVoto: '1' }]);
+    }
+  });
+
+  test('an RM that is not a whole number of pounds is refused and nothing is written', async () => {
+    await expect(u.registrarPerfil(perfil(ana, kNorte, { pesoSnatch: '100.5' }), 'x')).rejects.toThrow(/pesoSnatch/);
+    expect(await nube.leer(rutaAtleta(kNorte, ana))).toBeNull();
+  });
+
+  test('a gym name that would reach another path is refused', async () => {
+    await expect(u.registrarPerfil(perfil(ana, `${kSur}/Usuarios/${beto}/Foto`), 'x')).rejects.toThrow(/ruta/);
+  });
+});
+
+describe('reading athletes and gyms', () => {
+  test('the direct read finds an athlete in whichever gym holds it, after the gym list arrives', async () => {
+    const avisos: string[] = [];
+    expect(await u.existeUsuarioEnAlgunBox(ana, () => avisos.push('gimnasios'))).toBe(true);
+    expect(await u.existeUsuarioEnAlgunBox(beto)).toBe(true);
+    expect(await u.existeUsuarioEnAlgunBox('nadie@correo.cl')).toBe(false);
+    expect(avisos).toEqual(['gimnasios']);
+  });
+
+  test('the athlete scan, all athletes and gym members', async () => {
+    const encontrada = await u.buscarUsuario(ana);
+    expect(encontrada).toBeInstanceOf(u.UsuarioFB);
+    expect(encontrada).toMatchObject({ correoPerfil: ana, boxPerfil: kSur, pesoCleanJerk: '222' });
+    expect(await u.buscarUsuario('nadie@correo.cl')).toBeNull();
+    expect((await u.buscarUsuariosTodos()).map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
+    expect((await u.miembrosBox(kNorte)).map((x) => x.correoPerfil)).toEqual([beto]);
+  });
+
+  test('gyms, one gym and a gym gallery', async () => {
+    const gimnasios = await u.buscarGimnasios();
+    expect(gimnasios.map((g) => g.nombreBox).sort()).toEqual([kNorte, kSur]);
+    expect(await u.leerGimnasio(kNorte)).toMatchObject({ nombreFotoBox: 'foto-norte', correoBox: 'norte@box.cl', horariobox: null });
+    expect(await u.leerGimnasio('No Existe')).toBeNull();
+    expect(await u.fotosBox(kNorte)).toEqual([new u.Foto('sala', 'url-sala')]);
+  });
+});
+
+describe('profile editing', () => {
+  test('updates the seventeen keys, keeps the hash when no new password is typed, and keeps the uploads', async () => {
+    await nube.entrar(ana);
+    const antes = await u.buscarUsuario(ana);
+    await u.actualizarPerfil(perfil(ana, kSur, { pesoSnatch: '200', categoriaCF: 'RX' }), '', antes?.contrasenaPerfil ?? null);
+    const despues = await u.buscarUsuario(ana);
+    expect(despues).toMatchObject({ pesoSnatch: '200', categoriaCF: 'RX', contrasenaPerfil: antes?.contrasenaPerfil });
+    expect(await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`)).toHaveLength(1);
+
+    await u.actualizarPerfil(perfil(ana, kSur), 'nueva', antes?.contrasenaPerfil ?? null);
+    const conNueva = await u.buscarUsuario(ana);
+    expect(conNueva?.contrasenaPerfil).not.toBe(antes?.contrasenaPerfil);
+    expect(conNueva?.contrasenaPerfil).not.toContain('nueva');
+  });
+});
+
+describe('files', () => {
+  test('two uploads of one name get two safe paths in the athlete folder, each keeping its bytes', async () => {
+    await nube.entrar(ana);
+    const primera = await u.subirArchivo(ana, archivo('foto.jpg', 'image/jpeg', 'primera'));
+    const segunda = await u.subirArchivo(ana, archivo('foto.jpg', 'image/jpeg', 'segunda'));
+    expect(primera).not.toBe(segunda);
+    for (const url of [primera, segunda]) {
+      const ruta = decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
+      expect(ruta.startsWith(`${ana}/`)).toBe(true);
+      expect(ruta.endsWith('_foto.jpg')).toBe(true);
+    }
+    expect(await (await fetch(primera)).text()).toBe('primera');
+    expect(await (await fetch(segunda)).text()).toBe('segunda');
+  });
+
+  test('a picked name with separators or control characters stays inside the athlete folder', async () => {
+    const url = await u.subirArchivo(ana, archivo('../../otro@correo.cl/a\u0007b.png', 'image/png'));
+    const ruta = decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
+    expect(ruta).toMatch(new RegExp(`^${ana.replace(/\./g, '\\.')}/[^/]+_a_b\\.png$`));
+  });
+});
+
+describe('own photos', () => {
+  test('adding the first photo removes the placeholder; deleting it leaves no photo', async () => {
+    await nube.entrar(ana);
+    expect(await u.subidasUsuario(kSur, ana)).toEqual({ fotos: [], videos: [] });
+    const foto = await u.agregarFoto(kSur, ana, 'url-foto-1');
+    const guardadas = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`);
+    expect(guardadas.map((f) => f.id)).not.toContain('Foto1');
+    expect(guardadas.map((f) => f.datos)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: 'url-foto-1' }]);
+
+    const segunda = await u.agregarFoto(kSur, ana, 'url-foto-2');
+    expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda, foto]);
+
+    await u.borrarFoto(kSur, ana, 'url-foto-1');
+    expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda]);
+  });
+});
+
+describe('RM videos', () => {
+  test('an upload writes the video, the uploader\'s own valid vote and the lift\'s RM', async () => {
+    await nube.entrar(ana);
+    const antes = await u.buscarUsuario(ana);
+    const video = await u.ingresaVideo(archivo('rm.mp4', 'video/mp4'), antes!, 'Snatch', '100', 'Kilos');
+    const base = `${rutaAtleta(kSur, ana)}/Video/${video.docIdVideo}`;
+    expect(await nube.leer(base)).toEqual({
+      nombreVideo: video.nombreVideo, linkVideo: video.linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
+      pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo,
+    });
+    const votos = await nube.leerColeccion(`${base}/Validado`);
+    expect(votos.map((v) => [v.id, v.datos.correoVoto])).toEqual([[ana, ana]]);
+    expect(leerTextoTiempo(String(votos[0].datos.horaVoto))).not.toBeNull();
+    expect(await nube.leerColeccion(`${base}/NoValidado`)).toEqual([]);
+
+    const despues = await u.buscarUsuario(ana);
+    expect(despues).toMatchObject({ ...antes, pesoSnatch: '222' });
+    expect(await u.votosDelVideo(kSur, ana, video.nombreVideo)).toEqual({ validos: [ana], noValidos: [] });
+    expect(await u.votosDelVideo(kSur, ana, 'no existe')).toBeNull();
+  });
+
+  test('a weight in pounds replaces the RM even when it is lower', async () => {
+    const antes = await u.buscarUsuario(ana);
+    await u.ingresaVideo(archivo('dl.mov', 'video/quicktime'), antes!, 'Deadlift', '20', 'Libras');
+    expect(await u.buscarUsuario(ana)).toMatchObject({ pesoDeadlift: '20', pesoSnatch: antes?.pesoSnatch });
+  });
+
+  test.each([
+    ['Snatch', '22.5', 'Kilos'], ['Snatch', '', 'Libras'], ['Press', '100', 'Libras'],
+  ] as const)('lift %s with weight "%s" %s is refused before anything is stored', async (tipo, peso, unidad) => {
+    const antes = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video`);
+    await expect(u.ingresaVideo(archivo('x.mp4', 'video/mp4'), (await u.buscarUsuario(ana))!, tipo, peso, unidad)).rejects.toThrow();
+    expect(await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video`)).toEqual(antes);
+  });
+
+  test('uploads are listed newest first without the placeholder; deleting one resets its lift to 35 and keeps its votes', async () => {
+    const { videos } = await u.subidasUsuario(kSur, ana);
+    expect(videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Snatch']);
+    const snatch = videos[1];
+    await u.borrarVideo(kSur, ana, snatch.nombreVideo, snatch.tipoVideo);
+    expect((await u.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
+    expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
+    const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);
+    expect(votos.map((v) => v.id)).toEqual([ana]);
+  });
+});
+
+describe('the wall', () => {
+  test('every athlete, every video with placeholders, posts without them, each with the viewer\'s vote', async () => {
+    await nube.entrar(beto);
+    const muro = await u.leerMuro(beto);
+    expect(muro.usuarios.map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
+    expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(2);
+    const deAna = muro.posts.filter((p) => p.correoPerfil === ana);
+    expect(deAna.filter(u.esPostDeVideo).map((p) => [p.tipoVideo, p.votoUsuario])).toEqual([['Deadlift', 'SIN VOTO']]);
+    expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual(['url-foto-2']);
+    expect(muro.posts.filter((p) => p.correoPerfil === beto)).toEqual([]);
+
+    const propio = (await u.leerMuro(ana)).posts.find((p) => p.tipoVideo === 'Deadlift');
+    expect(propio?.votoUsuario).toBe('Validado');
+  });
+});

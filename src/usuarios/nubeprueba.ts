@@ -1,0 +1,77 @@
+// Test support: a fresh local cloud per test file, gyms written as the administrator (clients never
+// write them), Google sign-in on the Auth emulator, and reads of stored documents for assertions.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCloud } from '../../server/cloud';
+import type { DatosPerfil } from './perfil';
+
+type Nube = Awaited<ReturnType<typeof startCloud>>;
+type Campos = Record<string, string>;
+
+export interface NubePrueba {
+  /** The app's data layer, loaded after the environment points it at this cloud. */
+  usuarios: typeof import('../usuarios');
+  /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
+  entrar(correo: string): Promise<void>;
+  /** Creates or replaces a document as the administrator (gyms and their galleries). */
+  escribirComoAdmin(ruta: string, campos: Campos): Promise<void>;
+  /** The stored fields of a document, or null when it does not exist. */
+  leer(ruta: string): Promise<Record<string, unknown> | null>;
+  /** Ids and fields of every document of a collection. */
+  leerColeccion(ruta: string): Promise<Array<{ id: string; datos: Record<string, unknown> }>>;
+  cerrar(): Promise<void>;
+}
+
+const kRaizDocumentos = '/v1/projects/demo-vantora/databases/(default)/documents';
+
+export async function iniciarNubePrueba(): Promise<NubePrueba> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'vantora-datos-'));
+  const nube: Nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, seedDemo: false, quiet: true });
+  process.env.VITE_VANTORA_AUTH_URL = nube.authUrl;
+  process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
+  const usuarios = await import('../usuarios');
+  const { auth, db } = await import('../plataforma/nube');
+  const { GoogleAuthProvider, signInWithCredential, signOut } = await import('firebase/auth');
+  const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
+
+  return {
+    usuarios,
+    async entrar(correo) {
+      // The emulator takes an unsigned ID token with the account's claims.
+      const token = JSON.stringify({ sub: `google-${correo}`, email: correo, email_verified: true });
+      await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+    },
+    async escribirComoAdmin(ruta, campos) {
+      const fields = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, { stringValue: v }]));
+      const respuesta = await fetch(`${nube.cloudUrl}${kRaizDocumentos}:commit`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer admin.${nube.adminKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ writes: [{ update: { name: `projects/demo-vantora/databases/(default)/documents/${ruta}`, fields } }] }),
+      });
+      if (!respuesta.ok) throw new Error(`El administrador no pudo escribir ${ruta}: ${await respuesta.text()}`);
+    },
+    async leer(ruta) {
+      const d = await getDoc(doc(db, ruta));
+      return d.exists() ? d.data() : null;
+    },
+    async leerColeccion(ruta) {
+      return (await getDocs(collection(db, ruta))).docs.map((d) => ({ id: d.id, datos: d.data() }));
+    },
+    async cerrar() {
+      await signOut(auth).catch(() => undefined);
+      await nube.stop();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A complete profile for registration in tests; `cambios` overrides single keys. */
+export function perfilDePrueba(correo: string, box: string, cambios: Partial<DatosPerfil> = {}): DatosPerfil {
+  return {
+    nombrePerfil: correo.split('@')[0], nombreFotoPerfil: `foto-de-${correo}`, correoPerfil: correo, boxPerfil: box,
+    presentPerfil: 'Hola', pesoCleanJerk: '222', pesoSnatch: '133', pesoClean: '35', pesoDeadlift: '35',
+    pesoBackSquat: '35', pesoFrontSquat: '35', chosenValueTD: 'Libras (lb)', chosenValueTB: '35 lb',
+    categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb', ...cambios,
+  };
+}
