@@ -122,6 +122,14 @@ describe('files', () => {
     const ruta = decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
     expect(ruta).toMatch(new RegExp(`^${ana.replace(/\./g, '\\.')}/[^/]+_a_b\\.png$`));
   });
+
+  test.each([
+    ['a file that is neither image nor video', ana, archivo('nota.txt', 'text/plain')],
+    ["another athlete's folder", beto, archivo('foto.jpg', 'image/jpeg')],
+  ])('an upload the store refuses (%s) rejects instead of giving an address', async (_, carpeta, elegido) => {
+    await nube.entrar(ana);
+    await expect(u.subirArchivo(carpeta, elegido)).rejects.toThrow();
+  });
 });
 
 describe('own photos', () => {
