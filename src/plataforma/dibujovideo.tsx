@@ -1,0 +1,37 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { ReproductorVideo } from './video';
+
+interface PropsDibujoVideo {
+  reproductor: ReproductorVideo;
+  estilo?: CSSProperties;
+}
+
+// Draws a player's current frame, filling the box its parent gives it.
+export function DibujoVideo({ reproductor, estilo }: PropsDibujoVideo) {
+  const lienzoRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const lienzo = lienzoRef.current;
+    const contexto = lienzo?.getContext('2d');
+    if (!lienzo || !contexto) return;
+    let marca = '';
+    let cuadro = 0;
+    const pintar = (): void => {
+      const escala = window.devicePixelRatio || 1;
+      const ancho = Math.round(lienzo.clientWidth * escala);
+      const alto = Math.round(lienzo.clientHeight * escala);
+      const nueva = `${reproductor.marcaFotograma()}|${ancho}x${alto}`;
+      if (nueva !== marca) {
+        marca = nueva;
+        lienzo.width = ancho;
+        lienzo.height = alto;
+        reproductor.dibujar(contexto, ancho, alto);
+      }
+      cuadro = requestAnimationFrame(pintar);
+    };
+    cuadro = requestAnimationFrame(pintar);
+    return () => cancelAnimationFrame(cuadro);
+  }, [reproductor]);
+
+  return <canvas ref={lienzoRef} style={{ display: 'block', width: '100%', height: '100%', ...estilo }} />;
+}
