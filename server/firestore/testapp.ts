@@ -1,0 +1,45 @@
+// Test fixture: one local cloud server on a free port in a temporary folder, spoken to over REST
+// with the admin key (no Auth emulator needed: admin calls never ask it).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from '../app.ts';
+import { documentsRoot } from './names.ts';
+
+export const root = documentsRoot('demo-vantora');
+
+export interface TestApp {
+  url: string;
+  adminAuth: string;
+  // POST {root}[/{parent}]:{method}; `auth` null sends no credential.
+  call(method: string, body: unknown, opts?: { parent?: string; auth?: string | null }): Promise<{ status: number; body: any }>;
+  close(): Promise<void>;
+}
+
+export async function startTestApp(now?: () => Date): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantora-firestore-'));
+  const app = createApp({ dataDir, now, authUrl: 'http://127.0.0.1:9' });
+  const port = await app.listen(0);
+  const url = `http://127.0.0.1:${port}`;
+  const adminAuth = `Bearer admin.${app.adminKey}`;
+  return {
+    url,
+    adminAuth,
+    async call(method, body, opts = {}) {
+      const auth = opts.auth === undefined ? adminAuth : opts.auth;
+      const response = await fetch(`${url}/v1/${root}${opts.parent ? `/${opts.parent}` : ''}:${method}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...(auth ? { Authorization: auth } : {}) },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: await response.json() };
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const name = (path: string) => `${root}/${path}`;
+export const str = (stringValue: string) => ({ stringValue });
