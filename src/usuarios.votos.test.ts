@@ -37,11 +37,11 @@ describe('a member\'s vote', () => {
   const votar = (valido: boolean) => u.insertarFBVoto(kBox, dueno, video.docIdVideo, juez, valido);
 
   test('is written with its counter, counted once, and moved when the member changes their mind', async () => {
-    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo!, juez)).toBe('SIN VOTO');
+    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('SIN VOTO');
 
     expect(await votar(true)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '2', cantNoRep: '0', validos: [dueno, juez].sort(), noValidos: [] });
-    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo!, juez)).toBe('Validado');
+    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('Validado');
     const voto = await nube.leer(`${rutaVideo()}/Validado/${juez}`);
     expect(voto?.correoVoto).toBe(juez);
     // The judging screen's vote carries the database's own moment, not text.
@@ -52,7 +52,7 @@ describe('a member\'s vote', () => {
 
     expect(await votar(false)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '1', cantNoRep: '1', validos: [dueno], noValidos: [juez] });
-    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo!, juez)).toBe('NoValidado');
+    expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('NoValidado');
 
     expect(await votar(true)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '2', cantNoRep: '0', validos: [dueno, juez].sort(), noValidos: [] });

@@ -18,7 +18,7 @@ export async function buscarGimnasios(): Promise<BoxGimnasioFB[]> {
 }
 
 /** One gym document by its name, or null when there is none. */
-export async function leerGimnasio(nombreBox: string): Promise<BoxGimnasioFB | null> {
+export async function leerGimnasio(nombreBox: string | null): Promise<BoxGimnasioFB | null> {
   const d = await getDoc(doc(db, rutaBox(nombreBox)));
   return d.exists() ? boxDesdeDocumento(d.data()) : null;
 }
@@ -60,7 +60,7 @@ export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
 }
 
 /** A gym's gallery, in the order received. */
-export async function fotosBox(nombreBox: string): Promise<Foto[]> {
+export async function fotosBox(nombreBox: string | null): Promise<Foto[]> {
   return (await leerColeccion(rutaFotosBox(nombreBox))).map((d) => fotoDesdeDocumento(d.data()));
 }
 
@@ -91,7 +91,7 @@ async function hayVoto(rutaColeccion: string, correoVisor: string): Promise<bool
 }
 
 /** Viewer's vote on one video; the not-valid query runs only when the valid one finds nothing. */
-export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string, correoVisor: string): Promise<VotoVisor> {
+export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVisor: string): Promise<VotoVisor> {
   if (await hayVoto(rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVisor)) return 'Validado';
   if (await hayVoto(rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVisor)) return 'NoValidado';
   return 'SIN VOTO';
