@@ -2,7 +2,7 @@
 import { collection, doc, updateDoc, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { enteroONull } from './pesos';
-import { kClavesUsuario, kMarcador, type ClaveUsuario } from './registros';
+import { kClavesUsuario, kClavesVideo, kMarcador, type ClaveUsuario } from './registros';
 import { kIdFotoMarcador, kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
 import { kClavesRM } from './valores';
 import { hashContrasena } from '../plataforma/contrasena';
@@ -11,9 +11,7 @@ import { hashContrasena } from '../plataforma/contrasena';
 export type DatosPerfil = Readonly<Record<Exclude<ClaveUsuario, 'contrasenaPerfil'>, string>>;
 
 const kMarcadorFoto = { nombreFoto: kMarcador, urlImage: kMarcador };
-const kMarcadorVideo = Object.fromEntries(
-  ['nombreVideo', 'linkVideo', 'tipoVideo', 'cantRep', 'cantNoRep', 'pesoVideo', 'lbkgVideo', 'validaVideo', 'docIdVideo'].map((c) => [c, kMarcador]),
-);
+const kMarcadorVideo = Object.fromEntries([...kClavesVideo, 'lbkgVideo'].map((clave) => [clave, kMarcador]));
 const kMarcadorVoto = { correoVoto: kMarcador, horaVoto: kMarcador };
 
 /** Every reader parses the RMs as whole numbers, so nothing else may be stored there. */
