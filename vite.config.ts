@@ -2,11 +2,24 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The local-cloud settings belong to `npm start` and the tests (mode "nubelocal"); a production build
-// must never carry them, or the app would talk to a developer's emulators.
+// must never carry them and must have the real project's, or the app would talk to emulators.
+const kAjustesProduccion = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_APP_ID',
+];
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  if (command === 'build' && mode === 'production' && (env.VITE_VANTORA_AUTH_URL || env.VITE_VANTORA_CLOUD_HOST)) {
-    throw new Error('La compilación de producción no puede llevar VITE_VANTORA_AUTH_URL ni VITE_VANTORA_CLOUD_HOST');
+  if (command === 'build' && mode === 'production') {
+    if (env.VITE_VANTORA_AUTH_URL || env.VITE_VANTORA_CLOUD_HOST) {
+      throw new Error('La compilación de producción no puede llevar VITE_VANTORA_AUTH_URL ni VITE_VANTORA_CLOUD_HOST');
+    }
+    // Without the project's settings the app would fall back to the local cloud's ports.
+    const faltan = kAjustesProduccion.filter((clave) => !env[clave]);
+    if (faltan.length > 0) throw new Error(`Faltan los ajustes de Firebase para producción: ${faltan.join(', ')} (ver README)`);
   }
   return {
     // Relative base: the same build serves from Firebase Hosting's root or a native shell's folder.

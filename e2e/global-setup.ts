@@ -1,12 +1,12 @@
 // Browser tests run against a fresh local cloud (no demo gyms) on free ports and a build of the app
 // pointed at it, served on a free port. Tests read the addresses with `inject` (see helpers.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startCloud } from '../server/cloud.ts';
+import { freePort } from '../server/ports.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,18 +15,6 @@ declare module 'vitest' {
     authUrl: string;
     adminKey: string;
   }
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((listo, fallo) => {
-    const servidor = createServer();
-    servidor.once('error', fallo);
-    servidor.listen(0, '127.0.0.1', () => {
-      const direccion = servidor.address();
-      const puerto = typeof direccion === 'object' && direccion ? direccion.port : 0;
-      servidor.close(() => listo(puerto));
-    });
-  });
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -38,7 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     process.env.VITE_VANTORA_CLOUD_HOST = cloud.cloudHost;
     const salida = join(carpeta, 'app');
     await build({ mode: 'nubelocal', logLevel: 'warn', build: { outDir: salida, sourcemap: false, emptyOutDir: true } });
-    const puerto = await puertoLibre();
+    const puerto = await freePort();
     servidor = await preview({ mode: 'nubelocal', logLevel: 'warn', build: { outDir: salida }, preview: { host: '127.0.0.1', port: puerto, strictPort: true } });
     project.provide('appUrl', `http://127.0.0.1:${puerto}/`);
     project.provide('cloudUrl', cloud.cloudUrl);

@@ -1,6 +1,6 @@
 // The home screen: entries without an account, sign-in and sign-out, and the routing of a
 // signed-in user to registration or to the area.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   abrirApp, abrirNavegador, borrarGimnasios, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla, registroConsola,
@@ -28,16 +28,30 @@ const entradas = {
   Comunidad: () => boton('Comunidad'),
   Perfil: () => boton('Perfil'),
 };
+type Entrada = keyof typeof entradas;
+
+// What tells each screen apart once it has loaded (the person box shows the athlete's name).
+const kNombreAtleta = 'Atleta Enrutada';
+const marcas = {
+  CargaBarraPage: 'Registra tus Máximos!',
+  ComunidadPage: 'Comunidad Carga la barra',
+  PerfilUsuarioPage: kNombreAtleta,
+  RegistraPerfilPage: 'Información Personal',
+};
+type Pantalla = keyof typeof marcas;
+const esperarPantalla = (nombre: Pantalla) => pantalla(page).getByText(marcas[nombre], { exact: true }).first().waitFor({ timeout: 15_000 });
+const nivel = () => pantalla(page).getAttribute('data-nivel');
 
 describe('nobody signed in', () => {
   test('the calculator opens in anonymous mode and back returns home', async () => {
     await entradas['Carga tú barra']().tap();
-    await expect.poll(() => pantalla(page).getAttribute('data-nivel')).toBe('1');
-    await pantalla(page).getByText('CargaBarraPage').waitFor();
-    await expect(pantalla(page).getByText('1', { exact: true }).count()).resolves.toBe(1);
+    await esperarPantalla('CargaBarraPage');
+    await expect(nivel()).resolves.toBe('1');
+    // Anonymous mode: the "RM" title instead of the athlete's lift tiles.
+    await expect(pantalla(page).getByText('RM', { exact: true }).isVisible()).resolves.toBe(true);
     await page.goBack();
     await entradas['Carga tú barra']().waitFor();
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
+    await expect(nivel()).resolves.toBe('0');
   });
 
   test.each(['Comunidad', 'Perfil'] as const)('%s asks to create a user first', async (entrada) => {
@@ -45,7 +59,7 @@ describe('nobody signed in', () => {
     await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
     await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
     await expect(dialogo(page).count()).resolves.toBe(0);
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
+    await expect(nivel()).resolves.toBe('0');
   });
 
   test('a dismissed account chooser leaves the home screen signed out', async () => {
@@ -53,7 +67,7 @@ describe('nobody signed in', () => {
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).tap();
     await expect(dialogo(page).count()).resolves.toBe(0);
     await expect(boton('Sing in with Google').isVisible()).resolves.toBe(true);
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
+    await expect(nivel()).resolves.toBe('0');
     expect(registro.some((l) => l.startsWith('sign in succeeded: '))).toBe(false);
   });
 });
@@ -61,7 +75,7 @@ describe('nobody signed in', () => {
 describe('sign-in and sign-out', () => {
   test('signing in opens a signed-in home screen; "Cerrar Sesión" one with the Google button', async () => {
     await iniciarSesion(page, 'sesion@ejemplo.com');
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('1');
+    await expect(nivel()).resolves.toBe('1');
     await expect(pantalla(page).getByText('sesion@ejemplo.com').isVisible()).resolves.toBe(true);
     await expect(boton('Sing in with Google').count()).resolves.toBe(0);
     const exito = registro.find((l) => l.startsWith('sign in succeeded: '));
@@ -71,7 +85,7 @@ describe('sign-in and sign-out', () => {
 
     await boton('Cerrar Sesión').tap();
     await boton('Sing in with Google').waitFor();
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('2');
+    await expect(nivel()).resolves.toBe('2');
     await expect(pantalla(page).getByText('sesion@ejemplo.com').count()).resolves.toBe(0);
     await expect(boton('Cerrar Sesión').count()).resolves.toBe(0);
 
@@ -79,7 +93,7 @@ describe('sign-in and sign-out', () => {
     await page.goBack();
     await page.goBack();
     await boton('Sing in with Google').waitFor();
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
+    await expect(nivel()).resolves.toBe('0');
   });
 
   test('the chooser lists the account used before', async () => {
@@ -88,5 +102,74 @@ describe('sign-in and sign-out', () => {
     await boton('Sing in with Google').tap();
     await dialogo(page).getByRole('button', { name: 'recordada@ejemplo.com' }).tap();
     await pantalla(page).getByText('recordada@ejemplo.com').waitFor();
+  });
+});
+
+describe('routing a signed-in user', () => {
+  let numero = 0;
+  const correoNuevo = () => `ruta${++numero}-${Date.now()}@ejemplo.com`;
+
+  test('with no gyms at all, registration opens after the two-second wait', async () => {
+    await borrarGimnasios();
+    const correo = correoNuevo();
+    await iniciarSesion(page, correo);
+    const inicio = Date.now();
+    await entradas.Comunidad().tap();
+    await esperarPantalla('RegistraPerfilPage');
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2000);
+    await expect(nivel()).resolves.toBe('2');
+    expect(registro).toContain('false');
+    // Back returns to the home screen the check started from.
+    await page.goBack();
+    await entradas.Comunidad().waitFor();
+    await expect(nivel()).resolves.toBe('1');
+  });
+
+  const areas: [Entrada, Pantalla][] = [
+    ['Carga tú barra', 'CargaBarraPage'],
+    ['Comunidad', 'ComunidadPage'],
+    ['Perfil', 'PerfilUsuarioPage'],
+  ];
+
+  test.each(areas)('"%s" takes an athlete registered in one of several gyms to %s', async (entrada, area) => {
+    const correo = correoNuevo();
+    for (const gimnasio of ['Box Ruta A', 'Box Ruta B', 'Box Ruta C']) await crearGimnasio(gimnasio);
+    await crearAtleta('Box Ruta B', correo, { nombrePerfil: kNombreAtleta });
+    await iniciarSesion(page, correo);
+    await entradas[entrada]().tap();
+    await esperarPantalla(area);
+    await expect(nivel()).resolves.toBe('2');
+    expect(registro).toContain('true');
+  });
+
+  test('a gym read slower than two seconds is waited for, and a registered athlete is not sent to registration', async () => {
+    const correo = correoNuevo();
+    await crearGimnasio('Box Lento');
+    await crearAtleta('Box Lento', correo, { nombrePerfil: kNombreAtleta });
+    await iniciarSesion(page, correo);
+    await retrasarLecturas(2500);
+    try {
+      const inicio = Date.now();
+      await entradas.Comunidad().tap();
+      await esperarPantalla('ComunidadPage');
+      // The gym list and then the athlete reads each take 2.5 s.
+      expect(Date.now() - inicio).toBeGreaterThanOrEqual(5000);
+    } finally {
+      await retrasarLecturas(0);
+    }
+    await expect(nivel()).resolves.toBe('2');
+    expect(registro).toContain('true');
+    expect(registro).not.toContain('false');
+  });
+
+  test('two taps during one check start two checks, each opening its own screen', async () => {
+    const correo = correoNuevo();
+    await crearGimnasio('Box Doble');
+    await iniciarSesion(page, correo);
+    await entradas.Perfil().tap();
+    await entradas.Perfil().tap();
+    await esperarPantalla('RegistraPerfilPage');
+    await expect.poll(nivel).toBe('3');
+    expect(registro.filter((l) => l === 'false')).toHaveLength(2);
   });
 });
