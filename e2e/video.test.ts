@@ -1,0 +1,127 @@
+// The video player door in real Chromium: the door is bundled on its own and driven from the page,
+// on a small recorded clip (64 × 48, about 1.5 s) served from a network address or as a local file.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { abrirNavegador } from './helpers';
+
+const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
+const kDireccionClip = 'http://videos.prueba/levantamiento.webm';
+const kDireccionRota = 'http://videos.prueba/roto.webm';
+
+let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let page: Page;
+
+async function puertaEmpaquetada(): Promise<string> {
+  const salida = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: new URL('../src/plataforma/video.ts', import.meta.url).pathname, name: 'PuertaVideo', formats: ['iife'] },
+    },
+  });
+  const [resultado] = Array.isArray(salida) ? salida : [salida];
+  if (!('output' in resultado)) throw new Error('La compilación de la puerta de video no dio código');
+  return resultado.output[0].code;
+}
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+  page = navegador.page;
+  await page.route(kDireccionClip, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await page.route(kDireccionRota, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: 'no es un video' }));
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: await puertaEmpaquetada() });
+});
+
+afterAll(async () => {
+  await navegador.cerrar();
+});
+
+type Puerta = typeof import('../src/plataforma/video');
+declare global {
+  interface Window {
+    PuertaVideo: Puerta;
+  }
+}
+
+describe('a player', () => {
+  test('from a local file: initialises with its size, plays, pauses, draws and is released', async () => {
+    const pasos = await page.evaluate(async (bytes) => {
+      const { ReproductorVideo } = window.PuertaVideo;
+      const r = ReproductorVideo.deArchivo(new Blob([new Uint8Array(bytes)], { type: 'video/webm' }));
+      const antes = r.relacionAspecto();
+      await r.inicializar();
+      const despues = { relacion: r.relacionAspecto(), reproduciendo: r.estaReproduciendo() };
+      r.reproducir();
+      await new Promise((listo) => setTimeout(listo, 300));
+      const tocando = r.estaReproduciendo();
+      r.pausar();
+      const pausado = r.estaReproduciendo();
+
+      // Drawn into a 100 × 100 box at its 4:3 ratio: a centred 100 × 75 band, empty above and below.
+      const lienzo = document.createElement('canvas');
+      lienzo.width = lienzo.height = 100;
+      const contexto = lienzo.getContext('2d')!;
+      r.dibujar(contexto, 100, 100);
+      const alfa = (x: number, y: number) => contexto.getImageData(x, y, 1, 1).data[3];
+      const dibujo = { centro: alfa(50, 50), arriba: alfa(50, 5), abajo: alfa(50, 95) };
+
+      r.liberar();
+      r.reproducir();
+      r.dibujar(contexto, 100, 100);
+      const liberado = { reproduciendo: r.estaReproduciendo(), centro: alfa(50, 50) };
+      return { antes, despues, tocando, pausado, dibujo, liberado };
+    }, [...kClip]);
+
+    expect(pasos.antes).toBe(1);
+    expect(pasos.despues).toEqual({ relacion: 64 / 48, reproduciendo: false });
+    expect(pasos.tocando).toBe(true);
+    expect(pasos.pausado).toBe(false);
+    expect(pasos.dibujo).toEqual({ centro: 255, arriba: 0, abajo: 0 });
+    expect(pasos.liberado).toEqual({ reproduciendo: false, centro: 0 });
+  });
+
+  test('a source that cannot be played never completes its initialisation', async () => {
+    const resultado = await page.evaluate(async (direccion) => {
+      const r = window.PuertaVideo.ReproductorVideo.deRed(direccion);
+      const fin = await Promise.race([
+        r.inicializar().then(() => 'inicializado'),
+        new Promise((listo) => setTimeout(() => listo('pendiente'), 2000)),
+      ]);
+      r.liberar();
+      return fin;
+    }, kDireccionRota);
+    expect(resultado).toBe('pendiente');
+  });
+});
+
+describe('prepared states', () => {
+  // Looked at right after initialising and again after the clip's end has passed.
+  test.each([
+    ['previaPerfil', 'red', false, false],
+    ['previaSubida', 'archivo', true, false],
+    ['dialogoVideo', 'red', true, true],
+    ['pantallaVideo', 'red', true, false],
+    ['juicio', 'red', true, true],
+  ] as const)('%s (%s): playing at once %s, still playing after the end %s', async (estado, fuente, alInicio, trasElFin) => {
+    const visto = await page.evaluate(
+      async ([direccion, bytes, estadoPedido]) => {
+        const origen = bytes ? new Blob([new Uint8Array(bytes)], { type: 'video/webm' }) : direccion;
+        const r = window.PuertaVideo.prepararVideo(origen, estadoPedido);
+        await r.inicializar();
+        await new Promise((listo) => setTimeout(listo, 100));
+        const alInicio = r.estaReproduciendo();
+        await new Promise((listo) => setTimeout(listo, 2500));
+        const trasElFin = r.estaReproduciendo();
+        r.liberar();
+        return [alInicio, trasElFin];
+      },
+      [kDireccionClip, fuente === 'archivo' ? [...kClip] : null, estado] as const,
+    );
+    expect(visto).toEqual([alInicio, trasElFin]);
+  });
+});
