@@ -1,0 +1,172 @@
+// The real Firebase SDK (firebase/auth + firebase/firestore/lite) against the local cloud: every
+// database operation the app uses, preconditions, contention, queries and restarts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  Bytes, GeoPoint, Timestamp, addDoc, collection, collectionGroup, deleteDoc, doc, getCount, getDoc, getDocs,
+  query, runTransaction, serverTimestamp, setDoc, updateDoc, where, writeBatch, type Firestore,
+} from 'firebase/firestore/lite';
+import { getAuth } from 'firebase/auth';
+import { startTestCloud, type TestCloud } from './testcloud.ts';
+
+const gym = 'CrossFit Ñuñoa';
+const ana = 'ana.perez@correo.cl';
+const beto = 'beto@correo.cl';
+const users = `BoxGimnasio/${gym}/Usuarios`;
+const videos = `${users}/${ana}/Video`;
+
+function athlete(email: string): Record<string, string> {
+  return {
+    nombrePerfil: email.split('@')[0], nombreFotoPerfil: 'http://foto', correoPerfil: email, contrasenaPerfil: 'hash', boxPerfil: gym,
+    presentPerfil: 'hola', pesoCleanJerk: '200', pesoSnatch: '150', pesoClean: '220', pesoDeadlift: '300', pesoBackSquat: '280',
+    pesoFrontSquat: '250', chosenValueTD: 'Kilos (kg)', chosenValueTB: '45 lb', categoriaCF: 'RX', categoriaLV: '65 - 76 kg', categoriaMF: 'Barra 45 lb',
+  };
+}
+
+let t: TestCloud;
+let asAna: Firestore;
+let asBeto: Firestore;
+beforeAll(async () => {
+  t = await startTestCloud();
+  await t.adminPut({ [`BoxGimnasio/${gym}`]: { nombreBox: gym }, [`BoxGimnasio/${gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' } });
+  asAna = await t.client(ana);
+  asBeto = await t.client(beto);
+  await setDoc(doc(asAna, users, ana), athlete(ana));
+  await setDoc(doc(asBeto, users, beto), athlete(beto));
+});
+afterAll(() => t?.close());
+
+// What the upload does: the video and the uploader's own valid vote, in one batch.
+async function uploadVideo(db: Firestore, owner: string): Promise<string> {
+  const ref = doc(collection(db, `${users}/${owner}/Video`));
+  const batch = writeBatch(db);
+  batch.set(ref, { nombreVideo: '2026-01-01 10:00:00.000', linkVideo: 'http://v', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: ref.id });
+  batch.set(doc(ref, 'Validado', owner), { correoVoto: owner, horaVoto: '2026-01-01 10:00:00.000' });
+  await batch.commit();
+  return ref.id;
+}
+
+// What the judging screen does: the vote document and the counter it moves, in one transaction.
+function vote(db: Firestore, voter: string, videoPath: string, valid: boolean) {
+  return runTransaction(db, async (tx) => {
+    const video = await tx.get(doc(db, videoPath));
+    const counter = valid ? 'cantRep' : 'cantNoRep';
+    tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp() });
+    tx.update(doc(db, videoPath), { [counter]: String(Number(video.get(counter)) + 1) });
+  });
+}
+
+describe('documents', () => {
+  it('creates, reads and tests the existence of a document whose id is an e-mail', async () => {
+    const snap = await getDoc(doc(asBeto, users, ana));
+    expect(snap.exists()).toBe(true);
+    expect(snap.id).toBe(ana);
+    expect(snap.data()).toEqual(athlete(ana));
+    expect((await getDoc(doc(asBeto, users, 'nadie@correo.cl'))).exists()).toBe(false);
+  });
+
+  it('reads all documents of a collection', async () => {
+    const snap = await getDocs(collection(asAna, users));
+    expect(snap.docs.map((d) => d.id)).toEqual([ana, beto]);
+    expect((await getDocs(collection(asAna, `BoxGimnasio/${gym}/Fotos`))).docs.map((d) => d.data())).toEqual([{ nombreFoto: '1', urlImage: 'http://g' }]);
+    expect((await getDocs(collection(asAna, `${users}/${ana}/Foto`))).empty).toBe(true);
+  });
+
+  it('updates named fields and keeps the others; updating a missing document fails', async () => {
+    await updateDoc(doc(asAna, users, ana), { pesoSnatch: '160' });
+    expect((await getDoc(doc(asAna, users, ana))).data()).toEqual({ ...athlete(ana), pesoSnatch: '160' });
+    await expect(updateDoc(doc(asAna, `BoxGimnasio/${gym}/Usuarios/${ana}/Video/nada`), { cantRep: '2' })).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('creates documents with generated ids, known before writing, and deletes them', async () => {
+    const ref = doc(collection(asAna, `${users}/${ana}/Foto`));
+    expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    await setDoc(ref, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'http://f' });
+    const added = await addDoc(collection(asAna, `${users}/${ana}/Foto`), { nombreFoto: '2026-01-02 10:00:00.000', urlImage: 'http://f2' });
+    expect((await getDocs(collection(asAna, `${users}/${ana}/Foto`))).docs.map((d) => d.id).sort()).toEqual([ref.id, added.id].sort());
+    await deleteDoc(ref);
+    await deleteDoc(added);
+    expect((await getDoc(ref)).exists()).toBe(false);
+  });
+
+  it('round-trips every value type', async () => {
+    const value = {
+      text: 'ñandú «»', int: 42, big: 9007199254740991, neg: -7, double: 1.5, nan: NaN, inf: -Infinity, yes: true, nothing: null,
+      when: Timestamp.fromMillis(1767225600123), bytes: Bytes.fromUint8Array(new Uint8Array([0, 1, 255])), where: new GeoPoint(-33.45, -70.66),
+      ref: doc(asAna, users, ana), list: [1, 'dos', { tres: [3] }, null], map: { a: { b: { c: 'd' } }, 'con espacio': 1 }, empty: {}, none: [],
+    };
+    const ref = doc(collection(asAna, `${users}/${ana}/Foto`));
+    await setDoc(ref, value);
+    const back = (await getDoc(ref)).data()!;
+    expect({ ...back, ref: back.ref.path, bytes: back.bytes.toUint8Array() }).toEqual({ ...value, ref: `${users}/${ana}`, bytes: new Uint8Array([0, 1, 255]) });
+    await deleteDoc(ref);
+  });
+
+  it('stores a server timestamp as the commit time', async () => {
+    const before = Date.now();
+    const id = await uploadVideo(asAna, ana);
+    await vote(asBeto, beto, `${videos}/${id}`, true);
+    const horaVoto = (await getDoc(doc(asAna, `${videos}/${id}/Validado/${beto}`))).get('horaVoto') as Timestamp;
+    expect(horaVoto).toBeInstanceOf(Timestamp);
+    expect(horaVoto.toMillis()).toBeGreaterThanOrEqual(before - 5);
+    expect(horaVoto.toMillis()).toBeLessThanOrEqual(Date.now() + 5);
+  });
+});
+
+describe('queries', () => {
+  it('finds a voter by correoVoto in one video and across all videos (collection group)', async () => {
+    const first = await uploadVideo(asAna, ana);
+    const second = await uploadVideo(asAna, ana);
+    await vote(asBeto, beto, `${videos}/${first}`, true);
+    await vote(asBeto, beto, `${videos}/${second}`, false);
+    const inFirst = await getDocs(query(collection(asAna, `${videos}/${first}/Validado`), where('correoVoto', '==', beto)));
+    expect(inFirst.docs.map((d) => d.ref.path)).toEqual([`${videos}/${first}/Validado/${beto}`]);
+    const noneYet = await getDocs(query(collection(asAna, `${videos}/${first}/NoValidado`), where('correoVoto', '==', beto)));
+    expect(noneYet.empty).toBe(true);
+    const everywhere = await getDocs(query(collectionGroup(asAna, 'NoValidado'), where('correoVoto', '==', beto)));
+    expect(everywhere.docs.map((d) => d.ref.path)).toEqual([`${videos}/${second}/NoValidado/${beto}`]);
+  });
+
+  it('refuses what it does not implement with an unimplemented error naming it', async () => {
+    await expect(getDocs(query(collection(asAna, users), where('pesoSnatch', '>', '1')))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('GREATER_THAN') });
+    await expect(getCount(collection(asAna, users))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('runAggregationQuery') });
+  });
+});
+
+describe('commits', () => {
+  it('lands nothing of a batch with one refused write', async () => {
+    const photo = doc(collection(asAna, `${users}/${ana}/Foto`));
+    const batch = writeBatch(asAna);
+    batch.set(photo, { nombreFoto: 'x', urlImage: 'y' });
+    batch.set(doc(asAna, `BoxGimnasio/${gym}`), { nombreBox: 'hack' });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDoc(photo)).exists()).toBe(false);
+  });
+
+  it('keeps a text counter exact under 20 concurrent transactions', async () => {
+    const id = await uploadVideo(asAna, ana);
+    const voters = await Promise.all(Array.from({ length: 20 }, async (_, i) => ({ email: `juez${i}@correo.cl`, db: await t.client(`juez${i}@correo.cl`) })));
+    await Promise.all(voters.map((v) => vote(v.db, v.email, `${videos}/${id}`, true)));
+    expect((await getDoc(doc(asAna, videos, id))).get('cantRep')).toBe('21');
+    expect((await getDocs(collection(asAna, `${videos}/${id}/Validado`))).size).toBe(21);
+  }, 60_000);
+
+  it('refuses reads and writes to a client that is not signed in', async () => {
+    const nobody = await t.client(null);
+    await expect(getDoc(doc(nobody, `BoxGimnasio/${gym}`))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(setDoc(doc(nobody, users, ana), athlete(ana))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('restart', () => {
+  // The emulator keeps accounts but revokes earlier sessions on import, so clients sign in again.
+  it('keeps documents and accounts across a restart of the whole cloud', async () => {
+    await updateDoc(doc(asAna, users, ana), { presentPerfil: 'antes del reinicio' });
+    const uid = getAuth(asAna.app).currentUser?.uid;
+    await t.restart();
+    const again = await t.client(ana);
+    expect(getAuth(again.app).currentUser?.uid).toBe(uid);
+    expect((await getDoc(doc(again, users, ana))).get('presentPerfil')).toBe('antes del reinicio');
+    await updateDoc(doc(again, users, ana), { presentPerfil: 'después' });
+    expect((await getDoc(doc(again, users, ana))).get('presentPerfil')).toBe('después');
+  }, 60_000);
+});

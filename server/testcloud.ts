@@ -1,0 +1,75 @@
+// Test fixture: a whole local cloud (Auth emulator + server) in a temporary folder, and signed-in
+// SDK clients on it, each its own Firebase app so several people can act at once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import { startCloud, type Cloud } from './cloud.ts';
+import { documentsRoot } from './firestore/names.ts';
+import { freePort } from './ports.ts';
+
+export interface TestCloud {
+  cloud: Cloud;
+  // A Firestore client signed in (Google credential on the emulator) as `email`, or signed out with null.
+  client(email: string | null): Promise<Firestore>;
+  // Writes documents of text fields as the admin, in one commit (gyms and fixtures).
+  adminPut(docs: Record<string, Record<string, string>>): Promise<void>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+// Refusals are what many tests expect; the SDK would log each one as a warning.
+setLogLevel('error');
+
+const config = { apiKey: 'fake-api-key', projectId: 'demo-vantora', appId: 'demo-vantora-test' };
+
+export async function startTestCloud(): Promise<TestCloud> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+  const ports = { authPort: await freePort(), cloudPort: await freePort(), hubPort: await freePort() };
+  const start = () => startCloud({ dataDir, ...ports, seedDemo: false, quiet: true });
+  let cloud = await start();
+  const apps: FirebaseApp[] = [];
+
+  const fixture: TestCloud = {
+    get cloud() {
+      return cloud;
+    },
+    async client(email) {
+      const app = initializeApp(config, `client-${apps.length}`);
+      apps.push(app);
+      const db = getFirestore(app);
+      connectFirestoreEmulator(db, '127.0.0.1', ports.cloudPort);
+      if (email) {
+        const auth = getAuth(app);
+        connectAuthEmulator(auth, cloud.authUrl, { disableWarnings: true });
+        const token = JSON.stringify({ sub: `google-${email}`, email, email_verified: true });
+        await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+      }
+      return db;
+    },
+    async adminPut(docs) {
+      const root = documentsRoot('demo-vantora');
+      const writes = Object.entries(docs).map(([path, fields]) => ({
+        update: { name: `${root}/${path}`, fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])) },
+      }));
+      const r = await fetch(`${cloud.cloudUrl}/v1/${root}:commit`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer admin.${cloud.adminKey}` },
+        body: JSON.stringify({ writes }),
+      });
+      if (!r.ok) throw new Error(`admin write failed: ${await r.text()}`);
+    },
+    async restart() {
+      await cloud.stop();
+      cloud = await start();
+    },
+    async close() {
+      await Promise.all(apps.map((a) => deleteApp(a)));
+      await cloud.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return fixture;
+}
