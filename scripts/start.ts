@@ -1,11 +1,12 @@
 // `npm start`: the local cloud (as `npm run cloud`), then the app on it at http://127.0.0.1:5173.
 // Ctrl-C stops both.
+import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startCloud } from '../server/cloud.ts';
 
 const kDireccionApp = 'http://127.0.0.1:5173';
 
-const cloud = await startCloud({ dataDir: '.vantora', authPort: 9099, cloudPort: 8080 });
+const cloud = await startCloud({ dataDir: resolve('.vantora'), authPort: 9099, cloudPort: 8080, quiet: true });
 // Vite hands VITE_ variables of the environment to the app; they switch it to the local endpoints.
 process.env.VITE_VANTORA_AUTH_URL = cloud.authUrl;
 process.env.VITE_VANTORA_CLOUD_HOST = cloud.cloudHost;
