@@ -1,23 +1,6 @@
-// Request bodies: small JSON read whole, file bytes streamed to disk under a ceiling.
+// Upload bodies: file bytes streamed to disk under a ceiling, never held whole in memory.
 import { open } from 'node:fs/promises';
 import { ApiError } from '../errors.ts';
-
-export async function readJson(chunks: AsyncIterable<Buffer>, maxBytes: number): Promise<unknown> {
-  const parts: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of chunks) {
-    size += chunk.length;
-    if (size > maxBytes) throw new ApiError('INVALID_ARGUMENT', `Metadata body is larger than ${maxBytes} bytes.`);
-    parts.push(chunk);
-  }
-  const text = Buffer.concat(parts).toString('utf8');
-  if (text.trim() === '') return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new ApiError('INVALID_ARGUMENT', 'Metadata body is not valid JSON.');
-  }
-}
 
 // Writes the chunks at `offset` (dropping anything a broken earlier request left past it) and syncs.
 // `tooLarge` is thrown as soon as the file would pass `maxBytes`. Returns the new file size.

@@ -14,10 +14,6 @@ export { initStorageSchema } from './schema.ts';
 
 const kObjectPath = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/;
 
-// Headers the browser SDK sends and reads, for the CORS answers.
-export const kStorageRequestHeaders = ['X-Goog-Upload-Protocol', 'X-Goog-Upload-Command', 'X-Goog-Upload-Offset', 'X-Goog-Upload-Header-Content-Length', 'X-Goog-Upload-Header-Content-Type', 'X-Firebase-Storage-Version', 'X-Firebase-GMPID', 'Range'];
-export const kStorageResponseHeaders = ['X-Goog-Upload-URL', 'X-Goog-Upload-Status', 'X-Goog-Upload-Size-Received', 'X-Goog-Upload-Chunk-Granularity', 'Content-Range', 'Accept-Ranges', 'Content-Length'];
-
 function unimplemented(req: IncomingMessage, url: URL): ApiError {
   return new ApiError('UNIMPLEMENTED', `Storage ${req.method} ${url.pathname} is not implemented by the local cloud.`);
 }

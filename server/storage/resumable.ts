@@ -6,14 +6,14 @@ import type { IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import type { Caller, ServerContext } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
-import { readJson, writeChunks } from './body.ts';
+import { readJson } from '../http.ts';
+import { writeChunks } from './body.ts';
 import { parseUploadMetadata, toResource } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
 import { findObject, tempFile, type SettableMetadata } from './store.ts';
-import { finishUpload, planUpload, tooLarge, writeLimit, type UploadPlan } from './upload.ts';
+import { finishUpload, planUpload, sizeGuard, type UploadPlan } from './upload.ts';
 
 const kChunkGranularity = 256 * 1024;
-const kMaxMetadataBytes = 64 * 1024;
 
 interface SessionRow {
   id: string;
@@ -27,7 +27,8 @@ interface SessionRow {
   final: number;
 }
 
-const ownerOf = (caller: Caller): string => (caller.kind === 'admin' ? 'admin' : `user:${caller.uid}`);
+// By e-mail, as the write rules are: the session outlives an ID token, and a restarted Auth emulator.
+const ownerOf = (caller: Caller): string => (caller.kind === 'admin' ? 'admin' : `user:${caller.email}`);
 
 // Two requests must not write one session's file at once.
 const writing = new Set<string>();
@@ -50,7 +51,7 @@ export async function startResumable(req: IncomingMessage, url: URL, ctx: Server
   assert(host !== null, 'INVALID_ARGUMENT', 'A resumable upload needs a Host header to answer its URL.');
   const caller = await ctx.identify(req);
   const declared = sizeHeader(req);
-  const meta = parseUploadMetadata(await readJson(req, kMaxMetadataBytes));
+  const meta = parseUploadMetadata(await readJson(req));
   const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, headerText(req, 'x-goog-upload-header-content-type'), declared ?? 0);
   const id = randomBytes(24).toString('base64url');
   await writeFile(await tempFile(ctx.dataDir, id), '');
@@ -116,8 +117,8 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
     const temp = await tempFile(ctx.dataDir, session.id);
     let received = session.received;
     if (commands.has('upload')) {
-      const limit = Math.min(session.declared_size ?? Number.MAX_SAFE_INTEGER, writeLimit(plan));
-      received = await writeChunks(temp, offsetOf(req, received), req, limit, tooLarge(plan));
+      const guard = sizeGuard(plan, session.declared_size);
+      received = await writeChunks(temp, offsetOf(req, received), req, guard.limit, guard.error);
       ctx.db.prepare('UPDATE storage_uploads SET received = ? WHERE id = ?').run(received, session.id);
     }
     if (!commands.has('finalize')) return active(received);

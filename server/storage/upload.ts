@@ -41,11 +41,15 @@ export function planUpload(caller: Caller | null, bucket: string, queryName: str
   return { ...target, caller };
 }
 
-// The error for bytes that run past what the caller may store, or past what the client declared.
-export const tooLarge = (plan: UploadPlan) => (): ApiError =>
-  refusal(plan.caller, plan, Number.MAX_SAFE_INTEGER) ?? new ApiError('INVALID_ARGUMENT', 'The upload is larger than it declared.');
-
-export const writeLimit = (plan: UploadPlan): number => streamLimit(plan.caller, plan.contentType);
+// How many bytes may stream in, and the error once they run past: the caller's own ceiling, or the
+// size the client declared when that is smaller.
+export function sizeGuard(plan: UploadPlan, declared: number | null): { limit: number; error: () => ApiError } {
+  const allowed = streamLimit(plan.caller, plan.contentType);
+  if (declared !== null && declared < allowed) {
+    return { limit: declared, error: () => new ApiError('INVALID_ARGUMENT', `The upload is larger than the ${declared} bytes it declared.`) };
+  }
+  return { limit: allowed, error: () => refusal(plan.caller, plan, Number.MAX_SAFE_INTEGER) ?? new ApiError('INTERNAL', 'Size limit without a rule.') };
+}
 
 // The rules hold for the object as it is, not only as it was announced.
 export async function finishUpload(ctx: ServerContext, plan: UploadPlan, temp: string, size: number): Promise<ObjectResource> {
@@ -66,7 +70,8 @@ export async function multipartUpload(req: IncomingMessage, url: URL, ctx: Serve
   const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes));
   const temp = await tempFile(ctx.dataDir);
   try {
-    const size = await writeChunks(temp, 0, body.file, writeLimit(plan), tooLarge(plan));
+    const guard = sizeGuard(plan, null);
+    const size = await writeChunks(temp, 0, body.file, guard.limit, guard.error);
     return { status: 200, json: await finishUpload(ctx, plan, temp, size) };
   } finally {
     await rm(temp, { force: true });
