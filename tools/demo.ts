@@ -1,0 +1,74 @@
+// The demo gyms a new data folder starts with: one listed gym with a logo and a gallery, one with a
+// logo but no gallery yet, and one with no logo at all. The pictures are files shipped in tools/demo/.
+import { fileURLToPath } from 'node:url';
+import { projectId } from '../server/cloud.ts';
+import { agregarFoto, agregarGimnasio, ponerLogo, type Gimnasio, type Nube } from './gimnasios-api.ts';
+
+const imagen = (archivo: string): string => fileURLToPath(new URL(`./demo/${archivo}`, import.meta.url));
+
+interface GimnasioDemo {
+  datos: Omit<Gimnasio, 'nombreFotoBox'>;
+  logo: string | null;
+  galeria: string[];
+}
+
+export const kGimnasiosDemo: GimnasioDemo[] = [
+  {
+    datos: {
+      nombreBox: 'CrossFit Cumbre Andina',
+      ubicacionBox: 'Av. Providencia 2133, Providencia, Santiago',
+      instagramBox: '@cumbreandina.cf',
+      bicicletaBox: '12',
+      autoBox: '6',
+      metroBox: 'Los Leones',
+      horariobox: 'Lun a Vie 6:00 - 22:00\nSáb 9:00 - 14:00',
+      preciosBox: '$35.000 - $55.000',
+      mascotasBox: 'true',
+      correoBox: 'contacto@cumbreandina.cl',
+    },
+    logo: 'logo-cumbre-andina.png',
+    galeria: ['galeria-halterofilia.jpg', 'galeria-racks.jpg', 'galeria-clase.jpg'],
+  },
+  {
+    datos: {
+      nombreBox: 'Box Puerto Fuerte',
+      ubicacionBox: 'Av. Brasil 1450, Valparaíso',
+      instagramBox: 'www.puertofuerte.cl',
+      bicicletaBox: '4',
+      autoBox: '0',
+      metroBox: 'Bellavista',
+      horariobox: 'Lun a Sáb 7:00 - 21:00',
+      preciosBox: '$28.000 - $40.000',
+      mascotasBox: 'false',
+      correoBox: 'hola@puertofuerte.cl',
+    },
+    logo: 'logo-puerto-fuerte.png',
+    galeria: [],
+  },
+  {
+    // Empty facility fields too, so the gym page shows its prompts.
+    datos: {
+      nombreBox: 'Halterofilia Ñuñoa',
+      ubicacionBox: 'Irarrázaval 3300, Ñuñoa, Santiago',
+      instagramBox: '@halterofilia.nunoa',
+      bicicletaBox: '',
+      autoBox: '',
+      metroBox: 'Monseñor Eyzaguirre',
+      horariobox: 'Lun a Vie 17:00 - 21:30',
+      preciosBox: '',
+      mascotasBox: '',
+      correoBox: '',
+    },
+    logo: null,
+    galeria: [],
+  },
+];
+
+export async function seedDemoGyms(opciones: { cloudUrl: string; adminKey: string; bucket: string }): Promise<void> {
+  const nube: Nube = { ...opciones, projectId };
+  for (const { datos, logo, galeria } of kGimnasiosDemo) {
+    await agregarGimnasio(nube, { ...datos, nombreFotoBox: '' });
+    if (logo !== null) await ponerLogo(nube, datos.nombreBox, imagen(logo));
+    for (const foto of galeria) await agregarFoto(nube, datos.nombreBox, imagen(foto));
+  }
+}
