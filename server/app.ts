@@ -35,7 +35,7 @@ const exposedHeaders = [
   'X-Goog-Upload-Status',
   'X-Goog-Upload-Control-URL',
   'X-Goog-Upload-Chunk-Granularity',
-  'X-Goog-Upload-Size',
+  'X-Goog-Upload-Size-Received',
 ].join(', ');
 
 // The app runs in a browser on another loopback port; other origins get no CORS headers at all.
