@@ -1,0 +1,296 @@
+// The bar-loading calculator as a user drives it: anonymous mode from the home screen, and a
+// registered athlete's saved RMs, bar and plates.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla } from './helpers';
+
+let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let page: Page;
+
+beforeEach(async () => {
+  navegador = await abrirNavegador();
+  page = navegador.page;
+  await abrirApp(page);
+});
+
+afterEach(async () => {
+  await navegador.cerrar();
+});
+
+const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
+const cabecera = () => pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' });
+
+async function abrirCalculadora(): Promise<number> {
+  const inicio = Date.now();
+  await boton('Carga tú barra').tap();
+  await cabecera().waitFor();
+  return Date.now() - inicio;
+}
+
+async function subirPanel(): Promise<void> {
+  await cabecera().tap();
+  await expect.poll(() => cabecera().getAttribute('aria-expanded')).toBe('true');
+}
+
+async function bajarPanel(): Promise<void> {
+  await cabecera().tap();
+  await expect.poll(() => cabecera().getAttribute('aria-expanded')).toBe('false');
+}
+
+/** What the screen shows, read the way a user reads it. */
+async function leer() {
+  return pantalla(page).evaluate((raiz) => {
+    const textos = (sel: string) => [...raiz.querySelectorAll<HTMLElement>(sel)].map((e) => e.innerText.replace(/\n/g, ' '));
+    // The weight rows are separate pieces side by side; their text reads as written.
+    const contenidos = (sel: string) => [...raiz.querySelectorAll<HTMLElement>(sel)].map((e) => e.textContent);
+    const barra = raiz.querySelector('[data-barra-cargada]')!;
+    const centro = barra.querySelector('[data-barra]')!;
+    const discos = [...barra.querySelectorAll<HTMLElement>('[data-disco]')];
+    const antes = (e: Element) => centro.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_PRECEDING;
+    const panel = raiz.querySelector<HTMLElement>('section[aria-label="Carga"]')!;
+    return {
+      insignias: textos('[data-insignia]'),
+      izquierda: discos.filter(antes).map((d) => d.dataset.disco),
+      derecha: discos.filter((d) => !antes(d)).map((d) => d.dataset.disco),
+      colorBarra: getComputedStyle(centro).backgroundColor,
+      resumen: panel.innerText.split('\n').filter((l) => /^(Peso|Discos|Barra) eleg/.test(l)),
+      marcaAgua: panel.querySelector<HTMLElement>('[aria-hidden="true"]')!.innerText,
+      flecha: panel.querySelector<HTMLElement>('[data-flecha]')!.dataset.flecha,
+      kgRM: raiz.querySelector<HTMLElement>('[data-kg-rm]')!.innerText,
+      rueda: raiz.querySelector<HTMLElement & { value: number }>('ion-picker-column')!.value,
+      porcentajes: contenidos('[aria-label="Porcentajes"] button[aria-pressed="true"]'),
+      pastillas: [...raiz.querySelectorAll<HTMLElement>('[data-elegida="true"]')].map((e) => e.innerText),
+      tiles: contenidos('.carga-barra-tira button'),
+    };
+  });
+}
+
+const kAnonimoInicial = {
+  kgRM: '101 kg',
+  rueda: 225,
+  porcentajes: ['100%101kg | 225lb'],
+  pastillas: ['KG', '35lb'],
+};
+
+describe('anonymous calculator', () => {
+  test('starts at 225 lb, 100 %, kilograms and the 35 lb bar, and loads it to the plate', async () => {
+    const espera = await abrirCalculadora();
+    expect(espera).toBeGreaterThanOrEqual(2000);
+    await expect(pantalla(page).getByText('RM', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await leer()).toMatchObject({ ...kAnonimoInicial, tiles: [], insignias: [], izquierda: [], flecha: 'arriba' });
+
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      ...kAnonimoInicial,
+      insignias: ['25kg x2', '15kg x2', '2.5kg x2', '.5kg x2'],
+      izquierda: ['0.5kg', '2.5kg', '15kg', '25kg'],
+      derecha: ['25kg', '15kg', '2.5kg', '0.5kg'],
+      colorBarra: 'rgb(229, 57, 53)',
+      marcaAgua: '100%',
+      flecha: 'abajo',
+      resumen: ['Peso elegido: 101 kg / 225 lb (100% del RM)', 'Discos elegidos: Kilos (kg)', 'Barra elegida: 35 lb'],
+    });
+
+    // Lowering clears the plates; raising again computes them afresh, not on top of the old ones.
+    await bajarPanel();
+    expect(await leer()).toMatchObject({ insignias: [], izquierda: [], flecha: 'arriba' });
+    await subirPanel();
+    expect((await leer()).insignias).toEqual(['25kg x2', '15kg x2', '2.5kg x2', '.5kg x2']);
+  });
+
+  test('the navigation icons ask to create a user', async () => {
+    await abrirCalculadora();
+    for (const icono of ['Perfil', 'Comunidad', 'Gimnasios']) {
+      await boton(icono).tap();
+      await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+      await expect(dialogo(page).count()).resolves.toBe(0);
+    }
+    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('1');
+  });
+
+  test('the pills switch the plate system and the bar, and nothing else', async () => {
+    await abrirCalculadora();
+    await boton('Discos').tap();
+    await boton('Barra').tap();
+    expect(await leer()).toMatchObject({ ...kAnonimoInicial, pastillas: ['LB', '45lb'], insignias: [], flecha: 'arriba' });
+
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      insignias: ['45lb x4'],
+      izquierda: ['45lb', '45lb'],
+      colorBarra: 'rgb(30, 136, 229)',
+      resumen: ['Peso elegido: 101 kg / 225 lb (100% del RM)', 'Discos elegidos: Libras (lb)', 'Barra elegida: 45 lb'],
+    });
+  });
+
+  test('a preset percentage changes the percentage, and the plates only when the panel rises', async () => {
+    await abrirCalculadora();
+    await boton('80%').tap();
+    expect(await leer()).toMatchObject({ ...kAnonimoInicial, porcentajes: ['80%81kg | 180lb'], insignias: [], flecha: 'arriba' });
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      // 81 kg on the 15 kg bar: 66 kg of plates.
+      insignias: ['25kg x2', '5kg x2', '2.5kg x2', '.5kg x2'],
+      marcaAgua: '80%',
+      resumen: ['Peso elegido: 81 kg / 180 lb (80% del RM)', 'Discos elegidos: Kilos (kg)', 'Barra elegida: 35 lb'],
+    });
+  });
+
+  test('a typed percentage is taken when it is a whole number from 1 to 999, and kept for the next time', async () => {
+    await abrirCalculadora();
+    await boton('OTRO %').tap();
+    const campo = dialogo(page).getByRole('textbox', { name: 'Porcentaje' });
+    await expect(campo.getAttribute('inputmode')).resolves.toBe('numeric');
+    await campo.fill('');
+    await campo.pressSequentially('1105');
+    await expect(campo.inputValue()).resolves.toBe('110');
+    await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
+    await expect(dialogo(page).count()).resolves.toBe(0);
+    expect(await leer()).toMatchObject({ porcentajes: ['110 %111kg | 247lb'], kgRM: '101 kg' });
+
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      // 111 kg on the 15 kg bar: 96 kg of plates.
+      insignias: ['25kg x2', '20kg x2', '2.5kg x2', '.5kg x2'],
+      marcaAgua: '110%',
+      resumen: ['Peso elegido: 111 kg / 247 lb (110% del RM)', 'Discos elegidos: Kilos (kg)', 'Barra elegida: 35 lb'],
+    });
+    await bajarPanel();
+
+    await boton('OTRO %').tap();
+    await expect(dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).inputValue()).resolves.toBe('110');
+  });
+
+  test.each(['', '0', '5.5', '-5', 'abc'])('a typed percentage of "%s" is refused and changes nothing', async (escrito) => {
+    await abrirCalculadora();
+    await boton('90%').tap();
+    await boton('OTRO %').tap();
+    await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).fill(escrito);
+    await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
+    const aviso = page.getByRole('dialog').filter({ hasText: 'Ingresa un porcentaje entero' });
+    await expect(aviso.innerText()).resolves.toBe('Ingresa un porcentaje entero\nde 1 a 999\nAceptar');
+    await aviso.getByRole('button', { name: 'Aceptar' }).tap();
+    // Back on the percent dialog with the text as typed, to correct it.
+    await expect(dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).inputValue()).resolves.toBe(escrito);
+    await page.goBack();
+    await expect(dialogo(page).count()).resolves.toBe(0);
+    expect(await leer()).toMatchObject({ porcentajes: ['90%91kg | 202lb'] });
+    await expect(boton('OTRO %').isVisible()).resolves.toBe(true);
+  });
+
+  test('turning the wheel changes the RM, lowers the panel and keeps the percentage', async () => {
+    await abrirCalculadora();
+    await boton('95%').tap();
+    await subirPanel();
+    const rueda = pantalla(page).locator('ion-picker-column');
+    const caja = (await rueda.boundingBox())!;
+    await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.mouse.wheel(0, 34 * 10);
+    await expect.poll(async () => (await leer()).rueda).toBe(235);
+    expect(await leer()).toMatchObject({
+      kgRM: '105 kg',
+      porcentajes: ['95%100kg | 223lb'],
+      insignias: [],
+      flecha: 'arriba',
+      pastillas: ['KG', '35lb'],
+    });
+    await expect(cabecera().getAttribute('aria-expanded')).resolves.toBe('false');
+    await subirPanel();
+    expect((await leer()).resumen[0]).toBe('Peso elegido: 100 kg / 223 lb (95% del RM)');
+  });
+
+  test('the wheel runs from 35 to 500 lb one by one, three rows at a time', async () => {
+    await abrirCalculadora();
+    const opciones = await pantalla(page).locator('ion-picker-column-option').evaluateAll((os) => os.map((o) => Number(o.textContent)));
+    expect(opciones).toEqual(Array.from({ length: 466 }, (_, i) => 35 + i));
+    const ventana = await pantalla(page).locator('.rueda-peso').boundingBox();
+    const fila = await pantalla(page).locator('ion-picker-column-option').first().boundingBox();
+    expect(Math.round(ventana!.height / fila!.height)).toBe(3);
+  });
+});
+
+describe('registered athlete', () => {
+  const kBox = 'Box Carga';
+  let siguiente = 0;
+
+  async function entrarComo(campos: Record<string, string>): Promise<string> {
+    const correo = `carga${++siguiente}-${Date.now()}@ejemplo.com`;
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo, campos);
+    await iniciarSesion(page, correo);
+    await abrirCalculadora();
+    return correo;
+  }
+
+  const kRMs = { pesoClean: '220', pesoCleanJerk: '200', pesoSnatch: '150', pesoDeadlift: '600', pesoBackSquat: '280', pesoFrontSquat: '240' };
+
+  test('starts on Clean with the stored RM, bar and plates, and loads them', async () => {
+    await entrarComo({ ...kRMs, chosenValueTD: 'Libras (lb)', chosenValueTB: '45 lb' });
+    await expect(pantalla(page).getByText('RM', { exact: true }).count()).resolves.toBe(0);
+    expect(await leer()).toMatchObject({
+      tiles: ['Clean99kg\n220lb', 'Clean &\nJerk90kg\n200lb', 'Snatch67kg\n150lb', 'Deadlift270kg\n600lb', 'Back\nsquat126kg\n280lb', 'Front\nsquat108kg\n240lb'],
+      kgRM: '99 kg',
+      rueda: 220,
+      pastillas: ['LB', '45lb'],
+    });
+    await expect(pantalla(page).locator('.carga-barra-tira button[aria-pressed="true"]').textContent()).resolves.toBe('Clean99kg\n220lb');
+    const fotos = await pantalla(page).locator('.carga-barra-tira img').evaluateAll((is) => is.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(fotos).toEqual(Array(6).fill(true));
+
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      // 220 lb on the 45 lb bar: 175 lb of plates, a 2.5 kg pair counting 11 lb.
+      insignias: ['45lb x2', '35lb x2', '2.5kg x2', '1kg x2'],
+      colorBarra: 'rgb(30, 136, 229)',
+      resumen: ['Peso elegido: 99 kg / 220 lb (100% del RM)', 'Discos elegidos: Libras (lb)', 'Barra elegida: 45 lb'],
+    });
+  });
+
+  test.each([
+    [{ chosenValueTD: 'Kilos (kg)', chosenValueTB: '35 lb' }, ['KG', '35lb']],
+    [{ chosenValueTD: 'Libras (lb)', chosenValueTB: '35 lb' }, ['LB', '35lb']],
+    [{ chosenValueTD: 'Kilos (kg)', chosenValueTB: '45 lb' }, ['KG', '45lb']],
+  ])('takes the plates and bar of %o', async (campos, pastillas) => {
+    await entrarComo({ ...kRMs, ...campos });
+    expect((await leer()).pastillas).toEqual(pastillas);
+  });
+
+  test('choosing a lift lowers the panel, takes its RM and goes back to 100 %, even past the wheel', async () => {
+    await entrarComo({ ...kRMs, chosenValueTD: 'Libras (lb)', chosenValueTB: '45 lb' });
+    await boton('OTRO %').tap();
+    await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).fill('90');
+    await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
+    await subirPanel();
+
+    await pantalla(page).getByRole('button', { name: /^Snatch/ }).tap();
+    expect(await leer()).toMatchObject({ kgRM: '67 kg', rueda: 150, insignias: [], flecha: 'arriba', porcentajes: ['100%67kg | 150lb'], pastillas: ['LB', '45lb'] });
+    await expect(cabecera().getAttribute('aria-expanded')).resolves.toBe('false');
+    await expect(boton('OTRO %').textContent()).resolves.toBe('OTRO %');
+    await expect(pantalla(page).locator('.carga-barra-tira button[aria-pressed="true"]').textContent()).resolves.toBe('Snatch67kg\n150lb');
+
+    // A stored 600 lb is beyond the wheel: the wheel shows it and the plates come from it.
+    await pantalla(page).getByRole('button', { name: /^Deadlift/ }).tap();
+    expect(await leer()).toMatchObject({ kgRM: '270 kg', rueda: 600 });
+    await subirPanel();
+    const leido = await leer();
+    expect(leido).toMatchObject({
+      insignias: ['45lb x12', '2.5kg x2', '1kg x2'],
+      izquierda: ['1kg', '2.5kg', '45lb', '45lb', '45lb', '45lb', '45lb'],
+      resumen: ['Peso elegido: 270 kg / 600 lb (100% del RM)', 'Discos elegidos: Libras (lb)', 'Barra elegida: 45 lb'],
+    });
+    await expect(pantalla(page).getByLabel('1 más por lado').count()).resolves.toBe(2);
+  });
+
+  test('the navigation icons open the other screens on top', async () => {
+    await entrarComo(kRMs);
+    const nivel = Number(await pantalla(page).getAttribute('data-nivel'));
+    for (const icono of ['Perfil', 'Comunidad', 'Gimnasios']) {
+      await boton(icono).tap();
+      await expect.poll(() => pantalla(page).getAttribute('data-nivel')).toBe(String(nivel + 1));
+      await expect(dialogo(page).count()).resolves.toBe(0);
+      await page.goBack();
+      await cabecera().waitFor();
+    }
+  });
+});
