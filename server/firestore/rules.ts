@@ -4,6 +4,7 @@
 // and the counter it moves must land in one commit and can never drift apart.
 import type { Caller } from '../context.ts';
 import { ApiError } from '../errors.ts';
+import { splitPath } from './names.ts';
 import { valuesEqual, type Fields } from './values.ts';
 
 export interface Change {
@@ -15,7 +16,8 @@ export interface Change {
 
 type Place =
   | { kind: 'gym' | 'gymPhoto' | 'other' }
-  | { kind: 'athlete' | 'photo'; g: string; e: string }
+  | { kind: 'athlete'; g: string; e: string }
+  | { kind: 'photo'; g: string; e: string; f: string }
   | { kind: 'video'; g: string; e: string; v: string }
   | { kind: 'vote'; g: string; e: string; v: string; collection: VoteCollection; voter: string; videoPath: string };
 
@@ -23,6 +25,13 @@ type VoteCollection = 'Validado' | 'NoValidado';
 
 const voteCounters: Record<VoteCollection, 'cantRep' | 'cantNoRep'> = { Validado: 'cantRep', NoValidado: 'cantNoRep' };
 const rmKeys = ['pesoCleanJerk', 'pesoSnatch', 'pesoClean', 'pesoDeadlift', 'pesoBackSquat', 'pesoFrontSquat'];
+// The seventeen keys of an athlete document: naming them is how the rules language checks "all text".
+const athleteKeys = [
+  'nombrePerfil', 'nombreFotoPerfil', 'correoPerfil', 'contrasenaPerfil', 'boxPerfil', 'presentPerfil', ...rmKeys,
+  'chosenValueTD', 'chosenValueTB', 'categoriaCF', 'categoriaLV', 'categoriaMF',
+];
+// Registration writes these with every field "1"; writing them again (a repeated registration) is allowed.
+const placeholderPhoto = 'Foto1';
 const placeholderVideo = 'Video1';
 const knownCollections = ['BoxGimnasio', 'Fotos', 'Usuarios', 'Foto', 'Video', 'Validado', 'NoValidado'];
 
@@ -34,7 +43,7 @@ export function placeOf(path: string): Place {
   if (s.length === 4 && sub === 'Fotos') return { kind: 'gymPhoto' };
   if (sub !== 'Usuarios') return { kind: 'other' };
   if (s.length === 4) return { kind: 'athlete', g, e };
-  if (s.length === 6 && kind === 'Foto') return { kind: 'photo', g, e };
+  if (s.length === 6 && kind === 'Foto') return { kind: 'photo', g, e, f: v };
   if (kind !== 'Video') return { kind: 'other' };
   if (s.length === 6) return { kind: 'video', g, e, v };
   if (s.length === 8 && (votes === 'Validado' || votes === 'NoValidado')) {
@@ -49,14 +58,13 @@ function denied(what: string): ApiError {
 
 export type ReadTarget = { document: string } | { collection: string } | { group: string };
 
+// Any document of the app's own collections, as the rules' recursive read match says.
 export function checkRead(caller: Caller | null, target: ReadTarget): void {
   if (!caller) throw denied('sign in to read');
   if (caller.kind === 'admin') return;
-  const known =
-    'group' in target
-      ? knownCollections.includes(target.group)
-      : placeOf('document' in target ? target.document : `${target.collection}/-`).kind !== 'other';
-  if (!known) throw denied(`read of ${Object.values(target)[0]}`);
+  const collectionId =
+    'group' in target ? target.group : 'document' in target ? splitPath(target.document).collectionId : target.collection.split('/').pop();
+  if (!knownCollections.includes(collectionId ?? '')) throw denied(`read of ${Object.values(target)[0]}`);
 }
 
 const text = (fields: Fields | null, key: string): string | undefined => {
@@ -102,15 +110,15 @@ function athleteAllowed(c: Commit, p: { g: string; e: string }, after: Fields): 
     text(after, 'correoPerfil') === p.e &&
     text(after, 'boxPerfil') === p.g &&
     c.after(`BoxGimnasio/${p.g}`) !== null &&
+    Object.keys(after).every((k) => athleteKeys.includes(k)) &&
     allText(after) &&
     rmKeys.every((k) => wholeNumber(text(after, k)))
   );
 }
 
 function newVideoAllowed(c: Commit, path: string, p: { e: string; v: string }, after: Fields): boolean {
-  if (c.email !== p.e) return false;
-  if (p.v === placeholderVideo) return allOne(after);
   return (
+    c.email === p.e &&
     text(after, 'cantRep') === '1' &&
     text(after, 'cantNoRep') === '0' &&
     text(after, 'validaVideo') === 'noValidado' &&
@@ -153,10 +161,12 @@ function allowed(c: Commit, change: Change): boolean {
     case 'athlete':
       return op !== 'delete' && after !== null && athleteAllowed(c, p, after);
     case 'photo':
+      if (p.f === placeholderPhoto && after) return c.email === p.e && allOne(after);
       return op !== 'update' && c.email === p.e;
     case 'video':
       if (op === 'delete') return c.email === p.e;
       if (!after) return false;
+      if (p.v === placeholderVideo) return c.email === p.e && allOne(after);
       return before === null ? newVideoAllowed(c, change.path, p, after) : videoUpdateAllowed(c, change.path, before, after);
     case 'vote':
       return voteAllowed(c, op, p, after);
