@@ -6,7 +6,10 @@ import { startCloud } from '../server/cloud.ts';
 
 const kDireccionApp = 'http://127.0.0.1:5173';
 
-const cloud = await startCloud({ dataDir: resolve('.vantora'), authPort: 9099, cloudPort: 8080, quiet: true });
+const cloud = await startCloud({ dataDir: resolve('.vantora'), authPort: 9099, cloudPort: 8080, quiet: true }).catch((e: unknown) => {
+  console.error('No se pudo iniciar la nube local:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
 // Vite hands VITE_ variables of the environment to the app; they switch it to the local endpoints.
 process.env.VITE_VANTORA_AUTH_URL = cloud.authUrl;
 process.env.VITE_VANTORA_CLOUD_HOST = cloud.cloudHost;
