@@ -45,9 +45,13 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   const args = ['emulators:start', '--only', 'auth', '--project', opts.projectId, '--config', configFile, '--export-on-exit', exportDir];
   // --import refuses a folder without an earlier export in it.
   if (existsSync(join(exportDir, 'firebase-export-metadata.json'))) args.push('--import', exportDir);
+  // The CLI finds "its" hub (and so what it exports on exit) through a file in the temp folder named
+  // after the project; a temp folder per data folder keeps several clouds on one machine apart.
+  const tempDir = join(opts.dataDir, 'emulator-tmp');
+  mkdirSync(tempDir, { recursive: true });
   const child = spawn(firebaseBin, args, {
     cwd: opts.dataDir,
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
+    env: { ...process.env, TMPDIR: tempDir, NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: a terminal's Ctrl-C reaches us, and we stop it once, in order.
     detached: true,
