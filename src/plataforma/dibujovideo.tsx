@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { usePantallaCubierta } from './navegacion';
 import type { ReproductorVideo } from './video';
 
 interface PropsDibujoVideo {
@@ -9,6 +10,12 @@ interface PropsDibujoVideo {
 // Draws a player's current frame, filling the box its parent gives it.
 export function DibujoVideo({ reproductor, estilo }: PropsDibujoVideo) {
   const lienzoRef = useRef<HTMLCanvasElement>(null);
+  const cubierta = usePantallaCubierta();
+
+  // A screen covered by another stops its videos; uncovering it resumes nothing by itself.
+  useEffect(() => {
+    if (cubierta) reproductor.pausar();
+  }, [cubierta, reproductor]);
 
   useEffect(() => {
     const lienzo = lienzoRef.current;
