@@ -88,8 +88,8 @@ export function toResource(obj: StoredObject): ObjectResource {
   };
 }
 
-export const permissionDenied = (name: string): ApiError => new ApiError('PERMISSION_DENIED', `Permission denied: no read access to ${JSON.stringify(name)}.`);
-export const notFound = (name: string): ApiError => new ApiError('NOT_FOUND', `No object named ${JSON.stringify(name)}.`);
+const permissionDenied = (name: string): ApiError => new ApiError('PERMISSION_DENIED', `Permission denied: no read access to ${JSON.stringify(name)}.`);
+const notFound = (name: string): ApiError => new ApiError('NOT_FOUND', `No object named ${JSON.stringify(name)}.`);
 
 // The object a caller may read, checked before its existence is revealed.
 export async function readableObject(req: IncomingMessage, ctx: ServerContext, bucket: string, name: string): Promise<StoredObject> {

@@ -30,7 +30,12 @@ export async function sendReply(res: ServerResponse, reply: Reply): Promise<void
       res.end();
       return;
     }
-    await pipeline(handle.createReadStream({ start, end }), res);
+    try {
+      await pipeline(handle.createReadStream({ start, end }), res);
+    } catch (e) {
+      // A <video> drops its range request whenever it seeks: the reader leaving is not our failure.
+      if ((e as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw e;
+    }
     return;
   }
   res.writeHead(reply.status, reply.headers);

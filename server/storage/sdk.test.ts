@@ -2,7 +2,7 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { getBytes, getDownloadURL, getMetadata, ref, uploadBytes, uploadBytesResumable, uploadString, type StorageError } from 'firebase/storage';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bucket, type Cloud } from '../cloud.ts';
 import { kMaxImageBytes, kMaxVideoBytes } from './limits.ts';
 import { client, newDataDir, startTestCloud, type Client } from './testclient.ts';
@@ -119,6 +119,18 @@ describe('uploads and reads through the SDK', () => {
     await whole.arrayBuffer();
     const outside = await fetch(url, { headers: { Range: `bytes=${video.length}-` } });
     expect([outside.status, outside.headers.get('content-range')]).toEqual([416, `bytes */${video.length}`]);
+  });
+
+  it('a reader that leaves mid-download, as a seeking <video> does, is not logged as a failure', async () => {
+    const upload = await uploadBytes(ref(ana.storage, `${anaEmail}/largo-de-ver.mp4`), new Uint8Array(8_000_000), { contentType: 'video/mp4' });
+    const errors = vi.spyOn(console, 'error');
+    const leaving = new AbortController();
+    const answer = await fetch(await getDownloadURL(upload.ref), { headers: { Range: 'bytes=0-' }, signal: leaving.signal });
+    await answer.body?.getReader().read();
+    leaving.abort();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('a second upload to one name replaces the object and its bytes file', async () => {
