@@ -1,6 +1,7 @@
 // The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
 import { startAuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
@@ -50,20 +51,11 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
         await auth.stop();
       },
     };
-    if (fresh && opts.seedDemo !== false) await seed(cloud);
+    if (fresh && opts.seedDemo !== false) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket });
     return cloud;
   } catch (e) {
     await app?.close();
     await auth.stop();
     throw e;
   }
-}
-
-// The demo gyms come from the gym tools; until that module exists a new folder simply starts empty.
-async function seed(cloud: Cloud): Promise<void> {
-  const demoModule = '../tools/demo.ts';
-  const demo = (await import(demoModule).catch(() => null)) as {
-    seedDemoGyms(o: { cloudUrl: string; adminKey: string; bucket: string }): Promise<void>;
-  } | null;
-  await demo?.seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket });
 }
