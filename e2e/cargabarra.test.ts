@@ -2,7 +2,7 @@
 // registered athlete's saved RMs, bar and plates.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla } from './helpers';
+import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla, retrasarLecturas } from './helpers';
 
 let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
@@ -20,11 +20,9 @@ afterEach(async () => {
 const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const cabecera = () => pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' });
 
-async function abrirCalculadora(): Promise<number> {
-  const inicio = Date.now();
+async function abrirCalculadora(): Promise<void> {
   await boton('Carga tú barra').tap();
   await cabecera().waitFor();
-  return Date.now() - inicio;
 }
 
 async function subirPanel(): Promise<void> {
@@ -74,8 +72,11 @@ const kAnonimoInicial = {
 
 describe('anonymous calculator', () => {
   test('starts at 225 lb, 100 %, kilograms and the 35 lb bar, and loads it to the plate', async () => {
-    const espera = await abrirCalculadora();
-    expect(espera).toBeGreaterThanOrEqual(2000);
+    const inicio = Date.now();
+    await boton('Carga tú barra').tap();
+    await pantalla(page).locator('ion-spinner').waitFor();
+    await cabecera().waitFor();
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2000);
     await expect(pantalla(page).getByText('RM', { exact: true }).isVisible()).resolves.toBe(true);
     expect(await leer()).toMatchObject({ ...kAnonimoInicial, tiles: [], insignias: [], izquierda: [], flecha: 'arriba' });
 
@@ -280,6 +281,27 @@ describe('registered athlete', () => {
       resumen: ['Peso elegido: 270 kg / 600 lb (100% del RM)', 'Discos elegidos: Libras (lb)', 'Barra elegida: 45 lb'],
     });
     await expect(pantalla(page).getByLabel('1 más por lado').count()).resolves.toBe(2);
+  });
+
+  test('waits for a scan slower than two seconds, showing only the spinner', async () => {
+    const correo = `lenta-${Date.now()}@ejemplo.com`;
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo, { ...kRMs, pesoClean: '300' });
+    await iniciarSesion(page, correo);
+    // Every read waits 1.5 s: the gym list, then the gym's athletes, take 3 s together.
+    await retrasarLecturas(1500);
+    try {
+      await boton('Carga tú barra').tap();
+      await expect.poll(() => pantalla(page).getAttribute('data-nivel'), { timeout: 10_000 }).toBe('2');
+      await pantalla(page).locator('ion-spinner').waitFor();
+      await page.waitForTimeout(2300);
+      await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(1);
+      await expect(cabecera().count()).resolves.toBe(0);
+      await cabecera().waitFor({ timeout: 10_000 });
+    } finally {
+      await retrasarLecturas(0);
+    }
+    expect(await leer()).toMatchObject({ kgRM: '135 kg', rueda: 300 });
   });
 
   test('the navigation icons open the other screens on top', async () => {

@@ -6,6 +6,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import {
   colocarDiscos, kKilos, kLibras, pesoDiscos, reinicioPesos, type Barra, type ContadoresDiscos, type UnidadDiscos,
 } from '../calculo/discos';
+import { porcentajeEscrito } from '../calculo/porcentaje';
 import { kColorPrimario } from '../constantes';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
@@ -28,8 +29,7 @@ const kPanelAbajo = -380;
 const kEsperaMinimaMs = 2000;
 const kRuedaMin = 35;
 const kRuedaMax = 500;
-const kPorcentajeMax = 999;
-export const kAvisoPorcentaje = 'Ingresa un porcentaje entero\nde 1 a 999';
+const kAvisoPorcentaje = 'Ingresa un porcentaje entero\nde 1 a 999';
 
 const kTiras = ['Clean', 'Clean & Jerk', 'Snatch', 'Deadlift', 'BackSquat', 'FrontSquat'].flatMap((n) => levantamientoDe(n) ?? []);
 const kPresets: readonly (readonly [number, number])[] = [
@@ -97,12 +97,6 @@ function valoresRueda(rmActual: number): number[] {
   if (rmActual < kRuedaMin) valores.unshift(rmActual);
   if (rmActual > kRuedaMax) valores.push(rmActual);
   return valores;
-}
-
-/** A typed percentage: a whole number from 1 to 999, or null. */
-export function porcentajeEscrito(texto: string): number | null {
-  const p = enteroONull(texto.trim());
-  return p !== null && p >= 1 && p <= kPorcentajeMax ? p : null;
 }
 
 const bajarPanel = { posicionPanel: kPanelAbajo, estadoPanel: 'arriba', contadores: reinicioPesos() } as const;
