@@ -157,6 +157,26 @@ describe('commits', () => {
   });
 });
 
+describe('identity', () => {
+  // Unsigned, like the emulator's own tokens, for an account the emulator never made.
+  const forged = ['{"alg":"none","typ":"JWT"}', JSON.stringify({ user_id: 'nadie', sub: 'nadie', email: ana, iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 3600, aud: 'demo-vantora' }), '']
+    .map((part) => Buffer.from(part).toString('base64url'))
+    .join('.');
+
+  it.each([
+    ['an emulator ID token as Bearer', async () => `Bearer ${await getAuth(asAna.app).currentUser!.getIdToken()}`, 200],
+    ['an emulator ID token as Firebase (the Storage SDK)', async () => `Firebase ${await getAuth(asAna.app).currentUser!.getIdToken()}`, 200],
+    ['a forged token for an unknown account', async () => `Bearer ${forged}`, 401],
+  ])('answers %s with %i', async (_, header, status) => {
+    const r = await fetch(`${t.cloud.cloudUrl}/v1/projects/demo-vantora/databases/(default)/documents:batchGet`, {
+      method: 'POST',
+      headers: { Authorization: await header() },
+      body: JSON.stringify({ documents: [`projects/demo-vantora/databases/(default)/documents/${users}/${ana}`] }),
+    });
+    expect(r.status).toBe(status);
+  });
+});
+
 describe('restart', () => {
   // The emulator keeps accounts but revokes earlier sessions on import, so clients sign in again.
   it('keeps documents and accounts across a restart of the whole cloud', async () => {
