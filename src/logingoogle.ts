@@ -8,7 +8,8 @@ import { registrar } from './plataforma/registro';
 
 export class LoginGoogle {
   readonly auth: Auth = auth;
-  readonly googleSignIn: ClienteGoogle = crearClienteGoogle();
+
+  constructor(readonly googleSignIn: ClienteGoogle = crearClienteGoogle()) {}
 
   /** The signed-in user; rejects when the chooser is dismissed or any step fails. */
   async signinGoogle(): Promise<User> {

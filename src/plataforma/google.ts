@@ -1,7 +1,8 @@
 // The Google Sign-In client: shows an account chooser and hands back the chosen account's tokens.
 // In production the chooser is Google's own popup; against the local cloud it is a small chooser
-// of ours (the Auth emulator's page needs the internet) that makes the unsigned ID token the
-// emulator accepts. A native plugin can take this module's place.
+// of ours that makes the unsigned ID token the Auth emulator accepts, because Firebase's popup flow
+// loads Google's script loader from the internet even against the emulator. A native plugin can
+// take this module's place.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { browserPopupRedirectResolver, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithPopup } from 'firebase/auth';
 import { app, modoLocal } from './nube';
