@@ -53,10 +53,14 @@ export async function buscarUsuariosTodos(): Promise<UsuarioFB[]> {
   return (await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox)))).flat();
 }
 
-/** Athlete scan: the athlete whose `correoPerfil` is the e-mail; if several gyms hold one, the last wins. */
+/**
+ * Athlete scan: the athlete whose `correoPerfil` is the e-mail; if several gyms hold one, the last wins.
+ * A gym whose athlete list cannot be read holds nobody, so one failing gym does not hide the others.
+ */
 export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
-  const usuarios = await buscarUsuariosTodos();
-  return usuarios.findLast((u) => u.correoPerfil === correo) ?? null;
+  const gimnasios = await buscarGimnasios();
+  const listas = await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox).catch(() => [])));
+  return listas.flat().findLast((u) => u.correoPerfil === correo) ?? null;
 }
 
 /** A gym's gallery, in the order received. */
