@@ -90,6 +90,17 @@ describe('uploads and reads through the SDK', () => {
     expect(Buffer.from(stored).toString('base64')).toBe('R0lGODlhAQABAAAAACw=');
   });
 
+  it('uploadBytesResumable of a small photo goes in one request and ends in success', async () => {
+    const snapshot = await uploadBytesResumable(ref(ana.storage, `${anaEmail}/galeria.png`), bytes(40_000), { contentType: 'image/png' });
+    expect([snapshot.state, snapshot.bytesTransferred, snapshot.totalBytes]).toEqual(['success', 40_000, 40_000]);
+    expect(snapshot.metadata).toMatchObject({ fullPath: `${anaEmail}/galeria.png`, size: 40_000, contentType: 'image/png' });
+  });
+
+  it('uploadBytesResumable without a content type ends in an error, not success', async () => {
+    const error = await refusal(Promise.resolve(uploadBytesResumable(ref(ana.storage, `${anaEmail}/sin-tipo`), bytes(100))));
+    expect(error.code).toBe('storage/unauthorized');
+  });
+
   it('uploadBytesResumable sends a video in several chunks and ends in success; ranges of it read back exactly', async () => {
     const video = bytes(1_300_000);
     const task = uploadBytesResumable(ref(ana.storage, `${anaEmail}/rm-snatch.mp4`), video, { contentType: 'video/mp4' });
