@@ -1,5 +1,6 @@
 // Firestore's typed JSON values: checked on the way in, compared the way queries compare them.
 import { ApiError, assert } from '../errors.ts';
+import { isRecord } from './state.ts';
 import { parseTimestamp } from './time.ts';
 
 export type Value =
@@ -16,10 +17,6 @@ export type Value =
   | { mapValue: { fields: Fields } };
 
 export type Fields = { [key: string]: Value };
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function invalid(where: string, what: string): ApiError {
   return new ApiError('INVALID_ARGUMENT', `Invalid value at '${where}': ${what}`);
