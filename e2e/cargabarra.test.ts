@@ -201,6 +201,28 @@ describe('anonymous calculator', () => {
     expect((await leer()).resumen[0]).toBe('Peso elegido: 100 kg / 223 lb (95% del RM)');
   });
 
+  test('holding any tile shrinks every tile together to 90 %, but not the profile icon', async () => {
+    await abrirCalculadora();
+    const escalas = () =>
+      pantalla(page).evaluate((raiz) =>
+        Object.fromEntries(
+          ['Perfil', 'Comunidad', 'Gimnasios', 'Discos', 'Barra', '95%', 'OTRO %', 'CARGA TU BARRA!'].map((nombre) => {
+            const b = [...raiz.querySelectorAll('button')].find((e) => (e.getAttribute('aria-label') ?? e.textContent?.trim()) === nombre)!;
+            return [nombre, Number(new DOMMatrix(getComputedStyle(b).transform).a.toFixed(2))];
+          }),
+        ),
+      );
+    const caja = (await boton('80%').boundingBox())!;
+    await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const reducidas = { Perfil: 1, Comunidad: 0.9, Gimnasios: 0.9, Discos: 0.9, Barra: 0.9, '95%': 0.9, 'OTRO %': 0.9, 'CARGA TU BARRA!': 0.9 };
+    expect(await escalas()).toEqual(reducidas);
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+    expect(Object.values(await escalas())).toEqual(Array(8).fill(1));
+  });
+
   test('the wheel runs from 35 to 500 lb one by one, three rows at a time', async () => {
     await abrirCalculadora();
     const opciones = await pantalla(page).locator('ion-picker-column-option').evaluateAll((os) => os.map((o) => Number(o.textContent)));

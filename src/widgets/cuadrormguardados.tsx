@@ -23,7 +23,7 @@ export function CuadroRMGuardados({ onTap, onTapDown, onTapUp, movimientoElegido
       aria-pressed={elegido}
       onClick={onTap}
       {...manejadoresPresion(onTapDown, onTapUp)}
-      style={{ position: 'relative', flex: 'none', height: 170, width: elegido ? 160 : 130, padding: 0, border: 'none', background: 'none', textAlign: 'left', transform: `scale(${escala})` }}
+      style={{ position: 'relative', flex: 'none', height: 160, width: elegido ? 160 : 130, padding: 0, border: 'none', background: 'none', textAlign: 'left', transform: `scale(${escala})` }}
     >
       <img
         src={urlImagen}
