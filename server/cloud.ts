@@ -31,8 +31,8 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   const auth = await startAuthEmulator({
     dataDir: opts.dataDir,
     projectId,
-    port: await chosenPort(opts.authPort ?? 9099),
-    hubPort: await chosenPort(opts.hubPort ?? 0),
+    port: await chosenPort(opts.authPort ?? 9099, 'Auth emulator'),
+    hubPort: await chosenPort(opts.hubPort ?? 0, 'emulator hub'),
     loggingPort: await freePort(),
     quiet: opts.quiet ?? false,
   });
