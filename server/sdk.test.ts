@@ -71,6 +71,13 @@ describe('documents', () => {
     expect((await getDocs(collection(asAna, `${users}/${ana}/Foto`))).empty).toBe(true);
   });
 
+  it('replaces a whole document: fields left out are gone', async () => {
+    const { presentPerfil: _, ...withoutPresentation } = athlete(beto);
+    await setDoc(doc(asBeto, users, beto), withoutPresentation);
+    expect((await getDoc(doc(asAna, users, beto))).data()).toEqual(withoutPresentation);
+    await setDoc(doc(asBeto, users, beto), athlete(beto));
+  });
+
   it('updates named fields and keeps the others; updating a missing document fails', async () => {
     await updateDoc(doc(asAna, users, ana), { pesoSnatch: '160' });
     expect((await getDoc(doc(asAna, users, ana))).data()).toEqual({ ...athlete(ana), pesoSnatch: '160' });
