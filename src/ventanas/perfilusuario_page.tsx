@@ -147,7 +147,7 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
             <strong className="correo-perfil">{propio.correoPerfil}</strong>
             <p className="presentacion-perfil">{propio.presentPerfil}</p>
           </div>
-          <div className="tarjeta-total">
+          <section className="tarjeta-total" aria-label="Total Olímpico">
             <h2>Total Olímpico</h2>
             <p className="total-olimpico">{textoTotalOlimpico(propio)}</p>
             {filas.map(([etiqueta, valor]) => (
@@ -162,7 +162,7 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
                 {fotoGimnasio === '' ? 'BOX' : <img src={fotoGimnasio} alt={propio.boxPerfil ?? ''} />}
               </button>
             </div>
-          </div>
+          </section>
         </section>
 
         <section className="fila-categorias">

@@ -1,0 +1,398 @@
+// The athlete profile as a user drives it: registration, the own profile with its rank positions,
+// editing and signing out. Every write is checked in the local cloud.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, leerDocumento, listarColeccion, pantalla,
+  registroConsola,
+} from './helpers';
+
+const leerFixture = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
+const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
+// A second picture: the same PNG with bytes appended, so its download can be told apart.
+const kOtraFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: Buffer.concat([leerFixture('atleta.png'), Buffer.from('otra')]) };
+
+const kPesosCorporales = [
+  '49 - 55 kg', '56 - 59 kg', '60 - 64 kg', '65 - 76 kg', '77 - 87 kg', '88 + kg',
+  '61 - 67 kg', '68 - 73 kg', '74 - 81 kg', '82 - 96 kg', '97 - 109 kg', '109 + kg',
+];
+
+let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let page: Page;
+let registro: string[];
+let erroresPagina: Error[];
+let subidas: string[];
+
+beforeEach(async () => {
+  navegador = await abrirNavegador();
+  page = navegador.page;
+  registro = registroConsola(page);
+  erroresPagina = [];
+  page.on('pageerror', (error) => erroresPagina.push(error));
+  subidas = [];
+  page.on('request', (pedido) => {
+    if (pedido.method() === 'POST' && pedido.url().includes('/v0/b/')) subidas.push(pedido.url());
+  });
+  await abrirApp(page);
+});
+
+afterEach(async () => {
+  await navegador.cerrar();
+  expect(erroresPagina).toEqual([]);
+});
+
+let numero = 0;
+const correoNuevo = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}@ejemplo.com`;
+
+const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
+const campo = (etiqueta: string) => pantalla(page).getByLabel(etiqueta, { exact: true });
+const nivel = () => pantalla(page).getAttribute('data-nivel');
+const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
+
+async function aceptarMensaje(texto: string): Promise<void> {
+  await expect(dialogo(page).innerText()).resolves.toBe(`${texto}\nAceptar`);
+  await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+  await expect(dialogo(page).count()).resolves.toBe(0);
+}
+
+async function elegirFoto(archivo: typeof kFoto, etiqueta = 'Cambia tú foto de perfil'): Promise<void> {
+  const selector = page.waitForEvent('filechooser');
+  await boton(etiqueta).tap();
+  await (await selector).setFiles(archivo);
+  await pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).waitFor();
+}
+
+async function abrirRegistro(correo: string): Promise<void> {
+  await iniciarSesion(page, correo);
+  await boton('Perfil').tap();
+  await pantalla(page).getByText('Información Personal').waitFor({ timeout: 15_000 });
+}
+
+async function abrirPerfil(correo: string): Promise<void> {
+  await iniciarSesion(page, correo);
+  await boton('Perfil').tap();
+  await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+}
+
+/** The total card's lines, as drawn. */
+const tarjetaTotal = async () =>
+  (await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).innerText()).split('\n').filter((l) => l !== '');
+/** The pound figure beside a lift's RM entry. */
+const figura = (lift: string) =>
+  pantalla(page).locator('label').filter({ has: page.getByLabel(lift, { exact: true }) }).locator('small').innerText();
+const opciones = (etiqueta: string) => campo(etiqueta).locator('option').allInnerTexts();
+
+/** The first lines of the total card: the total and the gym position. */
+const totalYGimnasio = (total: string, gimnasio: number) => ['Total Olímpico', total, 'Ranking en', 'Gimnasio', `${gimnasio}°`];
+
+describe('registration', () => {
+  test('a new account registers with a photo, lands on the home screen and then reaches its profile', async () => {
+    await crearGimnasio('Box Registro');
+    const correo = correoNuevo('registro');
+    await abrirRegistro(correo);
+
+    const gimnasios = await opciones('Gimnasio/Box');
+    expect(gimnasios[0]).toBe('Elige el tuyo');
+    expect(gimnasios).toContain('Box Registro');
+    await expect(opciones('Peso corporal')).resolves.toEqual(kPesosCorporales);
+    await expect(campo('Correo').getAttribute('placeholder')).resolves.toBe(correo);
+    await expect(campo('Correo').getAttribute('readonly')).resolves.toBe('');
+
+    await campo('Nombre de usuario').fill('Nueva Atleta');
+    await campo('Contraseña').fill('Secreta ñ 123');
+    await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('password');
+    await boton('Mostrar contraseña').tap();
+    await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('text');
+    await boton('Ocultar contraseña').tap();
+    await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('password');
+    await campo('Presentación').fill('Hola box');
+    await campo('Gimnasio/Box').selectOption('Box Registro');
+
+    // Kilograms typed, pounds shown beside: a fourth character cannot be typed.
+    await campo('Clean & Jerk').pressSequentially('1000');
+    await expect(campo('Clean & Jerk').inputValue()).resolves.toBe('100');
+    await campo('Snatch').pressSequentially('60');
+    await campo('Clean').pressSequentially('999');
+    await expect(figura('Clean & Jerk')).resolves.toBe('kg/222 lb');
+    await expect(figura('Snatch')).resolves.toBe('kg/133 lb');
+    await expect(figura('Clean')).resolves.toBe('kg/2220 lb');
+    await expect(figura('Deadlift')).resolves.toBe('kg/35 lb');
+
+    await campo('Barra').selectOption('45 lb');
+    await campo('Discos').selectOption('Kilos (kg)');
+    await campo('Nivel').selectOption('RX');
+    await campo('Peso corporal').selectOption('77 - 87 kg');
+    await campo('Categoría de barra').selectOption('Barra 45 lb');
+    await elegirFoto(kFoto);
+
+    await boton('Registrar').tap();
+    await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(boton('Cerrar Sesión').isVisible()).resolves.toBe(true);
+    await expect(nivel()).resolves.toBe('3');
+
+    const atleta = await leerDocumento(rutaAtleta('Box Registro', correo));
+    expect(atleta).not.toBeNull();
+    const { contrasenaPerfil, nombreFotoPerfil, ...resto } = atleta!;
+    expect(resto).toEqual({
+      nombrePerfil: 'Nueva Atleta',
+      correoPerfil: correo,
+      boxPerfil: 'Box Registro',
+      pesoCleanJerk: '222',
+      pesoSnatch: '133',
+      pesoClean: '2220',
+      pesoDeadlift: '35',
+      pesoBackSquat: '35',
+      pesoFrontSquat: '35',
+      presentPerfil: 'Hola box',
+      chosenValueTB: '45 lb',
+      chosenValueTD: 'Kilos (kg)',
+      categoriaCF: 'RX',
+      categoriaLV: '77 - 87 kg',
+      categoriaMF: 'Barra 45 lb',
+    });
+    expect(contrasenaPerfil).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(contrasenaPerfil).not.toContain('Secreta');
+    // The photo lies in the athlete's folder and the document holds its download link.
+    expect(decodeURIComponent(new URL(nombreFotoPerfil).pathname)).toContain(`/o/${correo}/`);
+    const descargada = await fetch(nombreFotoPerfil);
+    expect(Buffer.from(await descargada.arrayBuffer()).equals(kFoto.buffer)).toBe(true);
+
+    const ruta = rutaAtleta('Box Registro', correo);
+    await expect(listarColeccion(`${ruta}/Foto`)).resolves.toEqual([{ id: 'Foto1', campos: { nombreFoto: '1', urlImage: '1' } }]);
+    const claveVideo = ['nombreVideo', 'linkVideo', 'tipoVideo', 'cantRep', 'cantNoRep', 'pesoVideo', 'lbkgVideo', 'validaVideo', 'docIdVideo'];
+    await expect(listarColeccion(`${ruta}/Video`)).resolves.toEqual([
+      { id: 'Video1', campos: Object.fromEntries(claveVideo.map((c) => [c, '1'])) },
+    ]);
+    for (const votos of ['Validado', 'NoValidado']) {
+      const lista = await listarColeccion(`${ruta}/Video/Video1/${votos}`);
+      expect(lista.map((v) => v.campos)).toEqual([{ correoVoto: '1', horaVoto: '1' }]);
+    }
+    expect(registro).toContain('Ingreso Correcto');
+    expect(registro.filter((l) => l.includes('Secreta'))).toEqual([]);
+
+    // Registered now: the profile opens instead of the form.
+    await boton('Perfil').tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    await expect(pantalla(page).getByText('Nueva Atleta').isVisible()).resolves.toBe(true);
+    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('355 lb/159 kg', 1));
+  });
+
+  test.each([
+    ['without a gym', 'gimnasio'],
+    ['without a photo', 'foto'],
+  ] as const)('"Faltan datos" %s keeps every entry; completed, the fresh athlete has the total 70 lb/31 kg', async (_caso, falta) => {
+    await crearGimnasio('Box Faltan');
+    const correo = correoNuevo('faltan');
+    await abrirRegistro(correo);
+    await campo('Nombre de usuario').fill('Ana Faltan');
+    await campo('Contraseña').fill('clave');
+    await campo('Presentación').fill('Presente');
+    await campo('Nivel').selectOption('Elite');
+    if (falta !== 'gimnasio') await campo('Gimnasio/Box').selectOption('Box Faltan');
+    if (falta !== 'foto') await elegirFoto(kFoto);
+
+    await boton('Registrar').tap();
+    await aceptarMensaje('Faltan datos');
+    expect(subidas).toEqual([]);
+    await expect(leerDocumento(rutaAtleta('Box Faltan', correo))).resolves.toBeNull();
+    const valores = await Promise.all(['Nombre de usuario', 'Contraseña', 'Presentación', 'Nivel', 'Gimnasio/Box'].map((e) => campo(e).inputValue()));
+    expect(valores).toEqual(['Ana Faltan', 'clave', 'Presente', 'Elite', falta === 'gimnasio' ? 'Elige el tuyo' : 'Box Faltan']);
+    await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).count()).resolves.toBe(falta === 'foto' ? 0 : 1);
+
+    if (falta === 'gimnasio') await campo('Gimnasio/Box').selectOption('Box Faltan');
+    else await elegirFoto(kFoto);
+    await boton('Registrar').tap();
+    await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
+    const atleta = await leerDocumento(rutaAtleta('Box Faltan', correo));
+    expect([atleta?.nombrePerfil, atleta?.presentPerfil, atleta?.categoriaCF]).toEqual(['Ana Faltan', 'Presente', 'Elite']);
+
+    await boton('Perfil').tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    expect((await tarjetaTotal()).slice(0, 2)).toEqual(['Total Olímpico', '70 lb/31 kg']);
+  });
+
+  test('an RM that is not a whole number is refused before anything is uploaded', async () => {
+    await crearGimnasio('Box Decimal');
+    const correo = correoNuevo('decimal');
+    await abrirRegistro(correo);
+    await campo('Gimnasio/Box').selectOption('Box Decimal');
+    await campo('Snatch').pressSequentially('1.5');
+    // The figure keeps its last whole-number value while the entry is not one.
+    await expect(figura('Snatch')).resolves.toBe('kg/2 lb');
+    await elegirFoto(kFoto);
+    await boton('Registrar').tap();
+    await aceptarMensaje('El RM de Snatch\ndebe ser un número entero de kilos');
+    expect(subidas).toEqual([]);
+    await expect(leerDocumento(rutaAtleta('Box Decimal', correo))).resolves.toBeNull();
+    await expect(campo('Snatch').inputValue()).resolves.toBe('1.5');
+    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
+  });
+
+  test('a failed photo upload clears the busy button, says so and loses nothing', async () => {
+    await crearGimnasio('Box Caida');
+    const correo = correoNuevo('caida');
+    await abrirRegistro(correo);
+    await campo('Nombre de usuario').fill('Beto Caída');
+    await campo('Gimnasio/Box').selectOption('Box Caida');
+    await elegirFoto(kFoto);
+    // The store refuses the upload, as it does a file over its size limit.
+    const rechazo = { code: 403, message: 'Permission denied.' };
+    await page.route('**/v0/b/**', (ruta) => ruta.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: rechazo }) }));
+    await boton('Registrar').tap();
+    await aceptarMensaje('No se pudo subir tu foto.\nIntenta de nuevo.');
+    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
+    await expect(leerDocumento(rutaAtleta('Box Caida', correo))).resolves.toBeNull();
+
+    await page.unroute('**/v0/b/**');
+    await boton('Registrar').tap();
+    await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(leerDocumento(rutaAtleta('Box Caida', correo))).resolves.toMatchObject({ nombrePerfil: 'Beto Caída' });
+  });
+});
+
+describe('own profile', () => {
+  // One gym with totals 300 and 250 and a document whose Snatch cannot be read, and another gym
+  // holding the greatest total of the app under other categories.
+  const kNorte = 'Box Norte Perfil';
+  const kSur = 'Box Sur Perfil';
+  const correos = { primero: correoNuevo('norte'), segundo: correoNuevo('norte'), roto: correoNuevo('roto'), mayor: correoNuevo('sur') };
+
+  beforeEach(async () => {
+    await crearGimnasio(kNorte);
+    await crearGimnasio(kSur, { nombreFotoBox: 'images/logo_rm.png' });
+    await crearAtleta(kNorte, correos.primero, { nombrePerfil: 'Primera Norte', pesoCleanJerk: '180', pesoSnatch: '120' });
+    await crearAtleta(kNorte, correos.segundo, { nombrePerfil: 'Segunda Norte', pesoCleanJerk: '150', pesoSnatch: '100' });
+    await crearAtleta(kNorte, correos.roto, { nombrePerfil: 'Rota Norte', pesoCleanJerk: '150', pesoSnatch: '12.5' });
+    await crearAtleta(kSur, correos.mayor, {
+      nombrePerfil: 'Mayor Sur', pesoCleanJerk: '90000', pesoSnatch: '90000',
+      categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb',
+    });
+  });
+
+  test.each([
+    ['primero', '300 lb/135 kg', 1],
+    ['segundo', '250 lb/112 kg', 2],
+    ['roto', '0 lb/0 kg', 3],
+  ] as const)('the %s of its gym sees its total and gym position', async (quien, total, posicion) => {
+    await abrirPerfil(correos[quien]);
+    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio(total, posicion));
+  });
+
+  test('the greatest total of the app is first overall and in its gym, whatever its categories', async () => {
+    await abrirPerfil(correos.mayor);
+    expect(await tarjetaTotal()).toEqual([
+      ...totalYGimnasio('180000 lb/81000 kg', 1), 'Ranking RM', 'Vantora', '1°',
+      'Tipo de', 'Discos', 'Kilos (kg)', 'Tipo de', 'Barra', '45 lb', 'Gimnasio', 'Box',
+    ]);
+    await expect(pantalla(page).getByRole('button', { name: 'Gimnasio', exact: true }).getByRole('img').getAttribute('src')).resolves.toBe(
+      'images/logo_rm.png',
+    );
+    const categorias = await pantalla(page).locator('.fila-categorias span').allInnerTexts();
+    expect(categorias).toEqual(['Escalado', '49 - 55 kg', 'Barra 35 lb']);
+    // No uploads yet: the video list and the photo grid are empty, and closing raises no error.
+    await expect(pantalla(page).getByLabel('Videos RM').locator('*').count()).resolves.toBe(0);
+    await expect(pantalla(page).getByLabel('Fotos').locator('*').count()).resolves.toBe(0);
+    await page.goBack();
+    await boton('Cerrar Sesión').waitFor();
+  });
+
+  test('the gym tile reads "BOX" without a gym picture and opens the gym page', async () => {
+    await abrirPerfil(correos.primero);
+    const tile = boton('Gimnasio');
+    await expect(tile.innerText()).resolves.toBe('BOX');
+    await tile.tap();
+    await pantalla(page).getByText('BoxComunidadPage').waitFor();
+    await expect(pantalla(page).getByText(kNorte, { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  test('"Cerrar Sesión" signs out and shows the signed-out home screen', async () => {
+    await abrirPerfil(correos.segundo);
+    const antes = Number(await nivel());
+    await boton('Cerrar Sesión').tap();
+    await boton('Sing in with Google').waitFor();
+    await expect(nivel()).resolves.toBe(String(antes + 1));
+    await expect(pantalla(page).getByText(correos.segundo).count()).resolves.toBe(0);
+    // Signed out for real: the person icon asks to create a user.
+    await boton('Perfil').tap();
+    await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
+  });
+
+  test('an e-mail with no athlete document shows a clear message', async () => {
+    // The routing check finds the document by its id; the profile looks for the e-mail inside it.
+    const correo = correoNuevo('fantasma');
+    await crearAtleta(kNorte, correo, { correoPerfil: 'otra@ejemplo.com' });
+    await iniciarSesion(page, correo);
+    await boton('Perfil').tap();
+    await pantalla(page).getByText('No encontramos un perfil de atleta').waitFor({ timeout: 20_000 });
+    await expect(pantalla(page).getByText(correo).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('profile editing', () => {
+  const kBox = 'Box Edicion';
+
+  async function abrirEdicion(correo: string): Promise<Record<string, string>> {
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo, { nombrePerfil: 'Eva Edita', contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==', categoriaLV: '97 - 109 kg' });
+    const antes = (await leerDocumento(rutaAtleta(kBox, correo)))!;
+    await abrirPerfil(correo);
+    await boton('Editar Perfil').tap();
+    await pantalla(page).getByText('Editar perfil').waitFor();
+    return antes;
+  }
+
+  test('shows the stored values as hints; "Snatch" 200 is stored as typed and the new profile shows the new total', async () => {
+    const correo = correoNuevo('edita');
+    const antes = await abrirEdicion(correo);
+    const pistas = await Promise.all(
+      ['Nombre', 'Correo', 'Gimnasio / Box', 'Presentación', 'Snatch', 'Contraseña'].map((e) => campo(e).getAttribute('placeholder')),
+    );
+    expect(pistas).toEqual(['Eva Edita', correo, kBox, 'Hola', '150', null]);
+    await expect(campo('Peso corporal').inputValue()).resolves.toBe('97 - 109 kg');
+    await expect(campo('Correo').getAttribute('readonly')).resolves.toBe('');
+    await expect(campo('Gimnasio / Box').getAttribute('readonly')).resolves.toBe('');
+
+    await campo('Snatch').fill('200');
+    await campo('Nivel').selectOption('Elite');
+    await boton('Guardar').tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    expect((await tarjetaTotal()).slice(0, 2)).toEqual(['Total Olímpico', '400 lb/180 kg']);
+
+    // Exactly the Snatch and the level changed; the empty password kept the stored hash.
+    await expect(leerDocumento(rutaAtleta(kBox, correo))).resolves.toEqual({ ...antes, pesoSnatch: '200', categoriaCF: 'Elite' });
+  });
+
+  test('an RM entry that is not a whole number is refused and nothing is saved', async () => {
+    const correo = correoNuevo('edita');
+    const antes = await abrirEdicion(correo);
+    await campo('Nombre').fill('Otro Nombre');
+    await campo('Clean').fill('12,5');
+    await boton('Guardar').tap();
+    await aceptarMensaje('El RM de Clean\ndebe ser un número entero de libras');
+    await expect(leerDocumento(rutaAtleta(kBox, correo))).resolves.toEqual(antes);
+    await expect(campo('Nombre').inputValue()).resolves.toBe('Otro Nombre');
+    await expect(boton('Guardar').isEnabled()).resolves.toBe(true);
+  });
+
+  test('a new password and a new photo store a new hash and the new link, and leave the uploads alone', async () => {
+    const correo = correoNuevo('edita');
+    const antes = await abrirEdicion(correo);
+    await campo('Contraseña').fill('NuevaClave');
+    await elegirFoto(kOtraFoto);
+    await boton('Guardar').tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+
+    const despues = (await leerDocumento(rutaAtleta(kBox, correo)))!;
+    expect(despues.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
+    expect(despues.contrasenaPerfil).not.toBe(antes.contrasenaPerfil);
+    expect(despues.contrasenaPerfil).not.toContain('NuevaClave');
+    expect(decodeURIComponent(new URL(despues.nombreFotoPerfil).pathname)).toContain(`/o/${correo}/`);
+    const descargada = await fetch(despues.nombreFotoPerfil);
+    expect(Buffer.from(await descargada.arrayBuffer()).equals(kOtraFoto.buffer)).toBe(true);
+    const { contrasenaPerfil: _h1, nombreFotoPerfil: _f1, ...restoAntes } = antes;
+    const { contrasenaPerfil: _h2, nombreFotoPerfil: _f2, ...restoDespues } = despues;
+    expect(restoDespues).toEqual(restoAntes);
+    await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil' }).getAttribute('src')).resolves.toBe(despues.nombreFotoPerfil);
+  });
+});
