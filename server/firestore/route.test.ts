@@ -15,6 +15,7 @@ describe('Firestore endpoint', () => {
     ['an aggregation query', 'runAggregationQuery', 'POST :runAggregationQuery'],
     ['a server transaction', 'beginTransaction', 'POST :beginTransaction'],
     ['a listen stream', 'listen', 'POST :listen'],
+    ['a name that only exists on plain objects', 'constructor', 'POST :constructor'],
   ])('answers UNIMPLEMENTED for %s', async (_, method, named) => {
     const r = await t.call(method, {});
     expect(r.status).toBe(501);

@@ -53,7 +53,7 @@ export function createFirestore(db: Database.Database, projectId: string, now: (
     if (project !== projectId || database !== '(default)') {
       throw new ApiError('NOT_FOUND', `Database projects/${project}/databases/${database} is not served here`);
     }
-    const operation = method ? operations[method] : undefined;
+    const operation = method && Object.hasOwn(operations, method) ? operations[method] : undefined;
     if (!operation || req.method !== 'POST') {
       const asked = method ? `${req.method} :${method}` : `${req.method} of a document path`;
       throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchGet, :runQuery)`);
