@@ -72,8 +72,9 @@ function alBotonAtras(evento: Event): void {
   detalle.register(10, cerrarPantalla);
 }
 
-const BORDE_GESTO = 24;
-const RECORRIDO_GESTO = 80;
+// The back gesture: a swipe to the right that starts at the left edge.
+const kBordeGestoPx = 24;
+const kRecorridoGestoPx = 80;
 
 /** Index of the screen a component lives in: 0 for the bottom screen. */
 const NivelPantalla = createContext(0);
@@ -115,7 +116,7 @@ export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
 
   const alTocar = (e: TouchEvent) => {
     const t = e.touches[0];
-    inicioGesto.current = e.touches.length === 1 && t.clientX <= BORDE_GESTO ? { x: t.clientX, y: t.clientY } : null;
+    inicioGesto.current = e.touches.length === 1 && t.clientX <= kBordeGestoPx ? { x: t.clientX, y: t.clientY } : null;
   };
   const alSoltarToque = (e: TouchEvent) => {
     const inicio = inicioGesto.current;
@@ -123,7 +124,7 @@ export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
     const t = e.changedTouches[0];
     if (!inicio || !t) return;
     const dx = t.clientX - inicio.x;
-    if (dx >= RECORRIDO_GESTO && Math.abs(t.clientY - inicio.y) < dx) cerrarPantalla();
+    if (dx >= kRecorridoGestoPx && Math.abs(t.clientY - inicio.y) < dx) cerrarPantalla();
   };
 
   const capas: { id: number; tipo: Entrada['tipo']; contenido: ReactNode }[] = [
