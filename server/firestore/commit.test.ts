@@ -93,6 +93,8 @@ describe('commit', () => {
     ['a reserved id', { writes: [{ update: { name: name('C/__x__'), fields: {} } }] }, 'INVALID_ARGUMENT'],
     ['a name in another project', { writes: [{ delete: 'projects/other/databases/(default)/documents/C/a' }] }, 'INVALID_ARGUMENT'],
     ['a value with two kinds', { writes: [{ update: { name: name('C/v'), fields: { a: { stringValue: 'x', integerValue: '1' } } } }] }, 'INVALID_ARGUMENT'],
+    ['a reserved field name', { writes: [{ update: { name: name('C/v'), fields: JSON.parse('{"__proto__": {"stringValue": "x"}}') } }] }, 'INVALID_ARGUMENT'],
+    ['a reserved name in a mask', { writes: [{ update: { name: name('C/v'), fields: {} }, updateMask: { fieldPaths: ['__proto__'] } }] }, 'INVALID_ARGUMENT'],
     ['a bad integer', { writes: [{ update: { name: name('C/v'), fields: { a: { integerValue: '1.5' } } } }] }, 'INVALID_ARGUMENT'],
     ['an increment transform', { writes: [{ update: { name: name('C/v'), fields: {} }, updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }] }] }, 'UNIMPLEMENTED'],
     ['a server transaction', { writes: [], transaction: 'abc' }, 'UNIMPLEMENTED'],

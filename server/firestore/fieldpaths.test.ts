@@ -17,6 +17,10 @@ describe('parseFieldPath', () => {
   it.each(['', 'a.', '.a', 'a..b', '1a', 'a b', '`a', 'a`b`'])('refuses %j', (text) => {
     expect(() => parseFieldPath(text)).toThrow(/Invalid field path/);
   });
+
+  it.each(['__proto__', 'a.__name__', '`__x__`'])('refuses the reserved name in %j', (text) => {
+    expect(() => parseFieldPath(text)).toThrow(/reserved/);
+  });
 });
 
 describe('setField and getField', () => {

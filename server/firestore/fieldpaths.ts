@@ -21,6 +21,8 @@ export function parseFieldPath(text: string): string[] {
       segment = m[0];
       i += segment.length;
     }
+    // Names like __x__ are reserved (and __proto__ would reach the object's prototype).
+    if (/^__.*__$/.test(segment)) throw new ApiError('INVALID_ARGUMENT', `Field name ${segment} is reserved: ${text}`);
     segments.push(segment);
     if (i === text.length) return segments;
     if (text[i] !== '.') throw new ApiError('INVALID_ARGUMENT', `Invalid field path: ${text}`);
@@ -32,7 +34,7 @@ export function parseFieldPath(text: string): string[] {
 export function getField(fields: Fields, path: string[]): Value | undefined {
   let current: Fields | undefined = fields;
   for (const [i, name] of path.entries()) {
-    const v: Value | undefined = current?.[name];
+    const v: Value | undefined = current && Object.hasOwn(current, name) ? current[name] : undefined;
     if (i === path.length - 1 || v === undefined) return v;
     current = 'mapValue' in v ? v.mapValue.fields : undefined;
   }

@@ -68,7 +68,7 @@ export function checkRead(caller: Caller | null, target: ReadTarget): void {
 }
 
 const text = (fields: Fields | null, key: string): string | undefined => {
-  const v = fields?.[key];
+  const v = fields && Object.hasOwn(fields, key) ? fields[key] : undefined;
   return v && 'stringValue' in v ? v.stringValue : undefined;
 };
 const wholeNumber = (t: string | undefined): t is string => t !== undefined && /^(0|[1-9][0-9]*)$/.test(t);
@@ -77,7 +77,7 @@ const allOne = (fields: Fields) => Object.keys(fields).length > 0 && Object.valu
 
 function changedKeys(before: Fields, after: Fields): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !(k in before && k in after && valuesEqual(before[k], after[k])));
+  return [...keys].filter((k) => !(Object.hasOwn(before, k) && Object.hasOwn(after, k) && valuesEqual(before[k], after[k])));
 }
 
 // At least ten votes and not-valid ÷ valid below 0.42.

@@ -81,6 +81,7 @@ export function readFields(raw: unknown, where = ''): Fields {
   const fields: Fields = {};
   for (const [key, v] of Object.entries(raw)) {
     assert(key.length > 0, 'INVALID_ARGUMENT', `Empty field name at '${where}'`);
+    assert(!/^__.*__$/.test(key), 'INVALID_ARGUMENT', `Field name ${key} at '${where}' is reserved`);
     fields[key] = readValue(v, where ? `${where}.${key}` : key);
   }
   return fields;
