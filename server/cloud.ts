@@ -1,6 +1,6 @@
 // The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
 import { startAuthEmulator } from './authemulator.ts';
@@ -27,9 +27,11 @@ export const projectId = 'demo-vantora';
 export const bucket = 'demo-vantora.appspot.com';
 
 export async function startCloud(opts: CloudOptions): Promise<Cloud> {
-  const fresh = !existsSync(join(opts.dataDir, 'cloud.sqlite'));
+  // Absolute, because the emulator runs with the data folder as its working directory.
+  const dataDir = resolve(opts.dataDir);
+  const fresh = !existsSync(join(dataDir, 'cloud.sqlite'));
   const auth = await startAuthEmulator({
-    dataDir: opts.dataDir,
+    dataDir,
     projectId,
     port: await chosenPort(opts.authPort ?? 9099, 'Auth emulator'),
     hubPort: await chosenPort(opts.hubPort ?? 0, 'emulator hub'),
@@ -38,7 +40,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   });
   let app: ReturnType<typeof createApp> | undefined;
   try {
-    app = createApp({ dataDir: opts.dataDir, projectId, authUrl: auth.url });
+    app = createApp({ dataDir, projectId, authUrl: auth.url });
     const port = await app.listen(opts.cloudPort ?? 8080);
     const cloudHost = `127.0.0.1:${port}`;
     const cloud: Cloud = {
