@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, leerDocumento, listarColeccion, pantalla,
-  registroConsola,
+  abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento, listarColeccion,
+  pantalla, registroConsola,
 } from './helpers';
 
 const leerFixture = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
@@ -293,6 +293,39 @@ describe('own profile', () => {
     // No uploads yet: the video list and the photo grid are empty, and closing raises no error.
     await expect(pantalla(page).getByLabel('Videos RM').locator('*').count()).resolves.toBe(0);
     await expect(pantalla(page).getByLabel('Fotos').locator('*').count()).resolves.toBe(0);
+    await page.goBack();
+    await boton('Cerrar Sesión').waitFor();
+  });
+
+  test('one preview per lift is made, on its oldest video; placeholders and unknown lifts get none', async () => {
+    const correo = correoNuevo('videos');
+    await crearAtleta(kSur, correo);
+    const rutaVideos = `${rutaAtleta(kSur, correo)}/Video`;
+    const video = (nombreVideo: string, tipoVideo: string, archivo: string) => ({
+      nombreVideo, linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0', tipoVideo,
+      pesoVideo: '200', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: archivo,
+    });
+    const videos = [
+      video('2026-03-01 10:00:00.000', 'Snatch', 'snatch-medio.webm'),
+      video('2026-01-01 10:00:00.000', 'Snatch', 'snatch-viejo.webm'),
+      video('2026-05-01 10:00:00.000', 'Snatch', 'snatch-nuevo.webm'),
+      video('2026-02-01 10:00:00.000', 'Clean & Jerk', 'cleanjerk.webm'),
+      video('2026-04-01 10:00:00.000', 'Remo', 'remo.webm'),
+    ];
+    for (const v of videos) await escribirDocumento(`${rutaVideos}/${v.docIdVideo}`, v);
+    const marcador = Object.fromEntries(Object.keys(videos[0]).map((c) => [c, '1']));
+    await escribirDocumento(`${rutaVideos}/Video1`, marcador);
+
+    const pedidos = new Set<string>();
+    page.on('request', (pedido) => {
+      if (pedido.resourceType() === 'media') pedidos.add(new URL(pedido.url()).pathname);
+    });
+    await page.route('http://videos.prueba/**', (ruta) =>
+      ruta.fulfill({ status: 200, contentType: 'video/webm', body: leerFixture('levantamiento.webm') }),
+    );
+    await abrirPerfil(correo);
+    await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-viejo.webm']);
+    // Closing the screen releases them without an error (checked after each test).
     await page.goBack();
     await boton('Cerrar Sesión').waitFor();
   });
