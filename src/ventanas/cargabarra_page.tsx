@@ -1,8 +1,7 @@
 // The bar-loading calculator: an RM from a lift tile or the wheel, a percentage, a plate system and a
 // bar; raising the loading panel shows the plates to load, drawn on the bar, with the chosen weight.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '@ionic/react';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import {
   colocarDiscos, kKilos, kLibras, pesoDiscos, reinicioPesos, type Barra, type ContadoresDiscos, type UnidadDiscos,
 } from '../calculo/discos';
@@ -10,28 +9,24 @@ import { porcentajeEscrito } from '../calculo/porcentaje';
 import { kColorPrimario } from '../constantes';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
-import { buscarUsuario, enteroONull, kFactorPeso, kMarcador, levantamientoDe, librasAKilos, usuarioAnonimo, type UsuarioFB } from '../usuarios';
+import { buscarUsuario, enteroONull, kFactorPeso, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
 import { useAnimacionPresion } from '../widgets/animacionpresion';
-import { BarraCargada } from '../widgets/barracargada';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { BotonPorcentaje, CajaPorcentaje, FilaPesos } from '../widgets/botonporcentaje';
+import { CajaPeso } from '../widgets/cajapeso';
 import { ControladorTexto } from '../widgets/controladortexto';
 import { CuadroRMGuardados } from '../widgets/cuadrormguardados';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { kPanelAbajo, PanelCarga } from '../widgets/panelcarga';
 import { Pastilla } from '../widgets/pastilla';
-import { manejadoresPresion } from '../widgets/presion';
-import { DiscosCargados } from '../widgets/discoscargados';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { ElegirPorcentaje } from './elegirporcentaje_page';
 import './cargabarra_page.css';
 
-const kPanelAbajo = -380;
 const kEsperaMinimaMs = 2000;
-const kRuedaMin = 35;
-const kRuedaMax = 500;
 const kAvisoPorcentaje = 'Ingresa un porcentaje entero\nde 1 a 999';
 
-const kTiras = ['Clean', 'Clean & Jerk', 'Snatch', 'Deadlift', 'BackSquat', 'FrontSquat'].flatMap((n) => levantamientoDe(n) ?? []);
+const kCuadrosTira = ['Clean', 'Clean & Jerk', 'Snatch', 'Deadlift', 'BackSquat', 'FrontSquat'].flatMap((n) => levantamientoDe(n) ?? []);
 const kPresets: readonly (readonly [number, number])[] = [
   [1.0, 100], [0.95, 95], [0.9, 90],
   [0.85, 85], [0.8, 80], [0.75, 75],
@@ -91,14 +86,6 @@ function inicioDelAtleta(usuario: UsuarioFB): Partial<Estado> {
   };
 }
 
-/** The wheel's values; a stored RM outside its range is added so the wheel still shows it. */
-function valoresRueda(rmActual: number): number[] {
-  const valores = Array.from({ length: kRuedaMax - kRuedaMin + 1 }, (_, i) => kRuedaMin + i);
-  if (rmActual < kRuedaMin) valores.unshift(rmActual);
-  if (rmActual > kRuedaMax) valores.push(rmActual);
-  return valores;
-}
-
 const bajarPanel = { posicionPanel: kPanelAbajo, estadoPanel: 'arriba', contadores: reinicioPesos() } as const;
 
 export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
@@ -156,8 +143,6 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
   const abrirPorcentaje = () => abrirDialogo(() => <ElegirPorcentaje onAceptar={aceptarPorcentaje} controlador={controlador} />);
 
   const pOtro = enteroONull(porcentajeOtro) ?? 0;
-  const kgElegidos = Math.trunc((porcentaje * (rmActual * kFactorPeso)) / 100.0);
-  const lbElegidas = Math.trunc((porcentaje * rmActual) / 100.0);
 
   return (
     <div className="carga-barra">
@@ -171,7 +156,7 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
 
         <div className="carga-barra-tira" aria-label="Levantamientos">
           {!anonimo &&
-            kTiras.map((l) => (
+            kCuadrosTira.map((l) => (
               <CuadroRMGuardados
                 key={l.nombre}
                 onTap={() => elegirMovimiento(l.etiquetaCalculadora, rmDe(usuario[l.claveRM]))}
@@ -183,41 +168,7 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
               />
             ))}
           {anonimo && <span style={{ flex: 'none', margin: '0 10px', fontSize: 40, fontWeight: 'bold', color: kColorPrimario }}>RM</span>}
-          <div
-            style={{
-              flex: 'none',
-              width: 280,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-evenly',
-              border: `1px solid ${kColorPrimario}`,
-              borderRadius: 10,
-              color: kColorPrimario,
-            }}
-          >
-            <span data-kg-rm style={{ fontSize: 40 }}>{librasAKilos(rmActual)} kg</span>
-            <span style={{ width: 2, height: 80, background: kColorPrimario }} />
-            <div className="rueda-peso">
-              <IonPicker>
-                <IonPickerColumn
-                  aria-label="RM en libras"
-                  value={rmActual}
-                  onIonChange={(ev) => {
-                    const rm = Number(ev.detail.value);
-                    if (rm !== estado.rmActual) cambiar({ ...bajarPanel, rmActual: rm });
-                  }}
-                >
-                  {valoresRueda(rmActual).map((v) => (
-                    <IonPickerColumnOption key={v} value={v}>
-                      {v}
-                    </IonPickerColumnOption>
-                  ))}
-                </IonPickerColumn>
-              </IonPicker>
-            </div>
-            <span style={{ fontSize: 25 }}>lb</span>
-          </div>
+          <CajaPeso rmActual={rmActual} alCambiar={(rm) => cambiar({ ...bajarPanel, rmActual: rm })} />
         </div>
 
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: 20 }}>
@@ -262,53 +213,19 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
         </div>
       </div>
 
-      <section className="panel-carga" aria-label="Carga" style={{ bottom: estado.posicionPanel, background: kColorPrimario }}>
-        <button
-          type="button"
-          aria-expanded={estado.posicionPanel !== kPanelAbajo}
-          onClick={alternarPanel}
-          {...manejadoresPresion(alPresionar, alSoltar)}
-          style={{ position: 'relative', flex: 'none', padding: '30px 0 20px', border: 'none', background: 'none', color: 'white', fontSize: 30, transform: `scale(${escala})` }}
-        >
-          CARGA TU BARRA!
-          <IonIcon
-            icon={estado.estadoPanel === 'arriba' ? chevronUp : chevronDown}
-            data-flecha={estado.estadoPanel}
-            style={{ position: 'absolute', right: 15, bottom: 25, fontSize: 30, color: 'white' }}
-          />
-        </button>
-        <DiscosCargados {...contadores} />
-        <div style={{ position: 'relative' }}>
-          <BarraCargada barraElegida={barraElegida} {...contadores} />
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              height: 200,
-              margin: 'auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              fontSize: 150,
-              fontWeight: 'bold',
-              letterSpacing: -20,
-              color: kColorPrimario,
-              opacity: 0.1,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
-            {porcentaje}%
-          </div>
-        </div>
-        <div style={{ paddingLeft: 15, color: 'white', textAlign: 'left', fontSize: 16, lineHeight: 1.4 }}>
-          <div>{`Peso elegido: ${kgElegidos} kg / ${lbElegidas} lb (${porcentaje}% del RM)`}</div>
-          <div>{`Discos elegidos: ${unidadDiscos}`}</div>
-          <div>{`Barra elegida: ${barraElegida}`}</div>
-        </div>
-      </section>
+      <PanelCarga
+        posicionPanel={estado.posicionPanel}
+        estadoPanel={estado.estadoPanel}
+        rmActual={rmActual}
+        porcentaje={porcentaje}
+        unidadDiscos={unidadDiscos}
+        barraElegida={barraElegida}
+        contadores={contadores}
+        alPulsarCabecera={alternarPanel}
+        escala={escala}
+        alPresionar={alPresionar}
+        alSoltar={alSoltar}
+      />
     </div>
   );
 }
