@@ -6,6 +6,7 @@ import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking, textoTotalOlimpico } from '../posiciones';
 import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
+import { esperar } from '../plataforma/espera';
 import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { prepararVideo, type ReproductorVideo } from '../plataforma/video';
@@ -18,7 +19,6 @@ import { BoxComunidadPage, EditarPerfilPage, VentanaInicial } from './perezosas'
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;
-const esperar = (ms: number) => new Promise<void>((resolver) => setTimeout(resolver, ms));
 
 /** One preview per lift, keyed by the lift's name. */
 type Previas = Readonly<Record<string, ReproductorVideo>>;

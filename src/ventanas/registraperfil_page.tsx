@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, eye, eyeOff, person } from 'ionicons/icons';
+import { esperar } from '../plataforma/espera';
 import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
@@ -22,7 +23,6 @@ const kEsperaMinimaMs = 2000;
 
 type Fase = '' | 'Lista' | 'Press';
 
-const esperar = (ms: number) => new Promise<void>((resolver) => setTimeout(resolver, ms));
 
 const kLibrasIniciales = Object.fromEntries(kClavesRM.map((c) => [c, kRMInicial])) as EntradasRMTexto;
 
