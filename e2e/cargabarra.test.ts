@@ -80,7 +80,10 @@ describe('anonymous calculator', () => {
     await expect(pantalla(page).getByText('RM', { exact: true }).isVisible()).resolves.toBe(true);
     expect(await leer()).toMatchObject({ ...kAnonimoInicial, tiles: [], insignias: [], izquierda: [], flecha: 'arriba' });
 
+    const panel = pantalla(page).getByRole('region', { name: 'Carga' });
+    await expect(panel.evaluate((p) => [getComputedStyle(p).bottom, getComputedStyle(p).transition])).resolves.toEqual(['-380px', 'bottom 0.6s linear']);
     await subirPanel();
+    await expect.poll(() => panel.evaluate((p) => getComputedStyle(p).bottom)).toBe('0px');
     expect(await leer()).toMatchObject({
       ...kAnonimoInicial,
       insignias: ['25kg x2', '15kg x2', '2.5kg x2', '.5kg x2'],
@@ -221,6 +224,21 @@ describe('anonymous calculator', () => {
     await page.mouse.up();
     await page.waitForTimeout(700);
     expect(Object.values(await escalas())).toEqual(Array(8).fill(1));
+  });
+
+  test('at 200 lb and 70 % in kilograms the plates load 62 kg while the summary reads 63 kg', async () => {
+    await abrirCalculadora();
+    const rueda = (await pantalla(page).locator('ion-picker-column').boundingBox())!;
+    await page.mouse.move(rueda.x + rueda.width / 2, rueda.y + rueda.height / 2);
+    await page.mouse.wheel(0, -34 * 25);
+    await expect.poll(async () => (await leer()).rueda).toBe(200);
+    await boton('70%').tap();
+    await subirPanel();
+    expect(await leer()).toMatchObject({
+      // 62 kg on the 15 kg bar: 47 kg of plates.
+      insignias: ['20kg x2', '2.5kg x2', '1kg x2'],
+      resumen: ['Peso elegido: 63 kg / 140 lb (70% del RM)', 'Discos elegidos: Kilos (kg)', 'Barra elegida: 35 lb'],
+    });
   });
 
   test('the wheel runs from 35 to 500 lb one by one, three rows at a time', async () => {
