@@ -51,7 +51,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   mkdirSync(tempDir, { recursive: true });
   const child = spawn(firebaseBin, args, {
     cwd: opts.dataDir,
-    env: { ...process.env, TMPDIR: tempDir, NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
+    env: { ...process.env, TMPDIR: tempDir, NO_UPDATE_NOTIFIER: '1', NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: a terminal's Ctrl-C reaches us, and we stop it once, in order.
     detached: true,
@@ -69,20 +69,28 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
 
   const url = `http://${host}:${opts.port}`;
   const deadline = Date.now() + startupMillis;
-  let dead = false;
-  void gone.then(() => (dead = true));
+  // Changed by the exit handler too, hence an object rather than a narrowed variable.
+  const life: { phase: 'starting' | 'ready' | 'stopping' | 'gone' } = { phase: 'starting' };
+  void gone.then(() => {
+    // Every sign-in and every request's identity depend on it, so say so at once.
+    if (life.phase === 'ready') console.error(`The Auth emulator on ${url} stopped (${child.signalCode ?? `exit code ${child.exitCode}`}):\n${output}`);
+    life.phase = 'gone';
+  });
   while (!(await answers(url))) {
+    const dead = life.phase === 'gone';
     if (dead || Date.now() > deadline) {
       child.kill('SIGKILL');
       throw new Error(`The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+  life.phase = 'ready';
 
   return {
     url,
     async stop() {
       // SIGINT lets the emulator export its accounts before it exits.
+      if (life.phase === 'ready') life.phase = 'stopping';
       child.kill('SIGINT');
       const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
       await gone;
