@@ -7,6 +7,7 @@ import {
 } from '../calculo/discos';
 import { porcentajeEscrito } from '../calculo/porcentaje';
 import { kColorPrimario } from '../constantes';
+import { esperar } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
 import { buscarUsuario, enteroONull, kFactorPeso, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
@@ -63,8 +64,6 @@ const kEstadoInicial: Estado = {
 
 // A stored RM is always whole pounds; anything else reads as 0 rather than breaking the screen.
 const rmDe = (texto: string | null): number => enteroONull(texto) ?? 0;
-
-const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
 /** The athlete scan; nobody, an unknown e-mail or a failed read all leave the calculator anonymous. */
 async function buscarAtleta(correoUsuario: string): Promise<UsuarioFB> {
