@@ -41,6 +41,11 @@ const marcas = {
 type Pantalla = keyof typeof marcas;
 const esperarPantalla = (nombre: Pantalla) => pantalla(page).getByText(marcas[nombre], { exact: true }).first().waitFor({ timeout: 15_000 });
 const nivel = () => pantalla(page).getAttribute('data-nivel');
+// When a screen is opened, not when it has loaded: screens have minimum waits of their own.
+async function msHastaNivel(esperado: string, desde: number): Promise<number> {
+  await expect.poll(nivel, { interval: 20, timeout: 15_000 }).toBe(esperado);
+  return Date.now() - desde;
+}
 
 describe('nobody signed in', () => {
   test('the calculator opens in anonymous mode and back returns home', async () => {
@@ -115,9 +120,8 @@ describe('routing a signed-in user', () => {
     await iniciarSesion(page, correo);
     const inicio = Date.now();
     await entradas.Comunidad().tap();
+    expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(2000);
     await esperarPantalla('RegistraPerfilPage');
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2000);
-    await expect(nivel()).resolves.toBe('2');
     expect(registro).toContain('false');
     // Back returns to the home screen the check started from.
     await page.goBack();
@@ -151,13 +155,12 @@ describe('routing a signed-in user', () => {
     try {
       const inicio = Date.now();
       await entradas.Comunidad().tap();
-      await esperarPantalla('ComunidadPage');
       // The gym list and then the athlete reads each take 2.5 s.
-      expect(Date.now() - inicio).toBeGreaterThanOrEqual(5000);
+      expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(5000);
     } finally {
       await retrasarLecturas(0);
     }
-    await expect(nivel()).resolves.toBe('2');
+    await esperarPantalla('ComunidadPage');
     expect(registro).toContain('true');
     expect(registro).not.toContain('false');
   });
