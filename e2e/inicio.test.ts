@@ -67,6 +67,22 @@ describe('nobody signed in', () => {
     await expect(nivel()).resolves.toBe('0');
   });
 
+  test('a press shrinks both tiles together to 90 % and the release brings them back', async () => {
+    const escalas = () =>
+      pantalla(page)
+        .locator('.cuadro-inicio')
+        .evaluateAll((cuadros) => cuadros.map((c) => (c as HTMLElement).style.transform));
+    const caja = await entradas.Comunidad().boundingBox();
+    if (!caja) throw new Error('sin cuadro Comunidad');
+    const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+    await expect.poll(escalas).toEqual(['scale(0.9)', 'scale(0.9)']);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(escalas).toEqual(['scale(1)', 'scale(1)']);
+    await dialogo(page).waitFor();
+  });
+
   test('a dismissed account chooser leaves the home screen signed out', async () => {
     await boton('Sing in with Google').tap();
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).tap();
