@@ -19,6 +19,16 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
+async function exportAccounts(hubUrl: string, path: string): Promise<void> {
+  const res = await fetch(`${hubUrl}/_admin/export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, initiatedBy: 'exit' }),
+    signal: AbortSignal.timeout(60_000),
+  });
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+}
+
 async function answers(url: string): Promise<boolean> {
   try {
     return (await fetch(url)).ok;
@@ -76,7 +86,9 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
     if (life.phase === 'ready') console.error(`The Auth emulator on ${url} stopped (${child.signalCode ?? `exit code ${child.exitCode}`}):\n${output}`);
     life.phase = 'gone';
   });
-  while (!(await answers(url))) {
+  const hubUrl = `http://${host}:${opts.hubPort}`;
+  // The hub is what exports the accounts, so the emulator is only ready once it answers too.
+  while (!(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
     const dead = life.phase === 'gone';
     if (dead || Date.now() > deadline) {
       child.kill('SIGKILL');
@@ -89,10 +101,15 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   return {
     url,
     async stop() {
-      // SIGINT lets the emulator export its accounts before it exits.
-      if (life.phase === 'ready') life.phase = 'stopping';
+      if (life.phase === 'ready') {
+        life.phase = 'stopping';
+        // Export explicitly and wait for it: on a loaded machine the export on exit alone was
+        // sometimes cut short, and the accounts were lost.
+        await exportAccounts(hubUrl, exportDir).catch((e: unknown) => console.error(`Could not export the Auth emulator's accounts: ${String(e)}`));
+      }
+      // SIGINT exports once more on the way out and stops the emulator cleanly.
       child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
       await gone;
       clearTimeout(timer);
       process.off('exit', killOnExit);
