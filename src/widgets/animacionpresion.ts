@@ -2,8 +2,8 @@
 // release; the tiles are drawn scaled by 1 − value.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const kValorPresion = 0.1;
-export const kDuracionPresionMs = 500;
+const kValorPresion = 0.1;
+const kDuracionPresionMs = 500;
 
 export interface AnimacionPresion {
   escala: number;
