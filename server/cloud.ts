@@ -53,7 +53,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
         await auth.stop();
       },
     };
-    if (fresh && opts.seedDemo !== false) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket });
+    if (fresh && opts.seedDemo !== false) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
     return cloud;
   } catch (e) {
     await app?.close();

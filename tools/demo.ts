@@ -1,7 +1,6 @@
 // The demo gyms a new data folder starts with: one listed gym with a logo and a gallery, one with a
 // logo but no gallery yet, and one with no logo at all. The pictures are files shipped in tools/demo/.
 import { fileURLToPath } from 'node:url';
-import { projectId } from '../server/cloud.ts';
 import { agregarFoto, agregarGimnasio, ponerLogo, type Gimnasio, type Nube } from './gimnasios-api.ts';
 
 const imagen = (archivo: string): string => fileURLToPath(new URL(`./demo/${archivo}`, import.meta.url));
@@ -64,8 +63,7 @@ export const kGimnasiosDemo: GimnasioDemo[] = [
   },
 ];
 
-export async function seedDemoGyms(opciones: { cloudUrl: string; adminKey: string; bucket: string }): Promise<void> {
-  const nube: Nube = { ...opciones, projectId };
+export async function seedDemoGyms(nube: Nube): Promise<void> {
   for (const { datos, logo, galeria } of kGimnasiosDemo) {
     await agregarGimnasio(nube, { ...datos, nombreFotoBox: '' });
     if (logo !== null) await ponerLogo(nube, datos.nombreBox, imagen(logo));
