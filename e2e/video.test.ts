@@ -12,15 +12,18 @@ const kDireccionRota = 'http://videos.prueba/roto.webm';
 
 let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
+const erroresPagina: string[] = [];
 
 async function puertaEmpaquetada(): Promise<string> {
   const salida = await build({
     configFile: false,
     logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    // Vitest runs with NODE_ENV "test", which would otherwise ask for React's development JSX.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     build: {
       write: false,
-      minify: false,
-      lib: { entry: new URL('../src/plataforma/video.ts', import.meta.url).pathname, name: 'PuertaVideo', formats: ['iife'] },
+      lib: { entry: new URL('./fixtures/puertavideo.ts', import.meta.url).pathname, name: 'PuertaVideo', formats: ['iife'] },
     },
   });
   const [resultado] = Array.isArray(salida) ? salida : [salida];
@@ -33,15 +36,17 @@ beforeAll(async () => {
   page = navegador.page;
   await page.route(kDireccionClip, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
   await page.route(kDireccionRota, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: 'no es un video' }));
+  page.on('pageerror', (error) => erroresPagina.push(error.message));
   await page.goto('about:blank');
   await page.addScriptTag({ content: await puertaEmpaquetada() });
 });
 
 afterAll(async () => {
   await navegador.cerrar();
+  expect(erroresPagina).toEqual([]);
 });
 
-type Puerta = typeof import('../src/plataforma/video');
+type Puerta = typeof import('./fixtures/puertavideo');
 declare global {
   interface Window {
     PuertaVideo: Puerta;
@@ -83,6 +88,40 @@ describe('a player', () => {
     expect(pasos.pausado).toBe(false);
     expect(pasos.dibujo).toEqual({ centro: 255, arriba: 0, abajo: 0 });
     expect(pasos.liberado).toEqual({ reproduciendo: false, centro: 0 });
+  });
+
+  test('is drawn by every DibujoVideo showing it, each into its own box at the video\'s ratio', async () => {
+    const dibujos = await page.evaluate(async (bytes) => {
+      const { ReproductorVideo, DibujoVideo, createElement, createRoot } = window.PuertaVideo;
+      const r = ReproductorVideo.deArchivo(new Blob([new Uint8Array(bytes)], { type: 'video/webm' }));
+      await r.inicializar();
+      const cajas = [
+        [100, 150],
+        [60, 60],
+      ].map(([ancho, alto]) => {
+        const caja = document.createElement('div');
+        caja.style.cssText = `width:${ancho}px;height:${alto}px`;
+        document.body.append(caja);
+        createRoot(caja).render(createElement(DibujoVideo, { reproductor: r }));
+        return caja;
+      });
+      await new Promise((listo) => setTimeout(listo, 300));
+      const leidos = cajas.map((caja) => {
+        const lienzo = caja.querySelector('canvas')!;
+        const contexto = lienzo.getContext('2d')!;
+        const alfa = (x: number, y: number) => contexto.getImageData(x, y, 1, 1).data[3];
+        const { width, height } = lienzo;
+        return { centro: alfa(width / 2, height / 2), borde: alfa(width / 2, 1) };
+      });
+      r.liberar();
+      for (const caja of cajas) caja.remove();
+      return leidos;
+    }, [...kClip]);
+    // Both boxes are taller than 4:3, so the frame fills the middle and leaves the top empty.
+    expect(dibujos).toEqual([
+      { centro: 255, borde: 0 },
+      { centro: 255, borde: 0 },
+    ]);
   });
 
   test('a source that cannot be played never completes its initialisation', async () => {
