@@ -11,6 +11,7 @@ import { IonApp, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { kColorPrimario, shadowBoxesInicio } from './constantes';
 import { LoginGoogle } from './logingoogle';
+import { esperar } from './plataforma/espera';
 import { abrirDialogo, abrirPantalla, PilaPantallas } from './plataforma/navegacion';
 import { registrar } from './plataforma/registro';
 import { correoActual, escucharSesion, haySesion } from './plataforma/sesion';
@@ -20,7 +21,6 @@ import { useAnimacionPresion } from './widgets/animacionpresion';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './ventanas/perezosas';
 
 const kEsperaMinimaMs = 2000;
-const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
 export function MyApp() {
   return (
