@@ -63,17 +63,20 @@ async function elegirFoto(archivo: typeof kFoto, etiqueta = 'Cambia tú foto de 
   await pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).waitFor();
 }
 
-async function abrirRegistro(correo: string): Promise<void> {
+/** Signs in and taps the person icon; gives the milliseconds until the form or the profile showed. */
+async function abrirDesdeInicio(correo: string, listo: () => Promise<void>): Promise<number> {
   await iniciarSesion(page, correo);
+  const inicio = Date.now();
   await boton('Perfil').tap();
-  await pantalla(page).getByText('Información Personal').waitFor({ timeout: 15_000 });
+  await listo();
+  return Date.now() - inicio;
 }
 
-async function abrirPerfil(correo: string): Promise<void> {
-  await iniciarSesion(page, correo);
-  await boton('Perfil').tap();
-  await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
-}
+const abrirRegistro = (correo: string) =>
+  abrirDesdeInicio(correo, () => pantalla(page).getByText('Información Personal').waitFor({ timeout: 15_000 }));
+
+const abrirPerfil = (correo: string) =>
+  abrirDesdeInicio(correo, () => pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 }));
 
 /** The total card's lines, as drawn. */
 const tarjetaTotal = async () =>
@@ -90,7 +93,8 @@ describe('registration', () => {
   test('a new account registers with a photo, lands on the home screen and then reaches its profile', async () => {
     await crearGimnasio('Box Registro');
     const correo = correoNuevo('registro');
-    await abrirRegistro(correo);
+    // The routing check's two seconds, then the form's own two after the gym list.
+    expect(await abrirRegistro(correo)).toBeGreaterThanOrEqual(4000);
 
     const gimnasios = await opciones('Gimnasio/Box');
     expect(gimnasios[0]).toBe('Elige el tuyo');
@@ -280,7 +284,8 @@ describe('own profile', () => {
   });
 
   test('the greatest total of the app is first overall and in its gym, whatever its categories', async () => {
-    await abrirPerfil(correos.mayor);
+    // The routing check's two seconds, then the profile's three.
+    expect(await abrirPerfil(correos.mayor)).toBeGreaterThanOrEqual(5000);
     expect(await tarjetaTotal()).toEqual([
       ...totalYGimnasio('180000 lb/81000 kg', 1), 'Ranking RM', 'Vantora', '1°',
       'Tipo de', 'Discos', 'Kilos (kg)', 'Tipo de', 'Barra', '45 lb', 'Gimnasio', 'Box',
