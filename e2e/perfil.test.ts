@@ -129,6 +129,12 @@ describe('registration', () => {
     await campo('Peso corporal').selectOption('77 - 87 kg');
     await campo('Categoría de barra').selectOption('Barra 45 lb');
     await elegirFoto(kFoto);
+    // Cancelling a second pick keeps the photo, and the picker leaves nothing behind.
+    const selector = page.waitForEvent('filechooser');
+    await boton('Cambia tú foto de perfil').tap();
+    await (await selector).setFiles([]);
+    await expect.poll(() => page.locator('input[type=file]').count()).toBe(0);
+    await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).count()).resolves.toBe(1);
 
     await boton('Registrar').tap();
     await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
