@@ -2,7 +2,7 @@
 // app uses comes from this module. With the local-cloud settings present the app talks to the Auth
 // emulator and our own server; otherwise to the production project given at build time.
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -31,8 +31,11 @@ const configuracion: FirebaseOptions = modoLocal
     };
 
 export const app = initializeApp(configuracion);
-// In the browser getAuth keeps the session in indexedDB, so a reload stays signed in; in Node it is in memory.
-export const auth = getAuth(app);
+// In the browser the session lives in indexedDB, so a reload stays signed in; in Node it is in memory.
+// The app's own session never opens Google's popup (the chooser does that on an app of its own), so it
+// takes no popup resolver, whose script loader reaches for the internet even against the emulator.
+export const auth =
+  typeof window === 'undefined' ? getAuth(app) : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
 export const db = getFirestore(app);
 export const storage = getStorage(app);
 
