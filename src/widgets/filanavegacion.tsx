@@ -34,7 +34,7 @@ export function FilaNavegacion({
       <div style={{ height: banda }} />
       <nav
         aria-label="Navegación"
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, flexWrap: 'nowrap' }}
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, flexWrap: 'nowrap', padding: '0 4px' }}
       >
         {children}
       </nav>
@@ -116,7 +116,9 @@ export function CajaActual({
   const estilo: CSSProperties = {
     width: ancho,
     height: alto,
-    flex: 'none',
+    // The named box gives way on phones narrower than the row (360 px), so no icon is cut off.
+    flex: '0 1 auto',
+    minWidth: 0,
     display: 'flex',
     flexDirection: ladoIcono === 'izquierda' ? 'row-reverse' : 'row',
     alignItems: 'center',
