@@ -1,6 +1,7 @@
 // The registration-required dialog, shown to someone who may not enter an area yet.
 import { kColorPrimario } from '../constantes';
 import { cerrarPantalla } from '../plataforma/navegacion';
+import { BotonDialogoAceptar } from './botondialogoaceptar';
 
 export function BotonAceptar() {
   return (
@@ -19,22 +20,7 @@ export function BotonAceptar() {
       <div style={{ color: 'white', textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16 }}>
         {'Crea tú Usuario\npara acceder!'}
       </div>
-      <button
-        type="button"
-        onClick={cerrarPantalla}
-        style={{
-          width: 100,
-          height: 30,
-          border: '1px solid white',
-          borderRadius: 6,
-          background: 'transparent',
-          color: 'white',
-          fontWeight: 'bold',
-          fontSize: 15,
-        }}
-      >
-        Aceptar
-      </button>
+      <BotonDialogoAceptar alPulsar={cerrarPantalla} fondo="transparent" borde="white" />
     </div>
   );
 }
