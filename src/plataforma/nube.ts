@@ -38,6 +38,9 @@ export const auth =
   typeof window === 'undefined' ? getAuth(app) : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
 export const db = getFirestore(app);
 export const storage = getStorage(app);
+// The SDK retries a failing upload for ten minutes by default; a busy button must not wait that long.
+storage.maxUploadRetryTime = 60_000;
+storage.maxOperationRetryTime = 60_000;
 
 if (modoLocal) {
   const [host, puerto] = separarHost(hostNube);
