@@ -42,7 +42,8 @@ function rutaChromium(): string {
 }
 
 export async function abrirNavegador(): Promise<{ browser: Browser; page: Page; cerrar: () => Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: rutaChromium(), args: ['--no-sandbox'] });
+  // Playwright starts Chromium without its sandbox by itself, so nothing extra is needed as root.
+  const browser = await chromium.launch({ executablePath: rutaChromium() });
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
   const page = await context.newPage();
   return { browser, page, cerrar: () => browser.close() };
