@@ -28,8 +28,16 @@ import { existsSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-
-type Campos = Record<string, string>;
+import { projectId } from '../server/cloud.ts';
+import {
+  borrarDocumento as borrarDocumentoAdmin,
+  escribirDocumento as escribirDocumentoAdmin,
+  leerDocumento as leerDocumentoAdmin,
+  listarColeccion as listarColeccionAdmin,
+  pedirAdmin,
+  type Campos,
+  type NubeAdmin,
+} from '../tools/nubeadmin.ts';
 
 function rutaChromium(): string {
   const elegida = process.env.CHROMIUM_PATH;
@@ -78,57 +86,14 @@ export function registroConsola(page: Page): string[] {
   return lineas;
 }
 
-// The local cloud's Firestore REST, as the admin.
+// The local cloud as the admin, past the access rules.
 
-const kDocumentos = 'projects/demo-vantora/databases/(default)/documents';
+const nubeAdmin = (): NubeAdmin => ({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId });
 
-async function pedirNube<T>(metodo: string, cuerpo?: unknown, urlCompleta?: string): Promise<T> {
-  const url = urlCompleta ?? `${inject('cloudUrl')}/v1/${kDocumentos}:${metodo}`;
-  const respuesta = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer admin.${inject('adminKey')}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo ?? {}),
-  });
-  const texto = await respuesta.text();
-  if (!respuesta.ok) throw new Error(`${metodo}: ${respuesta.status} ${texto}`);
-  return (texto ? JSON.parse(texto) : {}) as T;
-}
-
-interface DocumentoRest {
-  name: string;
-  fields?: Record<string, { stringValue?: string }>;
-}
-
-function camposDe(documento: DocumentoRest): Campos {
-  return Object.fromEntries(Object.entries(documento.fields ?? {}).map(([clave, valor]) => [clave, valor.stringValue ?? '']));
-}
-
-export async function escribirDocumento(ruta: string, campos: Campos): Promise<void> {
-  const fields = Object.fromEntries(Object.entries(campos).map(([clave, valor]) => [clave, { stringValue: valor }]));
-  await pedirNube('commit', { writes: [{ update: { name: `${kDocumentos}/${ruta}`, fields } }] });
-}
-
-export async function borrarDocumento(ruta: string): Promise<void> {
-  await pedirNube('commit', { writes: [{ delete: `${kDocumentos}/${ruta}` }] });
-}
-
-export async function leerDocumento(ruta: string): Promise<Campos | null> {
-  const [respuesta] = await pedirNube<{ found?: DocumentoRest }[]>('batchGet', { documents: [`${kDocumentos}/${ruta}`] });
-  return respuesta?.found ? camposDe(respuesta.found) : null;
-}
-
-/** The documents directly under a collection path, as `{ id, campos }`. */
-export async function listarColeccion(ruta: string): Promise<{ id: string; campos: Campos }[]> {
-  const partes = ruta.split('/');
-  const coleccion = partes.pop() ?? '';
-  const padre = partes.length ? `/${partes.join('/')}` : '';
-  const filas = await pedirNube<{ document?: DocumentoRest }[]>(
-    'runQuery',
-    { structuredQuery: { from: [{ collectionId: coleccion }] } },
-    `${inject('cloudUrl')}/v1/${kDocumentos}${padre.split('/').map(encodeURIComponent).join('/')}:runQuery`,
-  );
-  return filas.flatMap((f) => (f.document ? [{ id: f.document.name.split('/').pop() ?? '', campos: camposDe(f.document) }] : []));
-}
+export const escribirDocumento = (ruta: string, campos: Campos): Promise<void> => escribirDocumentoAdmin(nubeAdmin(), ruta, campos);
+export const borrarDocumento = (ruta: string): Promise<void> => borrarDocumentoAdmin(nubeAdmin(), ruta);
+export const leerDocumento = (ruta: string): Promise<Campos | null> => leerDocumentoAdmin(nubeAdmin(), ruta);
+export const listarColeccion = (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(nubeAdmin(), ruta);
 
 export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Promise<void> {
   await escribirDocumento(`BoxGimnasio/${nombreBox}`, {
@@ -175,5 +140,5 @@ export async function borrarGimnasios(): Promise<void> {
 }
 
 export async function retrasarLecturas(ms: number): Promise<void> {
-  await pedirNube('delay', { ms }, `${inject('cloudUrl')}/admin/delay`);
+  await pedirAdmin(nubeAdmin(), '/admin/delay', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) });
 }

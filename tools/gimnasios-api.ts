@@ -6,74 +6,22 @@ import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
+import { ErrorNube, ErrorNubeLocal, escribirDocumento, leerDocumento, listarColeccion, pedirAdmin, type Campos, type NubeAdmin } from './nubeadmin.ts';
 
 export type ClaveBox = (typeof kClavesBox)[number];
 export type Gimnasio = Record<ClaveBox, string>;
 
-export interface Nube {
-  cloudUrl: string;
-  adminKey: string;
-  projectId: string;
+export interface Nube extends NubeAdmin {
   bucket: string;
 }
 
 // What went wrong, in words for whoever runs the tool.
-export class ErrorGimnasios extends Error {}
+export class ErrorGimnasios extends ErrorNubeLocal {}
 
-interface RespuestaError {
-  error?: { status?: string; message?: string };
-}
-
-async function pedir(nube: Nube, ruta: string, init: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer> }): Promise<unknown> {
-  let respuesta: Response;
-  try {
-    respuesta = await fetch(`${nube.cloudUrl}${ruta}`, {
-      method: 'POST',
-      headers: { ...init.headers, Authorization: `Bearer admin.${nube.adminKey}` },
-      body: init.body,
-    });
-  } catch {
-    throw new ErrorGimnasios(`La nube local no responde en ${nube.cloudUrl}. Iníciala con "npm run cloud" (o "npm start") y vuelve a intentarlo.`);
-  }
-  const cuerpo = (await respuesta.json().catch(() => ({}))) as unknown;
-  if (!respuesta.ok) {
-    const error = (cuerpo as RespuestaError).error;
-    throw new ErrorNube(error?.status ?? String(respuesta.status), error?.message ?? respuesta.statusText);
-  }
-  return cuerpo;
-}
-
-class ErrorNube extends ErrorGimnasios {
-  constructor(
-    readonly estado: string,
-    mensaje: string,
-  ) {
-    super(`La nube local rechazó la operación (${estado}): ${mensaje}`);
-  }
-}
-
-const raiz = (nube: Nube): string => `projects/${nube.projectId}/databases/(default)/documents`;
-const nombreDocumento = (nube: Nube, ruta: string): string => `${raiz(nube)}/${ruta}`;
 const rutaGimnasio = (nombreBox: string): string => `BoxGimnasio/${nombreBox}`;
 
-type Campos = Record<string, { stringValue?: string }>;
-
-const aCampos = (valores: Record<string, string>): Campos => Object.fromEntries(Object.entries(valores).map(([k, v]) => [k, { stringValue: v }]));
-
 function aGimnasio(campos: Campos): Gimnasio {
-  return Object.fromEntries(kClavesBox.map((clave) => [clave, campos[clave]?.stringValue ?? ''])) as Gimnasio;
-}
-
-const pedirJson = (nube: Nube, metodo: string, cuerpo: unknown): Promise<unknown> =>
-  pedir(nube, `/v1/${raiz(nube)}${metodo}`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) });
-
-async function escribir(nube: Nube, ruta: string, valores: Record<string, string>, opciones: { existe: boolean; soloClaves?: boolean }): Promise<void> {
-  const write = {
-    update: { name: nombreDocumento(nube, ruta), fields: aCampos(valores) },
-    ...(opciones.soloClaves ? { updateMask: { fieldPaths: Object.keys(valores) } } : {}),
-    currentDocument: { exists: opciones.existe },
-  };
-  await pedirJson(nube, ':commit', { writes: [write] });
+  return Object.fromEntries(kClavesBox.map((clave) => [clave, campos[clave] ?? ''])) as Gimnasio;
 }
 
 export function validarNombreBox(nombreBox: string): string {
@@ -84,20 +32,18 @@ export function validarNombreBox(nombreBox: string): string {
 }
 
 export async function listarGimnasios(nube: Nube): Promise<Gimnasio[]> {
-  const filas = (await pedirJson(nube, ':runQuery', { structuredQuery: { from: [{ collectionId: 'BoxGimnasio' }] } })) as { document?: { fields?: Campos } }[];
-  return filas.flatMap((f) => (f.document ? [aGimnasio(f.document.fields ?? {})] : []));
+  return (await listarColeccion(nube, 'BoxGimnasio')).map((d) => aGimnasio(d.campos));
 }
 
 async function existeGimnasio(nube: Nube, nombreBox: string): Promise<void> {
-  const [fila] = (await pedirJson(nube, ':batchGet', { documents: [nombreDocumento(nube, rutaGimnasio(validarNombreBox(nombreBox)))] })) as { found?: unknown }[];
-  if (!fila?.found) throw new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
+  if ((await leerDocumento(nube, rutaGimnasio(validarNombreBox(nombreBox)))) === null) throw new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
 }
 
 // A new gym document carries all eleven keys; those not given are empty.
 export async function agregarGimnasio(nube: Nube, datos: Partial<Gimnasio> & { nombreBox: string }): Promise<Gimnasio> {
-  const gimnasio = { ...aGimnasio(aCampos(datos)), nombreBox: validarNombreBox(datos.nombreBox) };
+  const gimnasio = { ...aGimnasio(datos), nombreBox: validarNombreBox(datos.nombreBox) };
   try {
-    await escribir(nube, rutaGimnasio(gimnasio.nombreBox), gimnasio, { existe: false });
+    await escribirDocumento(nube, rutaGimnasio(gimnasio.nombreBox), gimnasio, { existe: false });
   } catch (e) {
     if (e instanceof ErrorNube && e.estado === 'ALREADY_EXISTS') throw new ErrorGimnasios(`Ya existe el gimnasio "${gimnasio.nombreBox}". Usa "actualizar" para cambiarlo.`);
     throw e;
@@ -112,7 +58,7 @@ export async function actualizarGimnasio(nube: Nube, nombreBox: string, cambios:
   }
   if (Object.keys(cambios).length === 0) throw new ErrorGimnasios('No hay nada que actualizar: indica al menos una clave, por ejemplo --horariobox "Lun a Vie 7:00 - 21:00".');
   try {
-    await escribir(nube, rutaGimnasio(nombreBox), cambios as Record<string, string>, { existe: true, soloClaves: true });
+    await escribirDocumento(nube, rutaGimnasio(nombreBox), cambios as Campos, { existe: true, soloClaves: true });
   } catch (e) {
     if (e instanceof ErrorNube && e.estado === 'NOT_FOUND') throw new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
     throw e;
@@ -153,7 +99,7 @@ async function subirImagen(nube: Nube, nombreBox: string, archivo: string): Prom
     Buffer.from(`\r\n--${limite}--`),
   ]));
   const rutaBucket = `/v0/b/${encodeURIComponent(nube.bucket)}/o`;
-  const objeto = (await pedir(nube, `${rutaBucket}?name=${encodeURIComponent(nombre)}`, {
+  const objeto = (await pedirAdmin(nube, `${rutaBucket}?name=${encodeURIComponent(nombre)}`, {
     headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': `multipart/related; boundary=${limite}` },
     body: cuerpo,
   })) as { downloadTokens?: string };
@@ -172,7 +118,7 @@ export async function agregarFoto(nube: Nube, nombreBox: string, archivo: string
   await existeGimnasio(nube, nombreBox);
   const urlImage = await subirImagen(nube, nombreBox, archivo);
   const foto = { id: idNuevo(), nombreFoto: textoTiempo(), urlImage };
-  await escribir(nube, `${rutaGimnasio(nombreBox)}/Fotos/${foto.id}`, { nombreFoto: foto.nombreFoto, urlImage }, { existe: false });
+  await escribirDocumento(nube, `${rutaGimnasio(nombreBox)}/Fotos/${foto.id}`, { nombreFoto: foto.nombreFoto, urlImage }, { existe: false });
   return foto;
 }
 

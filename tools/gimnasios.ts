@@ -16,6 +16,7 @@ import {
   type Gimnasio,
   type Nube,
 } from './gimnasios-api.ts';
+import { ErrorNubeLocal } from './nubeadmin.ts';
 
 const kUso = `Uso: npm run gimnasios -- <orden> [opciones]
 
@@ -126,6 +127,6 @@ async function ejecutar(): Promise<void> {
 try {
   await ejecutar();
 } catch (e) {
-  console.error(e instanceof ErrorGimnasios ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 1;
 }

@@ -3,7 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCloud } from '../../server/cloud';
+import { projectId, startCloud } from '../../server/cloud';
+import { escribirDocumento } from '../../tools/nubeadmin';
 import type { DatosPerfil } from './perfil';
 
 type Nube = Awaited<ReturnType<typeof startCloud>>;
@@ -23,8 +24,6 @@ export interface NubePrueba {
   cerrar(): Promise<void>;
 }
 
-const kRaizDocumentos = '/v1/projects/demo-vantora/databases/(default)/documents';
-
 export async function iniciarNubePrueba(): Promise<NubePrueba> {
   const carpeta = mkdtempSync(join(tmpdir(), 'vantora-datos-'));
   const nube: Nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, seedDemo: false, quiet: true });
@@ -43,13 +42,7 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
       await signInWithCredential(auth, GoogleAuthProvider.credential(token));
     },
     async escribirComoAdmin(ruta, campos) {
-      const fields = Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, { stringValue: v }]));
-      const respuesta = await fetch(`${nube.cloudUrl}${kRaizDocumentos}:commit`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer admin.${nube.adminKey}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ writes: [{ update: { name: `projects/demo-vantora/databases/(default)/documents/${ruta}`, fields } }] }),
-      });
-      if (!respuesta.ok) throw new Error(`El administrador no pudo escribir ${ruta}: ${await respuesta.text()}`);
+      await escribirDocumento({ ...nube, projectId }, ruta, campos);
     },
     async leer(ruta) {
       const d = await getDoc(doc(db, ruta));

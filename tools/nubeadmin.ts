@@ -1,0 +1,96 @@
+// The local cloud's REST as the administrator, which only the loopback accepts: what the gyms tool
+// writes, and what test fixtures seed and read back past the access rules.
+export interface NubeAdmin {
+  cloudUrl: string;
+  adminKey: string;
+  projectId: string;
+}
+
+// Failures worded for whoever runs a tool; the gyms tool's own errors are of this kind too.
+export class ErrorNubeLocal extends Error {}
+
+export class ErrorNube extends ErrorNubeLocal {
+  constructor(
+    readonly estado: string,
+    mensaje: string,
+  ) {
+    super(`La nube local rechazó la operación (${estado}): ${mensaje}`);
+  }
+}
+
+interface RespuestaError {
+  error?: { status?: string; message?: string };
+}
+
+/** POSTs to a path of the cloud with the admin credential and answers the parsed JSON body. */
+export async function pedirAdmin(nube: NubeAdmin, ruta: string, init: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer> }): Promise<unknown> {
+  let respuesta: Response;
+  try {
+    respuesta = await fetch(`${nube.cloudUrl}${ruta}`, {
+      method: 'POST',
+      headers: { ...init.headers, Authorization: `Bearer admin.${nube.adminKey}` },
+      body: init.body,
+    });
+  } catch {
+    throw new ErrorNubeLocal(`La nube local no responde en ${nube.cloudUrl}. Iníciala con "npm run cloud" (o "npm start") y vuelve a intentarlo.`);
+  }
+  const cuerpo = (await respuesta.json().catch(() => ({}))) as unknown;
+  if (!respuesta.ok) {
+    const error = (cuerpo as RespuestaError).error;
+    throw new ErrorNube(error?.status ?? String(respuesta.status), error?.message ?? respuesta.statusText);
+  }
+  return cuerpo;
+}
+
+const raiz = (nube: NubeAdmin): string => `projects/${nube.projectId}/databases/(default)/documents`;
+
+export const nombreDocumento = (nube: NubeAdmin, ruta: string): string => `${raiz(nube)}/${ruta}`;
+
+/** A Firestore method on the documents root, or on the document `padre` (for a sub-collection query). */
+export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown, padre = ''): Promise<unknown> {
+  const ruta = padre ? `/${padre.split('/').map(encodeURIComponent).join('/')}` : '';
+  return pedirAdmin(nube, `/v1/${raiz(nube)}${ruta}:${metodo}`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) });
+}
+
+export type Campos = Record<string, string>;
+type CamposRest = Record<string, { stringValue?: string }>;
+
+interface DocumentoRest {
+  name: string;
+  fields?: CamposRest;
+}
+
+const aCamposRest = (campos: Campos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, { stringValue: v }]));
+// Every value the app and its tools store is text.
+const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
+
+/**
+ * Creates or replaces a document of text fields. `existe` adds that precondition; `soloClaves`
+ * changes only the given keys of an existing document.
+ */
+export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: Campos, opciones: { existe?: boolean; soloClaves?: boolean } = {}): Promise<void> {
+  const write = {
+    update: { name: nombreDocumento(nube, ruta), fields: aCamposRest(campos) },
+    ...(opciones.soloClaves ? { updateMask: { fieldPaths: Object.keys(campos) } } : {}),
+    ...(opciones.existe !== undefined ? { currentDocument: { exists: opciones.existe } } : {}),
+  };
+  await firestoreAdmin(nube, 'commit', { writes: [write] });
+}
+
+export async function borrarDocumento(nube: NubeAdmin, ruta: string): Promise<void> {
+  await firestoreAdmin(nube, 'commit', { writes: [{ delete: nombreDocumento(nube, ruta) }] });
+}
+
+/** The text fields of a document, or null when it does not exist. */
+export async function leerDocumento(nube: NubeAdmin, ruta: string): Promise<Campos | null> {
+  const [fila] = (await firestoreAdmin(nube, 'batchGet', { documents: [nombreDocumento(nube, ruta)] })) as { found?: DocumentoRest }[];
+  return fila?.found ? deCamposRest(fila.found.fields) : null;
+}
+
+/** The documents directly under a collection path, as `{ id, campos }`. */
+export async function listarColeccion(nube: NubeAdmin, ruta: string): Promise<{ id: string; campos: Campos }[]> {
+  const partes = ruta.split('/');
+  const coleccion = partes.pop() ?? '';
+  const filas = (await firestoreAdmin(nube, 'runQuery', { structuredQuery: { from: [{ collectionId: coleccion }] } }, partes.join('/'))) as { document?: DocumentoRest }[];
+  return filas.flatMap((f) => (f.document ? [{ id: f.document.name.split('/').pop() ?? '', campos: deCamposRest(f.document.fields) }] : []));
+}
