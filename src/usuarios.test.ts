@@ -211,3 +211,15 @@ describe('the wall', () => {
     expect(propio?.votoUsuario).toBe('Validado');
   });
 });
+
+// Last in the file: the nameless gym it writes stays in the store.
+describe('a gym document made outside the app without its name', () => {
+  test('holds nobody, and every athlete of the other gyms is still found', async () => {
+    await nube.escribirComoAdmin('BoxGimnasio/Sin Nombre', { ubicacionBox: 'Ñuñoa' });
+    await nube.entrar(beto);
+    expect((await u.buscarUsuariosTodos()).map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
+    expect(await u.buscarUsuario(ana)).toMatchObject({ correoPerfil: ana, boxPerfil: kSur });
+    expect(await u.existeUsuarioEnAlgunBox(beto)).toBe(true);
+    expect((await u.leerMuro(beto)).usuarios).toHaveLength(2);
+  });
+});

@@ -47,20 +47,19 @@ export async function miembrosBox(nombreBox: string | null): Promise<UsuarioFB[]
   return (await leerColeccion(rutaUsuarios(nombreBox))).map((d) => usuarioDesdeDocumento(d.data()));
 }
 
-/** Every athlete of every gym: the gym list, then every gym's members read together. */
+/**
+ * Every athlete of every gym: the gym list, then every gym's members read together. A gym whose
+ * athlete list cannot be read (say, a gym document made outside the app without its name) holds
+ * nobody, so one failing gym does not hide the others.
+ */
 export async function buscarUsuariosTodos(): Promise<UsuarioFB[]> {
   const gimnasios = await buscarGimnasios();
-  return (await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox)))).flat();
+  return (await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox).catch(() => [])))).flat();
 }
 
-/**
- * Athlete scan: the athlete whose `correoPerfil` is the e-mail; if several gyms hold one, the last wins.
- * A gym whose athlete list cannot be read holds nobody, so one failing gym does not hide the others.
- */
+/** Athlete scan: the athlete whose `correoPerfil` is the e-mail; if several gyms hold one, the last wins. */
 export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
-  const gimnasios = await buscarGimnasios();
-  const listas = await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox).catch(() => [])));
-  return listas.flat().findLast((u) => u.correoPerfil === correo) ?? null;
+  return (await buscarUsuariosTodos()).findLast((u) => u.correoPerfil === correo) ?? null;
 }
 
 /** A gym's gallery, in the order received. */
