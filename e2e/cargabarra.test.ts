@@ -145,7 +145,8 @@ describe('anonymous calculator', () => {
     await abrirCalculadora();
     await boton('OTRO %').tap();
     const campo = dialogo(page).getByRole('textbox', { name: 'Porcentaje' });
-    await expect(campo.getAttribute('inputmode')).resolves.toBe('numeric');
+    // The phone keypad, symbols included.
+    await expect(campo.evaluate((c: HTMLInputElement) => [c.type, c.inputMode])).resolves.toEqual(['tel', 'tel']);
     await campo.fill('');
     await campo.pressSequentially('1105');
     await expect(campo.inputValue()).resolves.toBe('110');

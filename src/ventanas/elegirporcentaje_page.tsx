@@ -13,7 +13,8 @@ export function ElegirPorcentaje({ onAceptar, controlador }: { onAceptar: () => 
           onChange={(e) => (controlador.texto = e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && onAceptar()}
           maxLength={3}
-          inputMode="numeric"
+          type="tel"
+          inputMode="tel"
           autoFocus
           style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'transparent', fontSize: 40, textAlign: 'center', color: kColorPrimario }}
         />
