@@ -184,6 +184,22 @@ describe('anonymous calculator', () => {
     await expect(boton('OTRO %').isVisible()).resolves.toBe(true);
   });
 
+  test('the percent grid keeps its three rows on a screen wider than a phone', async () => {
+    await page.setViewportSize({ width: 800, height: 839 });
+    await abrirCalculadora();
+    const filas = await pantalla(page)
+      .locator('[aria-label="Porcentajes"] button')
+      .evaluateAll((bs) => {
+        const porFila = new Map<number, string[]>();
+        for (const b of bs) {
+          const y = Math.round(b.getBoundingClientRect().top);
+          porFila.set(y, [...(porFila.get(y) ?? []), b.getAttribute('aria-label')!]);
+        }
+        return [...porFila.values()];
+      });
+    expect(filas).toEqual([['100%', '95%', '90%'], ['85%', '80%', '75%'], ['70%', '65%', 'OTRO %']]);
+  });
+
   test('turning the wheel changes the RM, lowers the panel and keeps the percentage', async () => {
     await abrirCalculadora();
     await boton('95%').tap();

@@ -28,10 +28,11 @@ const kEsperaMinimaMs = 2000;
 const kAvisoPorcentaje = 'Ingresa un porcentaje entero\nde 1 a 999';
 
 const kCuadrosTira = ['Clean', 'Clean & Jerk', 'Snatch', 'Deadlift', 'BackSquat', 'FrontSquat'].flatMap((n) => levantamientoDe(n) ?? []);
-const kPresets: readonly (readonly [number, number])[] = [
-  [1.0, 100], [0.95, 95], [0.9, 90],
-  [0.85, 85], [0.8, 80], [0.75, 75],
-  [0.7, 70], [0.65, 65],
+// The percent grid's rows; the typed-percentage box closes the last one.
+const kFilasPresets: readonly (readonly (readonly [number, number])[])[] = [
+  [[1.0, 100], [0.95, 95], [0.9, 90]],
+  [[0.85, 85], [0.8, 80], [0.75, 75]],
+  [[0.7, 70], [0.65, 65]],
 ];
 
 interface Estado {
@@ -142,6 +143,18 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
   const abrirPorcentaje = () => abrirDialogo(() => <ElegirPorcentaje onAceptar={aceptarPorcentaje} controlador={controlador} />);
 
   const pOtro = enteroONull(porcentajeOtro) ?? 0;
+  const cajaOtro = (
+    <CajaPorcentaje onTap={abrirPorcentaje} {...presion} elegida={porcentajeOtro !== ''} etiqueta="OTRO %">
+      {porcentajeOtro === '' ? (
+        <span style={{ fontSize: 25 }}>OTRO %</span>
+      ) : (
+        <>
+          <span style={{ fontSize: 25 }}>{porcentajeOtro} %</span>
+          <FilaPesos kg={Math.trunc(rmActual * kFactorPeso * (pOtro / 100.0))} lb={Math.trunc(rmActual * (pOtro / 100.0))} />
+        </>
+      )}
+    </CajaPorcentaje>
+  );
 
   return (
     <div className="carga-barra">
@@ -187,28 +200,23 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
           />
         </div>
 
-        <div aria-label="Porcentajes" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
-          {kPresets.map(([factor, p]) => (
-            <BotonPorcentaje
-              key={p}
-              onTap={() => cambiar({ porcentaje: p, porcentajeOtro: '' })}
-              rm={rmActual}
-              factor={factor}
-              porcentajeBoton={p}
-              porcentajeElegido={porcentaje}
-              {...presion}
-            />
+        <div aria-label="Porcentajes" style={{ display: 'flex', flexDirection: 'column' }}>
+          {kFilasPresets.map((fila, i) => (
+            <div key={i} style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              {fila.map(([factor, p]) => (
+                <BotonPorcentaje
+                  key={p}
+                  onTap={() => cambiar({ porcentaje: p, porcentajeOtro: '' })}
+                  rm={rmActual}
+                  factor={factor}
+                  porcentajeBoton={p}
+                  porcentajeElegido={porcentaje}
+                  {...presion}
+                />
+              ))}
+              {i === kFilasPresets.length - 1 && cajaOtro}
+            </div>
           ))}
-          <CajaPorcentaje onTap={abrirPorcentaje} {...presion} elegida={porcentajeOtro !== ''} etiqueta="OTRO %">
-            {porcentajeOtro === '' ? (
-              <span style={{ fontSize: 25 }}>OTRO %</span>
-            ) : (
-              <>
-                <span style={{ fontSize: 25 }}>{porcentajeOtro} %</span>
-                <FilaPesos kg={Math.trunc(rmActual * kFactorPeso * (pOtro / 100.0))} lb={Math.trunc(rmActual * (pOtro / 100.0))} />
-              </>
-            )}
-          </CajaPorcentaje>
         </div>
       </div>
 
