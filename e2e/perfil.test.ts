@@ -203,7 +203,11 @@ describe('registration', () => {
     if (falta !== 'foto') await elegirFoto(kFoto);
 
     await boton('Registrar').tap();
+    // The button stays busy behind the message and comes back once it is acknowledged.
+    await dialogo(page).waitFor();
+    await expect(pantalla(page).getByLabel('Registrando').count()).resolves.toBe(1);
     await aceptarMensaje('Faltan datos');
+    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
     expect(subidas).toEqual([]);
     await expect(leerDocumento(rutaAtleta('Box Faltan', correo))).resolves.toBeNull();
     const valores = await Promise.all(['Nombre de usuario', 'Contraseña', 'Presentación', 'Nivel', 'Gimnasio/Box'].map((e) => campo(e).inputValue()));

@@ -43,10 +43,8 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
     if (elegida) setFoto(elegida);
   };
 
-  const fallar = (mensaje: string) => {
-    setGuardando(false);
-    mostrarMensaje(mensaje);
-  };
+  // The save icon comes back once the message is acknowledged.
+  const fallar = (mensaje: string) => mostrarMensaje(mensaje, () => setGuardando(false));
 
   // editarenFBPerfil: a refused entry or a failed upload or update saves nothing and says so.
   const editarenFBPerfil = async () => {

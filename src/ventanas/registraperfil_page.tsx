@@ -74,11 +74,8 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     if (elegida) setFoto(elegida);
   };
 
-  // Every refusal and failure ends back in "Lista" with the form as it was.
-  const fallar = (mensaje: string) => {
-    setFase('Lista');
-    mostrarMensaje(mensaje);
-  };
+  // Every refusal and failure keeps the form as it was; the button stays busy until the message is acknowledged.
+  const fallar = (mensaje: string) => mostrarMensaje(mensaje, () => setFase('Lista'));
 
   const registrarPerfilPantalla = async () => {
     setFase('Press');

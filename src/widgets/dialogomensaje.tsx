@@ -24,6 +24,7 @@ function DialogoMensaje({ texto, cerrar }: { texto: string; cerrar: () => void }
   );
 }
 
-export function mostrarMensaje(texto: string): void {
-  abrirDialogo((cerrar) => <DialogoMensaje texto={texto} cerrar={cerrar} />);
+/** `alCerrar` runs once the message has gone, however it was closed. */
+export function mostrarMensaje(texto: string, alCerrar?: () => void): void {
+  abrirDialogo((cerrar) => <DialogoMensaje texto={texto} cerrar={cerrar} />, alCerrar);
 }
