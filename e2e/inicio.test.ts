@@ -145,6 +145,21 @@ describe('routing a signed-in user', () => {
     await expect(nivel()).resolves.toBe('1');
   });
 
+  test('the two seconds count from the arrival of the gym list, not from the tap', async () => {
+    await borrarGimnasios();
+    await iniciarSesion(page, correoNuevo());
+    await retrasarLecturas(1500);
+    try {
+      const inicio = Date.now();
+      await entradas.Perfil().tap();
+      // The list arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
+      expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(3500);
+    } finally {
+      await retrasarLecturas(0);
+    }
+    await esperarPantalla('RegistraPerfilPage');
+  });
+
   const areas: [Entrada, Pantalla][] = [
     ['Carga tú barra', 'CargaBarraPage'],
     ['Comunidad', 'ComunidadPage'],
