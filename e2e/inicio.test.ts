@@ -1,7 +1,7 @@
 // The home screen: entries without an account, sign-in and sign-out, and the routing of a
 // signed-in user to registration or to the area.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   abrirApp, abrirNavegador, borrarGimnasios, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla, registroConsola,
   retrasarLecturas,
@@ -45,6 +45,18 @@ const nivel = () => pantalla(page).getAttribute('data-nivel');
 async function msHastaNivel(esperado: string, desde: number): Promise<number> {
   await expect.poll(nivel, { interval: 20, timeout: 15_000 }).toBe(esperado);
   return Date.now() - desde;
+}
+
+// Taps an entry while every cloud read takes `retrasoMs`; the time until the next screen opens.
+async function msHastaAbrir(entrada: () => Locator, retrasoMs: number): Promise<number> {
+  await retrasarLecturas(retrasoMs);
+  try {
+    const inicio = Date.now();
+    await entrada().tap();
+    return await msHastaNivel('2', inicio);
+  } finally {
+    await retrasarLecturas(0);
+  }
 }
 
 describe('nobody signed in', () => {
@@ -148,15 +160,8 @@ describe('routing a signed-in user', () => {
   test('the two seconds count from the arrival of the gym list, not from the tap', async () => {
     await borrarGimnasios();
     await iniciarSesion(page, correoNuevo());
-    await retrasarLecturas(1500);
-    try {
-      const inicio = Date.now();
-      await entradas.Perfil().tap();
-      // The list arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
-      expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(3500);
-    } finally {
-      await retrasarLecturas(0);
-    }
+    // The list arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
+    expect(await msHastaAbrir(entradas.Perfil, 1500)).toBeGreaterThanOrEqual(3500);
     await esperarPantalla('RegistraPerfilPage');
   });
 
@@ -182,15 +187,8 @@ describe('routing a signed-in user', () => {
     await crearGimnasio('Box Lento');
     await crearAtleta('Box Lento', correo, { nombrePerfil: kNombreAtleta });
     await iniciarSesion(page, correo);
-    await retrasarLecturas(2500);
-    try {
-      const inicio = Date.now();
-      await entradas.Comunidad().tap();
-      // The gym list and then the athlete reads each take 2.5 s.
-      expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(5000);
-    } finally {
-      await retrasarLecturas(0);
-    }
+    // The gym list and then the athlete reads each take 2.5 s.
+    expect(await msHastaAbrir(entradas.Comunidad, 2500)).toBeGreaterThanOrEqual(5000);
     await esperarPantalla('ComunidadPage');
     expect(registro).toContain('true');
     expect(registro).not.toContain('false');
