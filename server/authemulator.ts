@@ -6,6 +6,9 @@ import { join } from 'node:path';
 
 const firebaseBin = fileURLToPath(new URL('../node_modules/.bin/firebase', import.meta.url));
 const startupMillis = 60_000;
+// The CLI prints this once every emulator is up and its accounts are imported; the Auth port answers
+// earlier, before the import, and a sign-in then would make a new account in place of the saved one.
+const readyLine = 'All emulators ready!';
 
 export interface AuthEmulator {
   url: string;
@@ -69,8 +72,10 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   let output = '';
+  let announcedReady = false;
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-4000);
+    announcedReady ||= output.includes(readyLine);
     if (!opts.quiet) process.stderr.write(chunk);
   };
   child.stdout?.on('data', keep);
@@ -88,7 +93,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   });
   const hubUrl = `http://${host}:${opts.hubPort}`;
   // The hub is what exports the accounts, so the emulator is only ready once it answers too.
-  while (!(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
+  while (!announcedReady || !(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
     const dead = life.phase === 'gone';
     if (dead || Date.now() > deadline) {
       child.kill('SIGKILL');
