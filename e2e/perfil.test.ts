@@ -99,7 +99,13 @@ describe('registration', () => {
     const gimnasios = await opciones('Gimnasio/Box');
     expect(gimnasios[0]).toBe('Elige el tuyo');
     expect(gimnasios).toContain('Box Registro');
-    await expect(opciones('Peso corporal')).resolves.toEqual(kPesosCorporales);
+    // Every choice in its order, the first one preset.
+    const listas = { Barra: ['35 lb', '45 lb'], Discos: ['Libras (lb)', 'Kilos (kg)'], Nivel: ['Escalado', 'RX', 'Elite'],
+      'Peso corporal': kPesosCorporales, 'Categoría de barra': ['Barra 35 lb', 'Barra 45 lb'] };
+    for (const [etiqueta, lista] of Object.entries(listas)) {
+      await expect(opciones(etiqueta)).resolves.toEqual(lista);
+      await expect(campo(etiqueta).inputValue()).resolves.toBe(lista[0]);
+    }
     await expect(campo('Correo').getAttribute('placeholder')).resolves.toBe(correo);
     await expect(campo('Correo').getAttribute('readonly')).resolves.toBe('');
 
@@ -219,7 +225,12 @@ describe('registration', () => {
     await boton('Registrar').tap();
     await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
     const atleta = await leerDocumento(rutaAtleta('Box Faltan', correo));
-    expect([atleta?.nombrePerfil, atleta?.presentPerfil, atleta?.categoriaCF]).toEqual(['Ana Faltan', 'Presente', 'Elite']);
+    // The entries kept through the message, the untouched choices at their presets and every empty RM at 35.
+    expect(atleta).toMatchObject({
+      nombrePerfil: 'Ana Faltan', presentPerfil: 'Presente', categoriaCF: 'Elite',
+      chosenValueTB: '35 lb', chosenValueTD: 'Libras (lb)', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb',
+      pesoCleanJerk: '35', pesoSnatch: '35', pesoClean: '35', pesoDeadlift: '35', pesoBackSquat: '35', pesoFrontSquat: '35',
+    });
 
     await boton('Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
