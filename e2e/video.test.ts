@@ -14,7 +14,7 @@ let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
 const erroresPagina: string[] = [];
 
-async function puertaEmpaquetada(): Promise<string> {
+async function puertaEmpaquetada(): Promise<{ codigo: string; estilos: string }> {
   const salida = await build({
     configFile: false,
     logLevel: 'silent',
@@ -28,7 +28,8 @@ async function puertaEmpaquetada(): Promise<string> {
   });
   const [resultado] = Array.isArray(salida) ? salida : [salida];
   if (!('output' in resultado)) throw new Error('La compilación de la puerta de video no dio código');
-  return resultado.output[0].code;
+  const estilos = resultado.output.flatMap((parte) => (parte.type === 'asset' && parte.fileName.endsWith('.css') ? [String(parte.source)] : []));
+  return { codigo: resultado.output[0].code, estilos: estilos.join('\n') };
 }
 
 beforeAll(async () => {
@@ -38,7 +39,9 @@ beforeAll(async () => {
   await page.route(kDireccionRota, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: 'no es un video' }));
   page.on('pageerror', (error) => erroresPagina.push(error.message));
   await page.goto('about:blank');
-  await page.addScriptTag({ content: await puertaEmpaquetada() });
+  const { codigo, estilos } = await puertaEmpaquetada();
+  await page.addStyleTag({ content: estilos });
+  await page.addScriptTag({ content: codigo });
 });
 
 afterAll(async () => {
@@ -162,5 +165,54 @@ describe('prepared states', () => {
       [kDireccionClip, fuente === 'archivo' ? [...kClip] : null, estado] as const,
     );
     expect(visto).toEqual([alInicio, trasElFin]);
+  });
+});
+
+describe('on the screen stack', () => {
+  test('a covered screen pauses its video and resumes nothing; a screen opened over a dialog hides it and pauses its video', async () => {
+    const pasos = await page.evaluate(async (direccion) => {
+      const { PilaPantallas, DibujoVideo, abrirDialogo, abrirPantalla, cerrarPantalla, prepararVideo, createElement, createRoot } =
+        window.PuertaVideo;
+      const espera = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
+      const deFondo = prepararVideo(direccion, 'juicio');
+      const deDialogo = prepararVideo(direccion, 'dialogoVideo');
+      await Promise.all([deFondo.inicializar(), deDialogo.inicializar()]);
+      const raiz = document.createElement('div');
+      document.body.append(raiz);
+      createRoot(raiz).render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
+      await espera(200);
+      const tocando = () => [deFondo.estaReproduciendo(), deDialogo.estaReproduciendo()];
+      // Shown and on top: what lies at the dialog's centre belongs to it.
+      const dialogoVisible = () => {
+        const d = document.querySelector('[role=dialog]');
+        if (d === null) return false;
+        const { x, y, width, height } = d.getBoundingClientRect();
+        return width > 0 && d.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+      };
+
+      const alInicio = tocando();
+      abrirDialogo(() => createElement('div', { style: { height: 100 } }, createElement(DibujoVideo, { reproductor: deDialogo })));
+      await espera(200);
+      const conDialogo = [...tocando(), dialogoVisible()];
+      abrirPantalla(createElement('p', null, 'encima'));
+      await espera(200);
+      const conPantallaEncima = [...tocando(), dialogoVisible()];
+      cerrarPantalla();
+      await espera(200);
+      const alVolver = [...tocando(), dialogoVisible()];
+      cerrarPantalla();
+      await espera(200);
+      deFondo.liberar();
+      deDialogo.liberar();
+      raiz.remove();
+      return { alInicio, conDialogo, conPantallaEncima, alVolver };
+    }, kDireccionClip);
+    expect(pasos).toEqual({
+      alInicio: [true, true],
+      // A dialog does not cover the screen under it.
+      conDialogo: [true, true, true],
+      conPantallaEncima: [false, false, false],
+      alVolver: [false, false, true],
+    });
   });
 });

@@ -140,7 +140,8 @@ export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
               <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
             </div>
           ) : (
-            <div className="fondo-dialogo" onClick={(e) => e.target === e.currentTarget && cerrarPantalla()}>
+            // A screen opened over a dialog hides it until that screen closes.
+            <div className="fondo-dialogo" hidden={nivel < superior} onClick={(e) => e.target === e.currentTarget && cerrarPantalla()}>
               <div role="dialog" aria-modal="true" className="dialogo">
                 <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
               </div>
