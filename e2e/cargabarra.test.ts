@@ -258,12 +258,13 @@ describe('anonymous calculator', () => {
     });
   });
 
-  test('the wheel runs from 35 to 500 lb one by one, three rows at a time', async () => {
+  test('the wheel runs from 35 to 500 lb one by one, three rows 50 high at a time', async () => {
     await abrirCalculadora();
     const opciones = await pantalla(page).locator('ion-picker-column-option').evaluateAll((os) => os.map((o) => Number(o.textContent)));
     expect(opciones).toEqual(Array.from({ length: 466 }, (_, i) => 35 + i));
     const ventana = await pantalla(page).locator('.rueda-peso').boundingBox();
     const fila = await pantalla(page).locator('ion-picker-column-option').first().boundingBox();
+    expect(Math.round(fila!.height)).toBe(50);
     expect(Math.round(ventana!.height / fila!.height)).toBe(3);
   });
 });
