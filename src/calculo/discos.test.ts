@@ -39,6 +39,8 @@ describe('plates for an RM, a percentage, a bar and a system', () => {
     { rm: 500, p: 100, barra: '45 lb', unidad: kLibras, objetivo: 500, discos: 455, esperado: { cantBumper45lb: 10, cantFracc1kg: 2 } },
     { rm: 500, p: 100, barra: '45 lb', unidad: kKilos, objetivo: 225, discos: 205, esperado: { cantBumper25kg: 8, cantFracc25kg: 2 } },
     { rm: 100, p: 95, barra: '45 lb', unidad: kLibras, objetivo: 95, discos: 50, esperado: { cantBumper25lb: 2 } },
+    // A 2.5 kg pair counts 11 lb, so an odd weight can load exactly with nothing dropped.
+    { rm: 100, p: 100, barra: '35 lb', unidad: kLibras, objetivo: 100, discos: 65, esperado: { cantBumper25lb: 2, cantFracc25kg: 2, cantFracc1kg: 2 } },
     // Double-precision order matters: 200 × 0.45 × 0.70 is just under 63.
     { rm: 200, p: 70, barra: '35 lb', unidad: kKilos, objetivo: 62, discos: 47, esperado: { cantBumper20kg: 2, cantFracc25kg: 2, cantFracc1kg: 2 } },
     { rm: 35, p: 100, barra: '35 lb', unidad: kLibras, objetivo: 35, discos: 0, esperado: {} },
