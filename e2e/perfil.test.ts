@@ -254,6 +254,18 @@ describe('registration', () => {
     await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
   });
 
+  test('on a 360 px phone every RM entry and its pound figure stay in view', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirRegistro(correoNuevo('estrecho'));
+    await campo('Clean').pressSequentially('999');
+    const bordes = await pantalla(page).locator('.entradas-rm input, .entradas-rm small').evaluateAll((nodos) =>
+      nodos.map((n) => n.getBoundingClientRect()).map((r) => [Math.floor(r.left), Math.ceil(r.right)]),
+    );
+    expect(bordes).toHaveLength(12);
+    for (const [izquierda, derecha] of bordes) expect(izquierda >= 0 && derecha <= 360).toBe(true);
+    await expect(figura('Clean')).resolves.toBe('kg/2220 lb');
+  });
+
   test('a failed photo upload clears the busy button, says so and loses nothing', async () => {
     await crearGimnasio('Box Caida');
     const correo = correoNuevo('caida');

@@ -61,15 +61,17 @@ export function EntradasRM({
           {fila.map(({ nombre, claveRM }) => (
             <label key={claveRM} className="levantamiento-rm">
               <span>{nombre}</span>
-              <input
-                aria-label={nombre}
-                type={teclado}
-                maxLength={maxLength}
-                placeholder={pista(claveRM)}
-                value={valores[claveRM]}
-                onChange={(e) => alCambiar(claveRM, e.target.value)}
-              />
-              {sufijo && <small>{sufijo(claveRM)}</small>}
+              <span className="entrada-rm">
+                <input
+                  aria-label={nombre}
+                  type={teclado}
+                  maxLength={maxLength}
+                  placeholder={pista(claveRM)}
+                  value={valores[claveRM]}
+                  onChange={(e) => alCambiar(claveRM, e.target.value)}
+                />
+                {sufijo && <small>{sufijo(claveRM)}</small>}
+              </span>
             </label>
           ))}
         </div>
