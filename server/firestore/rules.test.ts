@@ -165,6 +165,7 @@ const rows: Row[] = [
   ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto)), 'refused'],
   // Validation of a video by the community.
   ['beto', 'validates a video that qualifies', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado' }), 'allowed'],
+  ['beto', 'marks a validated video again, as every opening of the wall does', async (db, p) => { const q = doc(db, p.video('Q')); await updateDoc(q, { validaVideo: 'Validado' }); await updateDoc(q, { validaVideo: 'Validado' }); }, 'allowed'],
   ['beto', 'validates a video at ratio 0.5', (db, p) => updateDoc(doc(db, p.video('R')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'validates a video with one vote', (db, p) => updateDoc(doc(db, p.video('V')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'sets another validation value', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'X' }), 'refused'],

@@ -128,12 +128,13 @@ function newVideoAllowed(c: Commit, path: string, p: { e: string; v: string }, a
 }
 
 // (a) a member's vote: each counter moves exactly as that member's vote documents appear or vanish;
-// (b) the community's validation once the counters qualify.
+// (b) the community's validation once the counters qualify. Every opening of the wall marks each
+// qualifying video again, so marking one already "Validado" (no key changes) is allowed too.
 function videoUpdateAllowed(c: Commit, path: string, before: Fields, after: Fields): boolean {
   const changed = changedKeys(before, after);
-  if (changed.length === 1 && changed[0] === 'validaVideo') return text(after, 'validaVideo') === 'Validado' && videoQualifies(after);
+  if (changed.every((k) => k === 'validaVideo')) return text(after, 'validaVideo') === 'Validado' && videoQualifies(after);
   const counters = Object.values(voteCounters) as string[];
-  if (changed.length === 0 || !changed.every((k) => counters.includes(k))) return false;
+  if (!changed.every((k) => counters.includes(k))) return false;
   return (Object.keys(voteCounters) as VoteCollection[]).every((collection) => {
     const vote = `${path}/${collection}/${c.email}`;
     const expected = (c.after(vote) ? 1 : 0) - (c.before(vote) ? 1 : 0);
