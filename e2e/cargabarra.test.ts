@@ -243,6 +243,28 @@ describe('anonymous calculator', () => {
     expect(Object.values(await escalas())).toEqual(Array(8).fill(1));
   });
 
+  test.each(['Comunidad', 'Gimnasios', 'Registra\ntus Máximos!', '95%'])(
+    'a press on "%s" that turns into a scroll lets every tile grow back',
+    async (nombre) => {
+      // A short phone, so the screen scrolls under the finger and the browser cancels the press.
+      await page.setViewportSize({ width: 360, height: 600 });
+      await abrirCalculadora();
+      const caja = (await pantalla(page).getByRole('button', { name: nombre, exact: true }).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = caja.x + caja.width / 2;
+      const y = caja.y + caja.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let paso = 1; paso <= 10; paso++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 8 * paso }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await expect.poll(() => pantalla(page).locator('.carga-barra-capa').evaluate((capa) => capa.scrollTop)).toBeGreaterThan(0);
+      await page.waitForTimeout(700);
+      await expect(boton('Discos').evaluate((b) => new DOMMatrix(getComputedStyle(b).transform).a)).resolves.toBe(1);
+    },
+  );
+
   test('at 200 lb and 70 % in kilograms the plates load 62 kg while the summary reads 63 kg', async () => {
     await abrirCalculadora();
     const rueda = (await pantalla(page).locator('ion-picker-column').boundingBox())!;

@@ -7,6 +7,7 @@ import { barbell, home, people, person } from 'ionicons/icons';
 import { kColorPrimario, shadowBoxesInicio } from '../constantes';
 import { abrirPantalla } from '../plataforma/navegacion';
 import { CargaBarraPage, ComunidadPage, ListaBoxComunidadPage, PerfilUsuarioPage } from '../ventanas/perezosas';
+import { manejadoresPresion } from './presion';
 
 export type DestinoNavegacion = 'perfil' | 'comunidad' | 'gimnasios' | 'carga';
 
@@ -66,8 +67,7 @@ export function CajaIcono({
       type="button"
       aria-label={nombre}
       onClick={alPulsar ?? (() => abrirPantalla(abrir(correoUsuario)))}
-      onPointerDown={alPresionar}
-      onPointerUp={alSoltar}
+      {...manejadoresPresion(alPresionar, alSoltar)}
       style={{
         width: 50,
         height: 50,
@@ -139,8 +139,7 @@ export function CajaActual({
       type="button"
       aria-current="page"
       onClick={alPulsar}
-      onPointerDown={alPresionar}
-      onPointerUp={alSoltar}
+      {...manejadoresPresion(alPresionar, alSoltar)}
       style={estilo}
     >
       <span>{texto}</span>
