@@ -192,6 +192,12 @@ describe('registration', () => {
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(pantalla(page).getByText('Nueva Atleta').isVisible()).resolves.toBe(true);
     expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('355 lb/159 kg', 1));
+
+    // Back on the form it registered with, the athlete cannot register over the stored profile.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(nivel).toBe('2');
+    await expect(boton('Registrar').isDisabled()).resolves.toBe(true);
   });
 
   test.each([

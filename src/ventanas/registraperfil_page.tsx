@@ -32,6 +32,9 @@ async function cargaBox(): Promise<string[]> {
 
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
   const [fase, setFase] = useState<Fase>('');
+  // Once registered, coming back to this form must not register again over what the athlete has
+  // changed since (a new registration replaces the whole document and its placeholders).
+  const [registrado, setRegistrado] = useState(false);
   const [gimnasios, setGimnasios] = useState<string[]>([kSinGimnasio]);
   const [gimnasio, setGimnasio] = useState(kSinGimnasio);
   const [foto, setFoto] = useState<File | null>(null);
@@ -107,6 +110,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
       registrar(`Got Error ${String(error)}`);
       return fallar('No se pudo guardar tu perfil.\nIntenta de nuevo.');
     }
+    setRegistrado(true);
     setFase('Lista');
     abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />);
   };
@@ -170,7 +174,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
 
       <EleccionesPerfil elecciones={elecciones} alCambiar={cambiarEleccion} />
 
-      <button type="button" className="boton-registrar" disabled={fase === 'Press'} onClick={registrarPerfilPantalla}>
+      <button type="button" className="boton-registrar" disabled={fase === 'Press' || registrado} onClick={registrarPerfilPantalla}>
         {fase === 'Press' ? <IonSpinner name="crescent" aria-label="Registrando" /> : 'Registrar'}
       </button>
     </div>
