@@ -184,20 +184,16 @@ describe('anonymous calculator', () => {
     await expect(boton('OTRO %').isVisible()).resolves.toBe(true);
   });
 
-  test('the percent grid keeps its three rows on a screen wider than a phone', async () => {
-    await page.setViewportSize({ width: 800, height: 839 });
+  test.each([320, 800])('the percent grid keeps its three rows, each box whole, on a screen %i wide', async (ancho) => {
+    await page.setViewportSize({ width: ancho, height: 839 });
     await abrirCalculadora();
-    const filas = await pantalla(page)
+    const cajas = await pantalla(page)
       .locator('[aria-label="Porcentajes"] button')
-      .evaluateAll((bs) => {
-        const porFila = new Map<number, string[]>();
-        for (const b of bs) {
-          const y = Math.round(b.getBoundingClientRect().top);
-          porFila.set(y, [...(porFila.get(y) ?? []), b.getAttribute('aria-label')!]);
-        }
-        return [...porFila.values()];
-      });
-    expect(filas).toEqual([['100%', '95%', '90%'], ['85%', '80%', '75%'], ['70%', '65%', 'OTRO %']]);
+      .evaluateAll((bs) => bs.map((b) => ({ nombre: b.getAttribute('aria-label')!, ...b.getBoundingClientRect().toJSON() })));
+    const filas = new Map<number, string[]>();
+    for (const c of cajas) filas.set(Math.round(c.top), [...(filas.get(Math.round(c.top)) ?? []), c.nombre]);
+    expect([...filas.values()]).toEqual([['100%', '95%', '90%'], ['85%', '80%', '75%'], ['70%', '65%', 'OTRO %']]);
+    expect(cajas.filter((c) => c.left < 0 || c.right > ancho)).toEqual([]);
   });
 
   test('turning the wheel changes the RM, lowers the panel and keeps the percentage', async () => {

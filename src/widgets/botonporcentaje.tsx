@@ -28,7 +28,9 @@ export function CajaPorcentaje({ onTap, onTapDown, onTapUp, escala, elegida, eti
         width: 110,
         height: 80,
         margin: 5,
-        flex: 'none',
+        // Three to a row still fit a phone narrower than 360 px: the boxes give way a little.
+        flex: '0 1 auto',
+        minWidth: 0,
         boxSizing: 'border-box',
         border: '1px solid grey',
         borderRadius: 10,
