@@ -10,6 +10,9 @@ const startupMillis = 60_000;
 // earlier, before the import, and a sign-in then would make a new account in place of the saved one.
 const readyLine = 'All emulators ready!';
 
+// Another process took one of the emulator's ports between our check and its start.
+export class PortTakenError extends Error {}
+
 export interface AuthEmulator {
   url: string;
   stop(): Promise<void>;
@@ -97,7 +100,8 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
     const dead = life.phase === 'gone';
     if (dead || Date.now() > deadline) {
       child.kill('SIGKILL');
-      throw new Error(`The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`);
+      const message = `The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`;
+      throw dead && /port taken/i.test(output) ? new PortTakenError(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

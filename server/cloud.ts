@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
-import { startAuthEmulator } from './authemulator.ts';
+import { PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
 
 export interface CloudOptions {
@@ -26,18 +26,32 @@ export interface Cloud {
 export const projectId = 'demo-vantora';
 export const bucket = 'demo-vantora.appspot.com';
 
+const kEmulatorAttempts = 3;
+
+// A port found free can be taken by another process before the emulator binds it (clouds of tests
+// running in parallel pick free ports all the time); then it starts again on ports checked anew.
+async function startAuth(dataDir: string, opts: CloudOptions): Promise<AuthEmulator> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulator({
+        dataDir,
+        projectId,
+        port: await chosenPort(opts.authPort ?? 9099, 'Auth emulator'),
+        hubPort: await chosenPort(opts.hubPort ?? 0, 'emulator hub'),
+        loggingPort: await freePort(),
+        quiet: opts.quiet ?? false,
+      });
+    } catch (e) {
+      if (!(e instanceof PortTakenError) || attempt === kEmulatorAttempts) throw e;
+    }
+  }
+}
+
 export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   // Absolute, because the emulator runs with the data folder as its working directory.
   const dataDir = resolve(opts.dataDir);
   const fresh = !existsSync(join(dataDir, 'cloud.sqlite'));
-  const auth = await startAuthEmulator({
-    dataDir,
-    projectId,
-    port: await chosenPort(opts.authPort ?? 9099, 'Auth emulator'),
-    hubPort: await chosenPort(opts.hubPort ?? 0, 'emulator hub'),
-    loggingPort: await freePort(),
-    quiet: opts.quiet ?? false,
-  });
+  const auth = await startAuth(dataDir, opts);
   let app: ReturnType<typeof createApp> | undefined;
   try {
     app = createApp({ dataDir, projectId, authUrl: auth.url });

@@ -8,7 +8,6 @@ import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential 
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { startCloud, type Cloud } from './cloud.ts';
 import { documentsRoot } from './firestore/names.ts';
-import { freePort } from './ports.ts';
 
 export interface TestCloud {
   cloud: Cloud;
@@ -27,9 +26,13 @@ const config = { apiKey: 'fake-api-key', projectId: 'demo-vantora', appId: 'demo
 
 export async function startTestCloud(): Promise<TestCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
-  const ports = { authPort: await freePort(), cloudPort: await freePort(), hubPort: await freePort() };
+  // Free ports are picked by the first start itself (a port picked here could be taken before the
+  // cloud binds it); a restart comes back on the same ones, where the clients point.
+  const ports = { authPort: 0, cloudPort: 0, hubPort: 0 };
   const start = () => startCloud({ dataDir, ...ports, seedDemo: false, quiet: true });
   let cloud = await start();
+  ports.authPort = Number(new URL(cloud.authUrl).port);
+  ports.cloudPort = Number(new URL(cloud.cloudUrl).port);
   const apps: FirebaseApp[] = [];
 
   const fixture: TestCloud = {
