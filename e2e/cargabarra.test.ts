@@ -196,6 +196,24 @@ describe('anonymous calculator', () => {
     expect(cajas.filter((c) => c.left < 0 || c.right > ancho)).toEqual([]);
   });
 
+  // Only phones too narrow for it give up the title's full 30 points.
+  test.each([
+    [320, false],
+    [360, false],
+    [380, true],
+    [412, true],
+  ])('on a phone %i wide the panel title is clear of its arrow (full size: %s)', async (ancho, completo) => {
+    await page.setViewportSize({ width: ancho, height: 839 });
+    await abrirCalculadora();
+    const medida = await cabecera().evaluate((c) => {
+      const texto = document.createRange();
+      texto.selectNodeContents(c.firstChild!);
+      return { tamano: getComputedStyle(c).fontSize, finTexto: texto.getBoundingClientRect().right, flecha: c.querySelector('ion-icon')!.getBoundingClientRect().left };
+    });
+    expect(medida.tamano === '30px').toBe(completo);
+    expect(medida.finTexto).toBeLessThan(medida.flecha);
+  });
+
   test('turning the wheel changes the RM, lowers the panel and keeps the percentage', async () => {
     await abrirCalculadora();
     await boton('95%').tap();
