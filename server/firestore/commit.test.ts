@@ -23,6 +23,17 @@ describe('commit', () => {
     expect(doc).toMatchObject({ name: name('C/a'), fields: { x: str('2') }, createTime: first.body.commitTime, updateTime: second.body.commitTime });
   });
 
+  it('keeps updateTime when a write changes nothing, key order aside; another value kind is a change', async () => {
+    const fields = { a: str('1'), m: { mapValue: { fields: { x: { integerValue: '1' }, y: str('2') } } } };
+    const written = await set('C/same', fields);
+    const again = await set('C/same', { m: { mapValue: { fields: { y: str('2'), x: { integerValue: '1' } } } }, a: str('1') });
+    expect(again.body.writeResults[0].updateTime).toBe(written.body.writeResults[0].updateTime);
+    expect((await get('C/same')).found.updateTime).toBe(written.body.writeResults[0].updateTime);
+    const retyped = await set('C/same', { ...fields, m: { mapValue: { fields: { x: { doubleValue: 1 }, y: str('2') } } } });
+    expect((await get('C/same')).found).toMatchObject({ createTime: written.body.commitTime, updateTime: retyped.body.commitTime });
+    expect(retyped.body.commitTime > written.body.commitTime).toBe(true);
+  });
+
   it('updateMask sets the named fields, removes named fields that are absent and keeps the rest', async () => {
     await set('C/mask', { keep: str('k'), gone: str('g'), m: { mapValue: { fields: { a: str('1'), b: str('2') } } } });
     const r = await set('C/mask', { m: { mapValue: { fields: { a: str('9') } } }, added: str('n') }, {

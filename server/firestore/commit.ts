@@ -6,7 +6,7 @@ import { documentPath, fullName } from './names.ts';
 import { checkWrites, type Change } from './rules.ts';
 import { isRecord, requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp, timestampMicros } from './time.ts';
-import { readFields, type Fields, type Value } from './values.ts';
+import { readFields, sameFields, type Fields, type Value } from './values.ts';
 
 interface Precondition {
   exists?: boolean;
@@ -117,8 +117,10 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
         Object.assign(change, { after: null, deleted: true, doc: null });
       } else {
         const fields = applyUpdate(write, doc?.fields ?? null, commitValue);
-        const next = { path: write.path, fields, createTime: doc?.createTime ?? commitTime, updateTime: commitTime };
+        // A write that changes nothing keeps the document's updateTime, as Firestore's does.
+        const next = doc && sameFields(doc.fields, fields) ? doc : { path: write.path, fields, createTime: doc?.createTime ?? commitTime, updateTime: commitTime };
         Object.assign(change, { after: fields, deleted: false, doc: next });
+        result.updateTime = formatTimestamp(next.updateTime);
       }
       changes.set(write.path, change);
       return write.serverTimes.length > 0 ? { ...result, transformResults: write.serverTimes.map(() => commitValue) } : result;

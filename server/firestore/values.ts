@@ -125,3 +125,13 @@ export function valuesEqual(a: Value, b: Value): boolean {
   const [kb] = Object.keys(b);
   return ka === kb && Object.values(a)[0] === Object.values(b)[0];
 }
+
+// Keys in one order, so two field sets compare as text.
+function canonicalText(fields: Fields): string {
+  return JSON.stringify(fields, (_, v: unknown) => (isRecord(v) ? Object.fromEntries(Object.entries(v).sort(([p], [q]) => (p < q ? -1 : p > q ? 1 : 0))) : v));
+}
+
+// The same stored content to the letter: value kinds count, unlike in a query's EQUAL (1 is not 1.0).
+export function sameFields(a: Fields, b: Fields): boolean {
+  return canonicalText(a) === canonicalText(b);
+}
