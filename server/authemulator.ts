@@ -1,6 +1,6 @@
 // The Firebase CLI's Auth emulator as a child process, its accounts exported to the data folder on exit.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
@@ -12,6 +12,17 @@ const readyLine = 'All emulators ready!';
 
 // Another process took one of the emulator's ports between our check and its start.
 export class PortTakenError extends Error {}
+
+// The CLI's debug log, in its working directory; it appends, so each start begins without one.
+const debugLogOf = (dataDir: string): string => join(dataDir, 'firebase-debug.log');
+
+// The CLI says "port taken" when its own check fails; when the port goes between its check and its
+// listen, only its debug log names the EADDRINUSE.
+function portWasTaken(output: string, dataDir: string): boolean {
+  const debugLog = debugLogOf(dataDir);
+  const log = existsSync(debugLog) ? readFileSync(debugLog, 'utf8') : '';
+  return /port taken|EADDRINUSE/i.test(`${output}\n${log}`);
+}
 
 export interface AuthEmulator {
   url: string;
@@ -65,6 +76,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   // after the project; a temp folder per data folder keeps several clouds on one machine apart.
   const tempDir = join(opts.dataDir, 'emulator-tmp');
   mkdirSync(tempDir, { recursive: true });
+  rmSync(debugLogOf(opts.dataDir), { force: true });
   const child = spawn(firebaseBin, args, {
     cwd: opts.dataDir,
     env: { ...process.env, TMPDIR: tempDir, NO_UPDATE_NOTIFIER: '1', NO_COLOR: '1' },
@@ -101,7 +113,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
     if (dead || Date.now() > deadline) {
       child.kill('SIGKILL');
       const message = `The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`;
-      throw dead && /port taken/i.test(output) ? new PortTakenError(message) : new Error(message);
+      throw dead && portWasTaken(output, opts.dataDir) ? new PortTakenError(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
