@@ -45,14 +45,15 @@ async function uploadVideo(db: Firestore, owner: string): Promise<string> {
   return ref.id;
 }
 
-// What the judging screen does: the vote document and the counter it moves, in one transaction.
+// What the judging screen does: the vote document and the counter it moves, in one transaction,
+// with the app's allowance of retries for a crowd voting at once.
 function vote(db: Firestore, voter: string, videoPath: string, valid: boolean) {
   return runTransaction(db, async (tx) => {
     const video = await tx.get(doc(db, videoPath));
     const counter = valid ? 'cantRep' : 'cantNoRep';
     tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp() });
     tx.update(doc(db, videoPath), { [counter]: String(Number(video.get(counter)) + 1) });
-  });
+  }, { maxAttempts: 12 });
 }
 
 describe('documents', () => {

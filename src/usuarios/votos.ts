@@ -12,6 +12,10 @@ import { buscarUsuariosTodos } from './lecturas';
  * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
  * Resolves to false when the member had already voted this way (nothing is written).
  */
+// Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
+// default of five gives up too soon when a crowd votes together.
+const kIntentosVoto = 12;
+
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVotante: string, valido: boolean,
 ): Promise<boolean> {
@@ -38,7 +42,7 @@ export async function insertarFBVoto(
     }
     t.update(refVideo, cambios);
     return true;
-  });
+  }, { maxAttempts: kIntentosVoto });
 }
 
 /** Marks every video document with this id as validated, searching every athlete of every gym. */
