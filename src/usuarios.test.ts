@@ -123,8 +123,15 @@ describe('files', () => {
     expect(ruta).toMatch(new RegExp(`^${ana.replace(/\./g, '\\.')}/[^/]+_a_b\\.png$`));
   });
 
+  test('a picked file without a type is stored with the type its extension names', async () => {
+    await nube.entrar(ana);
+    const url = await u.subirArchivo(ana, archivo('SERIE.MOV', ''));
+    expect((await fetch(url)).headers.get('content-type')).toBe('video/quicktime');
+  });
+
   test.each([
     ['a file that is neither image nor video', ana, archivo('nota.txt', 'text/plain')],
+    ['a file without a type or a known extension', ana, archivo('nota', '')],
     ["another athlete's folder", beto, archivo('foto.jpg', 'image/jpeg')],
   ])('an upload the store refuses (%s) rejects instead of giving an address', async (_, carpeta, elegido) => {
     await nube.entrar(ana);
