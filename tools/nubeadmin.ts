@@ -1,5 +1,7 @@
 // The local cloud's REST as the administrator, which only the loopback accepts: what the gyms tool
 // writes, and what test fixtures seed and read back past the access rules.
+import { documentsRoot } from '../server/firestore/names.ts';
+
 export interface NubeAdmin {
   cloudUrl: string;
   adminKey: string;
@@ -42,14 +44,12 @@ export async function pedirAdmin(nube: NubeAdmin, ruta: string, init: { headers:
   return cuerpo;
 }
 
-const raiz = (nube: NubeAdmin): string => `projects/${nube.projectId}/databases/(default)/documents`;
-
-export const nombreDocumento = (nube: NubeAdmin, ruta: string): string => `${raiz(nube)}/${ruta}`;
+export const nombreDocumento = (nube: NubeAdmin, ruta: string): string => `${documentsRoot(nube.projectId)}/${ruta}`;
 
 /** A Firestore method on the documents root, or on the document `padre` (for a sub-collection query). */
 export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown, padre = ''): Promise<unknown> {
   const ruta = padre ? `/${padre.split('/').map(encodeURIComponent).join('/')}` : '';
-  return pedirAdmin(nube, `/v1/${raiz(nube)}${ruta}:${metodo}`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) });
+  return pedirAdmin(nube, `/v1/${documentsRoot(nube.projectId)}${ruta}:${metodo}`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) });
 }
 
 export type Campos = Record<string, string>;
