@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
-import { startCloud, type Cloud } from './cloud.ts';
+import { projectId, startCloud, type Cloud } from './cloud.ts';
 import { documentsRoot } from './firestore/names.ts';
 
 export interface TestCloud {
@@ -22,7 +22,7 @@ export interface TestCloud {
 // Refusals are what many tests expect; the SDK would log each one as a warning.
 setLogLevel('error');
 
-const config = { apiKey: 'fake-api-key', projectId: 'demo-vantora', appId: 'demo-vantora-test' };
+const config = { apiKey: 'fake-api-key', projectId, appId: 'demo-vantora-test' };
 
 export async function startTestCloud(): Promise<TestCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
@@ -53,7 +53,7 @@ export async function startTestCloud(): Promise<TestCloud> {
       return db;
     },
     async adminPut(docs) {
-      const root = documentsRoot('demo-vantora');
+      const root = documentsRoot(projectId);
       const writes = Object.entries(docs).map(([path, fields]) => ({
         update: { name: `${root}/${path}`, fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])) },
       }));
