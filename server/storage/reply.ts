@@ -3,6 +3,7 @@ import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { ApiError } from '../errors.ts';
+import { sendJson } from '../http.ts';
 
 export type Headers = Record<string, string>;
 
@@ -13,9 +14,7 @@ export type Reply =
 
 export async function sendReply(res: ServerResponse, reply: Reply): Promise<void> {
   if ('json' in reply) {
-    const body = JSON.stringify(reply.json);
-    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
-    res.end(body);
+    sendJson(res, reply.status, reply.json, reply.headers);
     return;
   }
   if ('file' in reply) {
