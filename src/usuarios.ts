@@ -10,3 +10,4 @@ export * from './usuarios/perfil';
 export * from './usuarios/subidas';
 export * from './usuarios/validacion';
 export * from './usuarios/votos';
+export * from './usuarios/sesion';

@@ -1,6 +1,6 @@
-// Who is signed in, read from the authentication service, for code that must not touch the SDK.
+// Who is signed in, read from the authentication service, so screens need not touch the SDK.
 import { onAuthStateChanged } from 'firebase/auth';
-import { auth } from './nube';
+import { auth } from '../plataforma/nube';
 
 export const haySesion = (): boolean => auth.currentUser !== null;
 
