@@ -1,10 +1,11 @@
 // :commit — every write of the SDK (set, update, delete, batches, transactions) lands here, all or nothing.
 import { ApiError, assert } from '../errors.ts';
+import { isRecord } from '../http.ts';
 import type { StoredDocument } from './documents.ts';
 import { parseFieldPath, getField, setField } from './fieldpaths.ts';
 import { documentPath, fullName } from './names.ts';
 import { checkWrites, type Change } from './rules.ts';
-import { isRecord, requestObject, type FirestoreCall } from './state.ts';
+import { requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp, timestampMicros } from './time.ts';
 import { readFields, sameFields, type Fields, type Value } from './values.ts';
 

@@ -1,10 +1,11 @@
 // {parent}:runQuery — whole collections, collection groups, EQUAL filters joined by AND.
 import { ApiError, assert } from '../errors.ts';
+import { isRecord } from '../http.ts';
 import { toRestDocument, type RestDocument, type StoredDocument } from './documents.ts';
 import { getField, parseFieldPath } from './fieldpaths.ts';
 import { fullName } from './names.ts';
 import { checkRead } from './rules.ts';
-import { delayRead, isRecord, requestObject, type FirestoreCall } from './state.ts';
+import { delayRead, requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp } from './time.ts';
 import { readValue, valuesEqual, type Value } from './values.ts';
 

@@ -1,6 +1,7 @@
 // What the Firestore handlers share: the store, the commit clock and the caller of this request.
 import type { Caller } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
+import { isRecord } from '../http.ts';
 import type { DocumentStore } from './documents.ts';
 
 export interface FirestoreState {
@@ -14,10 +15,6 @@ export interface FirestoreState {
 export interface FirestoreCall {
   state: FirestoreState;
   caller: Caller | null;
-}
-
-export function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 // A request object whose every key is one this server understands; anything else is named back.

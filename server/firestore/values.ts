@@ -1,6 +1,6 @@
 // Firestore's typed JSON values: checked on the way in, compared the way queries compare them.
 import { ApiError, assert } from '../errors.ts';
-import { isRecord } from './state.ts';
+import { isRecord } from '../http.ts';
 import { parseTimestamp } from './time.ts';
 
 export type Value =

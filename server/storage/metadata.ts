@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { ServerContext } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
+import { isRecord } from '../http.ts';
 import { checkContentType, checkHeaderValue } from './limits.ts';
 import type { Reply } from './reply.ts';
 import { canRead } from './rules.ts';
@@ -24,15 +25,14 @@ function optionalText(body: Record<string, unknown>, field: string): string | un
 
 function customMetadata(value: unknown): Record<string, string> | undefined {
   if (value === undefined || value === null) return undefined;
-  assert(typeof value === 'object' && !Array.isArray(value), 'INVALID_ARGUMENT', 'Invalid metadata: expected an object of strings.');
-  const entries = Object.entries(value as Record<string, unknown>);
+  assert(isRecord(value), 'INVALID_ARGUMENT', 'Invalid metadata: expected an object of strings.');
+  const entries = Object.entries(value);
   assert(entries.every(([, v]) => typeof v === 'string'), 'INVALID_ARGUMENT', 'Invalid metadata: every value must be a string.');
   return Object.fromEntries(entries) as Record<string, string>;
 }
 
-export function parseUploadMetadata(json: unknown): UploadMetadata {
-  assert(typeof json === 'object' && json !== null && !Array.isArray(json), 'INVALID_ARGUMENT', 'Object metadata must be a JSON object.');
-  const body = json as Record<string, unknown>;
+export function parseUploadMetadata(body: unknown): UploadMetadata {
+  assert(isRecord(body), 'INVALID_ARGUMENT', 'Object metadata must be a JSON object.');
   const settable: SettableMetadata = {};
   for (const field of kHeaderFields) {
     const value = optionalText(body, field);
