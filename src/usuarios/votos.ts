@@ -6,16 +6,16 @@ import { kMarcador } from './registros';
 import { rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { buscarUsuariosTodos } from './lecturas';
 
+// Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
+// default of five gives up too soon when a crowd votes together.
+const kIntentosVoto = 12;
+
 /**
  * Records the member's vote on a video. The video and the member's two vote documents are read in
  * the same transaction that writes, so the counters always match the vote documents and a vote counts
  * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
  * Resolves to false when the member had already voted this way (nothing is written).
  */
-// Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
-// default of five gives up too soon when a crowd votes together.
-const kIntentosVoto = 12;
-
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVotante: string, valido: boolean,
 ): Promise<boolean> {
