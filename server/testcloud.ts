@@ -4,10 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { projectId, startCloud, type Cloud } from './cloud.ts';
 import { documentsRoot } from './firestore/names.ts';
+import { signInAs } from './storage/testclient.ts';
 
 export interface TestCloud {
   cloud: Cloud;
@@ -47,8 +48,7 @@ export async function startTestCloud(): Promise<TestCloud> {
       if (email) {
         const auth = getAuth(app);
         connectAuthEmulator(auth, cloud.authUrl, { disableWarnings: true });
-        const token = JSON.stringify({ sub: `google-${email}`, email, email_verified: true });
-        await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+        await signInAs(auth, email);
       }
       return db;
     },

@@ -24,6 +24,12 @@ export interface Client {
 
 let apps = 0;
 
+// The Auth emulator takes an unsigned Google ID token carrying the account's claims.
+export async function signInAs(auth: Auth, email: string): Promise<void> {
+  const token = JSON.stringify({ sub: `google-${email}`, email, email_verified: true });
+  await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+}
+
 // `email` null: a client nobody is signed in to.
 export async function client(cloud: Cloud, email: string | null): Promise<Client> {
   const app = initializeApp({ apiKey: 'fake-api-key', projectId, storageBucket: bucket, appId: 'demo-vantora-test' }, `client-${++apps}`);
@@ -34,11 +40,7 @@ export async function client(cloud: Cloud, email: string | null): Promise<Client
   const [host, port] = cloud.cloudHost.split(':');
   connectFirestoreEmulator(db, host, Number(port));
   connectStorageEmulator(storage, host, Number(port));
-  if (email !== null) {
-    // The Auth emulator takes an unsigned Google ID token carrying the account's claims.
-    const token = JSON.stringify({ sub: `google-${email}`, email, email_verified: true });
-    await signInWithCredential(auth, GoogleAuthProvider.credential(token));
-  }
+  if (email !== null) await signInAs(auth, email);
   return {
     app,
     auth,
