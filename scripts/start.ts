@@ -1,12 +1,11 @@
 // `npm start`: the local cloud (as `npm run cloud`), then the app on it at http://127.0.0.1:5173.
 // Ctrl-C stops both.
-import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { startCloud } from '../server/cloud.ts';
+import { kDefaultDataDir, startCloud } from '../server/cloud.ts';
 
 const kDireccionApp = 'http://127.0.0.1:5173';
 
-const cloud = await startCloud({ dataDir: resolve('.vantora'), authPort: 9099, cloudPort: 8080, quiet: true }).catch((e: unknown) => {
+const cloud = await startCloud({ dataDir: kDefaultDataDir, quiet: true }).catch((e: unknown) => {
   console.error('No se pudo iniciar la nube local:', e instanceof Error ? e.message : e);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 // `npm run cloud`: the local cloud alone. Flags --data, --auth-port, --port (or VANTORA_DATA,
 // VANTORA_AUTH_PORT, VANTORA_PORT). Ctrl-C stops both servers.
 import { parseArgs } from 'node:util';
-import { startCloud } from './cloud.ts';
+import { kDefaultAuthPort, kDefaultCloudPort, kDefaultDataDir, startCloud } from './cloud.ts';
 
 const { values } = parseArgs({
   options: { data: { type: 'string' }, 'auth-port': { type: 'string' }, port: { type: 'string' } },
@@ -17,11 +17,11 @@ function port(text: string | undefined, fallback: number, what: string): number 
   return n;
 }
 
-const dataDir = values.data ?? process.env.VANTORA_DATA ?? '.vantora';
+const dataDir = values.data ?? process.env.VANTORA_DATA ?? kDefaultDataDir;
 const cloud = await startCloud({
   dataDir,
-  authPort: port(values['auth-port'] ?? process.env.VANTORA_AUTH_PORT, 9099, 'auth'),
-  cloudPort: port(values.port ?? process.env.VANTORA_PORT, 8080, 'la nube'),
+  authPort: port(values['auth-port'] ?? process.env.VANTORA_AUTH_PORT, kDefaultAuthPort, 'auth'),
+  cloudPort: port(values.port ?? process.env.VANTORA_PORT, kDefaultCloudPort, 'la nube'),
   quiet: true,
 }).catch((e: unknown) => {
   console.error('No se pudo iniciar la nube local:', e instanceof Error ? e.message : e);

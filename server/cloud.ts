@@ -25,6 +25,10 @@ export interface Cloud {
 
 export const projectId = 'demo-vantora';
 export const bucket = 'demo-vantora.appspot.com';
+// Where `npm start`, `npm run cloud` and the gyms tool meet when nothing else is said.
+export const kDefaultDataDir = '.vantora';
+export const kDefaultAuthPort = 9099;
+export const kDefaultCloudPort = 8080;
 
 const kEmulatorAttempts = 3;
 
@@ -36,7 +40,7 @@ async function startAuth(dataDir: string, opts: CloudOptions): Promise<AuthEmula
       return await startAuthEmulator({
         dataDir,
         projectId,
-        port: await chosenPort(opts.authPort ?? 9099, 'Auth emulator'),
+        port: await chosenPort(opts.authPort ?? kDefaultAuthPort, 'Auth emulator'),
         hubPort: await chosenPort(opts.hubPort ?? 0, 'emulator hub'),
         loggingPort: await freePort(),
         quiet: opts.quiet ?? false,
@@ -55,7 +59,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   let app: ReturnType<typeof createApp> | undefined;
   try {
     app = createApp({ dataDir, projectId, authUrl: auth.url });
-    const port = await app.listen(opts.cloudPort ?? 8080);
+    const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
     const cloud: Cloud = {
       authUrl: auth.url,

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { bucket, projectId } from '../server/cloud.ts';
+import { bucket, kDefaultCloudPort, kDefaultDataDir, projectId } from '../server/cloud.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
 import {
   actualizarGimnasio,
@@ -33,8 +33,8 @@ Claves: ${kClavesBox.join(', ')}
   (mascotasBox: "true" si se permiten mascotas)
 
 Opciones:
-  --data <carpeta>   carpeta de datos de la nube local (VANTORA_DATA; por omisión .vantora)
-  --nube <url>       dirección de la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :8080)`;
+  --data <carpeta>   carpeta de datos de la nube local (VANTORA_DATA; por omisión ${kDefaultDataDir})
+  --nube <url>       dirección de la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :${kDefaultCloudPort})`;
 
 const claves = Object.fromEntries(kClavesBox.map((k) => [k, { type: 'string' as const }])) as Record<ClaveBox, { type: 'string' }>;
 
@@ -63,7 +63,7 @@ function clavesDadas({ values }: Linea): Partial<Gimnasio> {
 }
 
 async function conectar({ values }: Linea): Promise<Nube> {
-  const carpeta = values.data ?? process.env.VANTORA_DATA ?? '.vantora';
+  const carpeta = values.data ?? process.env.VANTORA_DATA ?? kDefaultDataDir;
   const archivo = join(carpeta, 'admin-key');
   const adminKey = await readFile(archivo, 'utf8').then(
     (t) => t.trim(),
@@ -71,7 +71,7 @@ async function conectar({ values }: Linea): Promise<Nube> {
       throw new ErrorGimnasios(`No se encontró la clave de administración en ${archivo}. ¿Se inició la nube local con esa carpeta de datos (--data)?`);
     },
   );
-  const cloudUrl = (values.nube ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? '8080'}`).replace(/\/+$/, '');
+  const cloudUrl = (values.nube ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '');
   return { cloudUrl, adminKey, projectId, bucket };
 }
 
