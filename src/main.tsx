@@ -11,15 +11,13 @@ import { IonApp, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { kColorPrimario, shadowBoxesInicio } from './constantes';
 import { LoginGoogle } from './logingoogle';
-import { esperar } from './plataforma/espera';
+import { esperar, kEsperaMinimaMs } from './plataforma/espera';
 import { abrirDialogo, abrirPantalla, PilaPantallas } from './plataforma/navegacion';
 import { registrar } from './plataforma/registro';
 import { correoActual, escucharSesion, existeUsuarioEnAlgunBox, haySesion } from './usuarios';
 import { BotonAceptar } from './widgets/botonaceptar';
 import { useAnimacionPresion } from './widgets/animacionpresion';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './ventanas/perezosas';
-
-const kEsperaMinimaMs = 2000;
 
 export function MyApp() {
   return (

@@ -7,7 +7,7 @@ import {
 } from '../calculo/discos';
 import { porcentajeEscrito } from '../calculo/porcentaje';
 import { kColorPrimario } from '../constantes';
-import { esperar } from '../plataforma/espera';
+import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
 import { buscarUsuario, enteroONull, kFactorPeso, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
@@ -24,7 +24,6 @@ import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion
 import { ElegirPorcentaje } from './elegirporcentaje_page';
 import './cargabarra_page.css';
 
-const kEsperaMinimaMs = 2000;
 const kAvisoPorcentaje = 'Ingresa un porcentaje entero\nde 1 a 999';
 
 const kCuadrosTira = ['Clean', 'Clean & Jerk', 'Snatch', 'Deadlift', 'BackSquat', 'FrontSquat'].flatMap((n) => levantamientoDe(n) ?? []);

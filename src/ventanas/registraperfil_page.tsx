@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, eye, eyeOff, person } from 'ionicons/icons';
-import { esperar } from '../plataforma/espera';
+import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
@@ -19,10 +19,8 @@ import { VentanaInicial } from './perezosas';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';
-const kEsperaMinimaMs = 2000;
 
 type Fase = '' | 'Lista' | 'Press';
-
 
 const kLibrasIniciales = Object.fromEntries(kClavesRM.map((c) => [c, kRMInicial])) as EntradasRMTexto;
 
