@@ -10,7 +10,7 @@ import { kColorPrimario } from '../constantes';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
-import { buscarUsuario, enteroONull, kFactorPeso, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
+import { buscarUsuario, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
 import { useAnimacionPresion } from '../widgets/animacionpresion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { BotonPorcentaje, CajaPorcentaje, FilaPesos } from '../widgets/botonporcentaje';
@@ -149,7 +149,7 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
       ) : (
         <>
           <span style={{ fontSize: 25 }}>{porcentajeOtro} %</span>
-          <FilaPesos kg={Math.trunc(rmActual * kFactorPeso * (pOtro / 100.0))} lb={Math.trunc(rmActual * (pOtro / 100.0))} />
+          <FilaPesos rm={rmActual} factor={pOtro / 100.0} />
         </>
       )}
     </CajaPorcentaje>

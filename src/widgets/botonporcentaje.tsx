@@ -50,8 +50,10 @@ export function CajaPorcentaje({ onTap, onTapDown, onTapUp, escala, elegida, eti
   );
 }
 
-/** "96kg | 213lb" under a percentage. */
-export function FilaPesos({ kg, lb }: { kg: number; lb: number }) {
+/** "96kg | 213lb" under a percentage: what `factor` of the RM (in pounds) weighs. */
+export function FilaPesos({ rm, factor }: { rm: number; factor: number }) {
+  const kg = Math.trunc(rm * kFactorPeso * factor);
+  const lb = Math.trunc(rm * factor);
   return (
     <span style={{ display: 'flex', alignItems: 'flex-end', fontSize: 15, whiteSpace: 'pre' }}>
       <span>{kg}</span>
@@ -85,7 +87,7 @@ export function BotonPorcentaje({ onTap, rm, factor, porcentajeBoton, porcentaje
       etiqueta={`${porcentajeBoton}%`}
     >
       <span style={{ fontSize: 25 }}>{porcentajeBoton}%</span>
-      <FilaPesos kg={Math.trunc(rm * kFactorPeso * factor)} lb={Math.trunc(rm * factor)} />
+      <FilaPesos rm={rm} factor={factor} />
     </CajaPorcentaje>
   );
 }
