@@ -114,7 +114,8 @@ export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) 
 function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: PerfilConPrevias }) {
   const { propio, posicionGimnasio, posicionGeneral, fotoGimnasio } = perfil;
   const cerrarSesion = () => {
-    void new LoginGoogle().signOutGoogle();
+    // Nobody waits for the sign-out, so a failure must not surface as an unhandled rejection.
+    void new LoginGoogle().signOutGoogle().catch(() => {});
     abrirPantalla(<VentanaInicial sesionIniciada={false} correoUsuario="1" />);
   };
   const abrirGimnasio = () =>
