@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { projectId, startCloud } from '../../server/cloud';
+import { signInAs } from '../../server/storage/testclient';
 import { escribirDocumento } from '../../tools/nubeadmin';
 import type { DatosPerfil } from './perfil';
 
@@ -31,15 +32,13 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
   const usuarios = await import('../usuarios');
   const { auth, db } = await import('../plataforma/nube');
-  const { GoogleAuthProvider, signInWithCredential, signOut } = await import('firebase/auth');
+  const { signOut } = await import('firebase/auth');
   const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
 
   return {
     usuarios,
     async entrar(correo) {
-      // The emulator takes an unsigned ID token with the account's claims.
-      const token = JSON.stringify({ sub: `google-${correo}`, email: correo, email_verified: true });
-      await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+      await signInAs(auth, correo);
     },
     async escribirComoAdmin(ruta, campos) {
       await escribirDocumento({ ...nube, projectId }, ruta, campos);
