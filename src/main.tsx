@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './tema.css';
 import './main.css';
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';

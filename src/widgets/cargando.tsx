@@ -1,0 +1,11 @@
+// The one loading picture of the app: a spinner, or the animated logo where a screen waits longer.
+import { IonSpinner } from '@ionic/react';
+import './cargando.css';
+
+export function Cargando({ forma = 'rueda', etiqueta = 'Cargando' }: { forma?: 'rueda' | 'logo'; etiqueta?: string }) {
+  return (
+    <div className="cargando" role="status" aria-label={etiqueta}>
+      {forma === 'logo' ? <img className="cargando-logo" src="images/logo_rm.gif" alt="" /> : <IonSpinner name="circular" />}
+    </div>
+  );
+}
