@@ -5,7 +5,7 @@ import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
-import { startTestCloud, type TestCloud } from '../testcloud.ts';
+import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
@@ -180,7 +180,7 @@ const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
   await t.adminPut(fixture(place(0)));
-  [clients.nadie, clients.ana, clients.beto] = await Promise.all([t.client(null), t.client(ana), t.client(beto)]);
+  [clients.nadie, clients.ana, clients.beto] = (await Promise.all([t.client(null), t.client(ana), t.client(beto)])).map((c) => c.db);
 });
 afterAll(() => t?.close());
 

@@ -1,19 +1,13 @@
-// Test support: a fresh local cloud per test file, gyms written as the administrator (clients never
-// write them), Google sign-in on the Auth emulator, and reads of stored documents for assertions.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { projectId, startCloud } from '../../server/cloud';
-import { signInAs } from '../../server/storage/testclient';
-import { escribirDocumento } from '../../tools/nubeadmin';
-import type { DatosPerfil } from './perfil';
-
-type Nube = Awaited<ReturnType<typeof startCloud>>;
-type Campos = Record<string, string>;
+// The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
+// written as the administrator (clients never write them), Google sign-in on the Auth emulator,
+// and reads of stored documents for assertions.
+import type { DatosPerfil } from '../src/usuarios/perfil';
+import type { Campos } from '../tools/nubeadmin.ts';
+import { signInAs, startTestCloud } from './testcloud.ts';
 
 export interface NubePrueba {
   /** The app's data layer, loaded after the environment points it at this cloud. */
-  usuarios: typeof import('../usuarios');
+  usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
   /** Creates or replaces a document as the administrator (gyms and their galleries). */
@@ -26,12 +20,12 @@ export interface NubePrueba {
 }
 
 export async function iniciarNubePrueba(): Promise<NubePrueba> {
-  const carpeta = mkdtempSync(join(tmpdir(), 'vantora-datos-'));
-  const nube: Nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, seedDemo: false, quiet: true });
-  process.env.VITE_VANTORA_AUTH_URL = nube.authUrl;
-  process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
-  const usuarios = await import('../usuarios');
-  const { auth, db } = await import('../plataforma/nube');
+  const nube = await startTestCloud();
+  // The app's SDK instances are made once per process, from these, on its first import.
+  process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
+  process.env.VITE_VANTORA_CLOUD_HOST = nube.cloud.cloudHost;
+  const usuarios = await import('../src/usuarios');
+  const { auth, db } = await import('../src/plataforma/nube');
   const { signOut } = await import('firebase/auth');
   const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
 
@@ -41,7 +35,7 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
       await signInAs(auth, correo);
     },
     async escribirComoAdmin(ruta, campos) {
-      await escribirDocumento({ ...nube, projectId }, ruta, campos);
+      await nube.adminPut({ [ruta]: campos });
     },
     async leer(ruta) {
       const d = await getDoc(doc(db, ruta));
@@ -52,8 +46,7 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
     },
     async cerrar() {
       await signOut(auth).catch(() => undefined);
-      await nube.stop();
-      rmSync(carpeta, { recursive: true, force: true });
+      await nube.close();
     },
   };
 }
