@@ -36,6 +36,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { projectId } from '../server/cloud.ts';
 import { kColBoxes, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
+import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
@@ -145,43 +146,11 @@ export const leerDocumento = (ruta: string): Promise<Campos | null> => leerDocum
 export const listarColeccion = (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(nubeAdmin(), ruta);
 
 export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(rutaBox(nombreBox), {
-    nombreBox,
-    nombreFotoBox: '',
-    ubicacionBox: 'Santiago',
-    instagramBox: '@box',
-    bicicletaBox: 'true',
-    autoBox: 'true',
-    metroBox: 'Baquedano',
-    horariobox: 'Lunes a Viernes 7:00 - 21:00',
-    preciosBox: '$40.000',
-    mascotasBox: 'false',
-    correoBox: 'box@ejemplo.com',
-    ...campos,
-  });
+  await escribirDocumento(rutaBox(nombreBox), gimnasioDePrueba(nombreBox, campos));
 }
 
 export async function crearAtleta(nombreBox: string, correo: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(rutaUsuario(nombreBox, correo), {
-    nombrePerfil: 'Atleta de Prueba',
-    nombreFotoPerfil: 'images/logo_rm.png',
-    correoPerfil: correo,
-    contrasenaPerfil: '1',
-    boxPerfil: nombreBox,
-    presentPerfil: 'Hola',
-    pesoCleanJerk: '200',
-    pesoSnatch: '150',
-    pesoClean: '220',
-    pesoDeadlift: '300',
-    pesoBackSquat: '280',
-    pesoFrontSquat: '240',
-    chosenValueTD: 'Kilos (kg)',
-    chosenValueTB: '45 lb',
-    categoriaCF: 'RX',
-    categoriaLV: '77 - 87 kg',
-    categoriaMF: 'Barra 45 lb',
-    ...campos,
-  });
+  await escribirDocumento(rutaUsuario(nombreBox, correo), atletaDePrueba(nombreBox, correo, campos));
 }
 
 export async function borrarGimnasios(): Promise<void> {

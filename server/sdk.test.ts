@@ -6,6 +6,7 @@ import {
   query, runTransaction, serverTimestamp, setDoc, updateDoc, where, writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
+import { atletaDePrueba } from '../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 const gym = 'CrossFit Ñuñoa';
@@ -14,13 +15,7 @@ const beto = 'beto@correo.cl';
 const users = `BoxGimnasio/${gym}/Usuarios`;
 const videos = `${users}/${ana}/Video`;
 
-function athlete(email: string): Record<string, string> {
-  return {
-    nombrePerfil: email.split('@')[0], nombreFotoPerfil: 'http://foto', correoPerfil: email, contrasenaPerfil: 'hash', boxPerfil: gym,
-    presentPerfil: 'hola', pesoCleanJerk: '200', pesoSnatch: '150', pesoClean: '220', pesoDeadlift: '300', pesoBackSquat: '280',
-    pesoFrontSquat: '250', chosenValueTD: 'Kilos (kg)', chosenValueTB: '45 lb', categoriaCF: 'RX', categoriaLV: '65 - 76 kg', categoriaMF: 'Barra 45 lb',
-  };
-}
+const athlete = (email: string) => atletaDePrueba(gym, email);
 
 let t: TestCloud;
 let asAna: Firestore;

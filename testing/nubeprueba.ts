@@ -1,7 +1,6 @@
 // The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
-import type { DatosPerfil } from '../src/usuarios/perfil';
 import type { Campos } from '../tools/nubeadmin.ts';
 import { signInAs, startTestCloud } from './testcloud.ts';
 
@@ -48,15 +47,5 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
       await signOut(auth).catch(() => undefined);
       await nube.close();
     },
-  };
-}
-
-/** A complete profile for registration in tests; `cambios` overrides single keys. */
-export function perfilDePrueba(correo: string, box: string, cambios: Partial<DatosPerfil> = {}): DatosPerfil {
-  return {
-    nombrePerfil: correo.split('@')[0], nombreFotoPerfil: `foto-de-${correo}`, correoPerfil: correo, boxPerfil: box,
-    presentPerfil: 'Hola', pesoCleanJerk: '222', pesoSnatch: '133', pesoClean: '35', pesoDeadlift: '35',
-    pesoBackSquat: '35', pesoFrontSquat: '35', chosenValueTD: 'Libras (lb)', chosenValueTB: '35 lb',
-    categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb', ...cambios,
   };
 }
