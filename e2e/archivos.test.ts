@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { bucket } from '../server/cloud.ts';
-import { abrirApp, abrirNavegador } from './helpers';
+import { abrirApp, abrirNavegador, type Navegador } from './helpers';
 
 const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 const kCorreo = 'archivos.e2e@box.cl';
 
-let navegador: Awaited<ReturnType<typeof abrirNavegador>>;
+let navegador: Navegador;
 let page: Page;
 let token: string;
 

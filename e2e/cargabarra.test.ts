@@ -1,10 +1,13 @@
 // The bar-loading calculator as a user drives it: anonymous mode from the home screen, and a
 // registered athlete's saved RMs, bar and plates.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla, retrasarLecturas } from './helpers';
+import type { Page } from 'playwright-core';
+import {
+  abrirApp, abrirNavegador, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, iniciarSesion, nivel, pantalla,
+  retrasarLecturas, type Navegador,
+} from './helpers';
 
-let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let navegador: Navegador;
 let page: Page;
 
 beforeEach(async () => {
@@ -17,11 +20,10 @@ afterEach(async () => {
   await navegador.cerrar();
 });
 
-const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const cabecera = () => pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' });
 
 async function abrirCalculadora(): Promise<void> {
-  await boton('Carga tú barra').tap();
+  await boton(page, 'Carga tú barra').tap();
   await cabecera().waitFor();
 }
 
@@ -73,7 +75,7 @@ const kAnonimoInicial = {
 describe('anonymous calculator', () => {
   test('starts at 225 lb, 100 %, kilograms and the 35 lb bar, and loads it to the plate', async () => {
     const inicio = Date.now();
-    await boton('Carga tú barra').tap();
+    await boton(page, 'Carga tú barra').tap();
     await pantalla(page).locator('ion-spinner').waitFor();
     await cabecera().waitFor();
     expect(Date.now() - inicio).toBeGreaterThanOrEqual(2000);
@@ -105,18 +107,16 @@ describe('anonymous calculator', () => {
   test('the navigation icons ask to create a user', async () => {
     await abrirCalculadora();
     for (const icono of ['Perfil', 'Comunidad', 'Gimnasios']) {
-      await boton(icono).tap();
-      await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
-      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
-      await expect(dialogo(page).count()).resolves.toBe(0);
+      await boton(page, icono).tap();
+      await aceptarMensaje(page, 'Crea tú Usuario\npara acceder!');
     }
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('1');
+    await expect(nivel(page)).resolves.toBe('1');
   });
 
   test('the pills switch the plate system and the bar, and nothing else', async () => {
     await abrirCalculadora();
-    await boton('Discos').tap();
-    await boton('Barra').tap();
+    await boton(page, 'Discos').tap();
+    await boton(page, 'Barra').tap();
     expect(await leer()).toMatchObject({ ...kAnonimoInicial, pastillas: ['LB', '45lb'], insignias: [], flecha: 'arriba' });
 
     await subirPanel();
@@ -130,7 +130,7 @@ describe('anonymous calculator', () => {
 
   test('a preset percentage changes the percentage, and the plates only when the panel rises', async () => {
     await abrirCalculadora();
-    await boton('80%').tap();
+    await boton(page, '80%').tap();
     expect(await leer()).toMatchObject({ ...kAnonimoInicial, porcentajes: ['80%81kg | 180lb'], insignias: [], flecha: 'arriba' });
     await subirPanel();
     expect(await leer()).toMatchObject({
@@ -143,7 +143,7 @@ describe('anonymous calculator', () => {
 
   test('a typed percentage is taken when it is a whole number from 1 to 999, and kept for the next time', async () => {
     await abrirCalculadora();
-    await boton('OTRO %').tap();
+    await boton(page, 'OTRO %').tap();
     const campo = dialogo(page).getByRole('textbox', { name: 'Porcentaje' });
     // The phone keypad, symbols included.
     await expect(campo.evaluate((c: HTMLInputElement) => [c.type, c.inputMode])).resolves.toEqual(['tel', 'tel']);
@@ -163,14 +163,14 @@ describe('anonymous calculator', () => {
     });
     await bajarPanel();
 
-    await boton('OTRO %').tap();
+    await boton(page, 'OTRO %').tap();
     await expect(dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).inputValue()).resolves.toBe('110');
   });
 
   test.each(['', '0', '5.5', '-5', 'abc'])('a typed percentage of "%s" is refused and changes nothing', async (escrito) => {
     await abrirCalculadora();
-    await boton('90%').tap();
-    await boton('OTRO %').tap();
+    await boton(page, '90%').tap();
+    await boton(page, 'OTRO %').tap();
     await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).fill(escrito);
     await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
     const aviso = page.getByRole('dialog').filter({ hasText: 'Ingresa un porcentaje entero' });
@@ -181,7 +181,7 @@ describe('anonymous calculator', () => {
     await page.goBack();
     await expect(dialogo(page).count()).resolves.toBe(0);
     expect(await leer()).toMatchObject({ porcentajes: ['90%91kg | 202lb'] });
-    await expect(boton('OTRO %').isVisible()).resolves.toBe(true);
+    await expect(boton(page, 'OTRO %').isVisible()).resolves.toBe(true);
   });
 
   test.each([320, 800])('the percent grid keeps its three rows, each box whole, on a screen %i wide', async (ancho) => {
@@ -216,7 +216,7 @@ describe('anonymous calculator', () => {
 
   test('turning the wheel changes the RM, lowers the panel and keeps the percentage', async () => {
     await abrirCalculadora();
-    await boton('95%').tap();
+    await boton(page, '95%').tap();
     await subirPanel();
     const rueda = pantalla(page).locator('ion-picker-column');
     const caja = (await rueda.boundingBox())!;
@@ -246,7 +246,7 @@ describe('anonymous calculator', () => {
           }),
         ),
       );
-    const caja = (await boton('80%').boundingBox())!;
+    const caja = (await boton(page, '80%').boundingBox())!;
     await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
@@ -275,7 +275,7 @@ describe('anonymous calculator', () => {
       await cdp.detach();
       await expect.poll(() => pantalla(page).locator('.carga-barra-capa').evaluate((capa) => capa.scrollTop)).toBeGreaterThan(0);
       await page.waitForTimeout(700);
-      await expect(boton('Discos').evaluate((b) => new DOMMatrix(getComputedStyle(b).transform).a)).resolves.toBe(1);
+      await expect(boton(page, 'Discos').evaluate((b) => new DOMMatrix(getComputedStyle(b).transform).a)).resolves.toBe(1);
     },
   );
 
@@ -285,7 +285,7 @@ describe('anonymous calculator', () => {
     await page.mouse.move(rueda.x + rueda.width / 2, rueda.y + rueda.height / 2);
     await page.mouse.wheel(0, -34 * 25);
     await expect.poll(async () => (await leer()).rueda).toBe(200);
-    await boton('70%').tap();
+    await boton(page, '70%').tap();
     await subirPanel();
     expect(await leer()).toMatchObject({
       // 62 kg on the 15 kg bar: 47 kg of plates.
@@ -307,10 +307,9 @@ describe('anonymous calculator', () => {
 
 describe('registered athlete', () => {
   const kBox = 'Box Carga';
-  let siguiente = 0;
 
   async function entrarComo(campos: Record<string, string>): Promise<string> {
-    const correo = `carga${++siguiente}-${Date.now()}@ejemplo.com`;
+    const correo = correoNuevo('carga');
     await crearGimnasio(kBox);
     await crearAtleta(kBox, correo, campos);
     await iniciarSesion(page, correo);
@@ -353,7 +352,7 @@ describe('registered athlete', () => {
 
   test('choosing a lift lowers the panel, takes its RM and goes back to 100 %, even past the wheel', async () => {
     await entrarComo({ ...kRMs, chosenValueTD: 'Libras (lb)', chosenValueTB: '45 lb' });
-    await boton('OTRO %').tap();
+    await boton(page, 'OTRO %').tap();
     await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).fill('90');
     await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
     await subirPanel();
@@ -361,7 +360,7 @@ describe('registered athlete', () => {
     await pantalla(page).getByRole('button', { name: /^Snatch/ }).tap();
     expect(await leer()).toMatchObject({ kgRM: '67 kg', rueda: 150, insignias: [], flecha: 'arriba', porcentajes: ['100%67kg | 150lb'], pastillas: ['LB', '45lb'] });
     await expect(cabecera().getAttribute('aria-expanded')).resolves.toBe('false');
-    await expect(boton('OTRO %').textContent()).resolves.toBe('OTRO %');
+    await expect(boton(page, 'OTRO %').textContent()).resolves.toBe('OTRO %');
     await expect(pantalla(page).locator('.carga-barra-tira button[aria-pressed="true"]').textContent()).resolves.toBe('Snatch67kg\n150lb');
 
     // A stored 600 lb is beyond the wheel: the wheel shows it and the plates come from it.
@@ -378,15 +377,15 @@ describe('registered athlete', () => {
   });
 
   test('waits for a scan slower than two seconds, showing only the spinner', async () => {
-    const correo = `lenta-${Date.now()}@ejemplo.com`;
+    const correo = correoNuevo('lenta');
     await crearGimnasio(kBox);
     await crearAtleta(kBox, correo, { ...kRMs, pesoClean: '300' });
     await iniciarSesion(page, correo);
     // Every read waits 1.5 s: the gym list, then the gym's athletes, take 3 s together.
     await retrasarLecturas(1500);
     try {
-      await boton('Carga tú barra').tap();
-      await expect.poll(() => pantalla(page).getAttribute('data-nivel'), { timeout: 10_000 }).toBe('2');
+      await boton(page, 'Carga tú barra').tap();
+      await expect.poll(() => nivel(page), { timeout: 10_000 }).toBe('2');
       await pantalla(page).locator('ion-spinner').waitFor();
       await page.waitForTimeout(2300);
       await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(1);
@@ -400,10 +399,10 @@ describe('registered athlete', () => {
 
   test('the navigation icons open the other screens on top', async () => {
     await entrarComo(kRMs);
-    const nivel = Number(await pantalla(page).getAttribute('data-nivel'));
+    const abajo = Number(await nivel(page));
     for (const icono of ['Perfil', 'Comunidad', 'Gimnasios']) {
-      await boton(icono).tap();
-      await expect.poll(() => pantalla(page).getAttribute('data-nivel')).toBe(String(nivel + 1));
+      await boton(page, icono).tap();
+      await expect.poll(() => nivel(page)).toBe(String(abajo + 1));
       await expect(dialogo(page).count()).resolves.toBe(0);
       await page.goBack();
       await cabecera().waitFor();

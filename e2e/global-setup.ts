@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startCloud } from '../server/cloud.ts';
 import { freePort } from '../server/ports.ts';
+import { startTestCloud } from '../testing/testcloud.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,7 +19,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const carpeta = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
-  const cloud = await startCloud({ dataDir: join(carpeta, 'nube'), authPort: 0, cloudPort: 0, hubPort: 0, seedDemo: false, quiet: true });
+  const nube = await startTestCloud();
+  const { cloud } = nube;
   let servidor: Awaited<ReturnType<typeof preview>> | undefined;
   try {
     process.env.VITE_VANTORA_AUTH_URL = cloud.authUrl;
@@ -33,12 +34,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('authUrl', cloud.authUrl);
     project.provide('adminKey', cloud.adminKey);
   } catch (e) {
-    await cloud.stop();
+    await nube.close();
     throw e;
   }
   return async () => {
     await new Promise<void>((listo) => servidor?.httpServer.close(() => listo()) ?? listo());
-    await cloud.stop();
+    await nube.close();
     rmSync(carpeta, { recursive: true, force: true });
   };
 }

@@ -4,22 +4,28 @@
  * time), so seed what a test needs and use e-mails of its own.
  *
  * Browser
- * - `abrirNavegador()` → `{ browser, page, cerrar }`: Debian's Chromium (CHROMIUM_PATH, else
- *   `chromium` on PATH) with a phone profile (Pixel 7: 412 × 839, touch, mobile). One context per
- *   call, so each call starts signed out with no remembered accounts.
+ * - `abrirNavegador()` → `{ browser, page, cerrar }` (a `Navegador`): Debian's Chromium
+ *   (CHROMIUM_PATH, else `chromium` on PATH) with a phone profile (Pixel 7: 412 × 839, touch,
+ *   mobile). One context per call, so each call starts signed out with no remembered accounts.
+ *   An uncaught error in any of its pages fails the test it happened in (checked after each test,
+ *   and by `cerrar()` for what came after the last one).
  * - `abrirApp(page)`: loads the app and waits for the home screen.
  * - `iniciarSesion(page, correo)`: on the home screen, signs in through the account chooser as
  *   `correo` and waits for the signed-in home screen.
  * - `pantalla(page)`: the visible (top) screen. Covered screens stay in the DOM, hidden: scope every
  *   locator to this one. `dialogo(page)`: the open dialog.
+ * - `boton(page, nombre)`: a button of the visible screen by its exact name. `nivel(page)`: the
+ *   visible screen's place in the stack ("0" is the bottom one).
+ * - `aceptarMensaje(page, texto)`: checks the open message reads `texto` and taps its "Aceptar".
  * - `registroConsola(page)`: the app's debug log lines, collected from the page's console.
+ * - `correoNuevo(prefijo)`: an e-mail no other test has used.
  *
  * Local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `crearGimnasio(nombreBox, campos?)`: a gym document with all eleven keys (defaults filled in).
  * - `crearAtleta(nombreBox, correo, campos?)`: an athlete document with all seventeen keys.
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
- *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths like
- *   "BoxGimnasio/Box Uno/Usuarios/ana@ejemplo.com".
+ *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
+ *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
  * - `borrarGimnasios()`: removes every gym document (the athletes under them stop being found).
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
@@ -27,8 +33,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { projectId } from '../server/cloud.ts';
+import { kColBoxes, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
+import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
@@ -49,12 +57,36 @@ function rutaChromium(): string {
   }
 }
 
-export async function abrirNavegador(): Promise<{ browser: Browser; page: Page; cerrar: () => Promise<void> }> {
+export interface Navegador {
+  browser: Browser;
+  page: Page;
+  cerrar: () => Promise<void>;
+}
+
+// Uncaught errors of every page opened here, until a test's end (or the browser's close) reports them.
+const erroresPagina: Error[] = [];
+
+function informarErroresPagina(): void {
+  const errores = erroresPagina.splice(0).map((e) => e.stack ?? e.message);
+  expect(errores, 'errores sin capturar en la página').toEqual([]);
+}
+
+afterEach(informarErroresPagina);
+
+export async function abrirNavegador(): Promise<Navegador> {
   // Playwright starts Chromium without its sandbox by itself, so nothing extra is needed as root.
   const browser = await chromium.launch({ executablePath: rutaChromium() });
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
+  context.on('weberror', (error) => erroresPagina.push(error.error()));
   const page = await context.newPage();
-  return { browser, page, cerrar: () => browser.close() };
+  return {
+    browser,
+    page,
+    async cerrar() {
+      await browser.close();
+      informarErroresPagina();
+    },
+  };
 }
 
 export function pantalla(page: Page): Locator {
@@ -65,17 +97,35 @@ export function dialogo(page: Page): Locator {
   return page.getByRole('dialog');
 }
 
+export function boton(page: Page, nombre: string): Locator {
+  return pantalla(page).getByRole('button', { name: nombre, exact: true });
+}
+
+export function nivel(page: Page): Promise<string | null> {
+  return pantalla(page).getAttribute('data-nivel');
+}
+
+export async function aceptarMensaje(page: Page, texto: string): Promise<void> {
+  await expect(dialogo(page).innerText()).resolves.toBe(`${texto}\nAceptar`);
+  await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+  await expect(dialogo(page).count()).resolves.toBe(0);
+}
+
+let correos = 0;
+// Every file shares one cloud, so the moment keeps e-mails apart across files and runs.
+export const correoNuevo = (prefijo: string): string => `${prefijo}${++correos}-${Date.now()}@ejemplo.com`;
+
 export async function abrirApp(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
-  await pantalla(page).getByRole('button', { name: 'Carga tú barra' }).waitFor();
+  await boton(page, 'Carga tú barra').waitFor();
 }
 
 export async function iniciarSesion(page: Page, correo: string): Promise<void> {
-  await pantalla(page).getByRole('button', { name: 'Sing in with Google' }).tap();
+  await boton(page, 'Sing in with Google').tap();
   const selector = dialogo(page);
   await selector.getByRole('textbox').fill(correo);
   await selector.getByRole('button', { name: 'Continuar' }).tap();
-  await pantalla(page).getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
+  await boton(page, 'Cerrar Sesión').waitFor();
 }
 
 export function registroConsola(page: Page): string[] {
@@ -96,47 +146,15 @@ export const leerDocumento = (ruta: string): Promise<Campos | null> => leerDocum
 export const listarColeccion = (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(nubeAdmin(), ruta);
 
 export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(`BoxGimnasio/${nombreBox}`, {
-    nombreBox,
-    nombreFotoBox: '',
-    ubicacionBox: 'Santiago',
-    instagramBox: '@box',
-    bicicletaBox: 'true',
-    autoBox: 'true',
-    metroBox: 'Baquedano',
-    horariobox: 'Lunes a Viernes 7:00 - 21:00',
-    preciosBox: '$40.000',
-    mascotasBox: 'false',
-    correoBox: 'box@ejemplo.com',
-    ...campos,
-  });
+  await escribirDocumento(rutaBox(nombreBox), gimnasioDePrueba(nombreBox, campos));
 }
 
 export async function crearAtleta(nombreBox: string, correo: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(`BoxGimnasio/${nombreBox}/Usuarios/${correo}`, {
-    nombrePerfil: 'Atleta de Prueba',
-    nombreFotoPerfil: 'images/logo_rm.png',
-    correoPerfil: correo,
-    contrasenaPerfil: '1',
-    boxPerfil: nombreBox,
-    presentPerfil: 'Hola',
-    pesoCleanJerk: '200',
-    pesoSnatch: '150',
-    pesoClean: '220',
-    pesoDeadlift: '300',
-    pesoBackSquat: '280',
-    pesoFrontSquat: '240',
-    chosenValueTD: 'Kilos (kg)',
-    chosenValueTB: '45 lb',
-    categoriaCF: 'RX',
-    categoriaLV: '77 - 87 kg',
-    categoriaMF: 'Barra 45 lb',
-    ...campos,
-  });
+  await escribirDocumento(rutaUsuario(nombreBox, correo), atletaDePrueba(nombreBox, correo, campos));
 }
 
 export async function borrarGimnasios(): Promise<void> {
-  for (const gimnasio of await listarColeccion('BoxGimnasio')) await borrarDocumento(`BoxGimnasio/${gimnasio.id}`);
+  for (const gimnasio of await listarColeccion(kColBoxes)) await borrarDocumento(rutaBox(gimnasio.id));
 }
 
 export async function retrasarLecturas(ms: number): Promise<void> {

@@ -1,13 +1,13 @@
 // The home screen: entries without an account, sign-in and sign-out, and the routing of a
 // signed-in user to registration or to the area.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla, registroConsola,
-  retrasarLecturas,
+  abrirApp, abrirNavegador, aceptarMensaje, boton, borrarGimnasios, correoNuevo, crearAtleta, crearGimnasio, dialogo, iniciarSesion,
+  nivel, pantalla, registroConsola, retrasarLecturas, type Navegador,
 } from './helpers';
 
-let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let navegador: Navegador;
 let page: Page;
 let registro: string[];
 
@@ -22,11 +22,10 @@ afterEach(async () => {
   await navegador.cerrar();
 });
 
-const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const entradas = {
-  'Carga tú barra': () => boton('Carga tú barra'),
-  Comunidad: () => boton('Comunidad'),
-  Perfil: () => boton('Perfil'),
+  'Carga tú barra': () => boton(page, 'Carga tú barra'),
+  Comunidad: () => boton(page, 'Comunidad'),
+  Perfil: () => boton(page, 'Perfil'),
 };
 type Entrada = keyof typeof entradas;
 
@@ -40,10 +39,9 @@ const marcas = {
 };
 type Pantalla = keyof typeof marcas;
 const esperarPantalla = (nombre: Pantalla) => pantalla(page).getByText(marcas[nombre], { exact: true }).first().waitFor({ timeout: 15_000 });
-const nivel = () => pantalla(page).getAttribute('data-nivel');
 // When a screen is opened, not when it has loaded: screens have minimum waits of their own.
 async function msHastaNivel(esperado: string, desde: number): Promise<number> {
-  await expect.poll(nivel, { interval: 20, timeout: 15_000 }).toBe(esperado);
+  await expect.poll(() => nivel(page), { interval: 20, timeout: 15_000 }).toBe(esperado);
   return Date.now() - desde;
 }
 
@@ -63,20 +61,18 @@ describe('nobody signed in', () => {
   test('the calculator opens in anonymous mode and back returns home', async () => {
     await entradas['Carga tú barra']().tap();
     await esperarPantalla('CargaBarraPage');
-    await expect(nivel()).resolves.toBe('1');
+    await expect(nivel(page)).resolves.toBe('1');
     // Anonymous mode: the "RM" title instead of the athlete's lift tiles.
     await expect(pantalla(page).getByText('RM', { exact: true }).isVisible()).resolves.toBe(true);
     await page.goBack();
     await entradas['Carga tú barra']().waitFor();
-    await expect(nivel()).resolves.toBe('0');
+    await expect(nivel(page)).resolves.toBe('0');
   });
 
   test.each(['Comunidad', 'Perfil'] as const)('%s asks to create a user first', async (entrada) => {
     await entradas[entrada]().tap();
-    await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
-    await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
-    await expect(dialogo(page).count()).resolves.toBe(0);
-    await expect(nivel()).resolves.toBe('0');
+    await aceptarMensaje(page, 'Crea tú Usuario\npara acceder!');
+    await expect(nivel(page)).resolves.toBe('0');
   });
 
   test('a press shrinks both tiles together to 90 % and the release brings them back', async () => {
@@ -96,11 +92,11 @@ describe('nobody signed in', () => {
   });
 
   test('a dismissed account chooser leaves the home screen signed out', async () => {
-    await boton('Sing in with Google').tap();
+    await boton(page, 'Sing in with Google').tap();
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).tap();
     await expect(dialogo(page).count()).resolves.toBe(0);
-    await expect(boton('Sing in with Google').isVisible()).resolves.toBe(true);
-    await expect(nivel()).resolves.toBe('0');
+    await expect(boton(page, 'Sing in with Google').isVisible()).resolves.toBe(true);
+    await expect(nivel(page)).resolves.toBe('0');
     expect(registro.some((l) => l.startsWith('sign in succeeded: '))).toBe(false);
   });
 });
@@ -108,43 +104,40 @@ describe('nobody signed in', () => {
 describe('sign-in and sign-out', () => {
   test('signing in opens a signed-in home screen; "Cerrar Sesión" one with the Google button', async () => {
     await iniciarSesion(page, 'sesion@ejemplo.com');
-    await expect(nivel()).resolves.toBe('1');
+    await expect(nivel(page)).resolves.toBe('1');
     await expect(pantalla(page).getByText('sesion@ejemplo.com').isVisible()).resolves.toBe(true);
-    await expect(boton('Sing in with Google').count()).resolves.toBe(0);
+    await expect(boton(page, 'Sing in with Google').count()).resolves.toBe(0);
     const exito = registro.find((l) => l.startsWith('sign in succeeded: '));
     expect(exito).toContain('sesion@ejemplo.com');
     // The printed user leaves its tokens out of the log.
     expect(exito).not.toMatch(/accessToken|refreshToken/);
 
-    await boton('Cerrar Sesión').tap();
-    await boton('Sing in with Google').waitFor();
-    await expect(nivel()).resolves.toBe('2');
+    await boton(page, 'Cerrar Sesión').tap();
+    await boton(page, 'Sing in with Google').waitFor();
+    await expect(nivel(page)).resolves.toBe('2');
     await expect(pantalla(page).getByText('sesion@ejemplo.com').count()).resolves.toBe(0);
-    await expect(boton('Cerrar Sesión').count()).resolves.toBe(0);
+    await expect(boton(page, 'Cerrar Sesión').count()).resolves.toBe(0);
 
     // The bottom home screen follows the authentication state too.
     await page.goBack();
     await page.goBack();
-    await boton('Sing in with Google').waitFor();
-    await expect(nivel()).resolves.toBe('0');
+    await boton(page, 'Sing in with Google').waitFor();
+    await expect(nivel(page)).resolves.toBe('0');
   });
 
   test('the chooser lists the account used before', async () => {
     await iniciarSesion(page, 'recordada@ejemplo.com');
-    await boton('Cerrar Sesión').tap();
-    await boton('Sing in with Google').tap();
+    await boton(page, 'Cerrar Sesión').tap();
+    await boton(page, 'Sing in with Google').tap();
     await dialogo(page).getByRole('button', { name: 'recordada@ejemplo.com' }).tap();
     await pantalla(page).getByText('recordada@ejemplo.com').waitFor();
   });
 });
 
 describe('routing a signed-in user', () => {
-  let numero = 0;
-  const correoNuevo = () => `ruta${++numero}-${Date.now()}@ejemplo.com`;
-
   test('with no gyms at all, registration opens after the two-second wait', async () => {
     await borrarGimnasios();
-    const correo = correoNuevo();
+    const correo = correoNuevo('ruta');
     await iniciarSesion(page, correo);
     const inicio = Date.now();
     await entradas.Comunidad().tap();
@@ -154,12 +147,12 @@ describe('routing a signed-in user', () => {
     // Back returns to the home screen the check started from.
     await page.goBack();
     await entradas.Comunidad().waitFor();
-    await expect(nivel()).resolves.toBe('1');
+    await expect(nivel(page)).resolves.toBe('1');
   });
 
   test('the two seconds count from the arrival of the gym list, not from the tap', async () => {
     await borrarGimnasios();
-    await iniciarSesion(page, correoNuevo());
+    await iniciarSesion(page, correoNuevo('ruta'));
     // The list arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
     expect(await msHastaAbrir(entradas.Perfil, 1500)).toBeGreaterThanOrEqual(3500);
     await esperarPantalla('RegistraPerfilPage');
@@ -172,18 +165,18 @@ describe('routing a signed-in user', () => {
   ];
 
   test.each(areas)('"%s" takes an athlete registered in one of several gyms to %s', async (entrada, area) => {
-    const correo = correoNuevo();
+    const correo = correoNuevo('ruta');
     for (const gimnasio of ['Box Ruta A', 'Box Ruta B', 'Box Ruta C']) await crearGimnasio(gimnasio);
     await crearAtleta('Box Ruta B', correo, { nombrePerfil: kNombreAtleta });
     await iniciarSesion(page, correo);
     await entradas[entrada]().tap();
     await esperarPantalla(area);
-    await expect(nivel()).resolves.toBe('2');
+    await expect(nivel(page)).resolves.toBe('2');
     expect(registro).toContain('true');
   });
 
   test('a gym read slower than two seconds is waited for, and a registered athlete is not sent to registration', async () => {
-    const correo = correoNuevo();
+    const correo = correoNuevo('ruta');
     await crearGimnasio('Box Lento');
     await crearAtleta('Box Lento', correo, { nombrePerfil: kNombreAtleta });
     await iniciarSesion(page, correo);
@@ -195,13 +188,13 @@ describe('routing a signed-in user', () => {
   });
 
   test('two taps during one check start two checks, each opening its own screen', async () => {
-    const correo = correoNuevo();
+    const correo = correoNuevo('ruta');
     await crearGimnasio('Box Doble');
     await iniciarSesion(page, correo);
     await entradas.Perfil().tap();
     await entradas.Perfil().tap();
     await esperarPantalla('RegistraPerfilPage');
-    await expect.poll(nivel).toBe('3');
+    await expect.poll(() => nivel(page)).toBe('3');
     expect(registro.filter((l) => l === 'false')).toHaveLength(2);
   });
 });

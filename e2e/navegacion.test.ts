@@ -2,7 +2,7 @@
 // the top screen or dialog, never the bottom screen.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, dialogo, pantalla } from './helpers';
+import { abrirApp, abrirNavegador, boton, dialogo, nivel, pantalla } from './helpers';
 
 let page: Page;
 let cerrar: () => Promise<void>;
@@ -16,16 +16,15 @@ afterEach(async () => {
   await cerrar();
 });
 
-const nivel = () => pantalla(page).getAttribute('data-nivel');
 // Waits for the loaded calculator: a touch that starts while a screen is still loading can lose
 // its end when the loading view is replaced.
 const abrirCalculadora = async () => {
-  await pantalla(page).getByRole('button', { name: 'Carga tú barra' }).tap();
+  await boton(page, 'Carga tú barra').tap();
   await pantalla(page).getByText('Registra tus Máximos!').waitFor();
-  await expect(nivel()).resolves.toBe('1');
+  await expect(nivel(page)).resolves.toBe('1');
 };
 const abrirDialogoRegistro = async () => {
-  await pantalla(page).getByRole('button', { name: 'Comunidad' }).tap();
+  await boton(page, 'Comunidad').tap();
   await dialogo(page).waitFor();
 };
 
@@ -62,8 +61,8 @@ describe('closing the top screen', () => {
   test.each(acciones)('%s closes the calculator and shows the home screen again', async (_nombre, atras) => {
     await abrirCalculadora();
     await atras();
-    await expect.poll(nivel).toBe('0');
-    await expect(pantalla(page).getByRole('button', { name: 'Carga tú barra' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => nivel(page)).toBe('0');
+    await expect(boton(page, 'Carga tú barra').isVisible()).resolves.toBe(true);
     // Covered screens stay in the page, hidden; closed ones are gone.
     await expect(page.locator('.pila-pantallas > .pantalla').count()).resolves.toBe(1);
   });
@@ -71,14 +70,14 @@ describe('closing the top screen', () => {
   test('a sideways swipe that starts away from the edge keeps the screen', async () => {
     await abrirCalculadora();
     await deslizar(page, 120, 360);
-    await expect(nivel()).resolves.toBe('1');
+    await expect(nivel(page)).resolves.toBe('1');
   });
 
   test('the bottom screen stays when nothing is above it', async () => {
     await botonAtrasAndroid();
     await deslizar(page, 4, 200);
-    await expect(nivel()).resolves.toBe('0');
-    await expect(pantalla(page).getByRole('button', { name: 'Carga tú barra' }).isVisible()).resolves.toBe(true);
+    await expect(nivel(page)).resolves.toBe('0');
+    await expect(boton(page, 'Carga tú barra').isVisible()).resolves.toBe(true);
   });
 });
 
@@ -93,11 +92,11 @@ describe('closing a dialog', () => {
     await abrirDialogoRegistro();
     await atras();
     await expect.poll(() => dialogo(page).count()).toBe(0);
-    await expect(nivel()).resolves.toBe('0');
+    await expect(nivel(page)).resolves.toBe('0');
     // History stays in step: the next dialog again closes with one back, and the app stays.
     await abrirDialogoRegistro();
     await page.goBack();
     await expect.poll(() => dialogo(page).count()).toBe(0);
-    await expect(pantalla(page).getByRole('button', { name: 'Carga tú barra' }).isVisible()).resolves.toBe(true);
+    await expect(boton(page, 'Carga tú barra').isVisible()).resolves.toBe(true);
   });
 });

@@ -2,10 +2,11 @@
 // editing and signing out. Every write is checked in the local cloud.
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento, listarColeccion,
-  pantalla, registroConsola,
+  abrirApp, abrirNavegador, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
+  leerDocumento, listarColeccion, nivel, pantalla, registroConsola, type Navegador,
 } from './helpers';
 
 const leerFixture = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
@@ -18,18 +19,15 @@ const kPesosCorporales = [
   '61 - 67 kg', '68 - 73 kg', '74 - 81 kg', '82 - 96 kg', '97 - 109 kg', '109 + kg',
 ];
 
-let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let navegador: Navegador;
 let page: Page;
 let registro: string[];
-let erroresPagina: Error[];
 let subidas: string[];
 
 beforeEach(async () => {
   navegador = await abrirNavegador();
   page = navegador.page;
   registro = registroConsola(page);
-  erroresPagina = [];
-  page.on('pageerror', (error) => erroresPagina.push(error));
   subidas = [];
   page.on('request', (pedido) => {
     if (pedido.method() === 'POST' && pedido.url().includes('/v0/b/')) subidas.push(pedido.url());
@@ -37,28 +35,16 @@ beforeEach(async () => {
   await abrirApp(page);
 });
 
+// Page errors are checked by the helpers after each test.
 afterEach(async () => {
   await navegador.cerrar();
-  expect(erroresPagina).toEqual([]);
 });
 
-let numero = 0;
-const correoNuevo = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}@ejemplo.com`;
-
-const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const campo = (etiqueta: string) => pantalla(page).getByLabel(etiqueta, { exact: true });
-const nivel = () => pantalla(page).getAttribute('data-nivel');
-const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
-
-async function aceptarMensaje(texto: string): Promise<void> {
-  await expect(dialogo(page).innerText()).resolves.toBe(`${texto}\nAceptar`);
-  await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
-  await expect(dialogo(page).count()).resolves.toBe(0);
-}
 
 async function elegirFoto(archivo: typeof kFoto, etiqueta = 'Cambia tú foto de perfil'): Promise<void> {
   const selector = page.waitForEvent('filechooser');
-  await boton(etiqueta).tap();
+  await boton(page, etiqueta).tap();
   await (await selector).setFiles(archivo);
   await pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).waitFor();
 }
@@ -67,7 +53,7 @@ async function elegirFoto(archivo: typeof kFoto, etiqueta = 'Cambia tú foto de 
 async function abrirDesdeInicio(correo: string, listo: () => Promise<void>): Promise<number> {
   await iniciarSesion(page, correo);
   const inicio = Date.now();
-  await boton('Perfil').tap();
+  await boton(page, 'Perfil').tap();
   await listo();
   return Date.now() - inicio;
 }
@@ -112,9 +98,9 @@ describe('registration', () => {
     await campo('Nombre de usuario').fill('Nueva Atleta');
     await campo('Contraseña').fill('Secreta ñ 123');
     await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('password');
-    await boton('Mostrar contraseña').tap();
+    await boton(page, 'Mostrar contraseña').tap();
     await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('text');
-    await boton('Ocultar contraseña').tap();
+    await boton(page, 'Ocultar contraseña').tap();
     await expect(campo('Contraseña').getAttribute('type')).resolves.toBe('password');
     await campo('Presentación').fill('Hola box');
     await campo('Gimnasio/Box').selectOption('Box Registro');
@@ -137,17 +123,17 @@ describe('registration', () => {
     await elegirFoto(kFoto);
     // Cancelling a second pick keeps the photo, and the picker leaves nothing behind.
     const selector = page.waitForEvent('filechooser');
-    await boton('Cambia tú foto de perfil').tap();
+    await boton(page, 'Cambia tú foto de perfil').tap();
     await (await selector).setFiles([]);
     await expect.poll(() => page.locator('input[type=file]').count()).toBe(0);
     await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).count()).resolves.toBe(1);
 
-    await boton('Registrar').tap();
+    await boton(page, 'Registrar').tap();
     await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
-    await expect(boton('Cerrar Sesión').isVisible()).resolves.toBe(true);
-    await expect(nivel()).resolves.toBe('3');
+    await expect(boton(page, 'Cerrar Sesión').isVisible()).resolves.toBe(true);
+    await expect(nivel(page)).resolves.toBe('3');
 
-    const atleta = await leerDocumento(rutaAtleta('Box Registro', correo));
+    const atleta = await leerDocumento(rutaUsuario('Box Registro', correo));
     expect(atleta).not.toBeNull();
     const { contrasenaPerfil, nombreFotoPerfil, ...resto } = atleta!;
     expect(resto).toEqual({
@@ -174,21 +160,20 @@ describe('registration', () => {
     const descargada = await fetch(nombreFotoPerfil);
     expect(Buffer.from(await descargada.arrayBuffer()).equals(kFoto.buffer)).toBe(true);
 
-    const ruta = rutaAtleta('Box Registro', correo);
-    await expect(listarColeccion(`${ruta}/Foto`)).resolves.toEqual([{ id: 'Foto1', campos: { nombreFoto: '1', urlImage: '1' } }]);
+    await expect(listarColeccion(rutaFotos('Box Registro', correo))).resolves.toEqual([{ id: 'Foto1', campos: { nombreFoto: '1', urlImage: '1' } }]);
     const claveVideo = ['nombreVideo', 'linkVideo', 'tipoVideo', 'cantRep', 'cantNoRep', 'pesoVideo', 'lbkgVideo', 'validaVideo', 'docIdVideo'];
-    await expect(listarColeccion(`${ruta}/Video`)).resolves.toEqual([
+    await expect(listarColeccion(rutaVideos('Box Registro', correo))).resolves.toEqual([
       { id: 'Video1', campos: Object.fromEntries(claveVideo.map((c) => [c, '1'])) },
     ]);
-    for (const votos of ['Validado', 'NoValidado']) {
-      const lista = await listarColeccion(`${ruta}/Video/Video1/${votos}`);
+    for (const votos of ['Validado', 'NoValidado'] as const) {
+      const lista = await listarColeccion(rutaVotos('Box Registro', correo, kIdVideoMarcador, votos));
       expect(lista.map((v) => v.campos)).toEqual([{ correoVoto: '1', horaVoto: '1' }]);
     }
     expect(registro).toContain('Ingreso Correcto');
     expect(registro.filter((l) => l.includes('Secreta'))).toEqual([]);
 
     // Registered now: the profile opens instead of the form.
-    await boton('Perfil').tap();
+    await boton(page, 'Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(pantalla(page).getByText('Nueva Atleta').isVisible()).resolves.toBe(true);
     expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('355 lb/159 kg', 1));
@@ -196,8 +181,8 @@ describe('registration', () => {
     // Back on the form it registered with, the athlete cannot register over the stored profile.
     await page.goBack();
     await page.goBack();
-    await expect.poll(nivel).toBe('2');
-    await expect(boton('Registrar').isDisabled()).resolves.toBe(true);
+    await expect.poll(() => nivel(page)).toBe('2');
+    await expect(boton(page, 'Registrar').isDisabled()).resolves.toBe(true);
   });
 
   test.each([
@@ -214,23 +199,23 @@ describe('registration', () => {
     if (falta !== 'gimnasio') await campo('Gimnasio/Box').selectOption('Box Faltan');
     if (falta !== 'foto') await elegirFoto(kFoto);
 
-    await boton('Registrar').tap();
+    await boton(page, 'Registrar').tap();
     // The button stays busy behind the message and comes back once it is acknowledged.
     await dialogo(page).waitFor();
     await expect(pantalla(page).getByLabel('Registrando').count()).resolves.toBe(1);
-    await aceptarMensaje('Faltan datos');
-    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
+    await aceptarMensaje(page, 'Faltan datos');
+    await expect(boton(page, 'Registrar').isEnabled()).resolves.toBe(true);
     expect(subidas).toEqual([]);
-    await expect(leerDocumento(rutaAtleta('Box Faltan', correo))).resolves.toBeNull();
+    await expect(leerDocumento(rutaUsuario('Box Faltan', correo))).resolves.toBeNull();
     const valores = await Promise.all(['Nombre de usuario', 'Contraseña', 'Presentación', 'Nivel', 'Gimnasio/Box'].map((e) => campo(e).inputValue()));
     expect(valores).toEqual(['Ana Faltan', 'clave', 'Presente', 'Elite', falta === 'gimnasio' ? 'Elige el tuyo' : 'Box Faltan']);
     await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).count()).resolves.toBe(falta === 'foto' ? 0 : 1);
 
     if (falta === 'gimnasio') await campo('Gimnasio/Box').selectOption('Box Faltan');
     else await elegirFoto(kFoto);
-    await boton('Registrar').tap();
+    await boton(page, 'Registrar').tap();
     await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
-    const atleta = await leerDocumento(rutaAtleta('Box Faltan', correo));
+    const atleta = await leerDocumento(rutaUsuario('Box Faltan', correo));
     // The entries kept through the message, the untouched choices at their presets and every empty RM at 35.
     expect(atleta).toMatchObject({
       nombrePerfil: 'Ana Faltan', presentPerfil: 'Presente', categoriaCF: 'Elite',
@@ -238,7 +223,7 @@ describe('registration', () => {
       pesoCleanJerk: '35', pesoSnatch: '35', pesoClean: '35', pesoDeadlift: '35', pesoBackSquat: '35', pesoFrontSquat: '35',
     });
 
-    await boton('Perfil').tap();
+    await boton(page, 'Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     expect((await tarjetaTotal()).slice(0, 2)).toEqual(['Total Olímpico', '70 lb/31 kg']);
   });
@@ -252,12 +237,12 @@ describe('registration', () => {
     // The figure keeps its last whole-number value while the entry is not one.
     await expect(figura('Snatch')).resolves.toBe('kg/2 lb');
     await elegirFoto(kFoto);
-    await boton('Registrar').tap();
-    await aceptarMensaje('El RM de Snatch\ndebe ser un número entero de kilos');
+    await boton(page, 'Registrar').tap();
+    await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos');
     expect(subidas).toEqual([]);
-    await expect(leerDocumento(rutaAtleta('Box Decimal', correo))).resolves.toBeNull();
+    await expect(leerDocumento(rutaUsuario('Box Decimal', correo))).resolves.toBeNull();
     await expect(campo('Snatch').inputValue()).resolves.toBe('1.5');
-    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
+    await expect(boton(page, 'Registrar').isEnabled()).resolves.toBe(true);
   });
 
   test('on a 360 px phone every RM entry and its pound figure stay in view', async () => {
@@ -282,15 +267,15 @@ describe('registration', () => {
     // The store refuses the upload, as it does a file over its size limit.
     const rechazo = { code: 403, message: 'Permission denied.' };
     await page.route('**/v0/b/**', (ruta) => ruta.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: rechazo }) }));
-    await boton('Registrar').tap();
-    await aceptarMensaje('No se pudo subir tu foto.\nIntenta de nuevo.');
-    await expect(boton('Registrar').isEnabled()).resolves.toBe(true);
-    await expect(leerDocumento(rutaAtleta('Box Caida', correo))).resolves.toBeNull();
+    await boton(page, 'Registrar').tap();
+    await aceptarMensaje(page, 'No se pudo subir tu foto.\nIntenta de nuevo.');
+    await expect(boton(page, 'Registrar').isEnabled()).resolves.toBe(true);
+    await expect(leerDocumento(rutaUsuario('Box Caida', correo))).resolves.toBeNull();
 
     await page.unroute('**/v0/b/**');
-    await boton('Registrar').tap();
+    await boton(page, 'Registrar').tap();
     await pantalla(page).getByText(correo, { exact: true }).waitFor({ timeout: 15_000 });
-    await expect(leerDocumento(rutaAtleta('Box Caida', correo))).resolves.toMatchObject({ nombrePerfil: 'Beto Caída' });
+    await expect(leerDocumento(rutaUsuario('Box Caida', correo))).resolves.toMatchObject({ nombrePerfil: 'Beto Caída' });
   });
 });
 
@@ -329,7 +314,7 @@ describe('own profile', () => {
       ...totalYGimnasio('180000 lb/81000 kg', 1), 'Ranking RM', 'Vantora', '1°',
       'Tipo de', 'Discos', 'Kilos (kg)', 'Tipo de', 'Barra', '45 lb', 'Gimnasio', 'Box',
     ]);
-    await expect(pantalla(page).getByRole('button', { name: 'Gimnasio', exact: true }).getByRole('img').getAttribute('src')).resolves.toBe(
+    await expect(boton(page, 'Gimnasio').getByRole('img').getAttribute('src')).resolves.toBe(
       'images/logo_rm.png',
     );
     const categorias = await pantalla(page).locator('.fila-categorias span').allInnerTexts();
@@ -338,13 +323,12 @@ describe('own profile', () => {
     await expect(pantalla(page).getByLabel('Videos RM').locator('*').count()).resolves.toBe(0);
     await expect(pantalla(page).getByLabel('Fotos').locator('*').count()).resolves.toBe(0);
     await page.goBack();
-    await boton('Cerrar Sesión').waitFor();
+    await boton(page, 'Cerrar Sesión').waitFor();
   });
 
   test('one preview per lift is made, on its oldest video; placeholders and unknown lifts get none', async () => {
     const correo = correoNuevo('videos');
     await crearAtleta(kSur, correo);
-    const rutaVideos = `${rutaAtleta(kSur, correo)}/Video`;
     const video = (nombreVideo: string, tipoVideo: string, archivo: string) => ({
       nombreVideo, linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0', tipoVideo,
       pesoVideo: '200', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: archivo,
@@ -356,9 +340,9 @@ describe('own profile', () => {
       video('2026-02-01 10:00:00.000', 'Clean & Jerk', 'cleanjerk.webm'),
       video('2026-04-01 10:00:00.000', 'Remo', 'remo.webm'),
     ];
-    for (const v of videos) await escribirDocumento(`${rutaVideos}/${v.docIdVideo}`, v);
+    for (const v of videos) await escribirDocumento(rutaVideo(kSur, correo, v.docIdVideo), v);
     const marcador = Object.fromEntries(Object.keys(videos[0]).map((c) => [c, '1']));
-    await escribirDocumento(`${rutaVideos}/Video1`, marcador);
+    await escribirDocumento(rutaVideo(kSur, correo, kIdVideoMarcador), marcador);
 
     const pedidos = new Set<string>();
     page.on('request', (pedido) => {
@@ -371,12 +355,12 @@ describe('own profile', () => {
     await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-viejo.webm']);
     // Closing the screen releases them without an error (checked after each test).
     await page.goBack();
-    await boton('Cerrar Sesión').waitFor();
+    await boton(page, 'Cerrar Sesión').waitFor();
   });
 
   test('the gym tile reads "BOX" without a gym picture and opens the gym page', async () => {
     await abrirPerfil(correos.primero);
-    const tile = boton('Gimnasio');
+    const tile = boton(page, 'Gimnasio');
     await expect(tile.innerText()).resolves.toBe('BOX');
     await tile.tap();
     await pantalla(page).getByText('BoxComunidadPage').waitFor();
@@ -385,13 +369,13 @@ describe('own profile', () => {
 
   test('"Cerrar Sesión" signs out and shows the signed-out home screen', async () => {
     await abrirPerfil(correos.segundo);
-    const antes = Number(await nivel());
-    await boton('Cerrar Sesión').tap();
-    await boton('Sing in with Google').waitFor();
-    await expect(nivel()).resolves.toBe(String(antes + 1));
+    const antes = Number(await nivel(page));
+    await boton(page, 'Cerrar Sesión').tap();
+    await boton(page, 'Sing in with Google').waitFor();
+    await expect(nivel(page)).resolves.toBe(String(antes + 1));
     await expect(pantalla(page).getByText(correos.segundo).count()).resolves.toBe(0);
     // Signed out for real: the person icon asks to create a user.
-    await boton('Perfil').tap();
+    await boton(page, 'Perfil').tap();
     await expect(dialogo(page).innerText()).resolves.toBe('Crea tú Usuario\npara acceder!\nAceptar');
   });
 
@@ -400,7 +384,7 @@ describe('own profile', () => {
     const correo = correoNuevo('fantasma');
     await crearAtleta(kNorte, correo, { correoPerfil: 'otra@ejemplo.com' });
     await iniciarSesion(page, correo);
-    await boton('Perfil').tap();
+    await boton(page, 'Perfil').tap();
     await pantalla(page).getByText('No encontramos un perfil de atleta').waitFor({ timeout: 20_000 });
     await expect(pantalla(page).getByText(correo).isVisible()).resolves.toBe(true);
   });
@@ -412,9 +396,9 @@ describe('profile editing', () => {
   async function abrirEdicion(correo: string): Promise<Record<string, string>> {
     await crearGimnasio(kBox);
     await crearAtleta(kBox, correo, { nombrePerfil: 'Eva Edita', contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==', categoriaLV: '97 - 109 kg' });
-    const antes = (await leerDocumento(rutaAtleta(kBox, correo)))!;
+    const antes = (await leerDocumento(rutaUsuario(kBox, correo)))!;
     await abrirPerfil(correo);
-    await boton('Editar Perfil').tap();
+    await boton(page, 'Editar Perfil').tap();
     await pantalla(page).getByText('Editar perfil').waitFor();
     return antes;
   }
@@ -432,12 +416,12 @@ describe('profile editing', () => {
 
     await campo('Snatch').fill('200');
     await campo('Nivel').selectOption('Elite');
-    await boton('Guardar').tap();
+    await boton(page, 'Guardar').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     expect((await tarjetaTotal()).slice(0, 2)).toEqual(['Total Olímpico', '400 lb/180 kg']);
 
     // Exactly the Snatch and the level changed; the empty password kept the stored hash.
-    await expect(leerDocumento(rutaAtleta(kBox, correo))).resolves.toEqual({ ...antes, pesoSnatch: '200', categoriaCF: 'Elite' });
+    await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toEqual({ ...antes, pesoSnatch: '200', categoriaCF: 'Elite' });
   });
 
   test('an RM entry that is not a whole number is refused and nothing is saved', async () => {
@@ -445,11 +429,11 @@ describe('profile editing', () => {
     const antes = await abrirEdicion(correo);
     await campo('Nombre').fill('Otro Nombre');
     await campo('Clean').fill('12,5');
-    await boton('Guardar').tap();
-    await aceptarMensaje('El RM de Clean\ndebe ser un número entero de libras');
-    await expect(leerDocumento(rutaAtleta(kBox, correo))).resolves.toEqual(antes);
+    await boton(page, 'Guardar').tap();
+    await aceptarMensaje(page, 'El RM de Clean\ndebe ser un número entero de libras');
+    await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toEqual(antes);
     await expect(campo('Nombre').inputValue()).resolves.toBe('Otro Nombre');
-    await expect(boton('Guardar').isEnabled()).resolves.toBe(true);
+    await expect(boton(page, 'Guardar').isEnabled()).resolves.toBe(true);
   });
 
   test('a new password and a new photo store a new hash and the new link, and leave the uploads alone', async () => {
@@ -457,10 +441,10 @@ describe('profile editing', () => {
     const antes = await abrirEdicion(correo);
     await campo('Contraseña').fill('NuevaClave');
     await elegirFoto(kOtraFoto);
-    await boton('Guardar').tap();
+    await boton(page, 'Guardar').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
 
-    const despues = (await leerDocumento(rutaAtleta(kBox, correo)))!;
+    const despues = (await leerDocumento(rutaUsuario(kBox, correo)))!;
     expect(despues.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
     expect(despues.contrasenaPerfil).not.toBe(antes.contrasenaPerfil);
     expect(despues.contrasenaPerfil).not.toContain('NuevaClave');

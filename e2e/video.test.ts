@@ -2,17 +2,16 @@
 // on a small recorded clip (64 × 48, about 1.5 s) served from a network address or as a local file.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { abrirNavegador } from './helpers';
+import { abrirNavegador, type Navegador } from './helpers';
 
 const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 const kDireccionClip = 'http://videos.prueba/levantamiento.webm';
 const kDireccionRota = 'http://videos.prueba/roto.webm';
 
-let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let navegador: Navegador;
 let page: Page;
-const erroresPagina: string[] = [];
 
 async function puertaEmpaquetada(): Promise<{ codigo: string; estilos: string }> {
   const salida = await build({
@@ -37,7 +36,6 @@ beforeAll(async () => {
   page = navegador.page;
   await page.route(kDireccionClip, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
   await page.route(kDireccionRota, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: 'no es un video' }));
-  page.on('pageerror', (error) => erroresPagina.push(error.message));
   await page.goto('about:blank');
   const { codigo, estilos } = await puertaEmpaquetada();
   await page.addStyleTag({ content: estilos });
@@ -46,7 +44,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await navegador.cerrar();
-  expect(erroresPagina).toEqual([]);
 });
 
 type Puerta = typeof import('./fixtures/puertavideo');

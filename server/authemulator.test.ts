@@ -1,7 +1,6 @@
 // The Auth emulator across a restart, with enough saved accounts that importing them takes a while.
-import { getAuth } from 'firebase/auth';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from './testcloud.ts';
+import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 let t: TestCloud;
 beforeAll(async () => {
@@ -17,7 +16,7 @@ it('is ready only once the saved accounts are back: a sign-in at once finds its 
     body: JSON.stringify({ users: others }),
   });
   expect(created.status).toBe(200);
-  const uid = getAuth((await t.client('ana@correo.cl')).app).currentUser?.uid;
+  const uid = (await t.client('ana@correo.cl')).auth.currentUser?.uid;
   await t.restart();
-  expect(getAuth((await t.client('ana@correo.cl')).app).currentUser?.uid).toBe(uid);
+  expect((await t.client('ana@correo.cl')).auth.currentUser?.uid).toBe(uid);
 }, 120_000);

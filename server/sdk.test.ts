@@ -6,7 +6,8 @@ import {
   query, runTransaction, serverTimestamp, setDoc, updateDoc, where, writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
-import { startTestCloud, type TestCloud } from './testcloud.ts';
+import { atletaDePrueba } from '../testing/registros.ts';
+import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 const gym = 'CrossFit Ñuñoa';
 const ana = 'ana.perez@correo.cl';
@@ -14,13 +15,7 @@ const beto = 'beto@correo.cl';
 const users = `BoxGimnasio/${gym}/Usuarios`;
 const videos = `${users}/${ana}/Video`;
 
-function athlete(email: string): Record<string, string> {
-  return {
-    nombrePerfil: email.split('@')[0], nombreFotoPerfil: 'http://foto', correoPerfil: email, contrasenaPerfil: 'hash', boxPerfil: gym,
-    presentPerfil: 'hola', pesoCleanJerk: '200', pesoSnatch: '150', pesoClean: '220', pesoDeadlift: '300', pesoBackSquat: '280',
-    pesoFrontSquat: '250', chosenValueTD: 'Kilos (kg)', chosenValueTB: '45 lb', categoriaCF: 'RX', categoriaLV: '65 - 76 kg', categoriaMF: 'Barra 45 lb',
-  };
-}
+const athlete = (email: string) => atletaDePrueba(gym, email);
 
 let t: TestCloud;
 let asAna: Firestore;
@@ -28,8 +23,8 @@ let asBeto: Firestore;
 beforeAll(async () => {
   t = await startTestCloud();
   await t.adminPut({ [`BoxGimnasio/${gym}`]: { nombreBox: gym }, [`BoxGimnasio/${gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' } });
-  asAna = await t.client(ana);
-  asBeto = await t.client(beto);
+  asAna = (await t.client(ana)).db;
+  asBeto = (await t.client(beto)).db;
   await setDoc(doc(asAna, users, ana), athlete(ana));
   await setDoc(doc(asBeto, users, beto), athlete(beto));
 });
@@ -152,14 +147,14 @@ describe('commits', () => {
 
   it('keeps a text counter exact under 20 concurrent transactions', async () => {
     const id = await uploadVideo(asAna, ana);
-    const voters = await Promise.all(Array.from({ length: 20 }, async (_, i) => ({ email: `juez${i}@correo.cl`, db: await t.client(`juez${i}@correo.cl`) })));
+    const voters = await Promise.all(Array.from({ length: 20 }, async (_, i) => ({ email: `juez${i}@correo.cl`, db: (await t.client(`juez${i}@correo.cl`)).db })));
     await Promise.all(voters.map((v) => vote(v.db, v.email, `${videos}/${id}`, true)));
     expect((await getDoc(doc(asAna, videos, id))).get('cantRep')).toBe('21');
     expect((await getDocs(collection(asAna, `${videos}/${id}/Validado`))).size).toBe(21);
   }, 60_000);
 
   it('refuses reads and writes to a client that is not signed in', async () => {
-    const nobody = await t.client(null);
+    const nobody = (await t.client(null)).db;
     await expect(getDoc(doc(nobody, `BoxGimnasio/${gym}`))).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(setDoc(doc(nobody, users, ana), athlete(ana))).rejects.toMatchObject({ code: 'permission-denied' });
   });
@@ -191,7 +186,7 @@ describe('restart', () => {
     await updateDoc(doc(asAna, users, ana), { presentPerfil: 'antes del reinicio' });
     const uid = getAuth(asAna.app).currentUser?.uid;
     await t.restart();
-    const again = await t.client(ana);
+    const again = (await t.client(ana)).db;
     expect(getAuth(again.app).currentUser?.uid).toBe(uid);
     expect((await getDoc(doc(again, users, ana))).get('presentPerfil')).toBe('antes del reinicio');
     await updateDoc(doc(again, users, ana), { presentPerfil: 'después' });

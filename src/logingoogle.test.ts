@@ -1,7 +1,7 @@
 // LoginGoogle against the Auth emulator, with the account chooser's answer given by the test.
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { ClienteGoogle, TokensGoogle } from './plataforma/google';
-import { iniciarNubePrueba, type NubePrueba } from './usuarios/nubeprueba';
+import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
 
 let nube: NubePrueba;
 let modulos: {

@@ -1,7 +1,8 @@
 // The data layer against a real local cloud, through the real Firebase SDK.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { leerTextoTiempo } from './plataforma/tiempo';
-import { iniciarNubePrueba, perfilDePrueba as perfil, type NubePrueba } from './usuarios/nubeprueba';
+import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { perfilDePrueba as perfil } from '../testing/registros';
 
 let nube: NubePrueba;
 let u: NubePrueba['usuarios'];

@@ -2,7 +2,8 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Video } from './usuarios';
-import { iniciarNubePrueba, perfilDePrueba, type NubePrueba } from './usuarios/nubeprueba';
+import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { perfilDePrueba } from '../testing/registros';
 
 let nube: NubePrueba;
 let u: NubePrueba['usuarios'];

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bucket, projectId, type Cloud } from '../server/cloud.ts';
-import { client, newDataDir, startTestCloud, type Client } from '../server/storage/testclient.ts';
+import { bucket, projectId } from '../server/cloud.ts';
+import { newDataDir } from '../testing/datadir.ts';
+import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { leerTextoTiempo } from '../src/plataforma/tiempo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
 import { kGimnasiosDemo } from './demo.ts';
@@ -15,23 +16,17 @@ import { actualizarGimnasio, agregarFoto, agregarGimnasio, listarGimnasios, pone
 
 const demoFile = (name: string): Buffer => readFileSync(new URL(`./demo/${name}`, import.meta.url));
 
-let dataDir: string;
-let cloud: Cloud;
+let t: TestCloud;
 let nube: Nube;
 let lector: Client;
 
 beforeAll(async () => {
-  dataDir = newDataDir();
-  cloud = await startTestCloud(dataDir, true);
-  nube = { cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, projectId, bucket };
-  lector = await client(cloud, 'lectora@box.cl');
+  t = await startTestCloud({ seedDemo: true });
+  nube = { cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey, projectId, bucket };
+  lector = await t.client('lectora@box.cl');
 });
 
-afterAll(async () => {
-  await lector?.close();
-  await cloud?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => t?.close());
 
 async function gimnasio(nombreBox: string): Promise<Record<string, unknown>> {
   const d = await getDoc(doc(lector.db, 'BoxGimnasio', nombreBox));
@@ -85,10 +80,9 @@ describe('a new data folder', () => {
 
   it('is seeded once: a restart on the same folder adds nothing', async () => {
     await lector.close();
-    await cloud.stop();
-    cloud = await startTestCloud(dataDir, true);
-    nube = { ...nube, cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey };
-    lector = await client(cloud, 'lectora@box.cl');
+    await t.restart();
+    nube = { ...nube, cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey };
+    lector = await t.client('lectora@box.cl');
     expect(await listarGimnasios(nube)).toHaveLength(3);
     expect(await fotos(kGimnasiosDemo[0].datos.nombreBox)).toHaveLength(3);
   });
@@ -146,8 +140,8 @@ describe('the gyms library', () => {
 });
 
 describe('npm run gimnasios', () => {
-  const correr = (args: string[], carpeta = dataDir) =>
-    promisify(execFile)('npx', ['tsx', 'tools/gimnasios.ts', ...args, '--data', carpeta, '--nube', cloud.cloudUrl]).then(
+  const correr = (args: string[], carpeta = t.dataDir) =>
+    promisify(execFile)('npx', ['tsx', 'tools/gimnasios.ts', ...args, '--data', carpeta, '--nube', t.cloud.cloudUrl]).then(
       ({ stdout }) => ({ codigo: 0, salida: stdout }),
       (e: { code: number; stderr: string }) => ({ codigo: e.code, salida: e.stderr }),
     );

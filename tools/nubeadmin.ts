@@ -64,17 +64,29 @@ const aCamposRest = (campos: Campos): CamposRest => Object.fromEntries(Object.en
 // Every value the app and its tools store is text.
 const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
 
+interface OpcionesEscritura {
+  existe?: boolean;
+  soloClaves?: boolean;
+}
+
+const escritura = (nube: NubeAdmin, ruta: string, campos: Campos, opciones: OpcionesEscritura = {}) => ({
+  update: { name: nombreDocumento(nube, ruta), fields: aCamposRest(campos) },
+  ...(opciones.soloClaves ? { updateMask: { fieldPaths: Object.keys(campos) } } : {}),
+  ...(opciones.existe !== undefined ? { currentDocument: { exists: opciones.existe } } : {}),
+});
+
 /**
  * Creates or replaces a document of text fields. `existe` adds that precondition; `soloClaves`
  * changes only the given keys of an existing document.
  */
-export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: Campos, opciones: { existe?: boolean; soloClaves?: boolean } = {}): Promise<void> {
-  const write = {
-    update: { name: nombreDocumento(nube, ruta), fields: aCamposRest(campos) },
-    ...(opciones.soloClaves ? { updateMask: { fieldPaths: Object.keys(campos) } } : {}),
-    ...(opciones.existe !== undefined ? { currentDocument: { exists: opciones.existe } } : {}),
-  };
-  await firestoreAdmin(nube, 'commit', { writes: [write] });
+export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: Campos, opciones: OpcionesEscritura = {}): Promise<void> {
+  await firestoreAdmin(nube, 'commit', { writes: [escritura(nube, ruta, campos, opciones)] });
+}
+
+/** Creates or replaces several documents of text fields, keyed by path, in one commit: all land or none. */
+export async function escribirDocumentos(nube: NubeAdmin, documentos: Record<string, Campos>): Promise<void> {
+  const writes = Object.entries(documentos).map(([ruta, campos]) => escritura(nube, ruta, campos));
+  await firestoreAdmin(nube, 'commit', { writes });
 }
 
 export async function borrarDocumento(nube: NubeAdmin, ruta: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { name, startTestApp, str, type TestApp } from './testapp.ts';
+import { name, startTestApp, str, type TestApp } from '../../testing/testapp.ts';
 
 let t: TestApp;
 // A frozen clock: commit times must still differ, or an updateTime precondition could not tell versions apart.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { name, root, startTestApp, type TestApp } from './testapp.ts';
+import { name, root, startTestApp, type TestApp } from '../../testing/testapp.ts';
 
 let t: TestApp;
 beforeAll(async () => {

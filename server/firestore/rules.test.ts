@@ -5,7 +5,8 @@ import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
-import { startTestCloud, type TestCloud } from '../testcloud.ts';
+import { atletaDePrueba } from '../../testing/registros.ts';
+import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
@@ -24,13 +25,7 @@ function place(row: number): Place {
   return { gym, users, athlete: (email) => `${users}/${email}`, video: (id) => `${users}/${ana}/Video/${id}` };
 }
 
-function athlete(p: Place, email: string): Record<string, string> {
-  return {
-    nombrePerfil: 'x', nombreFotoPerfil: 'http://f', correoPerfil: email, contrasenaPerfil: 'h', boxPerfil: p.gym, presentPerfil: 'x',
-    pesoCleanJerk: '100', pesoSnatch: '80', pesoClean: '110', pesoDeadlift: '200', pesoBackSquat: '180', pesoFrontSquat: '160',
-    chosenValueTD: 'Libras (lb)', chosenValueTB: '35 lb', categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb',
-  };
-}
+const athlete = (p: Place, email: string) => atletaDePrueba(p.gym, email);
 
 const video = (id: string, cantRep: string, cantNoRep: string) => ({
   nombreVideo: '2026-01-01 10:00:00.000', linkVideo: 'http://v', cantRep, cantNoRep, tipoVideo: 'Snatch', pesoVideo: '100',
@@ -180,7 +175,7 @@ const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
   await t.adminPut(fixture(place(0)));
-  [clients.nadie, clients.ana, clients.beto] = await Promise.all([t.client(null), t.client(ana), t.client(beto)]);
+  [clients.nadie, clients.ana, clients.beto] = (await Promise.all([t.client(null), t.client(ana), t.client(beto)])).map((c) => c.db);
 });
 afterAll(() => t?.close());
 

@@ -1,29 +1,28 @@
 // The file store driven by the real Firebase SDK (and raw HTTP where the SDK cannot go).
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { getBytes, getDownloadURL, getMetadata, ref, uploadBytes, uploadBytesResumable, uploadString, type StorageError } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bucket, type Cloud } from '../cloud.ts';
+import { bucket } from '../cloud.ts';
 import { kMaxImageBytes, kMaxVideoBytes } from './limits.ts';
-import { client, newDataDir, startTestCloud, type Client } from './testclient.ts';
+import { startTestCloud, type Client, type TestCloud } from '../../testing/testcloud.ts';
 
 const anaEmail = 'ana.perez@box.cl';
 const betoEmail = 'beto@box.cl';
 const bytes = (n: number, seed = 7): Uint8Array<ArrayBuffer> => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 8)) % 256);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
-let dataDir: string;
-let cloud: Cloud;
+let t: TestCloud;
 let ana: Client;
 let beto: Client;
 let nobody: Client;
 
 const refusal = (p: Promise<unknown>): Promise<StorageError> => p.then(() => Promise.reject(new Error('expected a refusal')), (e: StorageError) => e);
-const objectUrl = (name: string): string => `${cloud.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(name)}`;
+const objectUrl = (name: string): string => `${t.cloud.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(name)}`;
 
 // The resumable protocol by hand, for what the SDK keeps out of sight: declared sizes, sessions, restarts.
 async function openSession(who: Client, name: string, size: number | null): Promise<Response> {
-  return fetch(`${cloud.cloudUrl}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
+  return fetch(`${t.cloud.cloudUrl}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: {
       Authorization: `Firebase ${await who.idToken()}`,
@@ -35,10 +34,10 @@ async function openSession(who: Client, name: string, size: number | null): Prom
   });
 }
 
-// Sent to the session's path on the cloud running now, which after a restart has another port.
+// Sent to the session's path on the cloud running now, whichever start of it opened the session.
 async function sessionCommand(who: Client, opened: Response, command: string, chunk?: { offset: number; body: Uint8Array<ArrayBuffer> }): Promise<Response> {
   const session = new URL(opened.headers.get('x-goog-upload-url') ?? '');
-  return fetch(`${cloud.cloudUrl}${session.pathname}${session.search}`, {
+  return fetch(`${t.cloud.cloudUrl}${session.pathname}${session.search}`, {
     method: 'POST',
     headers: {
       Authorization: `Firebase ${await who.idToken()}`,
@@ -50,16 +49,11 @@ async function sessionCommand(who: Client, opened: Response, command: string, ch
 }
 
 beforeAll(async () => {
-  dataDir = newDataDir();
-  cloud = await startTestCloud(dataDir);
-  [ana, beto, nobody] = await Promise.all([client(cloud, anaEmail), client(cloud, betoEmail), client(cloud, null)]);
+  t = await startTestCloud();
+  [ana, beto, nobody] = await Promise.all([t.client(anaEmail), t.client(betoEmail), t.client(null)]);
 });
 
-afterAll(async () => {
-  await Promise.all([ana, beto, nobody].map((c) => c?.close()));
-  await cloud?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => t?.close());
 
 describe('uploads and reads through the SDK', () => {
   it('uploadBytes stores the bytes and answers their metadata; getDownloadURL serves them without sign-in', async () => {
@@ -147,10 +141,10 @@ describe('uploads and reads through the SDK', () => {
   it('a second upload to one name replaces the object and its bytes file', async () => {
     const name = `${anaEmail}/reemplazo.png`;
     const first = await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
-    const filesBefore = readdirSync(join(dataDir, 'objects')).length;
+    const filesBefore = readdirSync(join(t.dataDir, 'objects')).length;
     const second = await uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' });
     expect(BigInt(second.metadata.generation)).toBeGreaterThan(BigInt(first.metadata.generation));
-    expect(readdirSync(join(dataDir, 'objects')).length).toBe(filesBefore);
+    expect(readdirSync(join(t.dataDir, 'objects')).length).toBe(filesBefore);
     expect((await getBytes(ref(beto.storage, name))).byteLength).toBe(50);
   });
 
@@ -204,7 +198,7 @@ describe('refused names and files', () => {
   ])('an upload whose name has %s fails as an invalid argument and stores nothing', async (_, name) => {
     const error = await refusal(uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' }));
     expect(error.status).toBe(400);
-    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
+    expect(readdirSync(join(t.dataDir, 'uploads'))).toEqual([]);
   });
 
   it.each([
@@ -212,7 +206,7 @@ describe('refused names and files', () => {
     ['a climbing name', encodeURIComponent(`${anaEmail}/../../etc/passwd`)],
     ['bad percent-encoding', '%E0%A4%A'],
   ])('reading %s is an invalid argument', async (_, encoded) => {
-    const answer = await fetch(`${cloud.cloudUrl}/v0/b/${bucket}/o/${encoded}?alt=media`, { headers: { Authorization: `Firebase ${await ana.idToken()}` } });
+    const answer = await fetch(`${t.cloud.cloudUrl}/v0/b/${bucket}/o/${encoded}?alt=media`, { headers: { Authorization: `Firebase ${await ana.idToken()}` } });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: { status: string } }).error.status).toBe('INVALID_ARGUMENT');
   });
@@ -223,7 +217,7 @@ describe('refused names and files', () => {
     const big = await refusal(uploadBytes(ref(ana.storage, `${anaEmail}/enorme.jpg`), new Uint8Array(kMaxImageBytes + 1), { contentType: 'image/jpeg' }));
     expect(big.code).toBe('storage/unauthorized');
     await expect(uploadBytes(ref(ana.storage, `${anaEmail}/justa.jpg`), new Uint8Array(kMaxImageBytes), { contentType: 'image/jpeg' })).resolves.toBeDefined();
-    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
+    expect(readdirSync(join(t.dataDir, 'uploads'))).toEqual([]);
     expect((await refusal(getMetadata(ref(ana.storage, `${anaEmail}/enorme.jpg`)))).code).toBe('storage/object-not-found');
   });
 
@@ -248,12 +242,11 @@ describe('after a restart', () => {
     const first = await sessionCommand(ana, session, 'upload', { offset: 0, body: video.slice(0, half) });
     expect([first.status, first.headers.get('x-goog-upload-status'), first.headers.get('x-goog-upload-size-received')]).toEqual([200, 'active', String(half)]);
 
-    await cloud.stop();
-    cloud = await startTestCloud(dataDir);
+    await t.restart();
     await ana.close();
-    ana = await client(cloud, anaEmail);
+    ana = await t.client(anaEmail);
 
-    const media = await fetch(`${cloud.cloudUrl}${url.pathname}${url.search}`);
+    const media = await fetch(`${t.cloud.cloudUrl}${url.pathname}${url.search}`);
     expect(media.status).toBe(200);
     expect(Buffer.from(await media.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
     expect((await getMetadata(ref(ana.storage, `${anaEmail}/antes.png`))).generation).toBe(before.metadata.generation);
@@ -268,7 +261,7 @@ describe('after a restart', () => {
 
   it('keeps an upload session to the caller who opened it', async () => {
     const session = await openSession(ana, `${anaEmail}/ajena.mp4`, null);
-    const other = await client(cloud, betoEmail);
+    const other = await t.client(betoEmail);
     const hijack = await sessionCommand(other, session, 'upload, finalize', { offset: 0, body: bytes(10) });
     await other.close();
     expect(hijack.status).toBe(403);

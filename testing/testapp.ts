@@ -1,10 +1,10 @@
-// Test fixture: one local cloud server on a free port in a temporary folder, spoken to over REST
-// with the admin key (no Auth emulator needed: admin calls never ask it).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../app.ts';
-import { documentsRoot } from './names.ts';
+// Test fixture for focused tests of the server: its Firestore/Storage half alone, on a free port in
+// a temporary folder, spoken to over REST with the admin key (no Auth emulator needed: admin calls
+// never ask it).
+import { rmSync } from 'node:fs';
+import { createApp } from '../server/app.ts';
+import { documentsRoot } from '../server/firestore/names.ts';
+import { newDataDir } from './datadir.ts';
 
 export const root = documentsRoot('demo-vantora');
 
@@ -17,7 +17,7 @@ export interface TestApp {
 }
 
 export async function startTestApp(now?: () => Date): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantora-firestore-'));
+  const dataDir = newDataDir();
   const app = createApp({ dataDir, now, authUrl: 'http://127.0.0.1:9' });
   const port = await app.listen(0);
   const url = `http://127.0.0.1:${port}`;

@@ -1,0 +1,51 @@
+// The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
+// written as the administrator (clients never write them), Google sign-in on the Auth emulator,
+// and reads of stored documents for assertions.
+import type { Campos } from '../tools/nubeadmin.ts';
+import { signInAs, startTestCloud } from './testcloud.ts';
+
+export interface NubePrueba {
+  /** The app's data layer, loaded after the environment points it at this cloud. */
+  usuarios: typeof import('../src/usuarios');
+  /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
+  entrar(correo: string): Promise<void>;
+  /** Creates or replaces a document as the administrator (gyms and their galleries). */
+  escribirComoAdmin(ruta: string, campos: Campos): Promise<void>;
+  /** The stored fields of a document, or null when it does not exist. */
+  leer(ruta: string): Promise<Record<string, unknown> | null>;
+  /** Ids and fields of every document of a collection. */
+  leerColeccion(ruta: string): Promise<Array<{ id: string; datos: Record<string, unknown> }>>;
+  cerrar(): Promise<void>;
+}
+
+export async function iniciarNubePrueba(): Promise<NubePrueba> {
+  const nube = await startTestCloud();
+  // The app's SDK instances are made once per process, from these, on its first import.
+  process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
+  process.env.VITE_VANTORA_CLOUD_HOST = nube.cloud.cloudHost;
+  const usuarios = await import('../src/usuarios');
+  const { auth, db } = await import('../src/plataforma/nube');
+  const { signOut } = await import('firebase/auth');
+  const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
+
+  return {
+    usuarios,
+    async entrar(correo) {
+      await signInAs(auth, correo);
+    },
+    async escribirComoAdmin(ruta, campos) {
+      await nube.adminPut({ [ruta]: campos });
+    },
+    async leer(ruta) {
+      const d = await getDoc(doc(db, ruta));
+      return d.exists() ? d.data() : null;
+    },
+    async leerColeccion(ruta) {
+      return (await getDocs(collection(db, ruta))).docs.map((d) => ({ id: d.id, datos: d.data() }));
+    },
+    async cerrar() {
+      await signOut(auth).catch(() => undefined);
+      await nube.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+// Complete records to seed a cloud with: every key the app stores, as text, with values every
+// screen can read. `cambios` overrides single keys.
+import type { DatosPerfil } from '../src/usuarios/perfil';
+import type { Campos } from '../tools/nubeadmin.ts';
+
+/** A gym document with all eleven keys. */
+export const gimnasioDePrueba = (nombreBox: string, cambios: Campos = {}): Campos => ({
+  nombreBox,
+  nombreFotoBox: '',
+  ubicacionBox: 'Santiago',
+  instagramBox: '@box',
+  bicicletaBox: 'true',
+  autoBox: 'true',
+  metroBox: 'Baquedano',
+  horariobox: 'Lunes a Viernes 7:00 - 21:00',
+  preciosBox: '$40.000',
+  mascotasBox: 'false',
+  correoBox: 'box@ejemplo.com',
+  ...cambios,
+});
+
+/** An athlete document with all seventeen keys, as registration leaves it (password hash aside). */
+export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Campos => ({
+  nombrePerfil: 'Atleta de Prueba',
+  nombreFotoPerfil: 'images/logo_rm.png',
+  correoPerfil: correo,
+  contrasenaPerfil: '1',
+  boxPerfil: nombreBox,
+  presentPerfil: 'Hola',
+  pesoCleanJerk: '200',
+  pesoSnatch: '150',
+  pesoClean: '220',
+  pesoDeadlift: '300',
+  pesoBackSquat: '280',
+  pesoFrontSquat: '240',
+  chosenValueTD: 'Kilos (kg)',
+  chosenValueTB: '45 lb',
+  categoriaCF: 'RX',
+  categoriaLV: '77 - 87 kg',
+  categoriaMF: 'Barra 45 lb',
+  ...cambios,
+});
+
+/** What the registration form hands the data layer: a complete profile without its password. */
+export function perfilDePrueba(correo: string, box: string, cambios: Partial<DatosPerfil> = {}): DatosPerfil {
+  return {
+    nombrePerfil: correo.split('@')[0], nombreFotoPerfil: `foto-de-${correo}`, correoPerfil: correo, boxPerfil: box,
+    presentPerfil: 'Hola', pesoCleanJerk: '222', pesoSnatch: '133', pesoClean: '35', pesoDeadlift: '35',
+    pesoBackSquat: '35', pesoFrontSquat: '35', chosenValueTD: 'Libras (lb)', chosenValueTB: '35 lb',
+    categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb', ...cambios,
+  };
+}
