@@ -2,8 +2,8 @@
 // database operation the app uses, preconditions, contention, queries and restarts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  Bytes, GeoPoint, Timestamp, addDoc, collection, collectionGroup, deleteDoc, doc, getCount, getDoc, getDocs,
-  query, runTransaction, serverTimestamp, setDoc, updateDoc, where, writeBatch, type Firestore,
+  Bytes, GeoPoint, Timestamp, addDoc, collection, collectionGroup, deleteDoc, doc, getAggregate, getCount, getDoc, getDocs,
+  query, runTransaction, serverTimestamp, setDoc, sum, updateDoc, where, writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
 import { atletaDePrueba } from '../testing/registros.ts';
@@ -131,7 +131,15 @@ describe('queries', () => {
 
   it('refuses what it does not implement with an unimplemented error naming it', async () => {
     await expect(getDocs(query(collection(asAna, users), where('pesoSnatch', '>', '1')))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('GREATER_THAN') });
-    await expect(getCount(collection(asAna, users))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('runAggregationQuery') });
+    await expect(getAggregate(collection(asAna, users), { total: sum('pesoSnatch') })).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('only count') });
+  });
+
+  it('counts what the same query would return, under the same read rules', async () => {
+    expect((await getCount(collection(asAna, users))).data().count).toBe(2);
+    expect((await getCount(query(collectionGroup(asAna, 'Usuarios'), where('correoPerfil', '==', beto)))).data().count).toBe(1);
+    expect((await getCount(collection(asAna, 'BoxGimnasio/Sin Nadie/Usuarios'))).data().count).toBe(0);
+    const signedOut = await t.client(null);
+    await expect(getCount(collection(signedOut, users))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

@@ -12,7 +12,7 @@ const expired = ['{"alg":"none"}', JSON.stringify({ exp: 1_000_000, user_id: 'u'
 
 describe('Firestore endpoint', () => {
   it.each([
-    ['an aggregation query', 'runAggregationQuery', 'POST :runAggregationQuery'],
+    ['a rollback', 'rollback', 'POST :rollback'],
     ['a server transaction', 'beginTransaction', 'POST :beginTransaction'],
     ['a listen stream', 'listen', 'POST :listen'],
     ['a name that only exists on plain objects', 'constructor', 'POST :constructor'],

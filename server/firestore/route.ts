@@ -7,6 +7,7 @@ import { batchGet, readBatchGetRequest } from './batchget.ts';
 import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
 import { documentsRoot, parentPath } from './names.ts';
+import { readAggregationRequest, runAggregationQuery } from './runaggregation.ts';
 import { readQueryRequest, runQuery } from './runquery.ts';
 import type { FirestoreCall, FirestoreState } from './state.ts';
 import { createCommitClock } from './time.ts';
@@ -24,6 +25,7 @@ const operations: Record<string, Operation> = {
     return batchGet(call, readBatchGetRequest(call.state.root, body));
   },
   runQuery: (call, body, parent) => runQuery(call, readQueryRequest(parent, body)),
+  runAggregationQuery: (call, body, parent) => runAggregationQuery(call, readAggregationRequest(parent, body)),
 };
 
 function decodeSegment(segment: string): string {
@@ -56,7 +58,7 @@ export function createFirestore(db: Database.Database, projectId: string, now: (
     const operation = method && Object.hasOwn(operations, method) ? operations[method] : undefined;
     if (!operation || req.method !== 'POST') {
       const asked = method ? `${req.method} :${method}` : `${req.method} of a document path`;
-      throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchGet, :runQuery)`);
+      throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchGet, :runQuery, :runAggregationQuery)`);
     }
     const parent = parentPath(state.root, `${state.root}${(m[3] ?? '').split('/').map(decodeSegment).join('/')}`);
     const call: FirestoreCall = { state, caller: await ctx.identify(req) };

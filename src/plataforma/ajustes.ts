@@ -15,3 +15,9 @@ export const kFotoMovimiento: Readonly<Record<string, string>> = {
 export const kIconoNivel = 'images/categorias/nivel.png';
 export const kIconoPeso = 'images/categorias/peso.png';
 export const kIconoBarra = 'images/categorias/barra.png';
+
+/** The gym directory's banner photo. */
+export const kBannerGimnasios = 'images/banner-gimnasios.jpg';
+
+/** Where gyms ask to be listed; shown for a gym without a contact address of its own. */
+export const kCorreoContactoGimnasios = 'gimnasios@rmvantora.app';

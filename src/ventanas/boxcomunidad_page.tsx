@@ -1,11 +1,132 @@
-import type { UsuarioFB } from '../usuarios';
+// One gym's page: name, logo, facilities, members in the app, location, web, the trial class and
+// the gallery. Gyms are written outside the app; this screen only reads.
+import { IonIcon } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { kCorreoContactoGimnasios } from '../plataforma/ajustes';
+import { enlaceCorreo } from '../plataforma/correo';
+import { kEsperaMinimaMs } from '../plataforma/espera';
+import { abrirDialogo, abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { registrar } from '../plataforma/registro';
+import { contarMiembrosBox, fotosBox, kMarcador, leerGimnasio, type BoxGimnasioFB, type Foto, type UsuarioFB } from '../usuarios';
+import { Cargando } from '../widgets/cargando';
+import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
+import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
+import { FotoDialog } from '../widgets/fotodialog';
+import { Pagina } from '../widgets/pagina';
+import { useCarga } from '../widgets/usocarga';
+import { lineasInstalaciones } from './lineasbox';
+import { PerfilUsuarioPage } from './perezosas';
+import './boxcomunidad_page.css';
 
-// Until this screen is built: its name and the gym, so that the screens opening it can be checked.
-export function BoxComunidadPage({ correoUsuario, nombreBox }: { correoUsuario: string; nombreBox: string; usuario: UsuarioFB }) {
+interface PaginaBox {
+  gimnasio: BoxGimnasioFB | null;
+  galeria: Foto[];
+  /** Null when the count did not arrive. */
+  miembros: number | null;
+}
+
+// The gallery and the count are missing when their reads fail; a gym that cannot be read fails the screen.
+async function callme(nombreBox: string): Promise<PaginaBox> {
+  const [gimnasio, galeria, miembros] = await Promise.all([
+    leerGimnasio(nombreBox),
+    fotosBox(nombreBox).catch(() => []),
+    contarMiembrosBox(nombreBox).catch(() => null),
+  ]);
+  return { gimnasio, galeria, miembros };
+}
+
+function gridFotosFirebase(link: string) {
+  if (link === kMarcador) return null;
+  if (link.includes('MOV')) {
+    return (
+      <span className="celda-video">
+        <IonIcon icon={play} aria-hidden="true" />
+      </span>
+    );
+  }
+  return <img className="celda-foto" src={link} alt="" loading="lazy" />;
+}
+
+// A member's or a gym's photo can only be looked at from here: both actions just close the viewer.
+const verFoto = (link: string) => abrirDialogo((cerrar) => <FotoDialog link={link} alAceptar={cerrar} alEliminar={cerrar} />);
+
+function SinGimnasio({ texto }: { texto: string }) {
   return (
-    <div className="ion-page" style={{ background: 'white' }}>
-      <h1 style={{ textAlign: 'center' }}>BoxComunidadPage</h1>
-      <p style={{ textAlign: 'center' }} data-correo-usuario={correoUsuario}>{nombreBox}</p>
-    </div>
+    <Pagina clase="box-comunidad sin-gimnasio">
+      <p>{texto}</p>
+      <button type="button" className="boton-volver-box" onClick={cerrarPantalla}>
+        Volver
+      </button>
+    </Pagina>
+  );
+}
+
+export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correoUsuario: string; nombreBox: string; usuario: UsuarioFB | null }) {
+  const { carga } = useCarga(() => callme(nombreBox), [nombreBox], kEsperaMinimaMs);
+  if (carga.estado === 'cargando') return <Cargando />;
+  if (carga.estado === 'fallo') return <SinGimnasio texto={'No se pudo cargar el gimnasio.\nRevisa tu conexión e intenta de nuevo.'} />;
+  const { gimnasio, galeria, miembros } = carga.datos;
+  if (gimnasio === null) return <SinGimnasio texto={`No encontramos el gimnasio\n${nombreBox}`} />;
+
+  const listado = galeria.length > 0;
+  const contacto = gimnasio.correoBox || kCorreoContactoGimnasios;
+  const solicitud = enlaceCorreo(
+    contacto,
+    `Clase de prueba en ${gimnasio.nombreBox}`,
+    `Hola, equipo de ${gimnasio.nombreBox}:\n\nMe gustaría agendar una clase de prueba. Mi correo es ${correoUsuario}.\n\nEnviado desde RM Vantora`,
+  );
+
+  return (
+    <Pagina clase="box-comunidad">
+      <FilaNavegacion correoUsuario={correoUsuario}>
+        <CajaActual
+          texto={usuario?.nombrePerfil ?? 'Mi perfil'}
+          ancho={190}
+          alto={40}
+          alPulsar={() => abrirPantalla(<PerfilUsuarioPage correoUsuario={correoUsuario} />)}
+        />
+        <CajaIcono destino="comunidad" />
+        <CajaIcono destino="gimnasios" />
+        <CajaIcono destino="carga" />
+      </FilaNavegacion>
+      <div className="columnas-box">
+        <div className="columna-box">
+          <h1 className="nombre-box">{gimnasio.nombreBox}</h1>
+          <p className="subtitulo-box">Gimnasio de crossfit</p>
+          <div className="logo-box">
+            {listado && gimnasio.nombreFotoBox ? <img src={gimnasio.nombreFotoBox} alt={`Logo de ${gimnasio.nombreBox}`} /> : <b>{'BOX/\nGIMNASIO'}</b>}
+          </div>
+          {lineasInstalaciones(gimnasio).map((l) => (
+            <CuadroCategoriasBox key={l.icono} texto={l.texto} icono={l.icono} />
+          ))}
+        </div>
+        <div className="tarjeta-box">
+          <span className="etiqueta-box">Miembros / RM Vantora</span>
+          <span className="valor-box valor-miembros">{`250/${miembros ?? ''}`}</span>
+          <span className="etiqueta-box">Ubicación</span>
+          <span className="valor-box valor-ubicacion">{gimnasio.ubicacionBox}</span>
+          <span className="etiqueta-box">Web o Instagram</span>
+          <span className="valor-box valor-web">{gimnasio.instagramBox}</span>
+          {listado ? (
+            <a className="boton-rojo-box" href={solicitud} onClick={() => registrar('SOLICITA CLASE DE PRUEBA')}>
+              Clase de Prueba
+            </a>
+          ) : (
+            <span className="boton-rojo-box">Inscribe un Box/Gimnasio</span>
+          )}
+        </div>
+      </div>
+      {listado ? (
+        <div className="galeria-box" role="list" aria-label="Galería">
+          {galeria.map((foto, i) => (
+            <button key={`${i}-${foto.urlImage}`} type="button" role="listitem" className="celda-galeria" aria-label={`Foto ${i + 1}`} onClick={() => verFoto(foto.urlImage ?? '')}>
+              {gridFotosFirebase(foto.urlImage ?? '')}
+            </button>
+          ))}
+        </div>
+      ) : (
+        <p className="invitacion-box">{'!Inscríbete en un\n\nBox/Gimnasio¡'}</p>
+      )}
+    </Pagina>
   );
 }
