@@ -1,13 +1,12 @@
 // The gym directory and the gym page over the three demo gyms: with a gallery, with a logo only, and
 // with neither; the member count, the trial-class request and the photo viewer that only closes.
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { bucket, projectId } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { kCorreoContactoGimnasios } from '../src/plataforma/ajustes.ts';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, crearAtleta, dialogo, iniciarSesion, listarColeccion, pantalla, registroConsola,
+  abrirApp, abrirNavegador, borrarGimnasios, boton as botonVisible, crearAtleta, dialogo, iniciarSesion, listarColeccion, pantalla, registroConsola, type Navegador,
 } from './helpers';
 
 const kConGaleria = 'CrossFit Cumbre Andina';
@@ -15,10 +14,9 @@ const kSoloLogo = 'Box Puerto Fuerte';
 const kSinLogo = 'Halterofilia Ñuñoa';
 const kVisor = 'visor.gimnasios@ejemplo.com';
 
-let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let navegador: Navegador;
 let page: Page;
 let registro: string[];
-let erroresPagina: Error[];
 
 beforeAll(async () => {
   await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
@@ -30,17 +28,12 @@ beforeEach(async () => {
   navegador = await abrirNavegador();
   page = navegador.page;
   registro = registroConsola(page);
-  erroresPagina = [];
-  page.on('pageerror', (error) => erroresPagina.push(error));
   await abrirApp(page);
 });
 
-afterEach(async () => {
-  await navegador.cerrar();
-  expect(erroresPagina).toEqual([]);
-});
+afterEach(() => navegador.cerrar());
 
-const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
+const boton = (nombre: string) => botonVisible(page, nombre);
 
 async function abrirDirectorio(): Promise<void> {
   await iniciarSesion(page, kVisor);

@@ -138,7 +138,7 @@ describe('queries', () => {
     expect((await getCount(collection(asAna, users))).data().count).toBe(2);
     expect((await getCount(query(collectionGroup(asAna, 'Usuarios'), where('correoPerfil', '==', beto)))).data().count).toBe(1);
     expect((await getCount(collection(asAna, 'BoxGimnasio/Sin Nadie/Usuarios'))).data().count).toBe(0);
-    const signedOut = await t.client(null);
+    const signedOut = (await t.client(null)).db;
     await expect(getCount(collection(signedOut, users))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
