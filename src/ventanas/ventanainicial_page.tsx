@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirDialogo, abrirPantalla } from '../plataforma/navegacion';
+import { abrirDialogo, abrirPantalla, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { correoActual, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../usuarios';
 import { BotonAceptar } from '../widgets/botonaceptar';
@@ -55,9 +55,10 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
       () => {},
     );
   };
+  // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
   const cerrarSesion = () => {
     void new LoginGoogle().signOutGoogle().catch(() => {});
-    abrirPantalla(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
+    reiniciarPila(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
   };
 
   // Only press and release run the animation here: a cancelled press leaves it where it is.
