@@ -8,7 +8,7 @@ import { Cargando } from '../widgets/cargando';
 import './navegacion.css';
 
 /** Screens alive at most, the bottom one included. */
-export const kPantallasMaximas = 12;
+const kPantallasMaximas = 12;
 
 interface Entrada {
   id: number;
