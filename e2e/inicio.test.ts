@@ -114,15 +114,17 @@ describe('sign-in and sign-out', () => {
 
     await boton(page, 'Cerrar Sesión').tap();
     await boton(page, 'Sing in with Google').waitFor();
-    await expect(nivel(page)).resolves.toBe('2');
+    // Signing out clears the stack: the signed-out home screen is the only one above the bottom.
+    await expect(nivel(page)).resolves.toBe('1');
+    await expect(page.locator('.pila-pantallas > .pantalla').count()).resolves.toBe(2);
     await expect(pantalla(page).getByText('sesion@ejemplo.com').count()).resolves.toBe(0);
     await expect(boton(page, 'Cerrar Sesión').count()).resolves.toBe(0);
 
-    // The bottom home screen follows the authentication state too.
+    // One back reaches the bottom home screen, which follows the authentication state too.
     await page.goBack();
-    await page.goBack();
+    await expect.poll(() => nivel(page)).toBe('0');
     await boton(page, 'Sing in with Google').waitFor();
-    await expect(nivel(page)).resolves.toBe('0');
+    await expect(pantalla(page).getByText('sesion@ejemplo.com').count()).resolves.toBe(0);
   });
 
   test('the chooser lists the account used before', async () => {

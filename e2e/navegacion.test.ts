@@ -1,8 +1,10 @@
 // The screen stack's back actions: browser back, the Android back button and the edge swipe close
-// the top screen or dialog, never the bottom screen.
+// the top screen or dialog, never the bottom screen. A long session keeps a bounded stack.
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, boton, dialogo, nivel, pantalla } from './helpers';
+import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla } from './helpers';
+import { rutaVideo } from '../src/usuarios/rutas';
 
 let page: Page;
 let cerrar: () => Promise<void>;
@@ -99,4 +101,75 @@ describe('closing a dialog', () => {
     await expect.poll(() => dialogo(page).count()).toBe(0);
     await expect(boton(page, 'Carga tú barra').isVisible()).resolves.toBe(true);
   });
+});
+
+describe('a long session', () => {
+  // Screens alive at most, the bottom home screen included.
+  const kPantallasMaximas = 12;
+  const kVideosPorPerfil = 2;
+  const pantallasVivas = () => page.locator('.pila-pantallas > .pantalla').count();
+  // Profiles alive, covered ones included (hidden screens stay in the page).
+  const perfilesVivos = () => page.locator('.pila-pantallas > .pantalla [aria-label="Total Olímpico"]').count();
+
+  /** Video elements still in memory, in the page or not, after a full garbage collection. */
+  async function videosVivos(): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { result: prototipo } = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototipo.objectId! });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    await cdp.detach();
+    return result.value as number;
+  }
+
+  test('30 screens opened from the navigation rows keep the screens and video players alive bounded', async () => {
+    const kBox = 'Box Sesion Larga';
+    const correo = `larga-${Date.now()}@ejemplo.com`;
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo);
+    // Two lifts with a video each: every profile screen makes two preview players.
+    for (const [tipoVideo, archivo] of [['Snatch', 'snatch.webm'], ['Clean', 'clean.webm']]) {
+      await escribirDocumento(rutaVideo(kBox, correo, archivo), {
+        nombreVideo: '2026-01-01 10:00:00.000', linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0',
+        tipoVideo, pesoVideo: '200', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: archivo,
+      });
+    }
+    const clip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
+    await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: clip }));
+
+    await iniciarSesion(page, correo);
+    const filaNavegacion = () => pantalla(page).getByRole('navigation', { name: 'Navegación' });
+    await pantalla(page).getByRole('button', { name: 'Perfil', exact: true }).tap();
+    await filaNavegacion().waitFor({ timeout: 20_000 });
+
+    // Profile → community → gym directory → profile …: each screen's row has the next one's box.
+    const siguiente = ['Comunidad', 'Gimnasios', 'Perfil'];
+    for (let vez = 0; vez < 30; vez++) {
+      const nivelAntes = Number(await nivel(page));
+      await filaNavegacion().getByRole('button', { name: siguiente[vez % 3], exact: true }).tap();
+      await expect.poll(() => nivel(page)).toBe(String(Math.min(nivelAntes + 1, kPantallasMaximas - 1)));
+      await filaNavegacion().waitFor({ timeout: 20_000 });
+      expect(await pantallasVivas()).toBeLessThanOrEqual(kPantallasMaximas);
+    }
+    expect(await pantallasVivas()).toBe(kPantallasMaximas);
+    // Dropped profiles gave their players back: only the profiles still alive hold any.
+    const perfiles = await perfilesVivos();
+    expect(perfiles).toBeLessThan(kPantallasMaximas / 2);
+    const videos = await videosVivos();
+    expect(videos).toBeGreaterThanOrEqual(kVideosPorPerfil);
+    expect(videos).toBeLessThanOrEqual(kVideosPorPerfil * perfiles);
+
+    // Back still closes one screen at a time, and the dropped ones are gone: after the screens
+    // left above it, the bottom home screen.
+    for (let nivelEsperado = kPantallasMaximas - 2; nivelEsperado >= 0; nivelEsperado--) {
+      await page.goBack();
+      await expect.poll(() => nivel(page)).toBe(String(nivelEsperado));
+    }
+    await expect(pantalla(page).getByRole('button', { name: 'Carga tú barra' }).isVisible()).resolves.toBe(true);
+    await expect(pantallasVivas()).resolves.toBe(1);
+  }, 240_000);
 });

@@ -1,11 +1,13 @@
-// Values shared by many screens.
+// Values shared by many screens. The theme's own values live in tema.css; these name them for
+// the few styles that code has to compute.
 import type { CSSProperties, ReactElement } from 'react';
+import './constantes.css';
 
 /** The app's primary colour: selected choices, the selected tab, the current-screen box. */
-export const kColorPrimario = '#255141';
+export const kColorPrimario = 'var(--vantora-primario)';
 
 /** The shared tile shadow: grey at 50 % opacity, offset (0, 3), blur 7, spread 5. */
-export const shadowBoxesInicio: CSSProperties['boxShadow'] = '0px 3px 7px 5px rgba(158, 158, 158, 0.5)';
+export const shadowBoxesInicio: CSSProperties['boxShadow'] = 'var(--vantora-sombra-cuadro)';
 
 // Plate colours: kilogram bumpers and their change plates share red, blue, yellow and green by weight.
 export const kRojoDisco = '#e53935';
@@ -15,9 +17,9 @@ export const kVerdeDisco = '#43a047';
 export const kNegroDisco = '#000000';
 export const kGrisDisco = '#9e9e9e';
 
-/** A plate seen from the side: a filled rectangle with a 1-point margin. */
+/** A plate seen from the side: a filled rectangle with a 1-point margin, sized and coloured by its row below. */
 function figuraDisco(nombre: string, ancho: number, alto: number, color: string): ReactElement {
-  return <span data-disco={nombre} style={{ display: 'block', flex: 'none', width: ancho, height: alto, margin: 1, background: color }} />;
+  return <span data-disco={nombre} className="figura-disco" style={{ width: ancho, height: alto, background: color }} />;
 }
 
 export const kBumper25kg = figuraDisco('25kg', 17, 45, kRojoDisco);

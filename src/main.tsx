@@ -1,29 +1,25 @@
-// Start-up, the application root, the waiting screen and the home screen.
+// Start-up, the application root and the waiting screen.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema.css';
-import './main.css';
 import { StrictMode, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonIcon, IonSpinner, setupIonicReact } from '@ionic/react';
-import { person } from 'ionicons/icons';
-import { kColorPrimario, shadowBoxesInicio } from './constantes';
-import { LoginGoogle } from './logingoogle';
-import { esperar, kEsperaMinimaMs } from './plataforma/espera';
-import { abrirDialogo, abrirPantalla, PilaPantallas } from './plataforma/navegacion';
-import { registrar } from './plataforma/registro';
-import { correoActual, escucharSesion, existeUsuarioEnAlgunBox, haySesion } from './usuarios';
-import { BotonAceptar } from './widgets/botonaceptar';
-import { useAnimacionPresion } from './widgets/animacionpresion';
-import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './ventanas/perezosas';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { PilaPantallas } from './plataforma/navegacion';
+import { escucharSesion, kMarcador } from './usuarios';
+import { Cargando } from './widgets/cargando';
+import { DestinosNavegacion } from './widgets/filanavegacion';
+import { kPantallasDestino } from './ventanas/destinosnavegacion';
+import { VentanaInicial } from './ventanas/ventanainicial_page';
 
 export function MyApp() {
   return (
     <IonApp>
-      <PilaPantallas raiz={<VentanaEspera />} />
+      <DestinosNavegacion.Provider value={kPantallasDestino}>
+        <PilaPantallas raiz={<VentanaEspera />} />
+      </DestinosNavegacion.Provider>
     </IonApp>
   );
 }
@@ -32,104 +28,8 @@ export function MyApp() {
 export function VentanaEspera() {
   const [sesionIniciada, setSesionIniciada] = useState<boolean | null>(null);
   useEffect(() => escucharSesion(setSesionIniciada), []);
-  if (sesionIniciada === null) {
-    return (
-      <div className="ventana-espera">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-  return <VentanaInicial sesionIniciada={sesionIniciada} correoUsuario="1" />;
-}
-
-/**
- * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
- * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything.
- */
-async function existeUserRM(abrirArea: (correo: string) => ReactNode, correoUsuario: string): Promise<void> {
-  let esperaMinima = Promise.resolve();
-  let existeUsuario = false;
-  try {
-    existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
-      esperaMinima = esperar(kEsperaMinimaMs);
-    });
-  } catch {
-    return;
-  }
-  await esperaMinima;
-  registrar(String(existeUsuario));
-  const correo = correoActual() ?? correoUsuario;
-  abrirPantalla(existeUsuario ? abrirArea(correo) : <RegistraPerfilPage correoUsuario={correo} />);
-}
-
-const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
-
-export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
-  const { escala, alPresionar, alSoltar } = useAnimacionPresion();
-
-  const existeUserRMCargaBarra = () => existeUserRM((c) => <CargaBarraPage correoUsuario={c} />, correoUsuario);
-  const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
-  const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
-
-  const alPulsarCargaBarra = () =>
-    haySesion() ? void existeUserRMCargaBarra() : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
-  const alPulsarComunidad = () => (haySesion() ? void existeUserRMComunidad() : mostrarBotonAceptar());
-  const alPulsarPerfil = () => (haySesion() ? void existeUserRMPerfil() : mostrarBotonAceptar());
-
-  const iniciarSesion = () => {
-    new LoginGoogle().signinGoogle().then(
-      () => abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />),
-      () => {},
-    );
-  };
-  const cerrarSesion = () => {
-    void new LoginGoogle().signOutGoogle().catch(() => {});
-    abrirPantalla(<VentanaInicial sesionIniciada={false} correoUsuario="1" />);
-  };
-
-  const cuadro = (imagen: string, texto: string, alPulsar: () => void) => (
-    <button
-      type="button"
-      className="cuadro-inicio"
-      style={{ transform: `scale(${escala})`, color: kColorPrimario }}
-      onPointerDown={alPresionar}
-      onPointerUp={alSoltar}
-      onClick={alPulsar}
-    >
-      <img src={imagen} alt="" width={150} height={150} style={{ boxShadow: shadowBoxesInicio }} />
-      <span>{texto}</span>
-    </button>
-  );
-
-  return (
-    <div className="ventana-inicial" style={{ background: kColorPrimario }}>
-      <div style={{ height: 20 }} />
-      <div className="fila-perfil">
-        <button type="button" aria-label="Perfil" className="boton-perfil" onClick={alPulsarPerfil}>
-          <IonIcon icon={person} />
-        </button>
-      </div>
-      <div style={{ height: 40 }} />
-      <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
-      <div className="banda-cuadros">
-        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', alPulsarCargaBarra)}
-        {cuadro('images/marketplaceInicio.png', 'Comunidad', alPulsarComunidad)}
-      </div>
-      {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
-      {!sesionIniciada && (
-        <button type="button" className="boton-google" onClick={iniciarSesion}>
-          <img src="images/logogoogle.png" alt="" />
-          <span>{'  Sing in with Google'}</span>
-        </button>
-      )}
-      {sesionIniciada && (
-        <button type="button" className="cerrar-sesion" onClick={cerrarSesion}>
-          Cerrar Sesión
-        </button>
-      )}
-    </div>
-  );
+  if (sesionIniciada === null) return <Cargando />;
+  return <VentanaInicial sesionIniciada={sesionIniciada} correoUsuario={kMarcador} />;
 }
 
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.

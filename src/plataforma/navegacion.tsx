@@ -1,9 +1,14 @@
 // The screen stack: every screen opens on top of the one below, covered screens stay mounted
 // (hidden) so their state survives, and the system back action closes the top screen or dialog.
+// The stack is bounded: past kPantallasMaximas the oldest covered screen is dropped, so a long
+// session holds a bounded number of screens.
 import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Cargando } from '../widgets/cargando';
 import './navegacion.css';
+
+/** Screens alive at most, the bottom one included. */
+const kPantallasMaximas = 12;
 
 interface Entrada {
   id: number;
@@ -16,9 +21,21 @@ let pila: readonly Entrada[] = [];
 let siguienteId = 1;
 const oyentes = new Set<() => void>();
 
-function cambiarPila(nueva: readonly Entrada[]): void {
-  const cerradas = pila.slice(nueva.length);
+// Each entry owns one history entry carrying its depth, so browser back and forward stay in step
+// with the stack whoever changes it first. A change made here moves history to the new depth;
+// one that comes from history (`desdeHistorial`) leaves it where the browser put it.
+function moverHistorial(antes: number, despues: number): void {
+  for (let profundidad = antes + 1; profundidad <= despues; profundidad++) {
+    window.history.pushState({ profundidadVantora: profundidad }, '');
+  }
+  if (despues < antes) window.history.go(despues - antes);
+}
+
+function cambiarPila(nueva: readonly Entrada[], desdeHistorial = false): void {
+  const antes = pila.length;
+  const cerradas = pila.filter((entrada) => !nueva.includes(entrada));
   pila = nueva;
+  if (!desdeHistorial) moverHistorial(antes, nueva.length);
   for (const oyente of oyentes) oyente();
   for (const entrada of cerradas) entrada.alCerrar?.();
 }
@@ -30,15 +47,37 @@ function suscribir(oyente: () => void): () => void {
 
 const leerPila = () => pila;
 
-// Each opened entry owns one history entry carrying its depth, so browser back and forward
-// stay in step with the stack whoever closes an entry first.
+const nuevaEntrada = (entrada: Omit<Entrada, 'id'>): Entrada => ({ ...entrada, id: siguienteId++ });
+
+/**
+ * The entries left once the oldest covered screen goes: it, the dialogs it had open and those of
+ * the bottom screen below it. The bottom screen itself never goes.
+ */
+function sinPantallaMasAntigua(entradas: readonly Entrada[]): readonly Entrada[] {
+  const primera = entradas.findIndex((e) => e.tipo === 'pantalla');
+  const siguiente = entradas.findIndex((e, i) => i > primera && e.tipo === 'pantalla');
+  return siguiente < 0 ? entradas : entradas.slice(siguiente);
+}
+
+const contarPantallas = (entradas: readonly Entrada[]) => entradas.filter((e) => e.tipo === 'pantalla').length;
+
 function apilar(entrada: Omit<Entrada, 'id'>): void {
-  cambiarPila([...pila, { ...entrada, id: siguienteId++ }]);
-  window.history.pushState({ profundidadVantora: pila.length }, '');
+  let debajo = pila;
+  // The bottom screen counts as one; the new one will be another.
+  if (entrada.tipo === 'pantalla') while (contarPantallas(debajo) + 2 > kPantallasMaximas) debajo = sinPantallaMasAntigua(debajo);
+  cambiarPila([...debajo, nuevaEntrada(entrada)]);
 }
 
 export function abrirPantalla(pantalla: ReactNode): void {
   apilar({ tipo: 'pantalla', contenido: pantalla });
+}
+
+/**
+ * Closes every screen and dialog above the bottom screen and opens `pantalla` alone on top of it:
+ * after signing out, back cannot bring the last athlete's screens again.
+ */
+export function reiniciarPila(pantalla: ReactNode): void {
+  cambiarPila([nuevaEntrada({ tipo: 'pantalla', contenido: pantalla })]);
 }
 
 /**
@@ -53,7 +92,6 @@ export function abrirDialogo(render: (cerrar: () => void) => ReactNode, alCerrar
 export function cerrarPantalla(): void {
   if (pila.length === 0) return;
   cambiarPila(pila.slice(0, -1));
-  window.history.back();
 }
 
 function alVolverHistorial(evento: PopStateEvent): void {
@@ -63,7 +101,7 @@ function alVolverHistorial(evento: PopStateEvent): void {
       ? estado.profundidadVantora
       : 0;
   // Forward navigation cannot bring a closed screen back; only going back closes entries.
-  if (profundidad < pila.length) cambiarPila(pila.slice(0, profundidad));
+  if (profundidad < pila.length) cambiarPila(pila.slice(0, profundidad), true);
 }
 
 // Ionic fires this for the Android back button in the native shell.
@@ -89,14 +127,6 @@ export function usePantallaCubierta(): boolean {
   const nivel = useContext(NivelPantalla);
   const entradas = useSyncExternalStore(suscribir, leerPila);
   return indiceUltimaPantalla(entradas) > nivel;
-}
-
-function Cargando() {
-  return (
-    <div className="cargando-pantalla">
-      <IonSpinner name="circular" />
-    </div>
-  );
 }
 
 /** Renders the bottom screen and every screen and dialog opened on top of it. */

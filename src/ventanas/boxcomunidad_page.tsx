@@ -83,7 +83,7 @@ export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correo
           texto={usuario?.nombrePerfil ?? 'Mi perfil'}
           ancho={190}
           alto={40}
-          alPulsar={() => abrirPantalla(<PerfilUsuarioPage correoUsuario={correoUsuario} />)}
+          onTap={() => abrirPantalla(<PerfilUsuarioPage correoUsuario={correoUsuario} />)}
         />
         <CajaIcono destino="comunidad" />
         <CajaIcono destino="gimnasios" />

@@ -1,26 +1,27 @@
 // The bar-loading calculator: an RM from a lift tile or the wheel, a percentage, a plate system and a
 // bar; raising the loading panel shows the plates to load, drawn on the bar, with the chosen weight.
-import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
 import {
   colocarDiscos, kKilos, kLibras, pesoDiscos, reinicioPesos, type Barra, type ContadoresDiscos, type UnidadDiscos,
 } from '../calculo/discos';
 import { porcentajeEscrito } from '../calculo/porcentaje';
-import { kColorPrimario } from '../constantes';
-import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
+import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
 import { buscarUsuario, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
-import { useAnimacionPresion } from '../widgets/animacionpresion';
 import { BotonAceptar } from '../widgets/botonaceptar';
-import { BotonPorcentaje, CajaPorcentaje, FilaPesos } from '../widgets/botonporcentaje';
+import { BotonPorcentaje, CajaPorcentaje, FilaPesos, TituloPorcentaje } from '../widgets/botonporcentaje';
 import { CajaPeso } from '../widgets/cajapeso';
+import { Cargando } from '../widgets/cargando';
 import { ControladorTexto } from '../widgets/controladortexto';
 import { CuadroRMGuardados } from '../widgets/cuadrormguardados';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
+import { Pagina } from '../widgets/pagina';
 import { kPanelAbajo, PanelCarga } from '../widgets/panelcarga';
 import { Pastilla } from '../widgets/pastilla';
-import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
+import { usePresion } from '../widgets/presion';
+import { useCarga } from '../widgets/usocarga';
 import { ElegirPorcentaje } from './elegirporcentaje_page';
 import './cargabarra_page.css';
 
@@ -35,8 +36,6 @@ const kFilasPresets: readonly (readonly (readonly [number, number])[])[] = [
 ];
 
 interface Estado {
-  usuario: UsuarioFB | null;
-  estadoCarga: '' | 'listo';
   rmActual: number;
   movimientoElegido: string;
   porcentaje: number;
@@ -49,8 +48,6 @@ interface Estado {
 }
 
 const kEstadoInicial: Estado = {
-  usuario: null,
-  estadoCarga: '',
   rmActual: 225,
   movimientoElegido: 'Clean',
   porcentaje: 100,
@@ -88,35 +85,28 @@ function inicioDelAtleta(usuario: UsuarioFB): Partial<Estado> {
 const bajarPanel = { posicionPanel: kPanelAbajo, estadoPanel: 'arriba', contadores: reinicioPesos() } as const;
 
 export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
-  const [estado, setEstado] = useState<Estado>(kEstadoInicial);
+  // callme: the athlete scan, and at least the minimum wait; only the spinner shows meanwhile.
+  const { carga } = useCarga(() => buscarAtleta(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  // buscarAtleta never fails: a failed scan leaves the calculator anonymous.
+  if (carga.estado !== 'listo') {
+    return (
+      <Pagina clase="carga-barra">
+        <Cargando />
+      </Pagina>
+    );
+  }
+  return <Calculadora correoUsuario={correoUsuario} usuario={carga.datos} />;
+}
+
+function Calculadora({ correoUsuario, usuario }: { correoUsuario: string; usuario: UsuarioFB }) {
+  const [estado, setEstado] = useState<Estado>(() => ({ ...kEstadoInicial, ...inicioDelAtleta(usuario) }));
   const controlador = useRef(new ControladorTexto()).current;
-  const { escala, alPresionar, alSoltar } = useAnimacionPresion();
+  const presion = usePresion();
   const cambiar = (cambios: Partial<Estado> | ((e: Estado) => Partial<Estado>)) =>
     setEstado((e) => ({ ...e, ...(typeof cambios === 'function' ? cambios(e) : cambios) }));
 
-  useEffect(() => {
-    let vigente = true;
-    const callme = async () => {
-      const [usuario] = await Promise.all([buscarAtleta(correoUsuario), esperar(kEsperaMinimaMs)]);
-      if (vigente) cambiar({ usuario, ...inicioDelAtleta(usuario), estadoCarga: 'listo' });
-    };
-    void callme();
-    return () => {
-      vigente = false;
-    };
-  }, [correoUsuario]);
-
-  const { usuario, rmActual, porcentaje, porcentajeOtro, unidadDiscos, barraElegida, contadores } = estado;
-  if (estado.estadoCarga === '' || usuario === null) {
-    return (
-      <div className="carga-barra" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-
+  const { rmActual, porcentaje, porcentajeOtro, unidadDiscos, barraElegida, contadores } = estado;
   const anonimo = usuario.nombrePerfil === kMarcador;
-  const presion = { onTapDown: alPresionar, onTapUp: alSoltar, escala };
   const pedirRegistro = () => abrirDialogo(() => <BotonAceptar />);
 
   const alternarPanel = () =>
@@ -145,10 +135,10 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
   const cajaOtro = (
     <CajaPorcentaje onTap={abrirPorcentaje} {...presion} elegida={porcentajeOtro !== ''} etiqueta="OTRO %">
       {porcentajeOtro === '' ? (
-        <span style={{ fontSize: 25 }}>OTRO %</span>
+        <TituloPorcentaje>OTRO %</TituloPorcentaje>
       ) : (
         <>
-          <span style={{ fontSize: 25 }}>{porcentajeOtro} %</span>
+          <TituloPorcentaje>{porcentajeOtro} %</TituloPorcentaje>
           <FilaPesos rm={rmActual} factor={pOtro / 100.0} />
         </>
       )}
@@ -156,13 +146,13 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
   );
 
   return (
-    <div className="carga-barra">
+    <Pagina clase="carga-barra">
       <div className="carga-barra-capa">
         <FilaNavegacion correoUsuario={correoUsuario}>
-          <CajaIcono destino="perfil" alPulsar={usuario.correoPerfil === kMarcador ? pedirRegistro : undefined} />
-          <CajaIcono destino="comunidad" alPulsar={anonimo ? pedirRegistro : undefined} escala={escala} alPresionar={alPresionar} alSoltar={alSoltar} />
-          <CajaIcono destino="gimnasios" alPulsar={anonimo ? pedirRegistro : undefined} escala={escala} alPresionar={alPresionar} alSoltar={alSoltar} />
-          <CajaActual texto={'Registra\ntus Máximos!'} icono="carga" escala={escala} alPresionar={alPresionar} alSoltar={alSoltar} />
+          <CajaIcono destino="perfil" onTap={usuario.correoPerfil === kMarcador ? pedirRegistro : undefined} />
+          <CajaIcono destino="comunidad" onTap={anonimo ? pedirRegistro : undefined} {...presion} />
+          <CajaIcono destino="gimnasios" onTap={anonimo ? pedirRegistro : undefined} {...presion} />
+          <CajaActual texto={'Registra\ntus Máximos!'} icono="carga" {...presion} />
         </FilaNavegacion>
 
         <div className="carga-barra-tira" aria-label="Levantamientos">
@@ -178,30 +168,30 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
                 urlImagen={kFotoMovimiento[l.nombre]}
               />
             ))}
-          {anonimo && <span style={{ flex: 'none', margin: '0 10px', fontSize: 40, fontWeight: 'bold', color: kColorPrimario }}>RM</span>}
+          {anonimo && <span className="carga-barra-titulo-rm">RM</span>}
           <CajaPeso rmActual={rmActual} alCambiar={(rm) => cambiar({ ...bajarPanel, rmActual: rm })} />
         </div>
 
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: 20 }}>
+        <div className="carga-barra-selectores">
           <Pastilla
             titulo="Discos"
             opciones={['KG', 'LB']}
             primeraElegida={unidadDiscos === kKilos}
-            alPulsar={() => cambiar((e) => ({ unidadDiscos: e.unidadDiscos === kKilos ? kLibras : kKilos }))}
+            onTap={() => cambiar((e) => ({ unidadDiscos: e.unidadDiscos === kKilos ? kLibras : kKilos }))}
             {...presion}
           />
           <Pastilla
             titulo="Barra"
             opciones={['35lb', '45lb']}
             primeraElegida={barraElegida === '35 lb'}
-            alPulsar={() => cambiar((e) => ({ barraElegida: e.barraElegida === '35 lb' ? '45 lb' : '35 lb' }))}
+            onTap={() => cambiar((e) => ({ barraElegida: e.barraElegida === '35 lb' ? '45 lb' : '35 lb' }))}
             {...presion}
           />
         </div>
 
-        <div aria-label="Porcentajes" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div aria-label="Porcentajes" className="carga-barra-porcentajes">
           {kFilasPresets.map((fila, i) => (
-            <div key={i} style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+            <div key={i} className="carga-barra-fila-porcentajes">
               {fila.map(([factor, p]) => (
                 <BotonPorcentaje
                   key={p}
@@ -227,11 +217,9 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
         unidadDiscos={unidadDiscos}
         barraElegida={barraElegida}
         contadores={contadores}
-        alPulsarCabecera={alternarPanel}
-        escala={escala}
-        alPresionar={alPresionar}
-        alSoltar={alSoltar}
+        onTap={alternarPanel}
+        {...presion}
       />
-    </div>
+    </Pagina>
   );
 }

@@ -2,16 +2,19 @@
 // keeps that value. RMs are typed in pounds, the stored unit. E-mail and gym cannot change.
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, checkboxOutline } from 'ionicons/icons';
-import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { checkboxOutline } from 'ionicons/icons';
+import { abrirPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../plataforma/urlarchivo';
 import { actualizarPerfil, enteroONull, subirArchivo, type ClaveRM, type UsuarioFB } from '../usuarios';
+import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { EleccionesPerfil, type ClaveEleccion, type Elecciones } from '../widgets/eleccionesperfil';
 import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar } from '../widgets/entradasrm';
+import { Pagina } from '../widgets/pagina';
+import { TituloFormulario } from '../widgets/tituloformulario';
 import { PerfilUsuarioPage } from './perezosas';
 import './editarperfil_page.css';
 
@@ -87,20 +90,20 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
   };
 
   return (
-    <div className="editar-perfil">
-      <header>
-        <button type="button" aria-label="Volver" onClick={cerrarPantalla}>
-          <IonIcon icon={arrowBack} />
-        </button>
-        <h1>Editar perfil</h1>
-        {guardando ? (
-          <IonSpinner name="crescent" aria-label="Guardando" />
-        ) : (
-          <button type="button" aria-label="Guardar" onClick={editarenFBPerfil}>
-            <IonIcon icon={checkboxOutline} />
-          </button>
-        )}
-      </header>
+    <Pagina clase="editar-perfil">
+      <CabeceraAtras
+        titulo="Editar perfil"
+        relleno
+        accion={
+          guardando ? (
+            <IonSpinner name="crescent" aria-label="Guardando" />
+          ) : (
+            <button type="button" aria-label="Guardar" onClick={editarenFBPerfil}>
+              <IonIcon icon={checkboxOutline} />
+            </button>
+          )
+        }
+      />
 
       <div className="columna-editar">
         <button type="button" className="foto-editar" aria-label="Cambia tú foto de perfil" onClick={pickImage}>
@@ -129,7 +132,7 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
           pista={usuario.presentPerfil ?? ''}
         />
 
-        <h2 className="titulo-formulario">Pesos Máximos</h2>
+        <TituloFormulario texto="Pesos Máximos" />
         <EntradasRM
           valores={entradasRM}
           alCambiar={cambiarRM}
@@ -138,8 +141,8 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
         />
 
         <EleccionesPerfil elecciones={elecciones} alCambiar={cambiarEleccion} />
-        <div style={{ height: 30 }} />
+        <div className="banda-final" />
       </div>
-    </div>
+    </Pagina>
   );
 }

@@ -46,7 +46,7 @@ function ListaGimnasios({ correoUsuario, directorio }: { correoUsuario: string; 
           const gimnasio = directorio.gimnasios[fila.index];
           return (
             <div key={fila.key} role="listitem" className="lista-gimnasios-fila" style={{ transform: `translateY(${fila.start}px)` }}>
-              <CuadroBox lugar={fila.index} gimnasio={gimnasio} alPulsar={() => abrir(gimnasio)} />
+              <CuadroBox lugar={fila.index} gimnasio={gimnasio} onTap={() => abrir(gimnasio)} />
             </div>
           );
         })}

@@ -1,26 +1,31 @@
 // The one-time registration form of a new athlete: profile, gym, RMs in kilograms, choices and photo.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close, eye, eyeOff, person } from 'ionicons/icons';
+import { eye, eyeOff, person } from 'ionicons/icons';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../plataforma/urlarchivo';
 import {
   buscarGimnasios, kClavesRM, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
 } from '../usuarios';
+import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';
+import { Cargando } from '../widgets/cargando';
 import { Desplegable } from '../widgets/desplegable';
 import { EleccionesPerfil, kEleccionesIniciales, type ClaveEleccion, type Elecciones } from '../widgets/eleccionesperfil';
 import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type EntradasRMTexto } from '../widgets/entradasrm';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { Pagina } from '../widgets/pagina';
+import { TituloFormulario } from '../widgets/tituloformulario';
+import { useCarga } from '../widgets/usocarga';
 import { VentanaInicial } from './perezosas';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';
 
-type Fase = '' | 'Lista' | 'Press';
+type Fase = 'Lista' | 'Press';
 
 const kLibrasIniciales = Object.fromEntries(kClavesRM.map((c) => [c, kRMInicial])) as EntradasRMTexto;
 
@@ -28,12 +33,24 @@ async function cargaBox(): Promise<string[]> {
   return (await buscarGimnasios()).flatMap((g) => (g.nombreBox === null ? [] : [g.nombreBox]));
 }
 
+// callme: the gym list, then 2 more seconds. A failed read leaves the loading indicator.
+async function callme(): Promise<string[]> {
+  try {
+    const nombres = await cargaBox();
+    await esperar(kEsperaMinimaMs);
+    return [kSinGimnasio, ...nombres];
+  } catch (error) {
+    registrar(`Got Error ${String(error)}`);
+    throw error;
+  }
+}
+
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
-  const [fase, setFase] = useState<Fase>('');
+  const { carga } = useCarga(callme, []);
+  const [fase, setFase] = useState<Fase>('Lista');
   // Once registered, coming back to this form must not register again over what the athlete has
   // changed since (a new registration replaces the whole document and its placeholders).
   const [registrado, setRegistrado] = useState(false);
-  const [gimnasios, setGimnasios] = useState<string[]>([kSinGimnasio]);
   const [gimnasio, setGimnasio] = useState(kSinGimnasio);
   const [foto, setFoto] = useState<File | null>(null);
   const [verContrasena, setVerContrasena] = useState(false);
@@ -44,22 +61,6 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
   const [presentacion, setPresentacion] = useState('');
   const [elecciones, setElecciones] = useState<Elecciones>(kEleccionesIniciales);
   const urlFoto = useUrlArchivo(foto);
-
-  // callme: the gym list, then at least 2 more seconds. A failed read leaves the loading indicator.
-  useEffect(() => {
-    let abierta = true;
-    cargaBox()
-      .then(async (nombres) => {
-        await esperar(kEsperaMinimaMs);
-        if (!abierta) return;
-        setGimnasios([kSinGimnasio, ...nombres]);
-        setFase('Lista');
-      })
-      .catch((error: unknown) => registrar(`Got Error ${String(error)}`));
-    return () => {
-      abierta = false;
-    };
-  }, []);
 
   const cambiarRM = (clave: ClaveRM, texto: string) => {
     setEntradasRM((actual) => ({ ...actual, [clave]: texto }));
@@ -113,22 +114,17 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />);
   };
 
-  if (fase === '') {
+  if (carga.estado !== 'listo') {
     return (
-      <div className="registra-perfil cargando">
-        <IonSpinner name="circular" />
-      </div>
+      <Pagina>
+        <Cargando />
+      </Pagina>
     );
   }
 
   return (
-    <div className="registra-perfil">
-      <header>
-        <button type="button" aria-label="Cerrar" onClick={cerrarPantalla}>
-          <IonIcon icon={close} />
-        </button>
-        <h1>Información Personal</h1>
-      </header>
+    <Pagina clase="registra-perfil">
+      <CabeceraAtras titulo="Información Personal" icono="cerrar" />
 
       <button type="button" className="foto-perfil" aria-label="Cambia tú foto de perfil" onClick={pickImage}>
         {urlFoto ? <img src={urlFoto} alt="Foto de perfil elegida" /> : <IonIcon icon={person} />}
@@ -157,10 +153,10 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
 
       <div className="campo-formulario">
         <span>Gimnasio/Box</span>
-        <Desplegable etiqueta="Gimnasio/Box" valor={gimnasio} opciones={gimnasios} alCambiar={setGimnasio} />
+        <Desplegable etiqueta="Gimnasio/Box" valor={gimnasio} opciones={carga.datos} alCambiar={setGimnasio} />
       </div>
 
-      <h2 className="titulo-formulario">Sube tus RM (Libras)</h2>
+      <TituloFormulario texto="Sube tus RM (Libras)" />
       <EntradasRM
         valores={entradasRM}
         alCambiar={cambiarRM}
@@ -175,6 +171,6 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
       <button type="button" className="boton-registrar" disabled={fase === 'Press' || registrado} onClick={registrarPerfilPantalla}>
         {fase === 'Press' ? <IonSpinner name="crescent" aria-label="Registrando" /> : 'Registrar'}
       </button>
-    </div>
+    </Pagina>
   );
 }

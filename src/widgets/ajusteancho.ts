@@ -19,5 +19,6 @@ export function useAjusteAncho<C extends HTMLElement, F extends HTMLElement>() {
     return () => observador.disconnect();
   }, []);
 
-  return { caja, fila, escala };
+  // The scale changes with the box's width, so it is drawn inline.
+  return { caja, fila, estilo: { transform: `scale(${escala})` } };
 }

@@ -2,24 +2,22 @@
 // sleeve innermost first, each plate slot drawn from its counter.
 import { Fragment } from 'react';
 import type { Barra, ContadoresDiscos } from '../calculo/discos';
-import { kAzulDisco, kColorPrimario, kRojoDisco } from '../constantes';
+import { kAzulDisco, kRojoDisco } from '../constantes';
 import { useAjusteAncho } from './ajusteancho';
 import { figurasPorLado, kOrdenManga, type DiscoManga } from './ordendiscos';
+import './barracargada.css';
 
 export type BarraCargadaProps = { barraElegida: Barra } & ContadoresDiscos;
 
 function Ranura({ disco, cantidad, lado }: { disco: DiscoManga; cantidad: number; lado: 'izquierda' | 'derecha' }) {
   const { figuras, mas } = figurasPorLado(disco, cantidad);
   const marca = mas > 0 && (
-    <span
-      aria-label={`${mas} más por lado`}
-      style={{ alignSelf: 'center', flex: 'none', padding: '0 2px', fontSize: 12, fontWeight: 'bold', color: kColorPrimario }}
-    >
+    <span className="ranura-disco-mas" aria-label={`${mas} más por lado`}>
       +{mas}
     </span>
   );
   return (
-    <span data-ranura={disco.etiqueta} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <span data-ranura={disco.etiqueta} className="ranura-disco">
       {lado === 'izquierda' && marca}
       {Array.from({ length: figuras }, (_, i) => (
         <Fragment key={i}>{disco.figura}</Fragment>
@@ -30,31 +28,16 @@ function Ranura({ disco, cantidad, lado }: { disco: DiscoManga; cantidad: number
 }
 
 export function BarraCargada({ barraElegida, ...contadores }: BarraCargadaProps) {
-  const { caja, fila, escala } = useAjusteAncho<HTMLDivElement, HTMLDivElement>();
+  const { caja, fila, estilo } = useAjusteAncho<HTMLDivElement, HTMLDivElement>();
   const izquierda = [...kOrdenManga].reverse();
   return (
-    <div
-      style={{
-        height: 170,
-        margin: 10,
-        boxSizing: 'border-box',
-        background: 'white',
-        border: `1px solid ${kColorPrimario}`,
-        borderRadius: 10,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div ref={caja} style={{ height: 100, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div ref={fila} data-barra-cargada style={{ display: 'flex', alignItems: 'center', flex: 'none', transform: `scale(${escala})` }}>
+    <div className="barra-cargada">
+      <div ref={caja} className="barra-cargada-caja">
+        <div ref={fila} data-barra-cargada className="barra-cargada-fila" style={estilo}>
           {izquierda.map((d) => (
             <Ranura key={d.tipo} disco={d} cantidad={contadores[d.tipo]} lado="izquierda" />
           ))}
-          <span
-            data-barra={barraElegida}
-            style={{ flex: 'none', width: 80, height: 10, margin: '5px 1px', background: barraElegida === '35 lb' ? kRojoDisco : kAzulDisco }}
-          />
+          <span data-barra={barraElegida} style={{ background: barraElegida === '35 lb' ? kRojoDisco : kAzulDisco }} className="barra-cargada-barra" />
           {kOrdenManga.map((d) => (
             <Ranura key={d.tipo} disco={d} cantidad={contadores[d.tipo]} lado="derecha" />
           ))}

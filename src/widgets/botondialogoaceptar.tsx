@@ -1,28 +1,10 @@
-// The 100 × 30 "Aceptar" button of the app's dialogs; the colours follow the dialog it sits in.
-export function BotonDialogoAceptar({
-  alPulsar,
-  fondo,
-  borde,
-}: {
-  alPulsar: () => void;
-  fondo: string;
-  borde: string;
-}) {
+// The 100 × 30 "Aceptar" button of the app's dialogs: outlined on a primary-colour dialog, filled
+// on a white one.
+import './botondialogoaceptar.css';
+
+export function BotonDialogoAceptar({ onTap, relleno = false }: { onTap: () => void; relleno?: boolean }) {
   return (
-    <button
-      type="button"
-      onClick={alPulsar}
-      style={{
-        width: 100,
-        height: 30,
-        border: `1px solid ${borde}`,
-        borderRadius: 6,
-        background: fondo,
-        color: 'white',
-        fontWeight: 'bold',
-        fontSize: 15,
-      }}
-    >
+    <button type="button" className={relleno ? 'boton-dialogo-aceptar relleno' : 'boton-dialogo-aceptar'} onClick={onTap}>
       Aceptar
     </button>
   );

@@ -1,15 +1,12 @@
 // The calculator's percentage boxes: a preset percentage with what it weighs, and the shared box
 // the typed-percentage entry is drawn in too.
 import type { ReactNode } from 'react';
-import { kColorPrimario, shadowBoxesInicio } from '../constantes';
 import { kFactorPeso } from '../usuarios';
-import { manejadoresPresion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import './botonporcentaje.css';
 
-interface CajaPorcentajeProps {
+interface CajaPorcentajeProps extends Presion {
   onTap: () => void;
-  onTapDown: () => void;
-  onTapUp: () => void;
-  escala: number;
   elegida: boolean;
   etiqueta: string;
   children: ReactNode;
@@ -20,34 +17,21 @@ export function CajaPorcentaje({ onTap, onTapDown, onTapUp, escala, elegida, eti
   return (
     <button
       type="button"
+      className="caja-porcentaje"
       aria-label={etiqueta}
       aria-pressed={elegida}
       onClick={onTap}
-      {...manejadoresPresion(onTapDown, onTapUp)}
-      style={{
-        width: 110,
-        height: 80,
-        margin: 5,
-        // Three to a row still fit a phone narrower than 360 px: the boxes give way a little.
-        flex: '0 1 auto',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        border: '1px solid grey',
-        borderRadius: 10,
-        background: elegida ? kColorPrimario : 'white',
-        boxShadow: elegida ? shadowBoxesInicio : 'none',
-        color: elegida ? 'white' : 'grey',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        transform: `scale(${escala})`,
-      }}
+      {...manejadoresPresion({ onTapDown, onTapUp })}
+      style={estiloEscala(escala)}
     >
       {children}
     </button>
   );
+}
+
+/** The box's first line: the percentage, 25 points. */
+export function TituloPorcentaje({ children }: { children: ReactNode }) {
+  return <span className="caja-porcentaje-titulo">{children}</span>;
 }
 
 /** "96kg | 213lb" under a percentage: what `factor` of the RM (in pounds) weighs. */
@@ -55,7 +39,7 @@ export function FilaPesos({ rm, factor }: { rm: number; factor: number }) {
   const kg = Math.trunc(rm * kFactorPeso * factor);
   const lb = Math.trunc(rm * factor);
   return (
-    <span style={{ display: 'flex', alignItems: 'flex-end', fontSize: 15, whiteSpace: 'pre' }}>
+    <span className="fila-pesos">
       <span>{kg}</span>
       <span>kg</span>
       <span>{' | '}</span>
@@ -86,7 +70,7 @@ export function BotonPorcentaje({ onTap, rm, factor, porcentajeBoton, porcentaje
       elegida={porcentajeElegido === porcentajeBoton}
       etiqueta={`${porcentajeBoton}%`}
     >
-      <span style={{ fontSize: 25 }}>{porcentajeBoton}%</span>
+      <TituloPorcentaje>{porcentajeBoton}%</TituloPorcentaje>
       <FilaPesos rm={rm} factor={factor} />
     </CajaPorcentaje>
   );

@@ -2,10 +2,5 @@
 import { InsigniaDisco, type InsigniaProps } from './insigniadisco';
 
 export function BumperAutFracc(props: InsigniaProps) {
-  const medidas = {
-    circulo: { padding: 15, marginTop: 10 },
-    etiqueta: { color: props.etiqueta === '5kg' ? 'black' : 'white', fontSize: 15 },
-    cuenta: { margin: '12px 4px 4px 4px' },
-  };
-  return <InsigniaDisco {...props} medidas={medidas} />;
+  return <InsigniaDisco {...props} tamano="fraccion" colorEtiqueta={props.etiqueta === '5kg' ? 'black' : 'white'} />;
 }

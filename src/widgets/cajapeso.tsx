@@ -1,6 +1,5 @@
 // The calculator's weight box: the RM in kilograms beside a wheel of whole pounds.
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { kColorPrimario } from '../constantes';
 import { librasAKilos } from '../usuarios';
 import './cajapeso.css';
 
@@ -17,21 +16,11 @@ function valoresRueda(rmActual: number): number[] {
 
 export function CajaPeso({ rmActual, alCambiar }: { rmActual: number; alCambiar: (rm: number) => void }) {
   return (
-    <div
-      style={{
-        flex: 'none',
-        width: 280,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        border: `1px solid ${kColorPrimario}`,
-        borderRadius: 10,
-        color: kColorPrimario,
-      }}
-    >
-      <span data-kg-rm style={{ fontSize: 40 }}>{librasAKilos(rmActual)} kg</span>
-      <span style={{ width: 2, height: 80, background: kColorPrimario }} />
+    <div className="caja-peso">
+      <span data-kg-rm className="caja-peso-kg">
+        {librasAKilos(rmActual)} kg
+      </span>
+      <span className="caja-peso-linea" />
       <div className="rueda-peso">
         <IonPicker>
           <IonPickerColumn
@@ -50,7 +39,7 @@ export function CajaPeso({ rmActual, alCambiar }: { rmActual: number; alCambiar:
           </IonPickerColumn>
         </IonPicker>
       </div>
-      <span style={{ fontSize: 25 }}>lb</span>
+      <span className="caja-peso-lb">lb</span>
     </div>
   );
 }

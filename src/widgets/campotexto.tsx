@@ -1,6 +1,6 @@
 // A labelled one-line text field of the profile forms; without `alCambiar` it cannot be typed into.
 import type { ReactNode } from 'react';
-import './formularioperfil.css';
+import './campotexto.css';
 
 export function CampoTexto({
   etiqueta,

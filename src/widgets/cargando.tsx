@@ -4,7 +4,7 @@ import './cargando.css';
 
 export function Cargando({ forma = 'rueda', etiqueta = 'Cargando' }: { forma?: 'rueda' | 'logo'; etiqueta?: string }) {
   return (
-    <div className="cargando" role="status" aria-label={etiqueta}>
+    <div className="cargando-vista" role="status" aria-label={etiqueta}>
       {forma === 'logo' ? <img className="cargando-logo" src="images/logo_rm.gif" alt="" /> : <IonSpinner name="circular" />}
     </div>
   );

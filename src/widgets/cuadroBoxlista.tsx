@@ -2,10 +2,10 @@
 import type { BoxGimnasioFB } from '../usuarios';
 import './cuadroBoxlista.css';
 
-export function CuadroBox({ lugar, gimnasio, alPulsar }: { lugar: number; gimnasio: BoxGimnasioFB; alPulsar: () => void }) {
+export function CuadroBox({ lugar, gimnasio, onTap }: { lugar: number; gimnasio: BoxGimnasioFB; onTap: () => void }) {
   const logo = gimnasio.nombreFotoBox ?? '';
   return (
-    <button type="button" className="cuadro-box" onClick={alPulsar}>
+    <button type="button" className="cuadro-box" onClick={onTap}>
       <span className="cuadro-box-lugar">{lugar + 1}</span>
       <span className="cuadro-box-logo">{logo === '' ? 'BOX' : <img src={logo} alt="" loading="lazy" />}</span>
       <span className="cuadro-box-textos">

@@ -1,7 +1,7 @@
 // A lift tile of the calculator: the lift's picture with its saved RM in kilograms and pounds.
-import { kColorPrimario, shadowBoxesInicio } from '../constantes';
 import { librasAKilos } from '../usuarios';
-import { manejadoresPresion } from './presion';
+import { estiloEscala, manejadoresPresion } from './presion';
+import './cuadrormguardados.css';
 
 export interface CuadroRMGuardadosProps {
   onTap: () => void;
@@ -16,33 +16,20 @@ export interface CuadroRMGuardadosProps {
 
 export function CuadroRMGuardados({ onTap, onTapDown, onTapUp, movimientoElegido, movimiento, rm, escala, urlImagen }: CuadroRMGuardadosProps) {
   const elegido = movimientoElegido === movimiento;
-  const texto = { color: 'white', fontWeight: 'bold', fontSize: elegido ? 20 : 18, textShadow: '2px 2px 3px black', whiteSpace: 'pre-line' } as const;
+  const ancho = elegido ? 160 : 130;
+  const texto = { fontSize: elegido ? 20 : 18 };
   return (
     <button
       type="button"
+      className="cuadro-rm"
       aria-pressed={elegido}
       onClick={onTap}
-      {...manejadoresPresion(onTapDown, onTapUp)}
-      style={{ position: 'relative', flex: 'none', height: 160, width: elegido ? 160 : 130, padding: 0, border: 'none', background: 'none', textAlign: 'left', transform: `scale(${escala})` }}
+      {...manejadoresPresion({ onTapDown, onTapUp })}
+      style={{ ...estiloEscala(escala), width: ancho }}
     >
-      <img
-        src={urlImagen}
-        alt=""
-        style={{
-          position: 'absolute',
-          left: 10,
-          top: 0,
-          width: elegido ? 150 : 120,
-          height: 160,
-          boxSizing: 'border-box',
-          objectFit: 'cover',
-          borderRadius: 10,
-          border: `2px solid ${elegido ? kColorPrimario : 'white'}`,
-          boxShadow: elegido ? shadowBoxesInicio : 'none',
-        }}
-      />
-      <div style={{ position: 'absolute', left: 0, top: 0, width: elegido ? 160 : 130, height: 160, background: 'rgba(255, 255, 255, 0.2)' }} />
-      <div style={{ position: 'absolute', left: 0, top: 0, padding: '10px 0 15px 15px', display: 'flex', flexDirection: 'column' }}>
+      <img src={urlImagen} alt="" style={{ width: elegido ? 150 : 120 }} />
+      <div className="cuadro-rm-velo" style={{ width: ancho }} />
+      <div className="cuadro-rm-textos">
         <span style={texto}>{movimiento}</span>
         <span style={texto}>{`${librasAKilos(rm)}kg\n${rm}lb`}</span>
       </div>

@@ -1,7 +1,7 @@
 // A drop-down list of plain-text items, drawn in the app's outlined style.
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import './formularioperfil.css';
+import './desplegable.css';
 
 export function Desplegable({
   etiqueta,

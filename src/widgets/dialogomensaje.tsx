@@ -1,26 +1,15 @@
 // A short message with its "Aceptar" button: missing data, refused entries, failed uploads.
-import { kColorPrimario } from '../constantes';
 import { abrirDialogo } from '../plataforma/navegacion';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
+import { CajaDialogo } from './cajadialogo';
+import './dialogomensaje.css';
 
 function DialogoMensaje({ texto, cerrar }: { texto: string; cerrar: () => void }) {
   return (
-    <div
-      style={{
-        background: 'white',
-        borderRadius: 20,
-        padding: '24px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 20,
-      }}
-    >
-      <div style={{ color: kColorPrimario, textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16, fontWeight: 'bold' }}>
-        {texto}
-      </div>
-      <BotonDialogoAceptar alPulsar={cerrar} fondo={kColorPrimario} borde="grey" />
-    </div>
+    <CajaDialogo clase="dialogo-mensaje">
+      <div className="dialogo-mensaje-texto">{texto}</div>
+      <BotonDialogoAceptar onTap={cerrar} relleno />
+    </CajaDialogo>
   );
 }
 

@@ -5,12 +5,13 @@ import { useAjusteAncho } from './ajusteancho';
 import { BumperAutFracc } from './bumper_aut_fracc';
 import { BumperAutom } from './bumper_autom';
 import { kOrdenManga } from './ordendiscos';
+import './discoscargados.css';
 
 export function DiscosCargados(contadores: ContadoresDiscos) {
-  const { caja, fila, escala } = useAjusteAncho<HTMLDivElement, HTMLDivElement>();
+  const { caja, fila, estilo } = useAjusteAncho<HTMLDivElement, HTMLDivElement>();
   return (
-    <div ref={caja} style={{ height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div ref={fila} data-discos-cargados style={{ display: 'flex', alignItems: 'center', flex: 'none', transform: `scale(${escala})` }}>
+    <div ref={caja} className="discos-cargados">
+      <div ref={fila} data-discos-cargados className="discos-cargados-fila" style={estilo}>
         {kOrdenManga.map(({ tipo, etiqueta, color, fraccion }) => {
           const cantidad = contadores[tipo];
           if (cantidad === 0) return null;

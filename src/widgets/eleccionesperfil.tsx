@@ -1,7 +1,8 @@
 // The bar, plate type and three category choices of the profile forms, with their headings.
 import { kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../usuarios';
 import { Desplegable } from './desplegable';
-import './formularioperfil.css';
+import { TituloFormulario } from './tituloformulario';
+import './eleccionesperfil.css';
 
 export type ClaveEleccion = 'chosenValueTB' | 'chosenValueTD' | 'categoriaCF' | 'categoriaLV' | 'categoriaMF';
 export type Elecciones = Record<ClaveEleccion, string>;
@@ -48,9 +49,9 @@ export function EleccionesPerfil({
   );
   return (
     <>
-      <h2 className="titulo-formulario">Elige Barra y Discos</h2>
+      <TituloFormulario texto="Elige Barra y Discos" />
       {fila(kBarraYDiscos)}
-      <h2 className="titulo-formulario">Elige Categorías</h2>
+      <TituloFormulario texto="Elige Categorías" />
       {fila(kCategorias)}
     </>
   );

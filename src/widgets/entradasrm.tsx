@@ -1,6 +1,6 @@
 // The six RM entries of the profile forms, in three rows of two lifts.
 import { kLevantamientos, type ClaveRM, type Levantamiento } from '../usuarios';
-import './formularioperfil.css';
+import './entradasrm.css';
 
 const kFilasRM: readonly (readonly Levantamiento[])[] = [
   ['Clean & Jerk', 'Snatch'],

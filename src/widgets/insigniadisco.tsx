@@ -1,5 +1,6 @@
-// The round plate badge with its count below, in the two sizes the badge row uses.
-import type { CSSProperties } from 'react';
+// The round plate badge with its count below, in the two sizes the badge row uses. The plate's
+// colours come from its row of the plate table.
+import './insigniadisco.css';
 
 export interface InsigniaProps {
   etiqueta: string;
@@ -7,30 +8,21 @@ export interface InsigniaProps {
   color: string;
 }
 
-interface Medidas {
-  circulo: CSSProperties;
-  etiqueta: CSSProperties;
-  cuenta: CSSProperties;
-}
-
-export function InsigniaDisco({ etiqueta, cantidad, color, medidas }: InsigniaProps & { medidas: Medidas }) {
+export function InsigniaDisco({
+  etiqueta,
+  cantidad,
+  color,
+  tamano,
+  colorEtiqueta,
+}: InsigniaProps & { tamano: 'bumper' | 'fraccion'; colorEtiqueta: string }) {
   return (
-    <div data-insignia={etiqueta} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <div
-        style={{
-          aspectRatio: '1 / 1',
-          borderRadius: '50%',
-          background: color,
-          boxShadow: '0 1px 6px grey',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...medidas.circulo,
-        }}
-      >
-        <span style={{ fontWeight: 'bold', whiteSpace: 'nowrap', ...medidas.etiqueta }}>{etiqueta}</span>
+    <div data-insignia={etiqueta} className={`insignia-disco insignia-${tamano}`}>
+      <div className="insignia-disco-circulo" style={{ background: color }}>
+        <span className="insignia-disco-etiqueta" style={{ color: colorEtiqueta }}>
+          {etiqueta}
+        </span>
       </div>
-      <span style={{ color: 'white', fontWeight: 'bold', fontSize: 20, ...medidas.cuenta }}>x{cantidad}</span>
+      <span className="insignia-disco-cuenta">x{cantidad}</span>
     </div>
   );
 }

@@ -3,17 +3,16 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { Barra, ContadoresDiscos, UnidadDiscos } from '../calculo/discos';
-import { kColorPrimario } from '../constantes';
 import { kFactorPeso } from '../usuarios';
 import { BarraCargada } from './barracargada';
 import { DiscosCargados } from './discoscargados';
-import { manejadoresPresion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from './presion';
 import './panelcarga.css';
 
 /** Bottom offset of the lowered panel: only its header shows. */
 export const kPanelAbajo = -380;
 
-export interface PanelCargaProps {
+export interface PanelCargaProps extends Presion {
   posicionPanel: number;
   estadoPanel: 'arriba' | 'abajo';
   rmActual: number;
@@ -21,62 +20,37 @@ export interface PanelCargaProps {
   unidadDiscos: UnidadDiscos;
   barraElegida: Barra;
   contadores: ContadoresDiscos;
-  alPulsarCabecera: () => void;
-  escala: number;
-  alPresionar: () => void;
-  alSoltar: () => void;
+  /** The header's tap: raises or lowers the panel. */
+  onTap: () => void;
 }
 
 export function PanelCarga({
-  posicionPanel, estadoPanel, rmActual, porcentaje, unidadDiscos, barraElegida, contadores, alPulsarCabecera, escala, alPresionar, alSoltar,
+  posicionPanel, estadoPanel, rmActual, porcentaje, unidadDiscos, barraElegida, contadores, onTap, escala, onTapDown, onTapUp,
 }: PanelCargaProps) {
   // The summary multiplies by the percentage first, unlike the plates, so the two can differ by one.
   const kgElegidos = Math.trunc((porcentaje * (rmActual * kFactorPeso)) / 100.0);
   const lbElegidas = Math.trunc((porcentaje * rmActual) / 100.0);
   return (
-    <section className="panel-carga" aria-label="Carga" style={{ bottom: posicionPanel, background: kColorPrimario }}>
+    <section className="panel-carga" aria-label="Carga" style={{ bottom: posicionPanel }}>
       <button
         type="button"
         aria-expanded={posicionPanel !== kPanelAbajo}
-        onClick={alPulsarCabecera}
-        {...manejadoresPresion(alPresionar, alSoltar)}
+        onClick={onTap}
+        {...manejadoresPresion({ onTapDown, onTapUp })}
         className="cabecera-panel"
-        style={{ transform: `scale(${escala})` }}
+        style={estiloEscala(escala)}
       >
         CARGA TU BARRA!
-        <IonIcon
-          icon={estadoPanel === 'arriba' ? chevronUp : chevronDown}
-          data-flecha={estadoPanel}
-          style={{ position: 'absolute', right: 15, bottom: 25, fontSize: 30, color: 'white' }}
-        />
+        <IonIcon icon={estadoPanel === 'arriba' ? chevronUp : chevronDown} data-flecha={estadoPanel} />
       </button>
       <DiscosCargados {...contadores} />
-      <div style={{ position: 'relative' }}>
+      <div className="panel-carga-barra">
         <BarraCargada barraElegida={barraElegida} {...contadores} />
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            height: 200,
-            margin: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            fontSize: 150,
-            fontWeight: 'bold',
-            letterSpacing: -20,
-            color: kColorPrimario,
-            opacity: 0.1,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
+        <div aria-hidden="true" className="panel-carga-marca">
           {porcentaje}%
         </div>
       </div>
-      <div style={{ paddingLeft: 15, color: 'white', textAlign: 'left', fontSize: 16, lineHeight: 1.4 }}>
+      <div className="panel-carga-resumen">
         <div>{`Peso elegido: ${kgElegidos} kg / ${lbElegidas} lb (${porcentaje}% del RM)`}</div>
         <div>{`Discos elegidos: ${unidadDiscos}`}</div>
         <div>{`Barra elegida: ${barraElegida}`}</div>

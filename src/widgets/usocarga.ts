@@ -15,9 +15,33 @@ export interface Carga<T> {
 }
 
 /**
- * Runs `cargar` when the screen opens and whenever a value in `claves` changes. The result shows no
- * sooner than `esperaMinimaMs` after the start. `vigente()` tells `cargar` whether its result is still
- * wanted, so a sequence can skip later steps once the screen has gone.
+ * Starts one run of `cargar` and reports how it ended: ready no sooner than `esperaMinimaMs` after
+ * the start, failed as soon as `cargar` fails. After `cancelar()` nothing is reported any more, and
+ * `vigente()` tells `cargar` so, so it can skip its later steps.
+ */
+export function iniciarCarga<T>(
+  cargar: (vigente: () => boolean) => Promise<T>,
+  esperaMinimaMs: number,
+  alTerminar: (fin: Exclude<EstadoCarga<T>, { estado: 'cargando' }>) => void,
+): { cancelar: () => void } {
+  let vigente = true;
+  const estaVigente = () => vigente;
+  // A `cargar` that throws before its first await fails the same way as one that rejects.
+  const resultado = Promise.all([Promise.resolve().then(() => cargar(estaVigente)), esperar(esperaMinimaMs)]);
+  resultado.then(
+    ([datos]) => vigente && alTerminar({ estado: 'listo', datos }),
+    (error: unknown) => vigente && alTerminar({ estado: 'fallo', error }),
+  );
+  return {
+    cancelar: () => {
+      vigente = false;
+    },
+  };
+}
+
+/**
+ * Runs `cargar` when the screen opens and whenever a value in `claves` changes, through
+ * `iniciarCarga`: a screen that has closed or reloaded ignores what the earlier run brings.
  */
 export function useCarga<T>(
   cargar: (vigente: () => boolean) => Promise<T>,
@@ -28,16 +52,8 @@ export function useCarga<T>(
   const [vuelta, setVuelta] = useState(0);
 
   useEffect(() => {
-    let vigente = true;
     setCarga({ estado: 'cargando' });
-    const resultado = Promise.all([cargar(() => vigente), esperar(esperaMinimaMs)]);
-    resultado.then(
-      ([datos]) => vigente && setCarga({ estado: 'listo', datos }),
-      (error: unknown) => vigente && setCarga({ estado: 'fallo', error }),
-    );
-    return () => {
-      vigente = false;
-    };
+    return iniciarCarga(cargar, esperaMinimaMs, setCarga).cancelar;
     // `cargar` is a new function on every render: the sequence restarts only on its keys.
   }, [...claves, vuelta, esperaMinimaMs]);
 

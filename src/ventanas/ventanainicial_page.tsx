@@ -1,0 +1,100 @@
+// The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
+// which first checks that a signed-in account has an athlete document.
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { LoginGoogle } from '../logingoogle';
+import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
+import { abrirDialogo, abrirPantalla, reiniciarPila } from '../plataforma/navegacion';
+import { registrar } from '../plataforma/registro';
+import { correoActual, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../usuarios';
+import { BotonAceptar } from '../widgets/botonaceptar';
+import { Pagina } from '../widgets/pagina';
+import { estiloEscala, usePresion } from '../widgets/presion';
+import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './perezosas';
+import './ventanainicial_page.css';
+
+/**
+ * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
+ * together; the decision waits for all of them and for two seconds after the gym list arrived.
+ * A failed gym list ends the check without opening anything.
+ */
+async function existeUserRM(abrirArea: (correo: string) => ReactNode, correoUsuario: string): Promise<void> {
+  let esperaMinima = Promise.resolve();
+  let existeUsuario = false;
+  try {
+    existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
+      esperaMinima = esperar(kEsperaMinimaMs);
+    });
+  } catch {
+    return;
+  }
+  await esperaMinima;
+  registrar(String(existeUsuario));
+  const correo = correoActual() ?? correoUsuario;
+  abrirPantalla(existeUsuario ? abrirArea(correo) : <RegistraPerfilPage correoUsuario={correo} />);
+}
+
+const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
+
+export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
+  const { escala, onTapDown, onTapUp } = usePresion();
+
+  const existeUserRMCargaBarra = () => existeUserRM((c) => <CargaBarraPage correoUsuario={c} />, correoUsuario);
+  const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
+  const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
+
+  const onTapCargaBarra = () =>
+    haySesion() ? void existeUserRMCargaBarra() : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
+  const onTapComunidad = () => (haySesion() ? void existeUserRMComunidad() : mostrarBotonAceptar());
+  const onTapPerfil = () => (haySesion() ? void existeUserRMPerfil() : mostrarBotonAceptar());
+
+  const iniciarSesion = () => {
+    new LoginGoogle().signinGoogle().then(
+      () => abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />),
+      () => {},
+    );
+  };
+  // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
+  const cerrarSesion = () => {
+    void new LoginGoogle().signOutGoogle().catch(() => {});
+    reiniciarPila(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
+  };
+
+  // Only press and release run the animation here: a cancelled press leaves it where it is.
+  const cuadro = (imagen: string, texto: string, onTap: () => void) => (
+    <button type="button" className="cuadro-inicio" style={estiloEscala(escala)} onPointerDown={onTapDown} onPointerUp={onTapUp} onClick={onTap}>
+      <img src={imagen} alt="" width={150} height={150} />
+      <span>{texto}</span>
+    </button>
+  );
+
+  return (
+    <Pagina clase="ventana-inicial">
+      <div className="hueco-arriba" />
+      <div className="fila-perfil">
+        <button type="button" aria-label="Perfil" className="boton-perfil" onClick={onTapPerfil}>
+          <IonIcon icon={person} />
+        </button>
+      </div>
+      <div className="hueco-logo" />
+      <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
+      <div className="banda-cuadros">
+        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra)}
+        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad)}
+      </div>
+      {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
+      {!sesionIniciada && (
+        <button type="button" className="boton-google" onClick={iniciarSesion}>
+          <img src="images/logogoogle.png" alt="" />
+          <span>{'  Sing in with Google'}</span>
+        </button>
+      )}
+      {sesionIniciada && (
+        <button type="button" className="cerrar-sesion" onClick={cerrarSesion}>
+          Cerrar Sesión
+        </button>
+      )}
+    </Pagina>
+  );
+}
