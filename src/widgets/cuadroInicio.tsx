@@ -1,0 +1,41 @@
+// The wall's photo post: the poster's picture, name and how long ago, then the photo. The card opens
+// the poster's profile; the send icon shares the post.
+import { IonIcon } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { textoHace } from '../plataforma/tiempo';
+import { FotoCirculo } from './fotocirculo';
+import './cuadroInicio.css';
+
+export function CuadroInicio({
+  nombre,
+  fotoPerfil,
+  foto,
+  tiempo,
+  alPulsar,
+  alCompartir,
+}: {
+  nombre: string | null;
+  fotoPerfil: string | null;
+  foto: string | null;
+  tiempo: string | null;
+  alPulsar: () => void;
+  alCompartir: () => void;
+}) {
+  return (
+    <article className="post-foto">
+      <button type="button" className="post-foto-abrir" onClick={alPulsar}>
+        <span className="post-foto-cabecera">
+          <FotoCirculo src={fotoPerfil} anillo />
+          <span className="post-foto-quien">
+            <strong>{nombre}</strong>
+            <small>{textoHace(tiempo) ?? ''}</small>
+          </span>
+        </span>
+        <img className="post-foto-foto" src={foto ?? ''} alt={`Foto de ${nombre ?? ''}`} loading="lazy" />
+      </button>
+      <button type="button" className="post-foto-compartir" aria-label="Compartir" onClick={alCompartir}>
+        <IonIcon icon={send} />
+      </button>
+    </article>
+  );
+}

@@ -1,0 +1,43 @@
+// The wall's video post: who lifted what and how much, and how the viewer has judged it. The card
+// opens the judging screen.
+import { textoHace } from '../plataforma/tiempo';
+import { textoKilos } from '../usuarios';
+import { FotoCirculo } from './fotocirculo';
+import './cuadrovalida.css';
+
+export function textoVoto(votoUsuario: string | null): string {
+  if (votoUsuario === 'SIN VOTO') return 'JUEZEA!';
+  return votoUsuario === 'Validado' ? 'Votaste Válido!' : 'Votaste NO Válido!';
+}
+
+export function CuadroValida({
+  nombre,
+  fotoPerfil,
+  nombreVideo,
+  tipoVideo,
+  pesoVideo,
+  alPulsar,
+  votoUsuario,
+}: {
+  nombre: string | null;
+  fotoPerfil: string | null;
+  nombreVideo: string | null;
+  tipoVideo: string | null;
+  pesoVideo: string | null;
+  alPulsar: () => void;
+  votoUsuario: string | null;
+}) {
+  return (
+    <button type="button" className="cuadro-valida" onClick={alPulsar}>
+      <span className="cuadro-valida-cabecera">
+        <FotoCirculo src={fotoPerfil} anillo />
+        <span className="cuadro-valida-quien">
+          <strong>{nombre}</strong>
+          <small>{textoHace(nombreVideo) ?? ''}</small>
+        </span>
+      </span>
+      <strong>{`${tipoVideo ?? ''} : ${pesoVideo ?? ''} Libras / ${textoKilos(pesoVideo)} Kilos`}</strong>
+      <strong>{textoVoto(votoUsuario)}</strong>
+    </button>
+  );
+}
