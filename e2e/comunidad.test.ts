@@ -141,19 +141,27 @@ describe('the wall', () => {
   });
 });
 
+/** A gym, a poster (a name of its own, so the test finds its tiles) with one video, and a judge. */
+async function prepararJuicio(prefijoBox: string, camposVideo: Record<string, string> = {}) {
+  const box = unico(prefijoBox);
+  const [duena, juez, nombre] = [`${unico('duena')}@ejemplo.com`, `${unico('juez')}@ejemplo.com`, unico('Duena ')];
+  await crearGimnasio(box);
+  await crearAtleta(box, duena, { nombrePerfil: nombre });
+  await crearAtleta(box, juez, { nombrePerfil: 'Juez' });
+  const { id } = await subirVideo(box, duena, camposVideo);
+  return { box, duena, juez, nombre, id };
+}
+
+async function entrarAJuzgar(juez: string, poster: string): Promise<void> {
+  await iniciarSesion(page, juez);
+  await abrirComunidad();
+  await juzgar(poster);
+}
+
 describe('judging', () => {
   test('a member judges a video valid, then not valid; counters, vote documents and the tile follow', async () => {
-    const box = unico('Box Juicio ');
-    const [duena, juez] = [`${unico('duena')}@ejemplo.com`, `${unico('juez')}@ejemplo.com`];
-    await crearGimnasio(box);
-    const nombre = unico('Duena ');
-    await crearAtleta(box, duena, { nombrePerfil: nombre });
-    await crearAtleta(box, juez, { nombrePerfil: 'Juez' });
-    const { id } = await subirVideo(box, duena);
-
-    await iniciarSesion(page, juez);
-    await abrirComunidad();
-    await juzgar(nombre);
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Juicio ');
+    await entrarAJuzgar(juez, nombre);
     // Not voted yet: the not-valid button is the filled one.
     await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('false');
     await expect(boton('No válido').getAttribute('aria-pressed')).resolves.toBe('true');
@@ -189,17 +197,8 @@ describe('judging', () => {
   });
 
   test('a vote on a video that has gone is not counted and the viewer is told', async () => {
-    const box = unico('Box Borrado ');
-    const [duena, juez] = [`${unico('duena')}@ejemplo.com`, `${unico('juez')}@ejemplo.com`];
-    await crearGimnasio(box);
-    const nombre = unico('Duena ');
-    await crearAtleta(box, duena, { nombrePerfil: nombre });
-    await crearAtleta(box, juez, { nombrePerfil: 'Juez' });
-    const { id } = await subirVideo(box, duena);
-
-    await iniciarSesion(page, juez);
-    await abrirComunidad();
-    await juzgar(nombre);
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Borrado ');
+    await entrarAJuzgar(juez, nombre);
     await borrarDocumento(rutaVideo(box, duena, id));
     await boton('Válido').tap();
     await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
@@ -210,19 +209,10 @@ describe('judging', () => {
   });
 
   test('the tenth vote with few no-reps validates the video: it leaves the wall and is stored "Validado"', async () => {
-    const box = unico('Box Diez ');
-    const [duena, juez] = [`${unico('duena')}@ejemplo.com`, `${unico('juez')}@ejemplo.com`];
-    await crearGimnasio(box);
-    const nombre = unico('Duena ');
-    await crearAtleta(box, duena, { nombrePerfil: nombre });
-    await crearAtleta(box, juez, { nombrePerfil: 'Juez' });
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
     // Eight valid votes and one no-rep so far.
-    const { id } = await subirVideo(box, duena, { cantRep: '8', cantNoRep: '1' });
-
-    await iniciarSesion(page, juez);
-    await abrirComunidad();
-    await juzgar(nombre);
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
+    await entrarAJuzgar(juez, nombre);
     await votar('Válido', 'Movimiento Válido!');
     expect(await votosGuardados(box, duena, id)).toMatchObject({ cantRep: '9', cantNoRep: '1' });
     expect((await leerDocumento(rutaVideo(box, duena, id)))?.validaVideo).toBe('Validado');

@@ -2,8 +2,7 @@
 // the poster's profile; the send icon shares the post.
 import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { textoHace } from '../plataforma/tiempo';
-import { FotoCirculo } from './fotocirculo';
+import { CabeceraPost } from './cabecerapost';
 import './cuadroInicio.css';
 
 export function CuadroInicio({
@@ -24,13 +23,7 @@ export function CuadroInicio({
   return (
     <article className="post-foto">
       <button type="button" className="post-foto-abrir" onClick={alPulsar}>
-        <span className="post-foto-cabecera">
-          <FotoCirculo src={fotoPerfil} anillo />
-          <span className="post-foto-quien">
-            <strong>{nombre}</strong>
-            <small>{textoHace(tiempo) ?? ''}</small>
-          </span>
-        </span>
+        <CabeceraPost nombre={nombre} fotoPerfil={fotoPerfil} tiempo={tiempo} />
         <img className="post-foto-foto" src={foto ?? ''} alt={`Foto de ${nombre ?? ''}`} loading="lazy" />
       </button>
       <button type="button" className="post-foto-compartir" aria-label="Compartir" onClick={alCompartir}>

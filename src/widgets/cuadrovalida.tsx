@@ -1,8 +1,7 @@
 // The wall's video post: who lifted what and how much, and how the viewer has judged it. The card
 // opens the judging screen.
-import { textoHace } from '../plataforma/tiempo';
 import { textoKilos } from '../usuarios';
-import { FotoCirculo } from './fotocirculo';
+import { CabeceraPost } from './cabecerapost';
 import './cuadrovalida.css';
 
 export function textoVoto(votoUsuario: string | null): string {
@@ -29,13 +28,7 @@ export function CuadroValida({
 }) {
   return (
     <button type="button" className="cuadro-valida" onClick={alPulsar}>
-      <span className="cuadro-valida-cabecera">
-        <FotoCirculo src={fotoPerfil} anillo />
-        <span className="cuadro-valida-quien">
-          <strong>{nombre}</strong>
-          <small>{textoHace(nombreVideo) ?? ''}</small>
-        </span>
-      </span>
+      <CabeceraPost nombre={nombre} fotoPerfil={fotoPerfil} tiempo={nombreVideo} />
       <strong>{`${tipoVideo ?? ''} : ${pesoVideo ?? ''} Libras / ${textoKilos(pesoVideo)} Kilos`}</strong>
       <strong>{textoVoto(votoUsuario)}</strong>
     </button>
