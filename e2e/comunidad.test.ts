@@ -122,6 +122,33 @@ describe('the wall', () => {
     await expect(nivel()).resolves.toBe('3');
   });
 
+  test('of hundreds of posts builds only the tiles in view, down to the oldest', async () => {
+    const box = unico('Box Lleno ');
+    const correo = `${unico('lleno')}@ejemplo.com`;
+    await crearGimnasio(box);
+    await crearAtleta(box, correo, { nombrePerfil: 'Lleno' });
+    const kFotos = 300;
+    const ahora = Date.now();
+    await Promise.all(Array.from({ length: kFotos }, (_, i) =>
+      escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/f${i}`, {
+        nombreFoto: textoTiempo(new Date(ahora - (kFotos - i) * 1000)), urlImage: `images/logo_rm.png?n=${i}`,
+      })));
+
+    await iniciarSesion(page, correo);
+    await abrirComunidad();
+    const foto = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
+    await foto(kFotos - 1).waitFor();
+    expect(await tiles().count()).toBeLessThan(20);
+    // Scrolling down builds the older ones and lets the newer ones go.
+    for (let vuelta = 0; vuelta < 200 && (await foto(0).count()) === 0; vuelta++) {
+      await muro().evaluate((lista) => lista.scrollBy(0, 1500));
+      await page.waitForTimeout(50);
+      expect(await tiles().count()).toBeLessThan(20);
+    }
+    await foto(0).waitFor();
+    await expect(foto(kFotos - 1).count()).resolves.toBe(0);
+  });
+
   test('a viewer without an athlete document is told so and offered registration', async () => {
     const box = unico('Box Sin Perfil ');
     const correo = `${unico('sinperfil')}@ejemplo.com`;
