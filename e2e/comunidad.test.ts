@@ -17,13 +17,19 @@ let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
 let erroresPagina: Error[];
 
+/** A phone browser on the home screen, serving the clip at the videos' address. */
+async function abrirNavegadorEnApp(): Promise<typeof navegador> {
+  const abierto = await abrirNavegador();
+  abierto.page.on('pageerror', (error) => erroresPagina.push(error));
+  await abierto.page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await abrirApp(abierto.page);
+  return abierto;
+}
+
 beforeEach(async () => {
-  navegador = await abrirNavegador();
-  page = navegador.page;
   erroresPagina = [];
-  page.on('pageerror', (error) => erroresPagina.push(error));
-  await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
-  await abrirApp(page);
+  navegador = await abrirNavegadorEnApp();
+  page = navegador.page;
 });
 
 afterEach(async () => {
@@ -221,6 +227,23 @@ describe('judging', () => {
     await juzgar(nombre);
     await votar('No válido', 'No REP!');
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+
+    // The owner, in a browser of her own, finds her upload's own vote and the judge's no-rep counted.
+    const otro = await abrirNavegadorEnApp();
+    const delJuez = page;
+    page = otro.page;
+    try {
+      await iniciarSesion(page, duena);
+      await abrirComunidad();
+      await expect(tiles().filter({ hasText: nombre }).first().innerText()).resolves.toMatch(/Votaste Válido!$/);
+      await juzgar(nombre);
+      await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('1');
+      await expect(pantalla(page).getByLabel('Votos no válidos').innerText()).resolves.toBe('1');
+    } finally {
+      page = delJuez;
+      await otro.cerrar();
+    }
   });
 
   test('a vote on a video that has gone is not counted and the viewer is told', async () => {

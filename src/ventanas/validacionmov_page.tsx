@@ -21,7 +21,7 @@ const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar
 const kEstandarSentadilla = 'Se debe romper el paralelo de 90°\ny la extensión de cadera debe\nser completa';
 
 /** What a valid lift must show, by `tipoVideo`. */
-export const kEstandarMovimiento: Readonly<Record<string, string>> = {
+const kEstandarMovimiento: Readonly<Record<string, string>> = {
   'Clean & Jerk': 'El Clean debe partir desde\nel suelo y la extensión de\ncodos debe ser completa',
   Snatch: 'Desde el suelo y la extensión de\ncodos debe ser completa en\nun solo movimiento',
   Clean: kEstandarCadera,

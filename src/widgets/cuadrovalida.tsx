@@ -4,7 +4,7 @@ import { textoKilos } from '../usuarios';
 import { CabeceraPost } from './cabecerapost';
 import './cuadrovalida.css';
 
-export function textoVoto(votoUsuario: string | null): string {
+function textoVoto(votoUsuario: string | null): string {
   if (votoUsuario === 'SIN VOTO') return 'JUEZEA!';
   return votoUsuario === 'Validado' ? 'Votaste Válido!' : 'Votaste NO Válido!';
 }
