@@ -22,14 +22,14 @@ const masNuevoPrimero = (a: PostFB, b: PostFB): number => {
 const kAltoVideo = 150;
 const kAltoFoto = 420;
 
-export interface VideoElegido {
+interface VideoElegido {
   idVideo: Texto;
   cantRep: Texto;
   cantNoRep: Texto;
 }
 
 /** buscarDocIdVideo: the id and counters of the video with this name; if several share it, the last. */
-export function buscarDocIdVideo(videos: readonly Video[], nombreVideo: Texto): VideoElegido {
+function buscarDocIdVideo(videos: readonly Video[], nombreVideo: Texto): VideoElegido {
   const video = videos.findLast((v) => v.nombreVideo === nombreVideo);
   return { idVideo: video?.docIdVideo ?? '', cantRep: video?.cantRep ?? '', cantNoRep: video?.cantNoRep ?? '' };
 }
