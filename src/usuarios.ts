@@ -11,4 +11,6 @@ export * from './usuarios/perfil';
 export * from './usuarios/subidas';
 export * from './usuarios/validacion';
 export * from './usuarios/votos';
+export * from './usuarios/comunidad';
+export * from './usuarios/miembro';
 export * from './usuarios/sesion';

@@ -65,19 +65,66 @@ describe('a member\'s vote', () => {
     expect(await estado()).toEqual({ cantRep: '1', cantNoRep: '1', validos: [dueno], noValidos: [juez] });
   });
 
-  test('on a video that is gone, or whose counters cannot be read, writes nothing', async () => {
-    await expect(u.insertarFBVoto(kBox, dueno, 'no-existe', juez, true)).rejects.toThrow(/ya no existe/);
-    expect(await nube.leerColeccion(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/no-existe/Validado`)).toEqual([]);
+  test.each([
+    ['a video that is gone', 'sinVideo', async (): Promise<string> => 'no-existe'],
+    ['a video whose counters are not whole numbers', 'contadores', async (): Promise<string> => {
+      const roto = await u.ingresaVideo(new File(['v'], 'roto.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Snatch', '90', 'Libras');
+      const datos = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${roto.docIdVideo}`);
+      await nube.escribirComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${roto.docIdVideo}`, { ...(datos as Record<string, string>), cantRep: 'dos' });
+      return roto.docIdVideo ?? '';
+    }],
+  ] as const)('on %s is refused before anything is written', async (_caso, motivo, preparar) => {
+    await nube.entrar(dueno);
+    const id = await preparar();
+    await nube.entrar(juez);
+    const antes = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`);
+    const voto = u.insertarFBVoto(kBox, dueno, id, juez, true);
+    await expect(voto).rejects.toBeInstanceOf(u.VotoNoContado);
+    await expect(voto).rejects.toMatchObject({ motivo });
+    expect(await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`)).toEqual(antes);
+    expect(await nube.leerColeccion(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}/Validado`)).not.toContainEqual(expect.objectContaining({ id: juez }));
   });
 });
 
 describe('validation', () => {
-  test('marks the stored video "Validado" and changes nothing else', async () => {
+  test('marks the stored video "Validado" through its own path and changes nothing else', async () => {
     // Nine more members' votes, set by the administrator so the counters qualify.
     const antes = await nube.leer(rutaVideo());
     await nube.escribirComoAdmin(rutaVideo(), { ...(antes as Record<string, string>), cantRep: '9', cantNoRep: '1' });
-    await u.validarVideo(video.docIdVideo);
+    await u.validarVideo({ nombreBox: kBox, correoDueno: dueno, idVideo: video.docIdVideo });
     expect(await nube.leer(rutaVideo())).toEqual({ ...antes, cantRep: '9', cantNoRep: '1', validaVideo: 'Validado' });
     expect((await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/Video1`))?.validaVideo).toBe('1');
+  });
+});
+
+describe('the community opening', () => {
+  test('takes a qualifying video off the wall and marks it, while videos with unreadable counters and photos stay', async () => {
+    await nube.entrar(dueno);
+    const yo = (await u.buscarUsuario(dueno))!;
+    const califica = await u.ingresaVideo(new File(['v'], 'rm2.mp4', { type: 'video/mp4' }), yo, 'Deadlift', '300', 'Libras');
+    const ilegible = await u.ingresaVideo(new File(['v'], 'rm3.mp4', { type: 'video/mp4' }), yo, 'Snatch', '100', 'Libras');
+    await u.agregarFoto(kBox, dueno, 'foto-del-muro');
+    const ruta = (id: string | null) => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`;
+    for (const [v, cantRep, cantNoRep] of [[califica, '8', '2'], [ilegible, '9', 'uno']] as const) {
+      await nube.escribirComoAdmin(ruta(v.docIdVideo), { ...((await nube.leer(ruta(v.docIdVideo))) as Record<string, string>), cantRep, cantNoRep });
+    }
+    await nube.entrar(juez);
+
+    const comunidad = await u.leerComunidad(juez);
+    const nombres = comunidad.posts.map((p) => p.nombreVideo);
+    expect(nombres).not.toContain(califica.nombreVideo);
+    expect(nombres).toContain(ilegible.nombreVideo);
+    expect(comunidad.posts.some((p) => p.urlImage === 'foto-del-muro')).toBe(true);
+    // Placeholders stay in the video list (their id field holds "1"); they never become posts.
+    expect(comunidad.videos.map((v) => v.docIdVideo)).toEqual(expect.arrayContaining([califica.docIdVideo, ilegible.docIdVideo, '1']));
+    expect((await nube.leer(ruta(califica.docIdVideo)))?.validaVideo).toBe('Validado');
+    expect((await nube.leer(ruta(ilegible.docIdVideo)))?.validaVideo).toBe('noValidado');
+    expect(comunidad.visor?.correoPerfil).toBe(juez);
+    expect(comunidad.usuarios.map((x) => x.correoPerfil).sort()).toEqual([dueno, juez].sort());
+    expect(comunidad.gimnasios.map((g) => g.nombreBox)).toEqual([kBox]);
+  });
+
+  test('for an e-mail no gym holds finds no viewer', async () => {
+    expect((await u.leerComunidad('nadie@correo.cl')).visor).toBeNull();
   });
 });

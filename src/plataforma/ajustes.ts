@@ -1,16 +1,22 @@
-// Settings the app carries: the addresses of pictures it shows. Relative addresses are served with
-// the app. The screens still to come add theirs (store links, demonstration animations, gym banner,
-// contact e-mail) together with the files they name.
+// Settings the app carries: the addresses of pictures it shows and its store links. Relative
+// addresses are served with the app. The screens still to come add theirs (gym banner, contact
+// e-mail) together with the files they name.
+
+// The file name each lift's pictures share, keyed by the lift's stored name.
+const kArchivoLevantamiento: Readonly<Record<string, string>> = {
+  'Clean & Jerk': 'cleanjerk',
+  Snatch: 'snatch',
+  Clean: 'clean',
+  Deadlift: 'deadlift',
+  BackSquat: 'backsquat',
+  FrontSquat: 'frontsquat',
+};
+
+const porLevantamiento = (direccion: (archivo: string) => string): Readonly<Record<string, string>> =>
+  Object.fromEntries(Object.entries(kArchivoLevantamiento).map(([lift, archivo]) => [lift, direccion(archivo)]));
 
 /** Picture per lift, keyed by the lift's stored name. */
-export const kFotoMovimiento: Readonly<Record<string, string>> = {
-  'Clean & Jerk': 'images/lifts/cleanjerk.png',
-  Snatch: 'images/lifts/snatch.png',
-  Clean: 'images/lifts/clean.png',
-  Deadlift: 'images/lifts/deadlift.png',
-  BackSquat: 'images/lifts/backsquat.png',
-  FrontSquat: 'images/lifts/frontsquat.png',
-};
+export const kFotoMovimiento = porLevantamiento((archivo) => `images/lifts/${archivo}.png`);
 
 export const kIconoNivel = 'images/categorias/nivel.png';
 export const kIconoPeso = 'images/categorias/peso.png';
@@ -21,3 +27,10 @@ export const kBannerGimnasios = 'images/banner-gimnasios.jpg';
 
 /** Where gyms ask to be listed; shown for a gym without a contact address of its own. */
 export const kCorreoContactoGimnasios = 'gimnasios@rmvantora.app';
+
+/** Demonstration animation per lift, keyed by the lift's stored name; Clean and Deadlift differ. */
+export const kAnimacionMovimiento = porLevantamiento((archivo) => `images/demostraciones/${archivo}.gif`);
+
+/** The app's store pages, named in every share text. */
+export const kTiendaAndroid = 'https://play.google.com/store/apps/details?id=cl.rmvantora.app';
+export const kTiendaIOS = 'https://apps.apple.com/cl/app/rm-vantora/id6480000000';

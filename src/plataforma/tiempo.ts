@@ -21,3 +21,23 @@ export function leerTextoTiempo(t: string): Date | null {
   const mismaHora = d.getHours() === hora && d.getMinutes() === minuto && d.getSeconds() === segundo;
   return mismaFecha && mismaHora ? d : null;
 }
+
+const kMicrosMinuto = 60_000_000;
+const kMicrosHora = 60 * kMicrosMinuto;
+const kMicrosDia = 24 * kMicrosHora;
+
+/**
+ * How long ago the time text was, against `ahora`: "Hace D días H hrs y M min", each part truncated
+ * toward zero (so a text ahead of the clock gives negative parts). Null when the text is not a time.
+ */
+export function textoHace(tiempo: string | null, ahora: Date = new Date()): string | null {
+  const momento = leerTextoTiempo(tiempo ?? '');
+  if (momento === null) return null;
+  const micros = Number(kFormato.exec(tiempo ?? '')?.[8] ?? 0);
+  const d = (ahora.getTime() - momento.getTime()) * 1000 - micros;
+  const dias = Math.trunc(d / kMicrosDia);
+  const horasTotales = Math.trunc(d / kMicrosHora);
+  const horas = horasTotales - 24 * dias;
+  const minutos = Math.trunc(d / kMicrosMinuto) - 60 * horasTotales;
+  return `Hace ${dias} días ${horas} hrs y ${minutos} min`;
+}

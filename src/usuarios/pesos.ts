@@ -31,3 +31,9 @@ export function pesoVideoLibras(entrada: string, unidad: UnidadVideo): string | 
   if (peso === null) return null;
   return String(unidad === 'Kilos' ? kilosALibras(peso) : peso);
 }
+
+/** The kilogram figure of a stored pound text, or "" when the text is not a whole number. */
+export function textoKilos(libras: string | null): string {
+  const lb = enteroONull(libras);
+  return lb === null ? '' : String(librasAKilos(lb));
+}

@@ -1,9 +1,11 @@
-// The community's rule for a validated RM video, read from its two counters.
+// The community's rule for a validated RM video, read from its two counters, and the pass that
+// applies it to the wall when the community screen opens.
 import { enteroONull } from './pesos';
-import type { Video } from './registros';
+import { esPostDeVideo, kMarcador, type PostFB, type Texto, type Video } from './registros';
 
 export const kVotosMinimos = 10;
 export const kRazonMaxima = 0.42;
+export const kValidado = 'Validado';
 
 /**
  * Whether the counters qualify the video as validated: at least ten votes and not-valid ÷ valid below
@@ -14,4 +16,42 @@ export function videoCalifica(video: Video): boolean | null {
   const noValidos = enteroONull(video.cantNoRep);
   if (validos === null || noValidos === null) return null;
   return validos + noValidos >= kVotosMinimos && noValidos / validos < kRazonMaxima;
+}
+
+/** Where a video document lies: its owner's gym and e-mail, and its own id. */
+export interface RutaDeVideo {
+  nombreBox: Texto;
+  correoDueno: Texto;
+  idVideo: Texto;
+}
+
+export interface PasoValidacion {
+  /** The wall without the posts of qualifying videos. */
+  posts: PostFB[];
+  /** Qualifying videos not yet stored as validated. */
+  porMarcar: RutaDeVideo[];
+}
+
+// A video and its post share the upload's time text and the file's address, which is unique.
+const claveVideo = (nombreVideo: Texto, linkVideo: Texto): string => JSON.stringify([nombreVideo, linkVideo]);
+
+/**
+ * validacionVideo: goes through the videos in list order. A qualifying video's post leaves the wall
+ * (photo posts never do), and the video is to be marked through its owner's path, found from its
+ * post, unless it is stored as validated already. A video whose counters are not whole numbers is
+ * skipped alone: the videos after it are still examined.
+ */
+export function validacionVideo(videos: readonly Video[], posts: readonly PostFB[]): PasoValidacion {
+  const duenos = new Map(posts.filter(esPostDeVideo).map((p) => [claveVideo(p.nombreVideo, p.linkVideo), p]));
+  let muro: PostFB[] = [...posts];
+  const porMarcar: RutaDeVideo[] = [];
+  for (const video of videos) {
+    if (video.nombreVideo === kMarcador || videoCalifica(video) !== true) continue;
+    muro = muro.filter((p) => p.nombreVideo !== video.nombreVideo);
+    const dueno = duenos.get(claveVideo(video.nombreVideo, video.linkVideo));
+    if (dueno && video.validaVideo !== kValidado) {
+      porMarcar.push({ nombreBox: dueno.boxPerfil, correoDueno: dueno.correoPerfil, idVideo: video.docIdVideo });
+    }
+  }
+  return { posts: muro, porMarcar };
 }

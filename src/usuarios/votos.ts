@@ -1,20 +1,29 @@
 // Judging: recording a member's vote and marking videos the community has validated.
-import { collection, doc, getDocs, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
+import { doc, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { enteroONull } from './pesos';
-import { kMarcador } from './registros';
-import { rutaVideo, rutaVideos, rutaVotos } from './rutas';
-import { buscarUsuariosTodos } from './lecturas';
+import { rutaVideo, rutaVotos } from './rutas';
+import { kValidado, type RutaDeVideo } from './validacion';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
 // default of five gives up too soon when a crowd votes together.
 const kIntentosVoto = 12;
 
+/** Why a vote could not be counted; nothing was written. */
+export type MotivoVotoNoContado = 'sinVideo' | 'contadores';
+
+export class VotoNoContado extends Error {
+  constructor(readonly motivo: MotivoVotoNoContado) {
+    super(motivo === 'sinVideo' ? 'El video ya no existe' : 'Los votos del video no se pueden contar');
+  }
+}
+
 /**
  * Records the member's vote on a video. The video and the member's two vote documents are read in
  * the same transaction that writes, so the counters always match the vote documents and a vote counts
  * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
- * Resolves to false when the member had already voted this way (nothing is written).
+ * Resolves to false when the member had already voted this way (nothing is written). Rejects with
+ * `VotoNoContado`, before writing anything, when the video has gone or its counters are not numbers.
  */
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVotante: string, valido: boolean,
@@ -26,10 +35,10 @@ export async function insertarFBVoto(
     const video = await t.get(refVideo);
     const votoSi = await t.get(refSi);
     const votoNo = await t.get(refNo);
-    if (!video.exists()) throw new Error('El video ya no existe');
+    if (!video.exists()) throw new VotoNoContado('sinVideo');
     const validos = enteroONull(video.get('cantRep'));
     const noValidos = enteroONull(video.get('cantNoRep'));
-    if (validos === null || noValidos === null) throw new Error('Los votos del video no se pueden contar');
+    if (validos === null || noValidos === null) throw new VotoNoContado('contadores');
 
     const [refNuevo, refAnterior] = valido ? [refSi, votoNo] : [refNo, votoSi];
     if ((valido ? votoSi : votoNo).exists()) return false;
@@ -45,12 +54,7 @@ export async function insertarFBVoto(
   }, { maxAttempts: kIntentosVoto });
 }
 
-/** Marks every video document with this id as validated, searching every athlete of every gym. */
-export async function validarVideo(docIdVideo: string | null): Promise<void> {
-  const usuarios = await buscarUsuariosTodos();
-  await Promise.all(usuarios.map(async (u) => {
-    const docs = (await getDocs(collection(db, rutaVideos(u.boxPerfil, u.correoPerfil)))).docs;
-    const propios = docs.filter((d) => d.get('docIdVideo') === docIdVideo && d.get('nombreVideo') !== kMarcador);
-    await Promise.all(propios.map((d) => updateDoc(d.ref, { validaVideo: 'Validado' })));
-  }));
+/** Marks the video document at its own path as validated; only that key changes. */
+export async function validarVideo({ nombreBox, correoDueno, idVideo }: RutaDeVideo): Promise<void> {
+  await updateDoc(doc(db, rutaVideo(nombreBox, correoDueno, idVideo)), { validaVideo: kValidado });
 }

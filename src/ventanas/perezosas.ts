@@ -12,3 +12,4 @@ export const ListaBoxComunidadPage = lazy(() =>
 export const EditarPerfilPage = lazy(() => import('./editarperfil_page').then((m) => ({ default: m.EditarPerfilPage })));
 export const BoxComunidadPage = lazy(() => import('./boxcomunidad_page').then((m) => ({ default: m.BoxComunidadPage })));
 export const VentanaInicial = lazy(() => import('./ventanainicial_page').then((m) => ({ default: m.VentanaInicial })));
+export const ValidacionMovPage = lazy(() => import('./validacionmov_page').then((m) => ({ default: m.ValidacionMovPage })));

@@ -1,0 +1,320 @@
+// The community as two athletes use it: the wall newest first, judging a video valid and then not
+// valid, a video validated once it reaches ten votes, and the ranking with its selectors. Every
+// vote is checked against the counters and vote documents stored in the local cloud.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { textoTiempo } from '../src/plataforma/tiempo';
+import {
+  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento,
+  listarColeccion, pantalla,
+} from './helpers';
+
+const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
+const kEnlaceVideo = 'http://videos.prueba/rm.webm';
+
+let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
+let page: Page;
+let erroresPagina: Error[];
+
+/** A phone browser on the home screen, serving the clip at the videos' address. */
+async function abrirNavegadorEnApp(): Promise<typeof navegador> {
+  const abierto = await abrirNavegador();
+  abierto.page.on('pageerror', (error) => erroresPagina.push(error));
+  await abierto.page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await abrirApp(abierto.page);
+  return abierto;
+}
+
+beforeEach(async () => {
+  erroresPagina = [];
+  navegador = await abrirNavegadorEnApp();
+  page = navegador.page;
+});
+
+afterEach(async () => {
+  await navegador.cerrar();
+  expect(erroresPagina).toEqual([]);
+});
+
+let numero = 0;
+const unico = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}`;
+
+const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
+const nivel = () => pantalla(page).getAttribute('data-nivel');
+const muro = () => pantalla(page).getByRole('list', { name: 'Muro' });
+const tiles = () => muro().getByRole('listitem');
+const rutaVideo = (box: string, correo: string, id: string) => `BoxGimnasio/${box}/Usuarios/${correo}/Video/${id}`;
+
+/** A video as the upload stores it: the document and the uploader's own valid vote. */
+async function subirVideo(box: string, correo: string, campos: Record<string, string> = {}): Promise<{ id: string; nombreVideo: string }> {
+  const id = unico('video');
+  const nombreVideo = textoTiempo();
+  await escribirDocumento(rutaVideo(box, correo, id), {
+    nombreVideo, linkVideo: kEnlaceVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'BackSquat', pesoVideo: '222',
+    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, ...campos,
+  });
+  await escribirDocumento(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
+  return { id, nombreVideo };
+}
+
+async function votosGuardados(box: string, correo: string, id: string) {
+  const video = await leerDocumento(rutaVideo(box, correo, id));
+  const ids = async (col: string) => (await listarColeccion(`${rutaVideo(box, correo, id)}/${col}`)).map((d) => d.id).sort();
+  return { cantRep: video?.cantRep, cantNoRep: video?.cantNoRep, validos: await ids('Validado'), noValidos: await ids('NoValidado') };
+}
+
+/** From the signed-in home screen: the routing check, then the logo for at least three seconds. */
+async function abrirComunidad(): Promise<number> {
+  const inicio = Date.now();
+  await boton('Comunidad').tap();
+  await pantalla(page).getByRole('status', { name: 'Cargando la comunidad' }).waitFor({ timeout: 15_000 });
+  await expect(pantalla(page).getByRole('status').locator('img').getAttribute('src')).resolves.toBe('images/logo_rm.gif');
+  await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
+  return Date.now() - inicio;
+}
+
+/** Taps the video tile of the poster and waits for the judging screen's buttons. */
+async function juzgar(poster: string): Promise<void> {
+  await tiles().filter({ hasText: poster }).filter({ hasText: 'Libras' }).first().tap();
+  await boton('Válido').waitFor({ timeout: 20_000 });
+}
+
+async function votar(nombre: 'Válido' | 'No válido', titulo: string): Promise<void> {
+  const antes = Number(await nivel());
+  await boton(nombre).tap();
+  await expect(dialogo(page).getByRole('heading').innerText()).resolves.toBe(titulo);
+  await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+  await expect(dialogo(page).count()).resolves.toBe(0);
+  // The wall opens afresh on top of the judging screen.
+  await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
+  await expect(nivel()).resolves.toBe(String(antes + 1));
+}
+
+describe('the wall', () => {
+  test('shows posts newest first; a photo opens its poster\'s own profile or nothing, and shares its text', async () => {
+    const box = unico('Box Muro ');
+    const [ana, beto] = [`${unico('ana')}@ejemplo.com`, `${unico('beto')}@ejemplo.com`];
+    await crearGimnasio(box);
+    await crearAtleta(box, ana, { nombrePerfil: 'Ana' });
+    await crearAtleta(box, beto, { nombrePerfil: 'Beto' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/vieja`, { nombreFoto: textoTiempo(new Date(Date.now() - 5000)), urlImage: 'images/logo_rm.png' });
+    await subirVideo(box, beto);
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${beto}/Foto/nueva`, { nombreFoto: textoTiempo(new Date(Date.now() + 1000)), urlImage: 'images/logo_rm.png' });
+    // Placeholders never become posts.
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/Foto1`, { nombreFoto: '1', urlImage: '1' });
+
+    await iniciarSesion(page, ana);
+    expect(await abrirComunidad()).toBeGreaterThanOrEqual(3000);
+    await expect(pantalla(page).getByRole('tab', { name: 'Muro' }).getAttribute('aria-selected')).resolves.toBe('true');
+    const primeros = (await tiles().allInnerTexts()).slice(0, 3);
+    expect(primeros[0]).toMatch(/^Beto\nHace 0 días 0 hrs y \d+ min$/);
+    expect(primeros[1]).toMatch(/^Beto\nHace 0 días 0 hrs y \d+ min\nBackSquat : 222 Libras \/ 99 Kilos\nJUEZEA!$/);
+    expect(primeros[2]).toMatch(/^Ana\nHace 0 días 0 hrs y \d+ min$/);
+
+    // Someone else's photo: the member profile is not there yet, so nothing opens.
+    await tiles().nth(0).getByRole('button', { name: /Beto/ }).tap();
+    await page.waitForTimeout(500);
+    await expect(nivel()).resolves.toBe('2');
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tiles().nth(2).getByRole('button', { name: 'Compartir' }).tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Ana\nEn RM Vantora\nPlayStore\nhttps:.*\nAppStore\nhttps:.*$/);
+    await expect(nivel()).resolves.toBe('2');
+
+    // The own photo opens the own profile.
+    await tiles().nth(2).getByRole('button', { name: /Ana/ }).tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    await expect(nivel()).resolves.toBe('3');
+  });
+
+  test('of hundreds of posts builds only the tiles in view, down to the oldest', async () => {
+    const box = unico('Box Lleno ');
+    const correo = `${unico('lleno')}@ejemplo.com`;
+    await crearGimnasio(box);
+    await crearAtleta(box, correo, { nombrePerfil: 'Lleno' });
+    const kFotos = 300;
+    const ahora = Date.now();
+    await Promise.all(Array.from({ length: kFotos }, (_, i) =>
+      escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/f${i}`, {
+        nombreFoto: textoTiempo(new Date(ahora - (kFotos - i) * 1000)), urlImage: `images/logo_rm.png?n=${i}`,
+      })));
+
+    await iniciarSesion(page, correo);
+    await abrirComunidad();
+    const foto = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
+    await foto(kFotos - 1).waitFor();
+    expect(await tiles().count()).toBeLessThan(20);
+    // Scrolling down builds the older ones and lets the newer ones go.
+    for (let vuelta = 0; vuelta < 200 && (await foto(0).count()) === 0; vuelta++) {
+      await muro().evaluate((lista) => lista.scrollBy(0, 1500));
+      await page.waitForTimeout(50);
+      expect(await tiles().count()).toBeLessThan(20);
+    }
+    await foto(0).waitFor();
+    await expect(foto(kFotos - 1).count()).resolves.toBe(0);
+  });
+
+  test('a viewer without an athlete document is told so and offered registration', async () => {
+    const box = unico('Box Sin Perfil ');
+    const correo = `${unico('sinperfil')}@ejemplo.com`;
+    await crearGimnasio(box);
+    await crearAtleta(box, correo);
+    await iniciarSesion(page, correo);
+    await boton('Perfil').tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    await borrarDocumento(`BoxGimnasio/${box}/Usuarios/${correo}`);
+
+    await boton('Comunidad').tap();
+    const aviso = pantalla(page).getByRole('alert');
+    await aviso.waitFor({ timeout: 20_000 });
+    await expect(aviso.innerText()).resolves.toContain('No encontramos un perfil de atleta');
+    await aviso.getByRole('button', { name: 'Crear perfil' }).tap();
+    await pantalla(page).getByText('Información Personal').waitFor({ timeout: 15_000 });
+  });
+});
+
+/** A gym, a poster (a name of its own, so the test finds its tiles) with one video, and a judge. */
+async function prepararJuicio(prefijoBox: string, camposVideo: Record<string, string> = {}) {
+  const box = unico(prefijoBox);
+  const [duena, juez, nombre] = [`${unico('duena')}@ejemplo.com`, `${unico('juez')}@ejemplo.com`, unico('Duena ')];
+  await crearGimnasio(box);
+  await crearAtleta(box, duena, { nombrePerfil: nombre });
+  await crearAtleta(box, juez, { nombrePerfil: 'Juez' });
+  const { id } = await subirVideo(box, duena, camposVideo);
+  return { box, duena, juez, nombre, id };
+}
+
+async function entrarAJuzgar(juez: string, poster: string): Promise<void> {
+  await iniciarSesion(page, juez);
+  await abrirComunidad();
+  await juzgar(poster);
+}
+
+describe('judging', () => {
+  test('a member judges a video valid, then not valid; counters, vote documents and the tile follow', async () => {
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Juicio ');
+    await entrarAJuzgar(juez, nombre);
+    // Not voted yet: the not-valid button is the filled one.
+    await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect(boton('No válido').getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('1');
+    await expect(pantalla(page).getByLabel('Votos no válidos').innerText()).resolves.toBe('0');
+    await pantalla(page).getByText('BackSquat / 222 lb - 99 kg', { exact: true }).waitFor();
+    await pantalla(page).getByText('Se debe romper el paralelo de 90°').waitFor();
+    await expect(pantalla(page).getByRole('img', { name: 'Demostración de BackSquat' }).getAttribute('src')).resolves.toBe('images/demostraciones/backsquat.gif');
+
+    // Tapping outside the alert records nothing.
+    await boton('Válido').tap();
+    await dialogo(page).waitFor();
+    await page.mouse.click(5, 5);
+    await expect(dialogo(page).count()).resolves.toBe(0);
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '0', validos: [duena], noValidos: [] });
+
+    await votar('Válido', 'Movimiento Válido!');
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [duena, juez].sort(), noValidos: [] });
+    expect((await leerDocumento(`${rutaVideo(box, duena, id)}/Validado/${juez}`))?.correoVoto).toBe(juez);
+    await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste Válido!' }).waitFor();
+
+    await juzgar(nombre);
+    await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('2');
+    await votar('No válido', 'No REP!');
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste NO Válido!' }).waitFor();
+
+    // The same vote again writes nothing and still opens the wall.
+    await juzgar(nombre);
+    await votar('No válido', 'No REP!');
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+
+    // The owner, in a browser of her own, finds her upload's own vote and the judge's no-rep counted.
+    const otro = await abrirNavegadorEnApp();
+    const delJuez = page;
+    page = otro.page;
+    try {
+      await iniciarSesion(page, duena);
+      await abrirComunidad();
+      await expect(tiles().filter({ hasText: nombre }).first().innerText()).resolves.toMatch(/Votaste Válido!$/);
+      await juzgar(nombre);
+      await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('1');
+      await expect(pantalla(page).getByLabel('Votos no válidos').innerText()).resolves.toBe('1');
+    } finally {
+      page = delJuez;
+      await otro.cerrar();
+    }
+  });
+
+  test('a vote on a video that has gone is not counted and the viewer is told', async () => {
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Borrado ');
+    await entrarAJuzgar(juez, nombre);
+    await borrarDocumento(rutaVideo(box, duena, id));
+    await boton('Válido').tap();
+    await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+    await expect(dialogo(page).innerText()).resolves.toBe('Este video ya no está en RM Vantora.\nTu voto no se registró.\nAceptar');
+    await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+    await expect(boton('Válido').isEnabled()).resolves.toBe(true);
+    expect(await listarColeccion(`${rutaVideo(box, duena, id)}/Validado`)).toEqual([expect.objectContaining({ id: duena })]);
+  });
+
+  test('the tenth vote with few no-reps validates the video: it leaves the wall and is stored "Validado"', async () => {
+    // Eight valid votes and one no-rep so far.
+    const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
+    await entrarAJuzgar(juez, nombre);
+    await votar('Válido', 'Movimiento Válido!');
+    expect(await votosGuardados(box, duena, id)).toMatchObject({ cantRep: '9', cantNoRep: '1' });
+    expect((await leerDocumento(rutaVideo(box, duena, id)))?.validaVideo).toBe('Validado');
+    // The photo post stays; the video's tile is gone.
+    await expect(tiles().filter({ hasText: nombre }).allInnerTexts()).resolves.toEqual([expect.not.stringContaining('BackSquat')]);
+  });
+});
+
+describe('the ranking', () => {
+  test('opens on the viewer\'s gym and bar by Olympic total, and follows the selectors', async () => {
+    const box = unico('Box Ranking ');
+    const otro = unico('Box Otro ');
+    const visor = `${unico('visor')}@ejemplo.com`;
+    await crearGimnasio(box);
+    await crearGimnasio(otro);
+    await crearAtleta(box, visor, { nombrePerfil: 'Vera', pesoCleanJerk: '200', pesoSnatch: '150', categoriaCF: 'RX', categoriaLV: '61 - 67 kg' });
+    await crearAtleta(box, `${unico('a')}@ejemplo.com`, { nombrePerfil: 'Alba', pesoCleanJerk: '300', pesoSnatch: '100', categoriaCF: 'Elite', categoriaLV: '61 - 67 kg' });
+    await crearAtleta(box, `${unico('b')}@ejemplo.com`, { nombrePerfil: 'Bruno', pesoCleanJerk: '150', pesoSnatch: '160', categoriaCF: 'RX', categoriaLV: '82 - 96 kg' });
+    await crearAtleta(box, `${unico('c')}@ejemplo.com`, { nombrePerfil: 'Cata', pesoCleanJerk: '400', pesoSnatch: '300', categoriaMF: 'Barra 35 lb' });
+    await crearAtleta(otro, `${unico('d')}@ejemplo.com`, { nombrePerfil: 'Dario', pesoCleanJerk: '500', pesoSnatch: '400' });
+
+    await iniciarSesion(page, visor);
+    await abrirComunidad();
+    await pantalla(page).getByRole('tab', { name: 'Ranking' }).tap();
+    const ranking = pantalla(page).getByRole('region', { name: 'Ranking' });
+    const selector = (nombre: string) => ranking.getByLabel(nombre, { exact: true });
+    const filas = async () => (await ranking.getByRole('list', { name: 'Atletas' }).getByRole('listitem').allInnerTexts()).map((t) => t.split('\n'));
+
+    const valores = await Promise.all(['Gimnasio', 'Categoría de barra', 'Levantamiento', 'Nivel', 'Peso corporal'].map((n) => selector(n).inputValue()));
+    expect(valores).toEqual([box, 'Barra 45 lb', 'Total Olímpico', 'Crossfit', 'Levante']);
+    await expect(selector('Gimnasio').locator('option').allInnerTexts()).resolves.toEqual(expect.arrayContaining(['Todos', box, otro]));
+    expect(await filas()).toEqual([
+      ['1', 'Alba', box, '+RM 400 lb/', '180 kg'],
+      ['2', 'Vera', box, '+RM 350 lb/', '157 kg'],
+      ['3', 'Bruno', box, '+RM 310 lb/', '139 kg'],
+    ]);
+
+    await selector('Levantamiento').selectOption('Snatch');
+    expect(await filas()).toEqual([['1', 'Bruno', box, '+RM 160 lb'], ['2', 'Vera', box, '+RM 150 lb'], ['3', 'Alba', box, '+RM 100 lb']]);
+
+    await selector('Nivel').selectOption('RX');
+    expect((await filas()).map((f) => f[1])).toEqual(['Bruno', 'Vera']);
+    await selector('Peso corporal').selectOption('61 - 67 kg');
+    await expect(selector('Nivel').inputValue()).resolves.toBe('Crossfit');
+    expect((await filas()).map((f) => f[1])).toEqual(['Vera', 'Alba']);
+
+    await selector('Categoría de barra').selectOption('Barra 35 lb');
+    expect(await filas()).toEqual([]);
+
+    // The viewer's own row opens the own profile.
+    await selector('Categoría de barra').selectOption('Barra 45 lb');
+    await ranking.getByRole('listitem').filter({ hasText: 'Vera' }).tap();
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+  });
+});

@@ -1,0 +1,90 @@
+// The ranking's five selectors and the list they give: athletes narrowed by gym, bar category, level
+// and weight class, ordered by the chosen lift, heaviest first. Everything happens in memory.
+import { totalOlimpico } from './posiciones';
+import { enteroONull, librasAKilos, kValoresCF, kValoresLV, kValoresMF, levantamientoDe, type BoxGimnasioFB, type UsuarioFB } from './usuarios';
+
+// The first item of each narrowing selector narrows nothing.
+export const kTodosGimnasios = 'Todos';
+export const kTodasBarras = 'Barra Olí';
+export const kTodosNiveles = 'Crossfit';
+export const kTodosPesos = 'Levante';
+export const kTotalOlimpico = 'Total Olímpico';
+
+export const kOpcionesBarra: readonly string[] = [kTodasBarras, ...kValoresMF];
+export const kOpcionesLevantamiento: readonly string[] = [
+  kTotalOlimpico, 'Clean & Jerk', 'Snatch', 'Clean', 'Deadlift', 'FrontSquat', 'BackSquat',
+];
+export const kOpcionesNivel: readonly string[] = [kTodosNiveles, ...kValoresCF];
+export const kOpcionesPeso: readonly string[] = [kTodosPesos, ...kValoresLV];
+
+export const opcionesGimnasio = (gimnasios: readonly BoxGimnasioFB[]): string[] => [
+  kTodosGimnasios,
+  ...gimnasios.map((g) => g.nombreBox ?? ''),
+];
+
+export interface FiltrosRanking {
+  gimnasio: string;
+  barra: string;
+  levantamiento: string;
+  /** `categoriaCF` */
+  nivel: string;
+  /** `categoriaLV` */
+  peso: string;
+}
+
+/** callme: the viewer's gym and bar category, the Olympic total, every level and weight class. */
+export const filtrosIniciales = (visor: UsuarioFB): FiltrosRanking => ({
+  gimnasio: visor.boxPerfil ?? '',
+  barra: visor.categoriaMF ?? '',
+  levantamiento: kTotalOlimpico,
+  nivel: kTodosNiveles,
+  peso: kTodosPesos,
+});
+
+const esNivel = (v: string | null): boolean => (kValoresCF as readonly (string | null)[]).includes(v);
+const esPeso = (v: string | null): boolean => (kValoresLV as readonly (string | null)[]).includes(v);
+
+/** A selector's new item. Level and weight class exclude each other: the latest choice wins. */
+export function elegir(filtros: FiltrosRanking, selector: keyof FiltrosRanking, valor: string): FiltrosRanking {
+  const nuevos = { ...filtros, [selector]: valor };
+  if (selector === 'nivel' && esNivel(valor)) nuevos.peso = kTodosPesos;
+  if (selector === 'peso' && esPeso(valor)) nuevos.nivel = kTodosNiveles;
+  return nuevos;
+}
+
+/** The athlete's figure for the chosen lift, in pounds; a value that is not a whole number counts 0. */
+export function valorRanking(usuario: UsuarioFB, levantamiento: string): number {
+  if (levantamiento === kTotalOlimpico) return totalOlimpico(usuario);
+  const lift = levantamientoDe(levantamiento);
+  return lift === undefined ? 0 : (enteroONull(usuario[lift.claveRM]) ?? 0);
+}
+
+const noVacio = (v: string | null): boolean => v !== null && v !== '';
+const porTexto = (a: string | null, b: string | null): number => {
+  const [x, y] = [a ?? '', b ?? ''];
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+// Equal figures go by name, then e-mail, then gym, so the list reads the same at every opening
+// whatever order the athletes arrived in.
+function desempate(a: UsuarioFB, b: UsuarioFB): number {
+  return (a.nombrePerfil ?? '').localeCompare(b.nombrePerfil ?? '', 'es') || porTexto(a.correoPerfil, b.correoPerfil) || porTexto(a.boxPerfil, b.boxPerfil);
+}
+
+/** ordenLista: the rows the selectors leave, heaviest first. */
+export function ordenLista(usuarios: readonly UsuarioFB[], f: FiltrosRanking): UsuarioFB[] {
+  return usuarios
+    .filter((u) => (f.gimnasio === kTodosGimnasios ? noVacio(u.boxPerfil) : u.boxPerfil === f.gimnasio))
+    .filter((u) => (f.barra === kTodasBarras ? noVacio(u.categoriaMF) : u.categoriaMF === f.barra))
+    .filter((u) => !esNivel(f.nivel) || u.categoriaCF === f.nivel)
+    .filter((u) => !esPeso(f.peso) || u.categoriaLV === f.peso)
+    .map((u) => ({ u, valor: valorRanking(u, f.levantamiento) }))
+    .sort((a, b) => b.valor - a.valor || desempate(a.u, b.u))
+    .map(({ u }) => u);
+}
+
+/** The row's figure: the total with its kilograms on a second line, or a single lift in pounds. */
+export function figuraRanking(usuario: UsuarioFB, levantamiento: string): string {
+  const valor = valorRanking(usuario, levantamiento);
+  return levantamiento === kTotalOlimpico ? `+RM ${valor} lb/\n${librasAKilos(valor)} kg` : `+RM ${valor} lb`;
+}

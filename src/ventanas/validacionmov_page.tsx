@@ -1,0 +1,179 @@
+// Judging an RM video: the video in a loop, who lifted what, the lift's movement standard and a
+// demonstration, and the two vote buttons. A confirmed vote is recorded once, then the wall opens.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, send } from 'ionicons/icons';
+import { kAnimacionMovimiento } from '../plataforma/ajustes';
+import { DibujoVideo } from '../plataforma/dibujovideo';
+import { abrirDialogo, abrirPantalla } from '../plataforma/navegacion';
+import { prepararVideo, type ReproductorVideo } from '../plataforma/video';
+import { textoCompartirVideo } from '../textocompartir';
+import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
+import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
+import { Cargando } from '../widgets/cargando';
+import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { FotoCirculo } from '../widgets/fotocirculo';
+import { useCompartir } from '../widgets/usocompartir';
+import { ComunidadPage } from './perezosas';
+import './validacionmov_page.css';
+
+const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar\nla barra';
+const kEstandarSentadilla = 'Se debe romper el paralelo de 90°\ny la extensión de cadera debe\nser completa';
+
+/** What a valid lift must show, by `tipoVideo`. */
+const kEstandarMovimiento: Readonly<Record<string, string>> = {
+  'Clean & Jerk': 'El Clean debe partir desde\nel suelo y la extensión de\ncodos debe ser completa',
+  Snatch: 'Desde el suelo y la extensión de\ncodos debe ser completa en\nun solo movimiento',
+  Clean: kEstandarCadera,
+  Deadlift: kEstandarCadera,
+  BackSquat: kEstandarSentadilla,
+  FrontSquat: kEstandarSentadilla,
+};
+
+function mensajeVotoFallido(error: unknown): string {
+  if (error instanceof VotoNoContado) {
+    const motivo = error.motivo === 'sinVideo' ? 'Este video ya no está en RM Vantora.' : 'Los votos de este video no se pueden contar.';
+    return `${motivo}\nTu voto no se registró.`;
+  }
+  return 'No se pudo registrar tu voto.\nRevisa tu conexión e inténtalo de nuevo.';
+}
+
+function AlertaVoto({ valido, alAceptar }: { valido: boolean; alAceptar: () => void }) {
+  return (
+    <div className="alerta-voto">
+      <h2>{valido ? 'Movimiento Válido!' : 'No REP!'}</h2>
+      <BotonDialogoAceptar onTap={alAceptar} relleno />
+    </div>
+  );
+}
+
+export function ValidacionMovPage({
+  enlaceVideo,
+  post,
+  votoUsuario,
+  idVideo,
+  usuario,
+  cantRep,
+  cantNoRep,
+}: {
+  enlaceVideo: string;
+  post: PostFB;
+  votoUsuario: string;
+  idVideo: string;
+  usuario: UsuarioFB;
+  cantRep: string;
+  cantNoRep: string;
+}) {
+  const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
+  const [reproductor, setReproductor] = useState<ReproductorVideo | null>(null);
+  const [listo, setListo] = useState(false);
+  const [registrando, setRegistrando] = useState(false);
+  const abierta = useRef(true);
+  const compartir = useCompartir();
+
+  useEffect(() => {
+    abierta.current = true;
+    const r = prepararVideo(enlaceVideo, 'juicio');
+    setReproductor(r);
+    void r.inicializar().then(() => abierta.current && setListo(true));
+    return () => {
+      abierta.current = false;
+      r.liberar();
+    };
+  }, [enlaceVideo]);
+
+  // insertarFBVoto: the transaction counts the vote once, whatever this screen believed about the
+  // viewer's earlier vote; the wall opens only while this screen is still there.
+  const registrarVoto = async (valido: boolean) => {
+    setRegistrando(true);
+    try {
+      await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario.correoPerfil ?? '', valido);
+      if (abierta.current) abrirPantalla(<ComunidadPage correoUsuario={usuario.correoPerfil ?? ''} />);
+    } catch (error) {
+      if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
+    } finally {
+      if (abierta.current) setRegistrando(false);
+    }
+  };
+
+  // ventanaEmergente: the alert closes on "Aceptar", so a second tap cannot send the vote again.
+  const ventanaEmergente = (valido: boolean) =>
+    abrirDialogo((cerrar) => (
+      <AlertaVoto
+        valido={valido}
+        alAceptar={() => {
+          cerrar();
+          void registrarVoto(valido);
+        }}
+      />
+    ));
+
+  const elegirVoto = (valido: boolean) => {
+    setVotoValido(valido);
+    reproductor?.pausar();
+    ventanaEmergente(valido);
+  };
+
+  if (!listo || !reproductor) {
+    return (
+      <div className="ion-page validacion-mov">
+        <Cargando etiqueta="Cargando video" />
+      </div>
+    );
+  }
+
+  const alternar = () => (reproductor.estaReproduciendo() ? reproductor.pausar() : reproductor.reproducir());
+  const animacion = kAnimacionMovimiento[post.tipoVideo ?? ''];
+
+  return (
+    <div className="ion-page validacion-mov">
+      <button type="button" className="validacion-video" aria-label="Pausar o reproducir" onClick={alternar}>
+        <DibujoVideo reproductor={reproductor} />
+      </button>
+
+      <div className="validacion-quien">
+        <FotoCirculo src={post.nombreFotoPerfil} />
+        <div>
+          <strong>{post.nombrePerfil}</strong>
+          <span>{`${post.tipoVideo ?? ''} / ${post.pesoVideo ?? ''} lb - ${textoKilos(post.pesoVideo)} kg`}</span>
+        </div>
+      </div>
+      <p className="validacion-estandar">{kEstandarMovimiento[post.tipoVideo ?? ''] ?? ''}</p>
+      {animacion && <img className="validacion-demostracion" src={animacion} alt={`Demostración de ${post.tipoVideo ?? ''}`} />}
+
+      <div className="validacion-votos">
+        <button
+          type="button"
+          className={votoValido ? 'boton-voto elegido' : 'boton-voto'}
+          aria-label="Válido"
+          aria-pressed={votoValido}
+          disabled={registrando}
+          onClick={() => elegirVoto(true)}
+        >
+          <IonIcon icon={checkmark} />
+        </button>
+        <span className="cuenta-votos" aria-label="Votos válidos">{cantRep}</span>
+        <button
+          type="button"
+          className={votoValido ? 'boton-voto' : 'boton-voto elegido'}
+          aria-label="No válido"
+          aria-pressed={!votoValido}
+          disabled={registrando}
+          onClick={() => elegirVoto(false)}
+        >
+          <IonIcon icon={close} />
+        </button>
+        <span className="cuenta-votos" aria-label="Votos no válidos">{cantNoRep}</span>
+        <button type="button" className="validacion-compartir" aria-label="Compartir" onClick={() => compartir(textoCompartirVideo(post))}>
+          <IonIcon icon={send} />
+        </button>
+      </div>
+
+      {registrando && (
+        <div className="validacion-registrando">
+          <Cargando etiqueta="Registrando voto" />
+        </div>
+      )}
+    </div>
+  );
+}
