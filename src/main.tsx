@@ -14,8 +14,11 @@ import { kColorPrimario, shadowBoxesInicio } from './constantes';
 import { LoginGoogle } from './logingoogle';
 import { esperar, kEsperaMinimaMs } from './plataforma/espera';
 import { abrirDialogo, abrirPantalla, PilaPantallas } from './plataforma/navegacion';
+import { registrarServiceWorker } from './plataforma/pwa';
 import { registrar } from './plataforma/registro';
-import { correoActual, escucharSesion, existeUsuarioEnAlgunBox, haySesion } from './usuarios';
+import { copiaAtleta, correoActual, escucharSesion, esFaltaDeConexion, existeUsuarioEnAlgunBox, haySesion } from './usuarios';
+import { AvisoVersion } from './widgets/avisoversion';
+import { avisarSinConexion } from './widgets/avisosinconexion';
 import { BotonAceptar } from './widgets/botonaceptar';
 import { useAnimacionPresion } from './widgets/animacionpresion';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './ventanas/perezosas';
@@ -24,6 +27,7 @@ export function MyApp() {
   return (
     <IonApp>
       <PilaPantallas raiz={<VentanaEspera />} />
+      <AvisoVersion />
     </IonApp>
   );
 }
@@ -45,16 +49,26 @@ export function VentanaEspera() {
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
  * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything.
+ * A failed gym list ends the check without opening anything; without a network it says so, unless
+ * `abrirSinConexion` gives a screen that works from what this device kept.
  */
-async function existeUserRM(abrirArea: (correo: string) => ReactNode, correoUsuario: string): Promise<void> {
+async function existeUserRM(
+  abrirArea: (correo: string) => ReactNode,
+  correoUsuario: string,
+  abrirSinConexion?: (correo: string) => ReactNode | null,
+): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
   try {
     existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
       esperaMinima = esperar(kEsperaMinimaMs);
     });
-  } catch {
+  } catch (error) {
+    if (esFaltaDeConexion(error)) {
+      const pantalla = abrirSinConexion?.(correoActual() ?? correoUsuario);
+      if (pantalla) abrirPantalla(pantalla);
+      else avisarSinConexion();
+    }
     return;
   }
   await esperaMinima;
@@ -68,7 +82,9 @@ const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, alPresionar, alSoltar } = useAnimacionPresion();
 
-  const existeUserRMCargaBarra = () => existeUserRM((c) => <CargaBarraPage correoUsuario={c} />, correoUsuario);
+  const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
+  // Offline, the calculator still opens for an athlete whose record this device has kept.
+  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c) => (copiaAtleta(c) ? calculadora(c) : null));
   const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
   const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
 
@@ -80,7 +96,9 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(
       () => abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />),
-      () => {},
+      (error: unknown) => {
+        if (esFaltaDeConexion(error)) avisarSinConexion();
+      },
     );
   };
   const cerrarSesion = () => {
@@ -135,6 +153,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.
 function arrancar(): void {
   setupIonicReact();
+  registrarServiceWorker();
   document.title = 'Vantora';
   document.documentElement.lang = 'en-US';
   const raiz = document.getElementById('root');

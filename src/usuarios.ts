@@ -11,3 +11,5 @@ export * from './usuarios/subidas';
 export * from './usuarios/validacion';
 export * from './usuarios/votos';
 export * from './usuarios/sesion';
+export * from './usuarios/conexion';
+export * from './usuarios/copiaatleta';

@@ -10,7 +10,7 @@ import { kColorPrimario } from '../constantes';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
-import { buscarUsuario, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
+import { buscarUsuarioOCopia, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
 import { useAnimacionPresion } from '../widgets/animacionpresion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { BotonPorcentaje, CajaPorcentaje, FilaPesos } from '../widgets/botonporcentaje';
@@ -65,11 +65,14 @@ const kEstadoInicial: Estado = {
 // A stored RM is always whole pounds; anything else reads as 0 rather than breaking the screen.
 const rmDe = (texto: string | null): number => enteroONull(texto) ?? 0;
 
-/** The athlete scan; nobody, an unknown e-mail or a failed read all leave the calculator anonymous. */
+/**
+ * The athlete scan, or offline this device's copy of the athlete; nobody, an unknown e-mail or a failed
+ * read all leave the calculator anonymous.
+ */
 async function buscarAtleta(correoUsuario: string): Promise<UsuarioFB> {
   if (correoUsuario === kMarcador) return usuarioAnonimo;
   try {
-    return (await buscarUsuario(correoUsuario)) ?? usuarioAnonimo;
+    return (await buscarUsuarioOCopia(correoUsuario)) ?? usuarioAnonimo;
   } catch {
     return usuarioAnonimo;
   }
