@@ -24,7 +24,7 @@ async function construir(cloud: Cloud, appDir: string, logLevel: LogLevel): Prom
   const entorno = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'nubelocal', logLevel, build: { outDir: appDir, sourcemap: false, emptyOutDir: true } });
+    await build({ mode: 'nubelocal', logLevel, build: { outDir: appDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = entorno;
   }
