@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { presupuestoPrimeraPantalla } from './tools/vite/presupuesto';
-import { pwaVantora } from './tools/vite/pwa';
+import { presupuestoPrimeraPantalla } from './tools/vite/presupuesto.ts';
+import { pwaVantora } from './tools/vite/pwa.ts';
 
 // The local-cloud settings belong to `npm start` and the tests (mode "nubelocal"); a production build
 // must never carry them and must have the real project's, or the app would talk to emulators.
