@@ -2,8 +2,7 @@
 // after one visit, the athlete's RMs kept on the device, and the prompt that brings in a new version.
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla } from './helpers';
 
