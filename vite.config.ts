@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { presupuestoPrimeraPantalla } from './tools/vite/presupuesto.ts';
+import { pwaVantora } from './tools/vite/pwa.ts';
 
 // The local-cloud settings belong to `npm start` and the tests (mode "nubelocal"); a production build
 // must never carry them and must have the real project's, or the app would talk to emulators.
@@ -24,7 +26,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative base: the same build serves from Firebase Hosting's root or a native shell's folder.
     base: './',
-    plugins: [react()],
+    plugins: [react(), ...pwaVantora(), presupuestoPrimeraPantalla()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: {

@@ -29,14 +29,13 @@
  * - `borrarGimnasios()`: removes every gym document (the athletes under them stop being found).
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { projectId } from '../server/cloud.ts';
 import { kColBoxes, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
+import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
@@ -46,16 +45,6 @@ import {
   type Campos,
   type NubeAdmin,
 } from '../tools/nubeadmin.ts';
-
-function rutaChromium(): string {
-  const elegida = process.env.CHROMIUM_PATH;
-  if (elegida && existsSync(elegida)) return elegida;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH');
-  }
-}
 
 export interface Navegador {
   browser: Browser;

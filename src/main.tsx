@@ -8,7 +8,9 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { PilaPantallas } from './plataforma/navegacion';
+import { registrarServiceWorker } from './plataforma/pwa';
 import { escucharSesion, kMarcador } from './usuarios';
+import { AvisoVersion } from './widgets/avisoversion';
 import { Cargando } from './widgets/cargando';
 import { DestinosNavegacion } from './widgets/filanavegacion';
 import { kPantallasDestino } from './ventanas/destinosnavegacion';
@@ -20,6 +22,7 @@ export function MyApp() {
       <DestinosNavegacion.Provider value={kPantallasDestino}>
         <PilaPantallas raiz={<VentanaEspera />} />
       </DestinosNavegacion.Provider>
+      <AvisoVersion />
     </IonApp>
   );
 }
@@ -35,6 +38,7 @@ export function VentanaEspera() {
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.
 function arrancar(): void {
   setupIonicReact();
+  registrarServiceWorker();
   document.title = 'Vantora';
   document.documentElement.lang = 'en-US';
   const raiz = document.getElementById('root');

@@ -14,3 +14,5 @@ export * from './usuarios/votos';
 export * from './usuarios/comunidad';
 export * from './usuarios/miembro';
 export * from './usuarios/sesion';
+export * from './usuarios/conexion';
+export * from './usuarios/copiaatleta';

@@ -8,7 +8,7 @@ import { porcentajeEscrito } from '../calculo/porcentaje';
 import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { kFotoMovimiento } from '../plataforma/ajustes';
-import { buscarUsuario, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
+import { buscarUsuarioOCopia, enteroONull, kMarcador, levantamientoDe, usuarioAnonimo, type UsuarioFB } from '../usuarios';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { BotonPorcentaje, CajaPorcentaje, FilaPesos, TituloPorcentaje } from '../widgets/botonporcentaje';
 import { CajaPeso } from '../widgets/cajapeso';
@@ -62,11 +62,14 @@ const kEstadoInicial: Estado = {
 // A stored RM is always whole pounds; anything else reads as 0 rather than breaking the screen.
 const rmDe = (texto: string | null): number => enteroONull(texto) ?? 0;
 
-/** The athlete scan; nobody, an unknown e-mail or a failed read all leave the calculator anonymous. */
+/**
+ * The athlete scan, or offline this device's copy of the athlete; nobody, an unknown e-mail or a failed
+ * read all leave the calculator anonymous.
+ */
 async function buscarAtleta(correoUsuario: string): Promise<UsuarioFB> {
   if (correoUsuario === kMarcador) return usuarioAnonimo;
   try {
-    return (await buscarUsuario(correoUsuario)) ?? usuarioAnonimo;
+    return (await buscarUsuarioOCopia(correoUsuario)) ?? usuarioAnonimo;
   } catch {
     return usuarioAnonimo;
   }

@@ -7,7 +7,8 @@ import { LoginGoogle } from '../logingoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, abrirPantalla, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
-import { correoActual, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../usuarios';
+import { copiaAtleta, correoActual, esFaltaDeConexion, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../usuarios';
+import { avisarSinConexion } from '../widgets/avisosinconexion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { Pagina } from '../widgets/pagina';
 import { estiloEscala, usePresion } from '../widgets/presion';
@@ -17,16 +18,26 @@ import './ventanainicial_page.css';
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
  * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything.
+ * A failed gym list ends the check without opening anything; without a network it says so, unless
+ * `abrirSinConexion` gives a screen that works from what this device kept.
  */
-async function existeUserRM(abrirArea: (correo: string) => ReactNode, correoUsuario: string): Promise<void> {
+async function existeUserRM(
+  abrirArea: (correo: string) => ReactNode,
+  correoUsuario: string,
+  abrirSinConexion?: (correo: string) => ReactNode | null,
+): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
   try {
     existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
       esperaMinima = esperar(kEsperaMinimaMs);
     });
-  } catch {
+  } catch (error) {
+    if (esFaltaDeConexion(error)) {
+      const pantalla = abrirSinConexion?.(correoActual() ?? correoUsuario);
+      if (pantalla) abrirPantalla(pantalla);
+      else avisarSinConexion();
+    }
     return;
   }
   await esperaMinima;
@@ -40,7 +51,9 @@ const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
 
-  const existeUserRMCargaBarra = () => existeUserRM((c) => <CargaBarraPage correoUsuario={c} />, correoUsuario);
+  const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
+  // Offline, the calculator still opens for an athlete whose record this device has kept.
+  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c) => (copiaAtleta(c) ? calculadora(c) : null));
   const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
   const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
 
@@ -52,7 +65,9 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(
       () => abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />),
-      () => {},
+      (error: unknown) => {
+        if (esFaltaDeConexion(error)) avisarSinConexion();
+      },
     );
   };
   // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
