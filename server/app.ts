@@ -10,12 +10,22 @@ import { createIdentify } from './identity.ts';
 import { initStorageSchema, storageRoute } from './storage/index.ts';
 import { openStore } from './store.ts';
 
+export interface Timeouts {
+  authMs: number; // the Auth emulator's answer to one token check
+  headersMs: number; // a request's headers
+  requestMs: number; // a whole request, body included
+}
+
 export interface AppOptions {
   dataDir: string;
   projectId?: string;
   now?: () => Date;
   authUrl: string;
+  timeouts?: Partial<Timeouts>;
 }
+
+// A 32 MB chunk of a resumable upload takes well under a minute even from a slow disk.
+export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
 
 export interface App {
   server: Server;
@@ -58,10 +68,17 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
 export function createApp(options: AppOptions): App {
   const projectId = options.projectId ?? 'demo-vantora';
   const now = options.now ?? (() => new Date());
+  const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
   const db = openStore(options.dataDir);
   initStorageSchema(db);
   const adminKey = ensureAdminKey(options.dataDir);
-  const ctx: ServerContext = { projectId, dataDir: options.dataDir, db, now, identify: createIdentify(options.authUrl, adminKey) };
+  const ctx: ServerContext = {
+    projectId,
+    dataDir: options.dataDir,
+    db,
+    now,
+    identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
+  };
   const firestore = createFirestore(db, projectId, now);
 
   const ready: Route = async (req, res, url) => {
