@@ -3,6 +3,7 @@ import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import type { StoredDocument } from './documents.ts';
 import { parseFieldPath, getField, setField } from './fieldpaths.ts';
+import { checkDocument } from './limits.ts';
 import { documentPath, fullName } from './names.ts';
 import { checkWrites, type Change } from './rules.ts';
 import { requestObject, type FirestoreCall } from './state.ts';
@@ -118,6 +119,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
         Object.assign(change, { after: null, deleted: true, doc: null });
       } else {
         const fields = applyUpdate(write, doc?.fields ?? null, commitValue);
+        checkDocument(write.path, fields);
         // A write that changes nothing keeps the document's updateTime, as Firestore's does.
         const next = doc && sameFields(doc.fields, fields) ? doc : { path: write.path, fields, createTime: doc?.createTime ?? commitTime, updateTime: commitTime };
         Object.assign(change, { after: fields, deleted: false, doc: next });
