@@ -5,7 +5,7 @@ import { ensureAdminKey } from './adminkey.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
 import { createFirestore } from './firestore/route.ts';
-import { isRecord, readJson, sendJson } from './http.ts';
+import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
 import { initStorageSchema, storageRoute } from './storage/index.ts';
 import { openStore } from './store.ts';
@@ -110,18 +110,23 @@ export function createApp(options: AppOptions): App {
   }
 
   // The one place errors become responses, in the shape the Firebase SDKs parse.
-  function fail(res: ServerResponse, error: unknown): void {
+  async function fail(req: IncomingMessage, res: ServerResponse, error: unknown): Promise<void> {
     const e = error instanceof ApiError ? error : new ApiError('INTERNAL', error instanceof Error ? error.message : String(error));
-    if (!(error instanceof ApiError)) console.error('local cloud:', error);
+    // A client that left mid-request is not a fault of ours.
+    if (!(error instanceof ApiError) && !req.destroyed) console.error('local cloud:', error);
     if (res.headersSent) {
       res.destroy();
       return;
     }
+    // Past the bound, the connection goes with the answer rather than read on.
+    if (!(await discardRest(req))) res.setHeader('Connection', 'close');
     sendJson(res, e.httpStatus, { error: { code: e.httpStatus, message: e.message, status: e.status } });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => fail(res, error));
+  // Node checks both timeouts on this interval, so it is kept short enough for them to mean something.
+  const serverOptions = { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs) };
+  const server = createServer(serverOptions, (req, res) => {
+    handle(req, res).catch((error: unknown) => fail(req, res, error));
   });
 
   return {

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import type { Caller, ServerContext } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
-import { readJson } from '../http.ts';
+import { bodyOf, readJson } from '../http.ts';
 import { writeChunks } from './body.ts';
 import { parseUploadMetadata, toResource } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
@@ -118,7 +118,7 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
     let received = session.received;
     if (commands.has('upload')) {
       const guard = sizeGuard(plan, session.declared_size);
-      received = await writeChunks(temp, offsetOf(req, received), req, guard.limit, guard.error);
+      received = await writeChunks(temp, offsetOf(req, received), bodyOf(req), guard.limit, guard.error);
       ctx.db.prepare('UPDATE storage_uploads SET received = ? WHERE id = ?').run(received, session.id);
     }
     if (!commands.has('finalize')) return active(received);
