@@ -7,7 +7,7 @@ import { ApiError, assert } from './errors.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
-import { initStorageSchema, storageRoute } from './storage/index.ts';
+import { initStorageSchema, keepUploadsTidy, storageRoute } from './storage/index.ts';
 import { openStore } from './store.ts';
 
 export interface Timeouts {
@@ -19,6 +19,7 @@ export interface Timeouts {
 export interface AppOptions {
   dataDir: string;
   projectId?: string;
+  bucket?: string; // `{projectId}.appspot.com` unless given
   now?: () => Date;
   authUrl: string;
   timeouts?: Partial<Timeouts>;
@@ -74,12 +75,14 @@ export function createApp(options: AppOptions): App {
   const adminKey = ensureAdminKey(options.dataDir);
   const ctx: ServerContext = {
     projectId,
+    bucket: options.bucket ?? `${projectId}.appspot.com`,
     dataDir: options.dataDir,
     db,
     now,
     identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
   };
   const firestore = createFirestore(db, projectId, now);
+  const stopTidying = keepUploadsTidy(ctx);
 
   const ready: Route = async (req, res, url) => {
     if (req.method !== 'GET' || url.pathname !== '/') return false;
@@ -139,6 +142,7 @@ export function createApp(options: AppOptions): App {
       }),
     close: () =>
       new Promise((resolve) => {
+        stopTidying();
         server.close(() => {
           db.close();
           resolve();

@@ -58,7 +58,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   const auth = await startAuth(dataDir, opts);
   let app: ReturnType<typeof createApp> | undefined;
   try {
-    app = createApp({ dataDir, projectId, authUrl: auth.url });
+    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url });
     const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
     const cloud: Cloud = {

@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the routes: JSON bodies in and out, and what is left of a refused one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { ApiError } from './errors.ts';
 
 const maxJsonBytes = 16 * 1024 * 1024;
@@ -68,6 +69,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   const text = JSON.stringify(body);
   res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+// This server's own address on the connection, for links it answers: the request's Host header is the client's to write.
+export function ownOrigin(req: IncomingMessage): string {
+  const { localAddress = '127.0.0.1', localPort } = req.socket;
+  return `http://${isIPv6(localAddress) ? `[${localAddress}]` : localAddress}:${localPort}`;
 }
 
 export function isLoopback(address: string | undefined): boolean {

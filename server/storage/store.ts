@@ -46,8 +46,8 @@ interface ObjectRow {
   settable: string;
 }
 
-const objectsDir = (dataDir: string): string => join(dataDir, 'objects');
-const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
+export const objectsDir = (dataDir: string): string => join(dataDir, 'objects');
+export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
 
 export const objectFile = (dataDir: string, obj: StoredObject): string => join(objectsDir(dataDir), obj.file);
 
