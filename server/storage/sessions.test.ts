@@ -48,7 +48,7 @@ async function openSession(name: string, declared: number): Promise<string> {
   return `${session.pathname}${session.search}`;
 }
 
-function command(session: string, what: string, chunk?: Buffer): Promise<Response> {
+function command(session: string, what: string, chunk?: Uint8Array<ArrayBuffer>): Promise<Response> {
   return fetch(`${base}${session}`, {
     method: 'POST',
     headers: { ...admin(), 'X-Goog-Upload-Command': what, ...(chunk ? { 'X-Goog-Upload-Offset': '0' } : {}) },
@@ -77,17 +77,17 @@ describe('resumable sessions', () => {
     const before = uploads();
     const session = await openSession('gimnasios/B/largo.mp4', 1000);
     expect(uploads()).toHaveLength(before.length + 1);
-    expect((await command(session, 'upload, finalize', Buffer.alloc(2000))).status).toBe(400);
+    expect((await command(session, 'upload, finalize', new Uint8Array(2000))).status).toBe(400);
     expect(uploads()).toEqual(before);
     expect((await command(session, 'query')).status).toBe(404);
   });
 
   it('idle for an hour are removed with their bytes; younger ones are kept', async () => {
     const old = await openSession('gimnasios/B/viejo.mp4', 600_000);
-    expect((await command(old, 'upload', Buffer.alloc(262_144))).status).toBe(200);
+    expect((await command(old, 'upload', new Uint8Array(262_144))).status).toBe(200);
     now += 30 * 60_000;
     const young = await openSession('gimnasios/B/nuevo.mp4', 600_000);
-    expect((await command(young, 'upload', Buffer.alloc(262_144))).status).toBe(200);
+    expect((await command(young, 'upload', new Uint8Array(262_144))).status).toBe(200);
     now += 31 * 60_000;
     await restart();
     expect((await command(old, 'query')).status).toBe(404);
