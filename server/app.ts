@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ensureAdminKey } from './adminkey.ts';
+import { prepareDataFolder } from './datafolder.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
 import { createFirestore } from './firestore/route.ts';
@@ -70,6 +71,7 @@ export function createApp(options: AppOptions): App {
   const projectId = options.projectId ?? 'demo-vantora';
   const now = options.now ?? (() => new Date());
   const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
+  prepareDataFolder(options.dataDir);
   const db = openStore(options.dataDir);
   initStorageSchema(db);
   const adminKey = ensureAdminKey(options.dataDir);

@@ -1,10 +1,11 @@
 // The Firebase CLI's Auth emulator as a child process, its accounts exported to the data folder
 // shortly after they change and on exit. It runs under a guard that stops it when this process dies.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { watchAccounts } from './accountwatch.ts';
+import { makePrivateDir } from './datafolder.ts';
 
 const firebaseBin = fileURLToPath(new URL('../node_modules/.bin/firebase', import.meta.url));
 const guardScript = fileURLToPath(new URL('./emulatorguard.mjs', import.meta.url));
@@ -63,7 +64,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   const host = '127.0.0.1';
   const exportDir = join(opts.dataDir, 'auth');
   const configFile = configFileOf(opts.dataDir);
-  mkdirSync(opts.dataDir, { recursive: true });
+  makePrivateDir(opts.dataDir);
   const config = {
     emulators: {
       auth: { host, port: opts.port },
@@ -80,7 +81,7 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   // The CLI finds "its" hub (and so what it exports on exit) through a file in the temp folder named
   // after the project; a temp folder per data folder keeps several clouds on one machine apart.
   const tempDir = join(opts.dataDir, 'emulator-tmp');
-  mkdirSync(tempDir, { recursive: true });
+  makePrivateDir(tempDir);
   rmSync(debugLogOf(opts.dataDir), { force: true });
   // The guard's stdin is ours: it closes when this process ends, however it ends, and the guard then
   // stops the emulator.

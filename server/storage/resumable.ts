@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import type { Caller, ServerContext } from '../context.ts';
+import { kPrivateFile } from '../datafolder.ts';
 import { ApiError, assert } from '../errors.ts';
 import { bodyOf, ownOrigin, readJson } from '../http.ts';
 import { writeChunks } from './body.ts';
@@ -53,7 +54,7 @@ export async function startResumable(req: IncomingMessage, url: URL, ctx: Server
   const meta = parseUploadMetadata(await readJson(req));
   const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, headerText(req, 'x-goog-upload-header-content-type'), declared ?? 0);
   const id = randomBytes(24).toString('base64url');
-  await writeFile(await tempFile(ctx.dataDir, id), '');
+  await writeFile(await tempFile(ctx.dataDir, id), '', { mode: kPrivateFile });
   ctx.db
     .prepare('INSERT INTO storage_uploads (id, bucket, name, owner, content_type, declared_size, received, settable, touched) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
     .run(id, plan.bucket, plan.name, ownerOf(plan.caller), plan.contentType, declared, JSON.stringify(plan.settable), ctx.now().getTime());
