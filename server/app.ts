@@ -26,7 +26,7 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
 }
 
-// A 32 MB chunk of a resumable upload takes well under a minute even from a slow disk.
+// Room for the largest request (a 32 MB resumable chunk) on a loaded machine; a stuck client is let go.
 export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
 
 export interface App {

@@ -93,6 +93,8 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
     // once, in order.
     detached: true,
   });
+  // Ending the guard's stdin when it is gone already is no error of ours.
+  child.stdin?.on('error', () => undefined);
   const killGroup = () => {
     try {
       if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
