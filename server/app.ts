@@ -2,20 +2,32 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ensureAdminKey } from './adminkey.ts';
+import { prepareDataFolder } from './datafolder.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
 import { createFirestore } from './firestore/route.ts';
-import { isRecord, readJson, sendJson } from './http.ts';
+import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
-import { initStorageSchema, storageRoute } from './storage/index.ts';
+import { initStorageSchema, keepUploadsTidy, storageRoute } from './storage/index.ts';
 import { openStore } from './store.ts';
+
+export interface Timeouts {
+  authMs: number; // the Auth emulator's answer to one token check
+  headersMs: number; // a request's headers
+  requestMs: number; // a whole request, body included
+}
 
 export interface AppOptions {
   dataDir: string;
   projectId?: string;
+  bucket?: string; // `{projectId}.appspot.com` unless given
   now?: () => Date;
   authUrl: string;
+  timeouts?: Partial<Timeouts>;
 }
+
+// Room for the largest request (a 32 MB resumable chunk) on a loaded machine; a stuck client is let go.
+export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
 
 export interface App {
   server: Server;
@@ -58,11 +70,21 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
 export function createApp(options: AppOptions): App {
   const projectId = options.projectId ?? 'demo-vantora';
   const now = options.now ?? (() => new Date());
+  const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
+  prepareDataFolder(options.dataDir);
   const db = openStore(options.dataDir);
   initStorageSchema(db);
   const adminKey = ensureAdminKey(options.dataDir);
-  const ctx: ServerContext = { projectId, dataDir: options.dataDir, db, now, identify: createIdentify(options.authUrl, adminKey) };
+  const ctx: ServerContext = {
+    projectId,
+    bucket: options.bucket ?? `${projectId}.appspot.com`,
+    dataDir: options.dataDir,
+    db,
+    now,
+    identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
+  };
   const firestore = createFirestore(db, projectId, now);
+  const stopTidying = keepUploadsTidy(ctx);
 
   const ready: Route = async (req, res, url) => {
     if (req.method !== 'GET' || url.pathname !== '/') return false;
@@ -93,18 +115,23 @@ export function createApp(options: AppOptions): App {
   }
 
   // The one place errors become responses, in the shape the Firebase SDKs parse.
-  function fail(res: ServerResponse, error: unknown): void {
+  async function fail(req: IncomingMessage, res: ServerResponse, error: unknown): Promise<void> {
     const e = error instanceof ApiError ? error : new ApiError('INTERNAL', error instanceof Error ? error.message : String(error));
-    if (!(error instanceof ApiError)) console.error('local cloud:', error);
+    // A client that left mid-request is not a fault of ours.
+    if (!(error instanceof ApiError) && !req.destroyed) console.error('local cloud:', error);
     if (res.headersSent) {
       res.destroy();
       return;
     }
+    // Past the bound, the connection goes with the answer rather than read on.
+    if (!(await discardRest(req))) res.setHeader('Connection', 'close');
     sendJson(res, e.httpStatus, { error: { code: e.httpStatus, message: e.message, status: e.status } });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => fail(res, error));
+  // Node checks both timeouts on this interval, so it is kept short enough for them to mean something.
+  const serverOptions = { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs) };
+  const server = createServer(serverOptions, (req, res) => {
+    handle(req, res).catch((error: unknown) => fail(req, res, error));
   });
 
   return {
@@ -117,6 +144,7 @@ export function createApp(options: AppOptions): App {
       }),
     close: () =>
       new Promise((resolve) => {
+        stopTidying();
         server.close(() => {
           db.close();
           resolve();

@@ -1,10 +1,14 @@
-// The Firebase CLI's Auth emulator as a child process, its accounts exported to the data folder on exit.
+// The Firebase CLI's Auth emulator as a child process, its accounts exported to the data folder
+// shortly after they change and on exit. It runs under a guard that stops it when this process dies.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { watchAccounts } from './accountwatch.ts';
+import { makePrivateDir } from './datafolder.ts';
 
 const firebaseBin = fileURLToPath(new URL('../node_modules/.bin/firebase', import.meta.url));
+const guardScript = fileURLToPath(new URL('./emulatorguard.mjs', import.meta.url));
 const startupMillis = 60_000;
 // The CLI prints this once every emulator is up and its accounts are imported; the Auth port answers
 // earlier, before the import, and a sign-in then would make a new account in place of the saved one.
@@ -15,6 +19,8 @@ export class PortTakenError extends Error {}
 
 // The CLI's debug log, in its working directory; it appends, so each start begins without one.
 const debugLogOf = (dataDir: string): string => join(dataDir, 'firebase-debug.log');
+// Named in the emulator's command line, which is how a later start finds one left running.
+export const configFileOf = (dataDir: string): string => join(dataDir, 'firebase.json');
 
 // The CLI says "port taken" when its own check fails; when the port goes between its check and its
 // listen, only its debug log names the EADDRINUSE.
@@ -57,8 +63,8 @@ async function answers(url: string): Promise<boolean> {
 export async function startAuthEmulator(opts: { dataDir: string; projectId: string; port: number; hubPort: number; loggingPort: number; quiet: boolean }): Promise<AuthEmulator> {
   const host = '127.0.0.1';
   const exportDir = join(opts.dataDir, 'auth');
-  const configFile = join(opts.dataDir, 'firebase.json');
-  mkdirSync(opts.dataDir, { recursive: true });
+  const configFile = configFileOf(opts.dataDir);
+  makePrivateDir(opts.dataDir);
   const config = {
     emulators: {
       auth: { host, port: opts.port },
@@ -75,17 +81,30 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   // The CLI finds "its" hub (and so what it exports on exit) through a file in the temp folder named
   // after the project; a temp folder per data folder keeps several clouds on one machine apart.
   const tempDir = join(opts.dataDir, 'emulator-tmp');
-  mkdirSync(tempDir, { recursive: true });
+  makePrivateDir(tempDir);
   rmSync(debugLogOf(opts.dataDir), { force: true });
-  const child = spawn(firebaseBin, args, {
+  // The guard's stdin is ours: it closes when this process ends, however it ends, and the guard then
+  // stops the emulator.
+  const child = spawn(process.execPath, [guardScript, firebaseBin, ...args], {
     cwd: opts.dataDir,
     env: { ...process.env, TMPDIR: tempDir, NO_UPDATE_NOTIFIER: '1', NO_COLOR: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: a terminal's Ctrl-C reaches us, and we stop it once, in order.
+    stdio: ['pipe', 'pipe', 'pipe'],
+    // Its own process group (the emulator joins it): a terminal's Ctrl-C reaches us, and we stop it
+    // once, in order.
     detached: true,
   });
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
+  // Ending the guard's stdin when it is gone already is no error of ours.
+  child.stdin?.on('error', () => undefined);
+  const killGroup = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  // Leaving without stop(): the guard sees its stdin close and stops the emulator, exports and all.
+  const letGo = () => child.stdin?.destroy();
+  process.once('exit', letGo);
   let output = '';
   let announcedReady = false;
   const keep = (chunk: Buffer) => {
@@ -111,29 +130,31 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
   while (!announcedReady || !(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
     const dead = life.phase === 'gone';
     if (dead || Date.now() > deadline) {
-      child.kill('SIGKILL');
+      killGroup();
       const message = `The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`;
       throw dead && portWasTaken(output, opts.dataDir) ? new PortTakenError(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   life.phase = 'ready';
+  const watch = await watchAccounts(url, opts.projectId, () => exportAccounts(hubUrl, exportDir));
 
   return {
     url,
     async stop() {
+      await watch.stop();
       if (life.phase === 'ready') {
         life.phase = 'stopping';
         // Export explicitly and wait for it: on a loaded machine the export on exit alone was
         // sometimes cut short, and the accounts were lost.
         await exportAccounts(hubUrl, exportDir).catch((e: unknown) => console.error(`Could not export the Auth emulator's accounts: ${String(e)}`));
       }
-      // SIGINT exports once more on the way out and stops the emulator cleanly.
-      child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+      // The guard then stops the emulator with SIGINT, which exports once more on the way out.
+      child.stdin?.end();
+      const timer = setTimeout(killGroup, 60_000);
       await gone;
       clearTimeout(timer);
-      process.off('exit', killOnExit);
+      process.off('exit', letGo);
     },
   };
 }

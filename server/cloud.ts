@@ -3,8 +3,9 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
-import { PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
+import { configFileOf, PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
+import { stopStrayEmulators } from './strayemulators.ts';
 
 export interface CloudOptions {
   dataDir: string;
@@ -55,10 +56,11 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   // Absolute, because the emulator runs with the data folder as its working directory.
   const dataDir = resolve(opts.dataDir);
   const fresh = !existsSync(join(dataDir, 'cloud.sqlite'));
+  await stopStrayEmulators(configFileOf(dataDir));
   const auth = await startAuth(dataDir, opts);
   let app: ReturnType<typeof createApp> | undefined;
   try {
-    app = createApp({ dataDir, projectId, authUrl: auth.url });
+    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url });
     const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
     const cloud: Cloud = {

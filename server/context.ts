@@ -6,6 +6,8 @@ export type Caller = { kind: 'user'; uid: string; email: string } | { kind: 'adm
 
 export interface ServerContext {
   projectId: string;
+  bucket: string; // the one Storage bucket served
+
   dataDir: string;
   db: Database.Database;
   now(): Date;

@@ -10,7 +10,8 @@ export type GrpcStatus =
   | 'OUT_OF_RANGE'
   | 'RESOURCE_EXHAUSTED'
   | 'UNIMPLEMENTED'
-  | 'INTERNAL';
+  | 'INTERNAL'
+  | 'UNAVAILABLE';
 
 const httpCodes: Record<GrpcStatus, number> = {
   INVALID_ARGUMENT: 400,
@@ -24,6 +25,7 @@ const httpCodes: Record<GrpcStatus, number> = {
   RESOURCE_EXHAUSTED: 429,
   UNIMPLEMENTED: 501,
   INTERNAL: 500,
+  UNAVAILABLE: 503,
 };
 
 export class ApiError extends Error {

@@ -1,18 +1,54 @@
-// Small HTTP helpers shared by the routes: JSON bodies in and out.
+// Small HTTP helpers shared by the routes: JSON bodies in and out, and what is left of a refused one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { ApiError } from './errors.ts';
 
 const maxJsonBytes = 16 * 1024 * 1024;
+// How much of a refused request's body is read and dropped before the connection is let go.
+const kDiscardBytes = 32 * 1024 * 1024;
+const kDiscardMillis = 5_000;
+
+// The body as chunks. Leaving the loop early (a refusal) must not destroy the request: that resets
+// the connection, and a client still sending then loses the answer.
+export function bodyOf(req: IncomingMessage): AsyncIterable<Buffer> {
+  return { [Symbol.asyncIterator]: () => req.iterator({ destroyOnReturn: false }) };
+}
 
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = () => new ApiError('INVALID_ARGUMENT', `Request body larger than ${limit} bytes`);
+  if (Number(req.headers['content-length']) > limit) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new ApiError('INVALID_ARGUMENT', `Request body larger than ${limit} bytes`);
-    chunks.push(chunk as Buffer);
+  for await (const chunk of bodyOf(req)) {
+    size += chunk.length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk);
   }
   return Buffer.concat(chunks);
+}
+
+// Reads and drops what is left of a body, up to a bound; true when the body ended within it.
+// Answering a client still sending and then closing resets the connection, and the client's side
+// drops the answer with it, so a refusal waits for this first.
+export function discardRest(req: IncomingMessage): Promise<boolean> {
+  if (req.complete || req.destroyed) return Promise.resolve(req.complete);
+  return new Promise((resolve) => {
+    let left = kDiscardBytes;
+    // 'readable' and read(), not resume(): an iterator left mid-body keeps the stream paused.
+    const onReadable = () => {
+      let chunk: Buffer | null;
+      while (left >= 0 && (chunk = req.read() as Buffer | null) !== null) left -= chunk.length;
+      if (left < 0) done();
+    };
+    const done = () => {
+      clearTimeout(timer);
+      req.off('readable', onReadable).off('end', done).off('close', done);
+      resolve(req.complete);
+    };
+    const timer = setTimeout(done, kDiscardMillis);
+    req.on('readable', onReadable).once('end', done).once('close', done);
+    onReadable();
+  });
 }
 
 // The Firestore SDK posts JSON as text/plain (to skip CORS preflights), so the type is not checked.
@@ -33,6 +69,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   const text = JSON.stringify(body);
   res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+// This server's own address on the connection, for links it answers: the request's Host header is the client's to write.
+export function ownOrigin(req: IncomingMessage): string {
+  const { localAddress = '127.0.0.1', localPort } = req.socket;
+  return `http://${isIPv6(localAddress) ? `[${localAddress}]` : localAddress}:${localPort}`;
 }
 
 export function isLoopback(address: string | undefined): boolean {

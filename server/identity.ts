@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Caller } from './context.ts';
 import { ApiError } from './errors.ts';
-import { isLoopback } from './http.ts';
+import { isRecord, isLoopback } from './http.ts';
 
 const cacheMillis = 30_000;
 const cacheSize = 500;
@@ -13,39 +13,68 @@ interface Cached {
   until: number;
 }
 
+export interface IdentifyOptions {
+  authUrl: string;
+  adminKey: string;
+  projectId: string;
+  // How long the emulator may take to answer one token check.
+  timeoutMs: number;
+}
+
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
-// The token's own expiry, so a cached or emulator-accepted token never outlives it.
-function tokenExpiry(token: string): number {
+function claimsOf(token: string): Record<string, unknown> {
   try {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { exp?: unknown };
-    return typeof payload.exp === 'number' ? payload.exp * 1000 : 0;
+    const payload: unknown = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
+    return isRecord(payload) ? payload : {};
   } catch {
-    return 0;
+    return {};
   }
 }
 
-export function createIdentify(authUrl: string, adminKey: string): (req: IncomingMessage) => Promise<Caller | null> {
-  const cache = new Map<string, Cached>();
-  const adminDigest = digest(adminKey);
+// The token's own expiry, so a cached or emulator-accepted token never outlives it. The emulator
+// answers for any project's token, so the audience and issuer are checked here.
+function tokenExpiry(token: string, projectId: string): number {
+  const { exp, aud, iss } = claimsOf(token);
+  if (typeof exp !== 'number' || exp * 1000 <= Date.now()) throw new ApiError('UNAUTHENTICATED', 'The ID token is malformed or has expired');
+  if (aud !== projectId || iss !== `https://securetoken.google.com/${projectId}`) {
+    throw new ApiError('UNAUTHENTICATED', `The ID token was not issued for project ${projectId}`);
+  }
+  return exp * 1000;
+}
 
-  async function lookup(token: string): Promise<Caller> {
-    const expiry = tokenExpiry(token);
-    if (expiry <= Date.now()) throw new ApiError('UNAUTHENTICATED', 'The ID token is malformed or has expired');
-    let response: Response;
+export function createIdentify(options: IdentifyOptions): (req: IncomingMessage) => Promise<Caller | null> {
+  const { authUrl, projectId, timeoutMs } = options;
+  const cache = new Map<string, Cached>();
+  const adminDigest = digest(options.adminKey);
+
+  // The emulator's answer as text; the signal also bounds reading it, which a stuck emulator may never finish.
+  async function ask(token: string): Promise<{ ok: boolean; text: string }> {
     try {
-      response = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=fake-api-key`, {
+      const response = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=fake-api-key`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ idToken: token }),
+        signal: AbortSignal.timeout(timeoutMs),
       });
+      return { ok: response.ok, text: await response.text() };
     } catch (e) {
-      throw new ApiError('INTERNAL', `The Auth emulator at ${authUrl} cannot be reached: ${String(e)}`, 503);
+      throw new ApiError('UNAVAILABLE', `The Auth emulator at ${authUrl} did not answer: ${String(e)}`);
     }
-    const body = (await response.json().catch(() => ({}))) as { users?: { localId: string; email?: string }[] };
-    const user = response.ok ? body.users?.[0] : undefined;
+  }
+
+  async function lookup(token: string): Promise<Caller> {
+    const expiry = tokenExpiry(token, projectId);
+    const answer = await ask(token);
+    let body: { users?: { localId: string; email?: string }[] } = {};
+    try {
+      body = JSON.parse(answer.text) as typeof body;
+    } catch {
+      // not JSON: refused below
+    }
+    const user = answer.ok ? body.users?.[0] : undefined;
     if (!user) throw new ApiError('UNAUTHENTICATED', 'The ID token was refused by the Auth emulator');
     const caller: Caller = { kind: 'user', uid: user.localId, email: user.email ?? '' };
     if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string);

@@ -169,15 +169,26 @@ describe('commits', () => {
 });
 
 describe('identity', () => {
+  const encode = (part: string) => Buffer.from(part).toString('base64url');
   // Unsigned, like the emulator's own tokens, for an account the emulator never made.
-  const forged = ['{"alg":"none","typ":"JWT"}', JSON.stringify({ user_id: 'nadie', sub: 'nadie', email: ana, iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 3600, aud: 'demo-vantora' }), '']
-    .map((part) => Buffer.from(part).toString('base64url'))
+  const now = Math.floor(Date.now() / 1000);
+  const forged = ['{"alg":"none","typ":"JWT"}', JSON.stringify({ user_id: 'nadie', sub: 'nadie', email: ana, iat: now, exp: now + 3600, aud: 'demo-vantora', iss: 'https://securetoken.google.com/demo-vantora' }), '']
+    .map(encode)
     .join('.');
+  // Ana's own token with some claims rewritten: the emulator itself would still take it.
+  async function rewritten(claims: Record<string, unknown>): Promise<string> {
+    const [header, payload, signature] = (await getAuth(asAna.app).currentUser!.getIdToken()).split('.');
+    const changed = { ...JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')), ...claims };
+    return `Bearer ${[header, encode(JSON.stringify(changed)), signature].join('.')}`;
+  }
 
   it.each([
     ['an emulator ID token as Bearer', async () => `Bearer ${await getAuth(asAna.app).currentUser!.getIdToken()}`, 200],
     ['an emulator ID token as Firebase (the Storage SDK)', async () => `Firebase ${await getAuth(asAna.app).currentUser!.getIdToken()}`, 200],
     ['a forged token for an unknown account', async () => `Bearer ${forged}`, 401],
+    ['a token rewritten for another project', () => rewritten({ aud: 'otro-proyecto' }), 401],
+    ['a token rewritten for another issuer', () => rewritten({ iss: 'https://securetoken.google.com/otro-proyecto' }), 401],
+    ['a token without an audience', () => rewritten({ aud: undefined }), 401],
   ])('answers %s with %i', async (_, header, status) => {
     const r = await fetch(`${t.cloud.cloudUrl}/v1/projects/demo-vantora/databases/(default)/documents:batchGet`, {
       method: 'POST',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { name, startTestApp, str, type TestApp } from '../../testing/testapp.ts';
+import { name, root, startTestApp, str, type TestApp } from '../../testing/testapp.ts';
 
 let t: TestApp;
 // A frozen clock: commit times must still differ, or an updateTime precondition could not tell versions apart.
@@ -113,5 +113,70 @@ describe('commit', () => {
     const r = await t.call('commit', body);
     expect(r.body.error.status).toBe(grpc);
     expect(await get('C/v')).toHaveProperty('missing');
+  });
+});
+
+describe("Firestore's own limits", () => {
+  // `n` maps (or arrays) one inside the other, around one string; built without recursion.
+  function nested(kind: 'map' | 'array', n: number): object {
+    let value: object = str('x');
+    for (let i = 0; i < n; i++) value = kind === 'map' ? { mapValue: { fields: { a: value } } } : { arrayValue: { values: [value] } };
+    return value;
+  }
+  // The same as JSON text, for depths JSON.stringify itself cannot write.
+  const nestedText = (n: number) => `${'{"arrayValue":{"values":['.repeat(n)}{"stringValue":"x"}${']}}'.repeat(n)}`;
+  // A document path of exactly `bytes` bytes, its ids under Firestore's 1500-byte limit for one id.
+  function pathOf(bytes: number): string {
+    const segments: string[] = [];
+    while (segments.join('/').length + 1002 < bytes) segments.push('c', 'x'.repeat(1000));
+    segments.push('c', 'x'.repeat(bytes - segments.join('/').length - 3));
+    return segments.join('/');
+  }
+  const text = (bytes: number) => str('x'.repeat(bytes));
+  // Google's count: a document is its name (each segment + 1, plus 16), each field name + 1 and
+  // value (a string + 1), plus 32. 'L/8' with strings x and y: 20 + 32 + 2 + 600,001 + 2 + (y + 1).
+  const postText = async (body: string) => {
+    const response = await fetch(`${t.url}/v1/${root}:commit`, { method: 'POST', headers: { Authorization: t.adminAuth }, body });
+    return { status: response.status, body: await response.json() };
+  };
+  const update = (path: string, fields: object, extra: object = {}) => ({ writes: [{ update: { name: name(path), fields }, ...extra }] });
+  const serverTimeAt = (segments: number) => ({ updateTransforms: [{ fieldPath: Array(segments).fill('a').join('.'), setToServerValue: 'REQUEST_TIME' }] });
+
+  it.each([
+    ['maps nested 20 deep', 'stored', 'L/1', update('L/1', { v: nested('map', 20) })],
+    ['maps nested 21 deep', 'refused', 'L/2', update('L/2', { v: nested('map', 21) })],
+    ['arrays nested 21 deep', 'refused', 'L/3', update('L/3', { v: nested('array', 21) })],
+    ['arrays nested 200,000 deep', 'refused', 'L/4', `{"writes":[{"update":{"name":"${name('L/4')}","fields":{"v":${nestedText(200_000)}}}}]}`],
+    ['a server time inside 20 maps', 'stored', 'L/5', update('L/5', {}, serverTimeAt(21))],
+    ['a server time inside 21 maps', 'refused', 'L/6', update('L/6', {}, serverTimeAt(22))],
+    ['a mask path of 200,000 fields', 'refused', 'L/7', update('L/7', {}, { updateMask: { fieldPaths: [Array(200_000).fill('a').join('.')] } })],
+    ['a document of exactly 1 MiB', 'stored', 'L/8', update('L/8', { x: text(600_000), y: text(1_048_576 - 600_058) })],
+    ['a document one byte over 1 MiB', 'refused', 'L/9', update('L/9', { x: text(600_000), y: text(1_048_576 - 600_057) })],
+    ['a field value of 1 MiB less 89 bytes', 'stored', 'L/10', update('L/10', { x: text(1_048_487 - 1) })],
+    ['a field value one byte larger', 'refused', 'L/11', update('L/11', { x: text(1_048_487) })],
+    ['a document name of 6 KiB', 'stored', pathOf(6144), update(pathOf(6144), {})],
+    ['a document name one byte longer', 'refused', pathOf(6145), update(pathOf(6145), {})],
+  ])('%s is %s', async (_, outcome, path, body) => {
+    const r = typeof body === 'string' ? await postText(body) : await t.call('commit', body);
+    if (outcome === 'stored') {
+      expect(r.status).toBe(200);
+      expect(await get(path)).toHaveProperty('found');
+      return;
+    }
+    expect([r.status, r.body.error.status]).toEqual([400, 'INVALID_ARGUMENT']);
+    if (path.length <= 6144) expect(await get(path)).toHaveProperty('missing');
+  });
+
+  it('counts every value kind the way Google does', async () => {
+    // 24 (name L/kinds) + 32 + 2 (key a) + 600,000 (bytes) + 8 (integer) + 8 (double) + 16 (geo point)
+    // + 1 (null) + 1 (boolean) + 8 (time) + 20 (reference L/x) + 2 (key b) + a string: 1 MiB at 448,453 bytes.
+    const kinds = [
+      { bytesValue: Buffer.alloc(600_000).toString('base64') }, { integerValue: '1' }, { doubleValue: 1.5 },
+      { geoPointValue: { latitude: 1, longitude: 2 } }, { nullValue: null }, { booleanValue: true },
+      { timestampValue: '2026-01-01T00:00:00Z' }, { referenceValue: name('L/x') },
+    ];
+    const at = (n: number) => ({ a: { arrayValue: { values: kinds } }, b: text(n) });
+    expect((await t.call('commit', update('L/kinds', at(448_453)))).status).toBe(200);
+    expect((await t.call('commit', update('L/kindz', at(448_454)))).body.error?.status).toBe('INVALID_ARGUMENT');
   });
 });

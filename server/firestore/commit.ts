@@ -3,8 +3,9 @@ import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import type { StoredDocument } from './documents.ts';
 import { parseFieldPath, getField, setField } from './fieldpaths.ts';
+import { checkDocument } from './limits.ts';
 import { documentPath, fullName } from './names.ts';
-import { checkWrites, type Change } from './rules.ts';
+import { checkRead, checkWrites, type Change } from './rules.ts';
 import { requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp, timestampMicros } from './time.ts';
 import { readFields, sameFields, type Fields, type Value } from './values.ts';
@@ -110,6 +111,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
     const writeResults = request.writes.map((write) => {
       const known = changes.get(write.path);
       const doc = known ? known.doc : store.get(write.path);
+      if (write.kind === 'verify' || write.precondition) checkRead(caller, { document: write.path });
       checkPrecondition(root, write, doc);
       const result = { updateTime: commitValue.timestampValue };
       if (write.kind === 'verify') return result;
@@ -118,6 +120,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
         Object.assign(change, { after: null, deleted: true, doc: null });
       } else {
         const fields = applyUpdate(write, doc?.fields ?? null, commitValue);
+        checkDocument(write.path, fields);
         // A write that changes nothing keeps the document's updateTime, as Firestore's does.
         const next = doc && sameFields(doc.fields, fields) ? doc : { path: write.path, fields, createTime: doc?.createTime ?? commitTime, updateTime: commitTime };
         Object.assign(change, { after: fields, deleted: false, doc: next });

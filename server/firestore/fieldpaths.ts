@@ -2,7 +2,11 @@
 import { ApiError } from '../errors.ts';
 import type { Fields, Value } from './values.ts';
 
+// Firestore's limit, which also bounds how deep a path's maps go.
+const kMaxPathBytes = 1500;
+
 export function parseFieldPath(text: string): string[] {
+  if (Buffer.byteLength(text) > kMaxPathBytes) throw new ApiError('INVALID_ARGUMENT', `Field path longer than ${kMaxPathBytes} bytes: ${text.slice(0, 100)}…`);
   const segments: string[] = [];
   let i = 0;
   while (i <= text.length) {

@@ -1,6 +1,10 @@
 // Resource names: `projects/{p}/databases/(default)/documents/{path}` <-> the stored path.
 import { ApiError, assert } from '../errors.ts';
 
+// Firestore's limits: one id, and the whole path below `documents`.
+const kMaxIdBytes = 1500;
+const kMaxPathBytes = 6 * 1024;
+
 export function documentsRoot(projectId: string): string {
   return `projects/${projectId}/databases/(default)/documents`;
 }
@@ -8,7 +12,7 @@ export function documentsRoot(projectId: string): string {
 function checkId(id: string, name: string): void {
   assert(id.length > 0 && id !== '.' && id !== '..', 'INVALID_ARGUMENT', `Invalid resource name: ${name}`);
   assert(!/^__.*__$/.test(id), 'INVALID_ARGUMENT', `Resource id "${id}" is reserved: ${name}`);
-  assert(Buffer.byteLength(id) <= 1500, 'INVALID_ARGUMENT', `Resource id longer than 1500 bytes: ${name}`);
+  assert(Buffer.byteLength(id) <= kMaxIdBytes, 'INVALID_ARGUMENT', `Resource id longer than ${kMaxIdBytes} bytes: ${name}`);
 }
 
 // The segments below `documents`, each checked; `kind` says how many segments are expected.
@@ -18,10 +22,12 @@ function relativePath(root: string, name: string, kind: 'document' | 'parent'): 
     return '';
   }
   if (!name.startsWith(`${root}/`)) throw new ApiError('INVALID_ARGUMENT', `Name outside this database: ${name}`);
-  const segments = name.slice(root.length + 1).split('/');
+  const path = name.slice(root.length + 1);
+  assert(Buffer.byteLength(path) <= kMaxPathBytes, 'INVALID_ARGUMENT', `Document name longer than ${kMaxPathBytes} bytes: ${name.slice(0, 200)}…`);
+  const segments = path.split('/');
   segments.forEach((s) => checkId(s, name));
   assert(segments.length % 2 === 0, 'INVALID_ARGUMENT', `Not a ${kind} name: ${name}`);
-  return segments.join('/');
+  return path;
 }
 
 export function documentPath(root: string, name: string): string {

@@ -5,8 +5,10 @@ import {
   collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
+import { getAuth } from 'firebase/auth';
 import { atletaDePrueba } from '../../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
+import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
@@ -35,7 +37,9 @@ const allOne = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '1']))
 const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
 const voteBy = (email: string) => ({ correoVoto: email, horaVoto: '2026-01-01 10:00:00.000' });
 
-// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote.
+// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote;
+// D was deleted after ana moved her own vote to not valid and beto voted valid.
+// Otra/{gym}: a document outside the app's tree.
 function fixture(p: Place): Record<string, Record<string, string>> {
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
@@ -52,6 +56,9 @@ function fixture(p: Place): Record<string, Record<string, string>> {
     [`${p.video('W')}/Validado/${ana}`]: voteBy(ana),
     [`${p.video('W')}/Validado/${beto}`]: voteBy(beto),
     [p.video('Video1')]: placeholderVideo,
+    [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana),
+    [`${p.video('D')}/Validado/${beto}`]: voteBy(beto),
+    [`Otra/${p.gym}`]: { a: 'b' },
   };
 }
 
@@ -72,6 +79,22 @@ function upload(db: Firestore, p: Place, owner: string, fields: Record<string, s
   const writes: [string, Record<string, unknown>][] = [[ref.path, data]];
   if (ownVote) writes.push([`${ref.path}/Validado/${owner}`, voteBy(owner)]);
   return commitOf(db, writes);
+}
+
+// Ana's upload at a chosen id: the video and her own valid vote.
+function uploadAt(db: Firestore, p: Place, id: string) {
+  return commitOf(db, [[p.video(id), video(id, '1', '0')], [`${p.video(id)}/Validado/${ana}`, voteBy(ana)]]);
+}
+
+// A transaction's verify write, which the SDK only sends after reading the same document.
+async function verify(db: Firestore, path: string): Promise<void> {
+  const root = documentsRoot('demo-vantora');
+  const r = await fetch(`${t.cloud.cloudUrl}/v1/${root}:commit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await getAuth(db.app).currentUser?.getIdToken()}` },
+    body: JSON.stringify({ writes: [{ verify: `${root}/${path}`, currentDocument: { exists: true } }] }),
+  });
+  if (!r.ok) throw Object.assign(new Error(await r.text()), { code: r.status === 403 ? 'permission-denied' : `http-${r.status}` });
 }
 
 // The judging screen's transaction: the member's vote document and the counter it moves.
@@ -97,6 +120,10 @@ const rows: Row[] = [
   ['beto', 'reads another athlete and lists her videos and photos', async (db, p) => [await getDoc(doc(db, p.athlete(ana))), await getDocs(collection(db, `${p.athlete(ana)}/Video`)), await getDocs(collection(db, `${p.athlete(ana)}/Foto`))], 'allowed'],
   ['beto', 'queries a video’s votes and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
   ['ana', 'reads a document outside the app’s tree', (db) => getDoc(doc(db, 'Otra/cosa')), 'refused'],
+  // A verify or a precondition tells whether a document exists: it is a read.
+  ['beto', 'verifies that ana’s video exists', (db, p) => verify(db, p.video('V')), 'allowed'],
+  ['ana', 'verifies that a document outside the app’s tree exists', (db, p) => verify(db, `Otra/${p.gym}`), 'refused'],
+  ['ana', 'updates a missing document outside the app’s tree', (db) => updateDoc(doc(db, 'Otra/nada'), { a: 'b' }), 'refused'],
   // Gyms and galleries: never written by a client.
   ['ana', 'changes a gym', (db, p) => updateDoc(doc(db, `BoxGimnasio/${p.gym}`), { nombreBox: 'otro' }), 'refused'],
   ['ana', 'creates a gym', (db) => setDoc(doc(db, 'BoxGimnasio/Nuevo'), { nombreBox: 'Nuevo' }), 'refused'],
@@ -143,6 +170,14 @@ const rows: Row[] = [
   ['ana', 'deletes her video', (db, p) => deleteDoc(doc(db, p.video('V'))), 'allowed'],
   ['beto', 'deletes ana’s video', (db, p) => deleteDoc(doc(db, p.video('V'))), 'refused'],
   ['beto', 'changes the lift of ana’s video', (db, p) => updateDoc(doc(db, p.video('V')), { tipoVideo: 'Clean' }), 'refused'],
+  // A video id is used once: the uploader's vote stays behind it, so counters always match the votes.
+  ['ana', 'deletes her video and uploads it again at its id', async (db, p) => { await deleteDoc(doc(db, p.video('V'))); await uploadAt(db, p, 'V'); }, 'refused'],
+  ['ana', 'uploads again at the id of a video she deleted after voting it not valid', (db, p) => uploadAt(db, p, 'D'), 'refused'],
+  ['ana', 'withdraws her own vote, deletes the video and uploads it again at its id', async (db, p) => {
+    await commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]);
+    await deleteDoc(doc(db, p.video('W')));
+    await uploadAt(db, p, 'W');
+  }, 'refused'],
   // Votes and counters.
   ['beto', 'votes valid', (db, p) => judge(db, p.video('V'), beto, 'Validado'), 'allowed'],
   ['beto', 'votes not valid', (db, p) => judge(db, p.video('V'), beto, 'NoValidado'), 'allowed'],
@@ -155,6 +190,8 @@ const rows: Row[] = [
   ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
   ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [`${p.video('W')}/NoValidado/${beto}`, voteBy(beto)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
   ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
+  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
   ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
   ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
   ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto)), 'refused'],

@@ -58,7 +58,8 @@ function denied(what: string): ApiError {
 
 export type ReadTarget = { document: string } | { collection: string } | { group: string };
 
-// Any document of the app's own collections, as the rules' recursive read match says.
+// Any document of the app's own collections, as the rules' recursive read match says. A commit's
+// verify and its preconditions tell whether a document exists, so they are reads too.
 export function checkRead(caller: Caller | null, target: ReadTarget): void {
   if (!caller) throw denied('sign in to read');
   if (caller.kind === 'admin') return;
@@ -116,6 +117,8 @@ function athleteAllowed(c: Commit, p: { g: string; e: string }, after: Fields): 
   );
 }
 
+// The uploader's own vote, in one collection or the other, outlives the video: its id is never used
+// again, or the counters of the new video would disagree with the votes still stored under it.
 function newVideoAllowed(c: Commit, path: string, p: { e: string; v: string }, after: Fields): boolean {
   return (
     c.email === p.e &&
@@ -123,7 +126,8 @@ function newVideoAllowed(c: Commit, path: string, p: { e: string; v: string }, a
     text(after, 'cantNoRep') === '0' &&
     text(after, 'validaVideo') === 'noValidado' &&
     text(after, 'docIdVideo') === p.v &&
-    created(c, `${path}/Validado/${p.e}`)
+    created(c, `${path}/Validado/${p.e}`) &&
+    c.before(`${path}/NoValidado/${p.e}`) === null
   );
 }
 
@@ -146,7 +150,9 @@ function voteAllowed(c: Commit, op: Op, p: Extract<Place, { kind: 'vote' }>, aft
   if (op === 'create' && p.v === placeholderVideo && c.email === p.e && after && allOne(after)) return true;
   if (c.email !== p.voter) return false;
   const move = counterMove(c, p.videoPath, voteCounters[p.collection]);
-  if (op === 'delete') return move === -1;
+  // The uploader moves the own vote but never withdraws it (see newVideoAllowed).
+  const other: VoteCollection = p.collection === 'Validado' ? 'NoValidado' : 'Validado';
+  if (op === 'delete') return move === -1 && (p.voter !== p.e || created(c, `${p.videoPath}/${other}/${p.voter}`));
   if (op !== 'create' || text(after, 'correoVoto') !== p.voter) return false;
   const uploadersOwnVote = p.collection === 'Validado' && p.voter === p.e && created(c, p.videoPath);
   return move === 1 || uploadersOwnVote;

@@ -18,12 +18,23 @@ export type Value =
 
 export type Fields = { [key: string]: Value };
 
+// Firestore refuses maps and arrays nested deeper than this. Reading stops there too, so the input
+// never decides how deep this server recurses.
+export const kMaxDepth = 20;
+
 function invalid(where: string, what: string): ApiError {
   return new ApiError('INVALID_ARGUMENT', `Invalid value at '${where}': ${what}`);
 }
 
-// One known kind per value, in the canonical form this server stores and answers.
-export function readValue(raw: unknown, where: string): Value {
+// `depth`: how many maps and arrays hold the value being entered.
+function deeper(depth: number, where: string): number {
+  if (depth >= kMaxDepth) throw invalid(where, `maps and arrays may be nested at most ${kMaxDepth} deep`);
+  return depth + 1;
+}
+
+// One known kind per value, in the canonical form this server stores and answers. `depth` counts
+// the maps and arrays around it.
+export function readValue(raw: unknown, where: string, depth = 0): Value {
   if (!isRecord(raw)) throw invalid(where, 'not an object');
   const kinds = Object.keys(raw);
   if (kinds.length !== 1) throw invalid(where, `expected one value kind, got ${kinds.length}`);
@@ -65,24 +76,25 @@ export function readValue(raw: unknown, where: string): Value {
     case 'arrayValue': {
       const values = isRecord(v) ? (v.values ?? []) : null;
       if (!Array.isArray(values)) throw invalid(where, 'bad arrayValue');
-      return { arrayValue: { values: values.map((x, i) => readValue(x, `${where}[${i}]`)) } };
+      const inner = deeper(depth, where);
+      return { arrayValue: { values: values.map((x, i) => readValue(x, `${where}[${i}]`, inner)) } };
     }
     case 'mapValue': {
       if (!isRecord(v)) throw invalid(where, 'bad mapValue');
-      return { mapValue: { fields: readFields(v.fields ?? {}, where) } };
+      return { mapValue: { fields: readFields(v.fields ?? {}, where, deeper(depth, where)) } };
     }
     default:
       throw new ApiError('UNIMPLEMENTED', `Value kind ${kind} at '${where}' is not implemented`);
   }
 }
 
-export function readFields(raw: unknown, where = ''): Fields {
+export function readFields(raw: unknown, where = '', depth = 0): Fields {
   if (!isRecord(raw)) throw invalid(where, 'fields is not an object');
   const fields: Fields = {};
   for (const [key, v] of Object.entries(raw)) {
     assert(key.length > 0, 'INVALID_ARGUMENT', `Empty field name at '${where}'`);
     assert(!/^__.*__$/.test(key), 'INVALID_ARGUMENT', `Field name ${key} at '${where}' is reserved`);
-    fields[key] = readValue(v, where ? `${where}.${key}` : key);
+    fields[key] = readValue(v, where ? `${where}.${key}` : key, depth);
   }
   return fields;
 }

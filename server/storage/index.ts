@@ -7,10 +7,21 @@ import { getMedia } from './media.ts';
 import { getMetadata } from './metadata.ts';
 import { decodeObjectName, decodePathPart } from './names.ts';
 import { sendReply, type Reply } from './reply.ts';
-import { continueResumable, startResumable } from './resumable.ts';
+import { continueResumable, startResumable, writing } from './resumable.ts';
+import { sweepIdleSessions, sweepLeftovers } from './leftovers.ts';
 import { multipartUpload } from './upload.ts';
 
 export { initStorageSchema } from './schema.ts';
+
+const kSweepMillis = 10 * 60 * 1000;
+
+// What earlier runs left goes at start-up; sessions given up go while the server runs. Returns the stop.
+export function keepUploadsTidy(ctx: ServerContext): () => void {
+  sweepLeftovers(ctx);
+  const timer = setInterval(() => sweepIdleSessions(ctx, writing), kSweepMillis);
+  timer.unref();
+  return () => clearInterval(timer);
+}
 
 const kObjectPath = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/;
 
@@ -38,6 +49,7 @@ export const storageRoute: Route = async (req, res, url, ctx) => {
   const m = kObjectPath.exec(url.pathname);
   if (m === null) return false;
   const bucket = decodePathPart(m[1], 'bucket');
+  if (bucket !== ctx.bucket) throw new ApiError('NOT_FOUND', `The bucket ${JSON.stringify(bucket)} does not exist.`);
   await sendReply(res, await dispatch(req, url, ctx, bucket, m[2]));
   return true;
 };

@@ -5,9 +5,11 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import type { Caller, ServerContext } from '../context.ts';
+import { kPrivateFile } from '../datafolder.ts';
 import { ApiError, assert } from '../errors.ts';
-import { readJson } from '../http.ts';
+import { bodyOf, ownOrigin, readJson } from '../http.ts';
 import { writeChunks } from './body.ts';
+import { dropSession } from './leftovers.ts';
 import { parseUploadMetadata, toResource } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
 import { findObject, tempFile, type SettableMetadata } from './store.ts';
@@ -30,8 +32,8 @@ interface SessionRow {
 // By e-mail, as the write rules are: the session outlives an ID token, and a restarted Auth emulator.
 const ownerOf = (caller: Caller): string => (caller.kind === 'admin' ? 'admin' : `user:${caller.email}`);
 
-// Two requests must not write one session's file at once.
-const writing = new Set<string>();
+// Two requests must not write one session's file at once; the sweep of idle sessions leaves these alone.
+export const writing = new Set<string>();
 
 function sizeHeader(req: IncomingMessage): number | null {
   const raw = req.headers['x-goog-upload-header-content-length'];
@@ -47,22 +49,20 @@ function headerText(req: IncomingMessage, name: string): string | null {
 }
 
 export async function startResumable(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string): Promise<Reply> {
-  const host = headerText(req, 'host');
-  assert(host !== null, 'INVALID_ARGUMENT', 'A resumable upload needs a Host header to answer its URL.');
   const caller = await ctx.identify(req);
   const declared = sizeHeader(req);
   const meta = parseUploadMetadata(await readJson(req));
   const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, headerText(req, 'x-goog-upload-header-content-type'), declared ?? 0);
   const id = randomBytes(24).toString('base64url');
-  await writeFile(await tempFile(ctx.dataDir, id), '');
+  await writeFile(await tempFile(ctx.dataDir, id), '', { mode: kPrivateFile });
   ctx.db
-    .prepare('INSERT INTO storage_uploads (id, bucket, name, owner, content_type, declared_size, received, settable) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-    .run(id, plan.bucket, plan.name, ownerOf(plan.caller), plan.contentType, declared, JSON.stringify(plan.settable));
+    .prepare('INSERT INTO storage_uploads (id, bucket, name, owner, content_type, declared_size, received, settable, touched) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
+    .run(id, plan.bucket, plan.name, ownerOf(plan.caller), plan.contentType, declared, JSON.stringify(plan.settable), ctx.now().getTime());
   const query = new URLSearchParams({ name: plan.name, upload_id: id, upload_protocol: 'resumable' });
   return {
     status: 200,
     headers: {
-      'X-Goog-Upload-URL': `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?${query}`,
+      'X-Goog-Upload-URL': `${ownOrigin(req)}/v0/b/${encodeURIComponent(bucket)}/o?${query}`,
       'X-Goog-Upload-Status': 'active',
       'X-Goog-Upload-Chunk-Granularity': String(kChunkGranularity),
     },
@@ -106,6 +106,16 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
 
   if (writing.has(session.id)) throw new ApiError('ABORTED', 'Another request is writing this upload.');
   writing.add(session.id);
+  ctx.db.prepare('UPDATE storage_uploads SET touched = ? WHERE id = ?').run(ctx.now().getTime(), session.id);
+  // Bytes past the limits, or an object the rules refuse: the session and its bytes go at once.
+  const refusable = async <T>(work: Promise<T>): Promise<T> => {
+    try {
+      return await work;
+    } catch (e) {
+      if (e instanceof ApiError) dropSession(ctx, session.id);
+      throw e;
+    }
+  };
   try {
     const plan: UploadPlan = {
       bucket: session.bucket,
@@ -117,13 +127,14 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
     const temp = await tempFile(ctx.dataDir, session.id);
     let received = session.received;
     if (commands.has('upload')) {
+      const offset = offsetOf(req, received);
       const guard = sizeGuard(plan, session.declared_size);
-      received = await writeChunks(temp, offsetOf(req, received), req, guard.limit, guard.error);
+      received = await refusable(writeChunks(temp, offset, bodyOf(req), guard.limit, guard.error));
       ctx.db.prepare('UPDATE storage_uploads SET received = ? WHERE id = ?').run(received, session.id);
     }
     if (!commands.has('finalize')) return active(received);
     assert(session.declared_size === null || received === session.declared_size, 'INVALID_ARGUMENT', `The upload is incomplete: ${received} of ${session.declared_size} bytes.`);
-    await finishUpload(ctx, plan, temp, received);
+    await refusable(finishUpload(ctx, plan, temp, received));
     ctx.db.prepare('UPDATE storage_uploads SET final = 1, received = ? WHERE id = ?').run(received, session.id);
     return final(ctx, session);
   } finally {

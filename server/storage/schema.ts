@@ -28,7 +28,14 @@ export function initStorageSchema(db: Database.Database): void {
       declared_size INTEGER,
       received INTEGER NOT NULL,
       settable TEXT NOT NULL,
-      final INTEGER NOT NULL DEFAULT 0
+      final INTEGER NOT NULL DEFAULT 0,
+      touched INTEGER NOT NULL DEFAULT 0
     );
   `);
+  // Sessions of a data folder from before sessions expired start their hour now.
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('storage_uploads')`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'touched')) {
+    db.exec(`ALTER TABLE storage_uploads ADD COLUMN touched INTEGER NOT NULL DEFAULT 0;
+             UPDATE storage_uploads SET touched = CAST(strftime('%s', 'now') AS INTEGER) * 1000;`);
+  }
 }

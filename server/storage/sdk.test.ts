@@ -211,6 +211,23 @@ describe('refused names and files', () => {
     expect(((await answer.json()) as { error: { status: string } }).error.status).toBe('INVALID_ARGUMENT');
   });
 
+  it('answers 404 for any bucket but the project\'s, for reads and uploads alike', async () => {
+    const name = `${anaEmail}/otra.png`;
+    await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
+    const auth = { Authorization: `Firebase ${await ana.idToken()}` };
+    const other = `${t.cloud.cloudUrl}/v0/b/otro-proyecto.appspot.com/o`;
+    const read = await fetch(`${other}/${encodeURIComponent(name)}`, { headers: auth });
+    const upload = await fetch(`${other}?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { ...auth, 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b' },
+      body: `--b\r\nContent-Type: application/json\r\n\r\n{"contentType":"image/png"}\r\n--b\r\nContent-Type: image/png\r\n\r\nxx\r\n--b--`,
+    });
+    for (const answer of [read, upload]) {
+      expect(answer.status).toBe(404);
+      expect(((await answer.json()) as { error: { status: string } }).error.status).toBe('NOT_FOUND');
+    }
+  });
+
   it('refuses what is neither image nor video, and an image over 20 MB, leaving no partial file', async () => {
     const pdf = await refusal(uploadBytes(ref(ana.storage, `${anaEmail}/doc.pdf`), png, { contentType: 'application/pdf' }));
     expect(pdf.code).toBe('storage/unauthorized');

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context.ts';
+import { kPrivateDir } from '../datafolder.ts';
 
 // Metadata a client may set at upload; the rest is the store's own.
 export interface SettableMetadata {
@@ -46,14 +47,14 @@ interface ObjectRow {
   settable: string;
 }
 
-const objectsDir = (dataDir: string): string => join(dataDir, 'objects');
-const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
+export const objectsDir = (dataDir: string): string => join(dataDir, 'objects');
+export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
 
 export const objectFile = (dataDir: string, obj: StoredObject): string => join(objectsDir(dataDir), obj.file);
 
 // Temporary files live on the same file system as objects/, so the final rename is atomic.
 export async function tempFile(dataDir: string, id: string = randomUUID()): Promise<string> {
-  await mkdir(uploadsDir(dataDir), { recursive: true });
+  await mkdir(uploadsDir(dataDir), { recursive: true, mode: kPrivateDir });
   return join(uploadsDir(dataDir), id);
 }
 
@@ -102,7 +103,7 @@ export interface NewObject {
 export async function commitObject(ctx: ServerContext, temp: string, target: NewObject): Promise<StoredObject> {
   const [size, md5Hash] = [(await stat(temp)).size, await md5Base64(temp)];
   const file = randomUUID();
-  await mkdir(objectsDir(ctx.dataDir), { recursive: true });
+  await mkdir(objectsDir(ctx.dataDir), { recursive: true, mode: kPrivateDir });
   await rename(temp, join(objectsDir(ctx.dataDir), file));
   await syncDir(objectsDir(ctx.dataDir));
 

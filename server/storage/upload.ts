@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { rm } from 'node:fs/promises';
 import type { Caller, ServerContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
+import { bodyOf } from '../http.ts';
 import { writeChunks } from './body.ts';
 import { checkContentType } from './limits.ts';
 import { parseUploadMetadata, toResource, type ObjectResource, type UploadMetadata } from './metadata.ts';
@@ -65,7 +66,7 @@ function declaredLength(req: IncomingMessage, overhead: number): number {
 
 export async function multipartUpload(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string): Promise<Reply> {
   const caller = await ctx.identify(req);
-  const body = await readMultipart(req, boundaryOf(req.headers['content-type']));
+  const body = await readMultipart(bodyOf(req), boundaryOf(req.headers['content-type']));
   const meta = parseUploadMetadata(body.metadata);
   const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes));
   const temp = await tempFile(ctx.dataDir);
