@@ -1,6 +1,9 @@
-// Settings the app carries: the addresses of pictures it shows. Relative addresses are served with
-// the app. The screens still to come add theirs (store links, demonstration animations, gym banner,
-// contact e-mail) together with the files they name.
+// Settings the app carries: the app's store pages, the addresses of pictures it shows and the
+// contact address of gym listings. Relative addresses are served with the app.
+
+/** The app's store pages, at the end of every share text. */
+export const kEnlacePlayStore = 'https://play.google.com/store/apps/details?id=cl.rmvantora.app';
+export const kEnlaceAppStore = 'https://apps.apple.com/app/rm-vantora/id6502113370';
 
 /** Picture per lift, keyed by the lift's stored name. */
 export const kFotoMovimiento: Readonly<Record<string, string>> = {
@@ -15,3 +18,9 @@ export const kFotoMovimiento: Readonly<Record<string, string>> = {
 export const kIconoNivel = 'images/categorias/nivel.png';
 export const kIconoPeso = 'images/categorias/peso.png';
 export const kIconoBarra = 'images/categorias/barra.png';
+
+/** The wide gym photo above the gym directory. */
+export const kBannerGimnasios = 'images/banner-gimnasios.jpg';
+
+/** Shown as a gym's contact when its document has none. */
+export const kCorreoContactoGimnasios = 'contacto@rmvantora.cl';

@@ -17,7 +17,8 @@ let siguienteId = 1;
 const oyentes = new Set<() => void>();
 
 function cambiarPila(nueva: readonly Entrada[]): void {
-  const cerradas = pila.slice(nueva.length);
+  const quedan = new Set(nueva.map((e) => e.id));
+  const cerradas = pila.filter((e) => !quedan.has(e.id));
   pila = nueva;
   for (const oyente of oyentes) oyente();
   for (const entrada of cerradas) entrada.alCerrar?.();
@@ -47,6 +48,16 @@ export function abrirPantalla(pantalla: ReactNode): void {
  */
 export function abrirDialogo(render: (cerrar: () => void) => ReactNode, alCerrar?: () => void): void {
   apilar({ tipo: 'dialogo', contenido: render(cerrarPantalla), alCerrar });
+}
+
+/**
+ * Puts a screen where the top dialog is: the dialog goes (its `alCerrar` runs) and the screen below
+ * it stays. The history entry the dialog owned now belongs to the screen, so none is added or removed.
+ */
+export function reemplazarDialogo(pantalla: ReactNode): void {
+  const arriba = pila.at(-1);
+  if (arriba?.tipo !== 'dialogo') return abrirPantalla(pantalla);
+  cambiarPila([...pila.slice(0, -1), { id: siguienteId++, tipo: 'pantalla', contenido: pantalla }]);
 }
 
 /** Closes the top screen or dialog. The bottom screen never closes. */
