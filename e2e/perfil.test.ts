@@ -341,7 +341,7 @@ describe('own profile', () => {
     await boton('Cerrar Sesión').waitFor();
   });
 
-  test('one preview per lift is made, on its oldest video; placeholders and unknown lifts get none', async () => {
+  test('each card previews its own video as it comes into view; placeholders and unknown lifts get none', async () => {
     const correo = correoNuevo('videos');
     await crearAtleta(kSur, correo);
     const rutaVideos = `${rutaAtleta(kSur, correo)}/Video`;
@@ -368,7 +368,10 @@ describe('own profile', () => {
       ruta.fulfill({ status: 200, contentType: 'video/webm', body: leerFixture('levantamiento.webm') }),
     );
     await abrirPerfil(correo);
-    await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-viejo.webm']);
+    // Newest first, three cards fit the row: the newest Snatch, the unknown lift and the middle Snatch.
+    await expect.poll(() => [...pedidos].sort()).toEqual(['/snatch-medio.webm', '/snatch-nuevo.webm']);
+    await pantalla(page).getByLabel('Videos RM').evaluate((lista) => lista.scrollTo({ left: lista.scrollWidth }));
+    await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-medio.webm', '/snatch-nuevo.webm', '/snatch-viejo.webm']);
     // Closing the screen releases them without an error (checked after each test).
     await page.goBack();
     await boton('Cerrar Sesión').waitFor();

@@ -10,5 +10,6 @@ export const ListaBoxComunidadPage = lazy(() =>
   import('./listaboxcomunidad_page').then((m) => ({ default: m.ListaBoxComunidadPage })),
 );
 export const EditarPerfilPage = lazy(() => import('./editarperfil_page').then((m) => ({ default: m.EditarPerfilPage })));
+export const PantallaVideoPage = lazy(() => import('./pantallavideo_page').then((m) => ({ default: m.PantallaVideoPage })));
 export const BoxComunidadPage = lazy(() => import('./boxcomunidad_page').then((m) => ({ default: m.BoxComunidadPage })));
 export const VentanaInicial = lazy(() => import('../main').then((m) => ({ default: m.VentanaInicial })));

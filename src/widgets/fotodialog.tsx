@@ -1,0 +1,20 @@
+// A photo of the athlete's own grid, full size, with "Aceptar" and the red cross that deletes it at
+// once (no confirmation).
+import { BotonEliminar } from './botoneliminar';
+import { MarcoFoto } from './marcofoto';
+import { useAccionUnica } from './usoaccion';
+import './fotodialog.css';
+
+export function FotoDialog({ urlImage, alAceptar, alEliminar }: {
+  urlImage: string;
+  alAceptar: () => void;
+  /** Settles when the deletion has been made or has failed; the cross is busy until then. */
+  alEliminar: () => Promise<void>;
+}) {
+  const eliminar = useAccionUnica(alEliminar);
+  return (
+    <MarcoFoto src={urlImage} alt="Foto" fondo="claro" alAceptar={alAceptar}>
+      <BotonEliminar clase="foto-dialog-eliminar" etiqueta="Eliminar foto" alPulsar={eliminar.ejecutar} ocupado={eliminar.ocupado} />
+    </MarcoFoto>
+  );
+}
