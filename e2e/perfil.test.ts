@@ -326,7 +326,7 @@ describe('own profile', () => {
     await boton(page, 'Cerrar Sesión').waitFor();
   });
 
-  test('one preview per lift is made, on its oldest video; placeholders and unknown lifts get none', async () => {
+  test('each card previews its own video as it comes into view; placeholders and unknown lifts get none', async () => {
     const correo = correoNuevo('videos');
     await crearAtleta(kSur, correo);
     const video = (nombreVideo: string, tipoVideo: string, archivo: string) => ({
@@ -352,7 +352,10 @@ describe('own profile', () => {
       ruta.fulfill({ status: 200, contentType: 'video/webm', body: leerFixture('levantamiento.webm') }),
     );
     await abrirPerfil(correo);
-    await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-viejo.webm']);
+    // Newest first, three cards fit the row: the newest Snatch, the unknown lift and the middle Snatch.
+    await expect.poll(() => [...pedidos].sort()).toEqual(['/snatch-medio.webm', '/snatch-nuevo.webm']);
+    await pantalla(page).getByLabel('Videos RM').evaluate((lista) => lista.scrollTo({ left: lista.scrollWidth }));
+    await expect.poll(() => [...pedidos].sort()).toEqual(['/cleanjerk.webm', '/snatch-medio.webm', '/snatch-nuevo.webm', '/snatch-viejo.webm']);
     // Closing the screen releases them without an error (checked after each test).
     await page.goBack();
     await boton(page, 'Cerrar Sesión').waitFor();
@@ -363,16 +366,15 @@ describe('own profile', () => {
     const tile = boton(page, 'Gimnasio');
     await expect(tile.innerText()).resolves.toBe('BOX');
     await tile.tap();
-    await pantalla(page).getByText('BoxComunidadPage').waitFor();
-    await expect(pantalla(page).getByText(kNorte, { exact: true }).isVisible()).resolves.toBe(true);
+    await pantalla(page).getByRole('heading', { name: kNorte }).waitFor({ timeout: 15_000 });
   });
 
   test('"Cerrar Sesión" signs out and shows the signed-out home screen', async () => {
     await abrirPerfil(correos.segundo);
-    const antes = Number(await nivel(page));
     await boton(page, 'Cerrar Sesión').tap();
     await boton(page, 'Sing in with Google').waitFor();
-    await expect(nivel(page)).resolves.toBe(String(antes + 1));
+    // Signing out clears the stack: the signed-out home screen is the only one above the bottom.
+    await expect(nivel(page)).resolves.toBe('1');
     await expect(pantalla(page).getByText(correos.segundo).count()).resolves.toBe(0);
     // Signed out for real: the person icon asks to create a user.
     await boton(page, 'Perfil').tap();

@@ -7,6 +7,9 @@ const kDondeBajarla = `En RM Vantora\nPlayStore\n${kTiendaAndroid}\nAppStore\n${
 /** A photo post: the poster's name, then the app. */
 export const textoCompartirPost = (post: Pick<PostFB, 'nombrePerfil'>): string => `${post.nombrePerfil ?? ''}\n${kDondeBajarla}`;
 
+/** "N lb - K kg" for a stored weight in pounds. */
+export const textoPesoVideo = (pesoVideo: string | null): string => `${pesoVideo ?? ''} lb - ${textoKilos(pesoVideo)} kg`;
+
 /** An RM video: the poster's name, the lift, the weight in pounds and kilograms, then the app. */
 export const textoCompartirVideo = (post: Pick<PostFB, 'nombrePerfil' | 'tipoVideo' | 'pesoVideo'>): string =>
-  `${post.nombrePerfil ?? ''}\n${post.tipoVideo ?? ''}\n${post.pesoVideo ?? ''} lb - ${textoKilos(post.pesoVideo)} kg\n${kDondeBajarla}`;
+  `${post.nombrePerfil ?? ''}\n${post.tipoVideo ?? ''}\n${textoPesoVideo(post.pesoVideo)}\n${kDondeBajarla}`;

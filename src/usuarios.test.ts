@@ -130,6 +130,36 @@ describe('files', () => {
     expect((await fetch(url)).headers.get('content-type')).toBe('video/quicktime');
   });
 
+  test('progress is reported up to the whole file; an upload cancelled before it ends stores nothing', async () => {
+    await nube.entrar(ana);
+    const fracciones: number[] = [];
+    const url = await u.subirArchivo(ana, archivo('progreso.webm', 'video/webm', 'x'.repeat(600_000)), { alProgresar: (f) => fracciones.push(f) });
+    expect(fracciones.at(-1)).toBe(1);
+    expect(fracciones.every((f, i) => f >= 0 && f <= 1 && (i === 0 || f >= fracciones[i - 1]))).toBe(true);
+    expect((await (await fetch(url)).text()).length).toBe(600_000);
+
+    const cancelada = new AbortController();
+    const subida = u.subirArchivo(ana, archivo('cancelada.webm', 'video/webm', 'y'.repeat(600_000)), {
+      senal: cancelada.signal,
+      alProgresar: () => cancelada.abort(),
+    });
+    cancelada.abort();
+    await expect(subida).rejects.toBeInstanceOf(u.SubidaCancelada);
+  });
+
+  test.each([
+    ['a photo', { name: 'foto.jpg', type: 'image/jpeg', size: 20 * 1024 * 1024 }, 'imagen', null],
+    ['a photo without a type, by its extension', { name: 'FOTO.HEIC', type: '', size: 1000 }, 'imagen', null],
+    ['a video at the limit', { name: 'rm.mp4', type: 'video/mp4', size: 300 * 1024 * 1024 }, 'video', null],
+    ['a video one byte over', { name: 'rm.mp4', type: 'video/mp4', size: 300 * 1024 * 1024 + 1 }, 'video', 'El video pesa más de 300 MB,\nel máximo que se puede subir.'],
+    ['a photo over 20 MB', { name: 'foto.png', type: 'image/png', size: 20 * 1024 * 1024 + 1 }, 'imagen', 'La foto pesa más de 20 MB,\nel máximo que se puede subir.'],
+    ['a picture as a video', { name: 'foto.png', type: 'image/png', size: 1000 }, 'video', 'Este archivo no es un video.\nElige un video de tu galería.'],
+    ['a video as a photo', { name: 'rm.mov', type: '', size: 1000 }, 'imagen', 'Este archivo no es una imagen.\nElige una foto de tu galería.'],
+    ['a text file', { name: 'nota.txt', type: 'text/plain', size: 10 }, 'video', 'Este archivo no es un video.\nElige un video de tu galería.'],
+  ] as const)('before uploading, %s is judged as the store would', (_, datos, clase, motivo) => {
+    expect(u.rechazoArchivo(datos, clase)).toBe(motivo);
+  });
+
   test.each([
     ['a file that is neither image nor video', ana, archivo('nota.txt', 'text/plain')],
     ['a file without a type or a known extension', ana, archivo('nota', '')],
@@ -185,18 +215,28 @@ describe('RM videos', () => {
   });
 
   test.each([
-    ['Snatch', '22.5', 'Kilos'], ['Snatch', '', 'Libras'], ['Press', '100', 'Libras'],
-  ] as const)('lift %s with weight "%s" %s is refused before anything is stored', async (tipo, peso, unidad) => {
+    ['Snatch', '22.5', 'Kilos', 'x.mp4'], ['Snatch', '', 'Libras', 'x.mp4'], ['Snatch', '0', 'Libras', 'x.mp4'],
+    ['Snatch', '1000', 'Kilos', 'x.mp4'], ['Press', '100', 'Libras', 'x.mp4'], ['Snatch', '100', 'Libras', 'foto.png'],
+  ] as const)('lift %s with weight "%s" %s from %s is refused before anything is stored', async (tipo, peso, unidad, nombre) => {
     const antes = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video`);
-    await expect(u.ingresaVideo(archivo('x.mp4', 'video/mp4'), (await u.buscarUsuario(ana))!, tipo, peso, unidad)).rejects.toThrow();
+    const elegido = archivo(nombre, nombre.endsWith('.png') ? 'image/png' : 'video/mp4');
+    await expect(u.ingresaVideo(elegido, (await u.buscarUsuario(ana))!, tipo, peso, unidad)).rejects.toThrow();
     expect(await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video`)).toEqual(antes);
+  });
+
+  test('the video, its vote and the RM land together: when the RM cannot be written, neither are the others', async () => {
+    // A record of a gym that does not hold the athlete: its document cannot be updated.
+    const ajena = { ...(await u.buscarUsuario(ana))!, boxPerfil: kNorte };
+    await expect(u.ingresaVideo(archivo('rm.mp4', 'video/mp4'), ajena, 'Clean', '100', 'Libras')).rejects.toThrow();
+    expect(await nube.leerColeccion(`${rutaAtleta(kNorte, ana)}/Video`)).toEqual([]);
+    expect(await nube.leer(rutaAtleta(kNorte, ana))).toBeNull();
   });
 
   test('uploads are listed newest first without the placeholder; deleting one resets its lift to 35 and keeps its votes', async () => {
     const { videos } = await u.subidasUsuario(kSur, ana);
     expect(videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Snatch']);
     const snatch = videos[1];
-    await u.borrarVideo(kSur, ana, snatch.nombreVideo, snatch.tipoVideo);
+    await u.borrarVideo(kSur, ana, snatch);
     expect((await u.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
     expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
     const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);

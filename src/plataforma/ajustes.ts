@@ -1,6 +1,5 @@
-// Settings the app carries: the addresses of pictures it shows and its store links. Relative
-// addresses are served with the app. The screens still to come add theirs (gym banner, contact
-// e-mail) together with the files they name.
+// Settings the app carries: the app's store pages, the addresses of pictures it shows and the
+// contact address of gym listings. Relative addresses are served with the app.
 
 // The file name each lift's pictures share, keyed by the lift's stored name.
 const kArchivoLevantamiento: Readonly<Record<string, string>> = {

@@ -88,6 +88,16 @@ export function abrirDialogo(render: (cerrar: () => void) => ReactNode, alCerrar
   apilar({ tipo: 'dialogo', contenido: render(cerrarPantalla), alCerrar });
 }
 
+/**
+ * Puts a screen where the top dialog is: the dialog goes (its `alCerrar` runs) and the screen below
+ * it stays. The history entry the dialog owned now belongs to the screen, so none is added or removed.
+ */
+export function reemplazarDialogo(pantalla: ReactNode): void {
+  const arriba = pila.at(-1);
+  if (arriba?.tipo !== 'dialogo') return abrirPantalla(pantalla);
+  cambiarPila([...pila.slice(0, -1), { id: siguienteId++, tipo: 'pantalla', contenido: pantalla }]);
+}
+
 /** Closes the top screen or dialog. The bottom screen never closes. */
 export function cerrarPantalla(): void {
   if (pila.length === 0) return;

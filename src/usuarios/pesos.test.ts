@@ -37,6 +37,9 @@ describe('typed weights to stored pounds', () => {
 
   test.each([
     ['100', 'Kilos', '222'], ['60', 'Kilos', '133'], ['225', 'Libras', '225'], ['', 'Libras', null], ['22.5', 'Kilos', null],
+    ['1', 'Libras', '1'], ['999', 'Kilos', '2220'], ['007', 'Libras', '7'],
+    ['0', 'Libras', null], ['1000', 'Libras', null], ['1e3', 'Kilos', null], ['+5', 'Libras', null], ['-5', 'Kilos', null],
+    ['   ', 'Libras', null], [' 100', 'Kilos', null], ['cien', 'Libras', null],
   ] as const)('video weight "%s" in %s stores %s', (entrada, unidad, guardado) =>
     expect(pesoVideoLibras(entrada, unidad)).toBe(guardado));
 });

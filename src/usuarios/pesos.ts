@@ -25,10 +25,17 @@ export function rmLibrasDesdeKilos(entrada: string): string | null {
   return kg === null ? null : String(kilosALibras(kg));
 }
 
-/** Stored pounds for a video weight typed in the chosen unit, or null when it is not a whole number. */
+/** The heaviest video weight that can be typed, in either unit. */
+export const kPesoVideoMaximo = 999;
+
+/**
+ * Stored pounds for a video weight typed in the chosen unit, or null unless it is a whole number from
+ * 1 to 999 of that unit written in plain digits (no sign, point, exponent or spaces).
+ */
 export function pesoVideoLibras(entrada: string, unidad: UnidadVideo): string | null {
-  const peso = enteroONull(entrada);
-  if (peso === null) return null;
+  if (!/^\d+$/.test(entrada)) return null;
+  const peso = Number(entrada);
+  if (peso < 1 || peso > kPesoVideoMaximo) return null;
   return String(unidad === 'Kilos' ? kilosALibras(peso) : peso);
 }
 

@@ -1,11 +1,12 @@
-// The athlete's own photos and RM videos: adding, uploading and deleting them.
-import { collection, deleteDoc, doc, getDocs, updateDoc, writeBatch } from 'firebase/firestore/lite';
+// The athlete's own photos and RM videos: adding, uploading and deleting them. Each change to the
+// store is one commit, so a failure never leaves half of it behind.
+import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { textoTiempo } from '../plataforma/tiempo';
-import { subirArchivo, type ArchivoElegido } from './archivos';
+import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
 import { kRMInicial, pesoVideoLibras } from './pesos';
 import { Foto, Video, type UsuarioFB } from './registros';
-import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
+import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from './valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
@@ -18,55 +19,57 @@ export async function agregarFoto(nombreBox: string | null, correo: string | nul
   return foto;
 }
 
-/** Deletes every document of `coleccion` whose `clave` holds `valor`. */
-async function borrarDondeIgual(coleccion: string, clave: string, valor: string | null): Promise<void> {
-  const docs = (await getDocs(collection(db, coleccion))).docs.filter((d) => d.get(clave) === valor);
-  await Promise.all(docs.map((d) => deleteDoc(d.ref)));
-}
-
 /** Deletes the athlete's photo documents with this address; the file itself stays in the store. */
 export async function borrarFoto(nombreBox: string | null, correo: string | null, urlImage: string | null): Promise<void> {
-  await borrarDondeIgual(rutaFotos(nombreBox, correo), 'urlImage', urlImage);
+  const fotos = (await getDocs(collection(db, rutaFotos(nombreBox, correo)))).docs.filter((d) => d.get('urlImage') === urlImage);
+  const lote = writeBatch(db);
+  for (const foto of fotos) lote.delete(foto.ref);
+  await lote.commit();
 }
 
 /**
- * Deletes the athlete's video documents with this name and resets the lift's RM to the initial value,
- * whatever other videos of that lift remain. Votes and the file stay in the store.
+ * Deletes the video document at its own path and resets its lift's RM to the initial value, whatever
+ * other videos of that lift remain, in one commit. Its votes and its file stay in the store.
  */
-export async function borrarVideo(nombreBox: string | null, correo: string | null, nombreVideo: string | null, tipoVideo: string | null): Promise<void> {
-  await borrarDondeIgual(rutaVideos(nombreBox, correo), 'nombreVideo', nombreVideo);
-  const lift = levantamientoDe(tipoVideo);
-  if (lift !== undefined) await updateDoc(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: kRMInicial });
+export async function borrarVideo(nombreBox: string | null, correo: string | null, video: Pick<Video, 'docIdVideo' | 'tipoVideo'>): Promise<void> {
+  const lote = writeBatch(db);
+  lote.delete(doc(db, rutaVideo(nombreBox, correo, video.docIdVideo)));
+  const lift = levantamientoDe(video.tipoVideo);
+  if (lift !== undefined) lote.update(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: kRMInicial });
+  await lote.commit();
 }
 
 /**
- * RM video upload: the file, then the video document with the uploader's own valid vote in one commit,
- * then the athlete's six RMs with the lift's RM replaced by the video's weight. Gives the new video.
- * A weight that is not a whole number, or an unknown lift, is refused before anything is uploaded.
+ * RM video upload: the file, then in one commit the video document, the uploader's own valid vote
+ * and the athlete's six RMs with the lift's RM replaced by the video's weight. Gives the new video.
+ * A weight that is not a whole number from 1 to 999, an unknown lift or a file the store would refuse
+ * rejects before anything is uploaded.
  */
 export async function ingresaVideo(
   archivo: ArchivoElegido, usuario: UsuarioFB, tipoVideo: string, pesoEntrada: string, unidad: UnidadVideo,
+  seguimiento?: SeguimientoSubida,
 ): Promise<Video> {
   const lift = levantamientoDe(tipoVideo);
   const pesoVideo = pesoVideoLibras(pesoEntrada, unidad);
+  const rechazo = rechazoArchivo(archivo, 'video');
   if (lift === undefined) throw new Error(`Levantamiento desconocido: "${tipoVideo}"`);
-  if (pesoVideo === null) throw new Error(`El peso debe ser un número entero, no "${pesoEntrada}"`);
+  if (pesoVideo === null) throw new Error(`El peso debe ser un número entero de 1 a 999, no "${pesoEntrada}"`);
+  if (rechazo !== null) throw new ArchivoRechazado(rechazo);
   const { boxPerfil: box, correoPerfil: correo } = usuario;
   const refVideo = doc(collection(db, rutaVideos(box, correo)));
-  const linkVideo = await subirArchivo(correo ?? '', archivo);
+  const linkVideo = await subirArchivo(correo ?? '', archivo, seguimiento);
 
   const video = new Video(textoTiempo(), linkVideo, '1', '0', tipoVideo, pesoVideo, 'noValidado', refVideo.id);
-  const lote = writeBatch(db);
-  lote.set(refVideo, { ...video, lbkgVideo: unidad });
-  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo() });
-  await lote.commit();
-
   // The other five RMs are written back as the record holds them; one the record lacks is left alone.
   const rms: Partial<Record<ClaveRM, string>> = {};
   for (const clave of kClavesRM) {
     const valor = clave === lift.claveRM ? pesoVideo : usuario[clave];
     if (valor !== null) rms[clave] = valor;
   }
-  await updateDoc(doc(db, rutaUsuario(box, correo)), rms);
+  const lote = writeBatch(db);
+  lote.set(refVideo, { ...video, lbkgVideo: unidad });
+  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo() });
+  lote.update(doc(db, rutaUsuario(box, correo)), rms);
+  await lote.commit();
   return video;
 }

@@ -22,15 +22,17 @@ export interface Levantamiento {
   readonly claveRM: ClaveRM;
   /** The calculator tile's label. */
   readonly etiquetaCalculadora: string;
+  /** The label on a profile's video card. */
+  readonly etiquetaTarjeta: string;
 }
 
 export const kLevantamientos: readonly Levantamiento[] = [
-  { nombre: 'Clean & Jerk', claveRM: 'pesoCleanJerk', etiquetaCalculadora: 'Clean &\nJerk' },
-  { nombre: 'Snatch', claveRM: 'pesoSnatch', etiquetaCalculadora: 'Snatch' },
-  { nombre: 'Clean', claveRM: 'pesoClean', etiquetaCalculadora: 'Clean' },
-  { nombre: 'Deadlift', claveRM: 'pesoDeadlift', etiquetaCalculadora: 'Deadlift' },
-  { nombre: 'BackSquat', claveRM: 'pesoBackSquat', etiquetaCalculadora: 'Back\nsquat' },
-  { nombre: 'FrontSquat', claveRM: 'pesoFrontSquat', etiquetaCalculadora: 'Front\nsquat' },
+  { nombre: 'Clean & Jerk', claveRM: 'pesoCleanJerk', etiquetaCalculadora: 'Clean &\nJerk', etiquetaTarjeta: 'Clean & Jerk' },
+  { nombre: 'Snatch', claveRM: 'pesoSnatch', etiquetaCalculadora: 'Snatch', etiquetaTarjeta: 'Snatch' },
+  { nombre: 'Clean', claveRM: 'pesoClean', etiquetaCalculadora: 'Clean', etiquetaTarjeta: 'Clean' },
+  { nombre: 'Deadlift', claveRM: 'pesoDeadlift', etiquetaCalculadora: 'Deadlift', etiquetaTarjeta: 'Deadlift' },
+  { nombre: 'BackSquat', claveRM: 'pesoBackSquat', etiquetaCalculadora: 'Back\nsquat', etiquetaTarjeta: 'Back\nSquat' },
+  { nombre: 'FrontSquat', claveRM: 'pesoFrontSquat', etiquetaCalculadora: 'Front\nsquat', etiquetaTarjeta: 'Front\nSquat' },
 ];
 
 export const kClavesRM: readonly ClaveRM[] = kLevantamientos.map((l) => l.claveRM);

@@ -48,7 +48,7 @@ function gridFotosFirebase(link: string) {
 }
 
 // A member's or a gym's photo can only be looked at from here: both actions just close the viewer.
-const verFoto = (link: string) => abrirDialogo((cerrar) => <FotoDialog link={link} alAceptar={cerrar} alEliminar={cerrar} />);
+const verFoto = (link: string) => abrirDialogo((cerrar) => <FotoDialog urlImage={link} alAceptar={cerrar} alEliminar={async () => cerrar()} />);
 
 function SinGimnasio({ texto }: { texto: string }) {
   return (

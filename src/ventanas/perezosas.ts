@@ -10,6 +10,7 @@ export const ListaBoxComunidadPage = lazy(() =>
   import('./listaboxcomunidad_page').then((m) => ({ default: m.ListaBoxComunidadPage })),
 );
 export const EditarPerfilPage = lazy(() => import('./editarperfil_page').then((m) => ({ default: m.EditarPerfilPage })));
+export const PantallaVideoPage = lazy(() => import('./pantallavideo_page').then((m) => ({ default: m.PantallaVideoPage })));
 export const BoxComunidadPage = lazy(() => import('./boxcomunidad_page').then((m) => ({ default: m.BoxComunidadPage })));
 export const VentanaInicial = lazy(() => import('./ventanainicial_page').then((m) => ({ default: m.VentanaInicial })));
 export const ValidacionMovPage = lazy(() => import('./validacionmov_page').then((m) => ({ default: m.ValidacionMovPage })));

@@ -1,27 +1,36 @@
 // The signed-in athlete's own profile: photo, Olympic total, rank positions, choices, categories,
-// and the places of the RM videos and the photos.
-import { useEffect, useState } from 'react';
+// and the athlete's RM videos and photos with everything done to them.
+import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking, textoTotalOlimpico } from '../posiciones';
 import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
 import { esperar } from '../plataforma/espera';
-import { abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { reducirFoto } from '../plataforma/imagen';
+import { abrirDialogo, abrirPantalla, cerrarPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
-import { prepararVideo, type ReproductorVideo } from '../plataforma/video';
+import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
-  buscarUsuario, buscarUsuariosTodos, kMarcador, leerGimnasio, levantamientoDe, subidasUsuario,
-  type Foto, type UsuarioFB, type Video,
+  agregarFoto, borrarFoto, borrarVideo, buscarUsuario, buscarUsuariosTodos, kMarcador, leerGimnasio, rechazoArchivo, subidasUsuario,
+  subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
 } from '../usuarios';
+import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
+import { Cargando } from '../widgets/cargando';
+import { CeldaFoto } from '../widgets/celdafoto';
+import { DialogoConfirmar } from '../widgets/dialogoconfirmar';
+import { mostrarMensaje } from '../widgets/dialogomensaje';
+import { DialogSubeVideoRM } from '../widgets/dialogsubevideorm';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
-import { BoxComunidadPage, EditarPerfilPage, VentanaInicial } from './perezosas';
+import { FotoDialog } from '../widgets/fotodialog';
+import { Pagina } from '../widgets/pagina';
+import { TarjetaVideo } from '../widgets/tarjetavideo';
+import { useAccionUnica } from '../widgets/usoaccion';
+import { useCarga } from '../widgets/usocarga';
+import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage, VentanaInicial } from './perezosas';
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;
-
-/** One preview per lift, keyed by the lift's name. */
-type Previas = Readonly<Record<string, ReproductorVideo>>;
 
 interface Perfil {
   propio: UsuarioFB;
@@ -33,21 +42,17 @@ interface Perfil {
   fotoGimnasio: string;
 }
 
-/** What the media area works on: the loaded profile and the previews made for its videos. */
-type PerfilConPrevias = Perfil & { previas: Previas };
-
-type Carga = { estado: 'cargando' } | { estado: 'sinPerfil' } | ({ estado: 'listo' } & PerfilConPrevias);
-
 async function buscarFoto(nombreBox: string | null): Promise<string> {
   return nombreBox === null ? '' : ((await leerGimnasio(nombreBox))?.nombreFotoBox ?? '');
 }
 
 // callmeInicial: each step waits for all of its reads; then the 3-second wait and the gym photo.
-async function callmeInicial(correo: string): Promise<Perfil | null> {
+async function callmeInicial(correo: string, vigente: () => boolean): Promise<Perfil | null> {
   const propio = await buscarUsuario(correo);
-  if (!propio) return null;
+  if (!propio || !vigente()) return null;
   const [todos, subidas] = await Promise.all([buscarUsuariosTodos(), subidasUsuario(propio.boxPerfil, correo)]);
   await esperar(kEsperaMs);
+  if (!vigente()) return null;
   const fotoGimnasio = await buscarFoto(propio.boxPerfil);
   const posiciones = posicionesRanking(todos, propio);
   return {
@@ -60,63 +65,37 @@ async function callmeInicial(correo: string): Promise<Perfil | null> {
   };
 }
 
-// The list is newest first and each lift's preview is the last of its videos there: the oldest.
-function hacerPrevias(videos: readonly Video[]): Previas {
-  const ultimoPorLevantamiento = new Map<string, string>();
-  for (const video of videos) {
-    const levantamiento = levantamientoDe(video.tipoVideo);
-    if (levantamiento && video.linkVideo) ultimoPorLevantamiento.set(levantamiento.nombre, video.linkVideo);
-  }
-  return Object.fromEntries([...ultimoPorLevantamiento].map(([nombre, enlace]) => [nombre, prepararVideo(enlace, 'previaPerfil')]));
-}
-
 export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) {
-  const [carga, setCarga] = useState<Carga>({ estado: 'cargando' });
+  const { carga } = useCarga((vigente) => callmeInicial(correoUsuario, vigente), [correoUsuario]);
 
-  useEffect(() => {
-    let abierta = true;
-    let creadas: Previas = {};
-    callmeInicial(correoUsuario)
-      .then((perfil) => {
-        if (!abierta) return;
-        if (!perfil) return setCarga({ estado: 'sinPerfil' });
-        creadas = hacerPrevias(perfil.videos);
-        setCarga({ estado: 'listo', ...perfil, previas: creadas });
-      })
-      // A failed read keeps the progress indicator; going back leaves the screen.
-      .catch((error: unknown) => registrar(`Got Error ${String(error)}`));
-    return () => {
-      abierta = false;
-      for (const reproductor of Object.values(creadas)) reproductor.liberar();
-    };
-  }, [correoUsuario]);
-
-  if (carga.estado === 'cargando') {
+  // A failed read keeps the progress indicator; going back leaves the screen.
+  if (carga.estado !== 'listo') {
     return (
-      <div className="perfil-usuario cargando">
-        <IonSpinner name="circular" />
-      </div>
+      <Pagina clase="perfil-usuario">
+        <Cargando />
+      </Pagina>
     );
   }
-  if (carga.estado === 'sinPerfil') {
+  if (carga.datos === null) {
     return (
-      <div className="perfil-usuario sin-perfil">
+      <Pagina clase="perfil-usuario sin-perfil">
         <p>{`No encontramos un perfil de atleta\npara ${correoUsuario}`}</p>
         <button type="button" className="boton-perfil" onClick={cerrarPantalla}>
           Volver
         </button>
-      </div>
+      </Pagina>
     );
   }
-  return <PerfilListo correoUsuario={correoUsuario} perfil={carga} />;
+  return <PerfilListo correoUsuario={correoUsuario} perfil={carga.datos} />;
 }
 
-function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: PerfilConPrevias }) {
+function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: Perfil }) {
   const { propio, posicionGimnasio, posicionGeneral, fotoGimnasio } = perfil;
   const cerrarSesion = () => {
     // Nobody waits for the sign-out, so a failure must not surface as an unhandled rejection.
     void new LoginGoogle().signOutGoogle().catch(() => {});
-    abrirPantalla(<VentanaInicial sesionIniciada={false} correoUsuario="1" />);
+    // Only the signed-out home screen is left, so back cannot show the athlete's screens.
+    reiniciarPila(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
   };
   const abrirGimnasio = () =>
     abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={propio.boxPerfil ?? ''} usuario={propio} />);
@@ -129,7 +108,7 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
   ];
 
   return (
-    <div className="perfil-usuario">
+    <Pagina clase="perfil-usuario">
       <div className="contenido-perfil">
         <FilaNavegacion correoUsuario={correoUsuario}>
           {propio.nombrePerfil === kMarcador ? (
@@ -168,16 +147,16 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
 
         <section className="fila-categorias">
           <img src={kIconoNivel} alt="" />
-          <span style={{ width: 65 }}>{propio.categoriaCF}</span>
+          <span className="categoria-nivel">{propio.categoriaCF}</span>
           <hr />
           <img src={kIconoPeso} alt="" />
-          <span style={{ width: 80 }}>{propio.categoriaLV}</span>
+          <span>{propio.categoriaLV}</span>
           <hr />
           <img className="icono-invertido" src={kIconoBarra} alt="" />
-          <span style={{ width: 80 }}>{propio.categoriaMF}</span>
+          <span>{propio.categoriaMF}</span>
         </section>
 
-        <section className="fila-botones">
+        <MediosPerfil correoUsuario={correoUsuario} perfil={perfil}>
           <button
             type="button"
             className="boton-perfil"
@@ -188,21 +167,120 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <button type="button" className="boton-perfil" onClick={cerrarSesion}>
             Cerrar Sesión
           </button>
-          <div className="boton-perfil boton-mas" aria-label="Agregar foto">
-            <IonIcon icon={add} />
-          </div>
-        </section>
-
-        <section className="fila-videos">
-          <div className="sube-rm">
-            <IonIcon icon={camera} />
-            <strong>Sube tú RM</strong>
-          </div>
-          <div className="lista-videos" aria-label="Videos RM" />
-        </section>
-
-        <section className="grilla-fotos" aria-label="Fotos" />
+        </MediosPerfil>
       </div>
-    </div>
+    </Pagina>
+  );
+}
+
+const kFallo = Symbol('fallo');
+
+/** Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`. */
+async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
+  try {
+    return await operacion;
+  } catch (error) {
+    registrar(`Got Error ${String(error)}`);
+    mostrarMensaje(fallo);
+    return kFallo;
+  }
+}
+
+/**
+ * The button row (the profile's own buttons, then adding a photo), the video row and the photo grid.
+ * Every change to the store is awaited; a failure is told and the screen is reloaded only after the
+ * store has changed.
+ */
+function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: string; perfil: Perfil; children: ReactNode }) {
+  const { propio } = perfil;
+  const { boxPerfil: box, correoPerfil: correo } = propio;
+  const [fotos, setFotos] = useState(perfil.fotos);
+  const [videos, setVideos] = useState(perfil.videos);
+  const perfilNuevo = () => <PerfilUsuarioPage correoUsuario={correoUsuario} />;
+
+  // Busy from the moment a photo is picked: a picker that never reports a cancel cannot leave it spinning.
+  const subirFoto = useAccionUnica(async (elegida: File) => {
+    const foto = await reducirFoto(elegida);
+    const rechazo = rechazoArchivo(foto, 'imagen');
+    if (rechazo !== null) return mostrarMensaje(rechazo);
+    const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
+    if (guardada === kFallo) return;
+    setFotos((actuales) => [guardada, ...actuales]);
+    abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);
+  });
+  const pickImage = async () => {
+    const elegida = await elegirImagen();
+    if (elegida) subirFoto.ejecutar(elegida);
+  };
+
+  const eliminarFotoFB = async (urlImage: string) => {
+    if ((await conAviso(borrarFoto(box, correo, urlImage), 'No se pudo eliminar la foto.\nIntenta de nuevo.')) === kFallo) return;
+    reemplazarDialogo(perfilNuevo());
+  };
+  const abrirFoto = (urlImage: string) =>
+    abrirDialogo((cerrar) => <FotoDialog urlImage={urlImage} alAceptar={cerrar} alEliminar={() => eliminarFotoFB(urlImage)} />);
+
+  const pickVideo = async () => {
+    const elegido = await elegirVideo();
+    if (!elegido) return;
+    const rechazo = rechazoArchivo(elegido, 'video');
+    if (rechazo !== null) return mostrarMensaje(rechazo);
+    abrirDialogo(() => <DialogSubeVideoRM archivo={elegido} usuario={propio} alSubido={(v) => setVideos((l) => [v, ...l])} />);
+  };
+
+  // If no video document has that name any more, nothing opens.
+  const irPantallaVideo = useAccionUnica(async (video: Video) => {
+    const votos = await conAviso(votosDelVideo(box, correo, video.nombreVideo), 'No se pudo abrir el video.\nIntenta de nuevo.');
+    if (votos === kFallo || votos === null) return;
+    abrirPantalla(<PantallaVideoPage video={video} validos={votos.validos} noValidos={votos.noValidos} dueno={propio} />);
+  });
+
+  const eliminarVideoFB = async (video: Video) => {
+    if ((await conAviso(borrarVideo(box, correo, video), 'No se pudo eliminar el video.\nIntenta de nuevo.')) === kFallo) return;
+    setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
+    reemplazarDialogo(perfilNuevo());
+  };
+  const ventanaEmergente = (video: Video) =>
+    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" alAceptar={() => eliminarVideoFB(video)} />);
+
+  return (
+    <>
+      <section className="fila-botones">
+        {children}
+        <button
+          type="button"
+          className="boton-perfil boton-mas"
+          aria-label="Agregar foto"
+          aria-busy={subirFoto.ocupado}
+          onClick={subirFoto.ocupado ? undefined : () => void pickImage()}
+        >
+          {subirFoto.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={add} />}
+        </button>
+      </section>
+
+      <section className="fila-videos">
+        <button type="button" className="sube-rm" onClick={() => void pickVideo()}>
+          <IonIcon icon={camera} />
+          <strong>Sube tú RM</strong>
+        </button>
+        <div className="lista-videos" aria-label="Videos RM">
+          {videos.map((video) => (
+            <TarjetaVideo
+              key={video.docIdVideo ?? video.nombreVideo}
+              video={video}
+              alAbrir={() => irPantallaVideo.ejecutar(video)}
+              alEliminar={() => ventanaEmergente(video)}
+            />
+          ))}
+        </div>
+      </section>
+
+      <section className="grilla-fotos" aria-label="Fotos">
+        {fotos.map((foto, i) => (
+          <CeldaFoto key={`${i}-${foto.nombreFoto}`} urlImage={foto.urlImage} alAbrirFoto={abrirFoto} />
+        ))}
+      </section>
+    </>
   );
 }

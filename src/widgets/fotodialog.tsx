@@ -1,18 +1,20 @@
-// The photo viewer: the photo, "Aceptar" under it, and a red cross over its corner.
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+// A photo of the athlete's own grid, full size, with "Aceptar" and the red cross that deletes it at
+// once (no confirmation).
+import { BotonEliminar } from './botoneliminar';
+import { MarcoFoto } from './marcofoto';
+import { useAccionUnica } from './usoaccion';
 import './fotodialog.css';
 
-export function FotoDialog({ link, alAceptar, alEliminar }: { link: string; alAceptar: () => void; alEliminar: () => void }) {
+export function FotoDialog({ urlImage, alAceptar, alEliminar }: {
+  urlImage: string;
+  alAceptar: () => void;
+  /** Settles when the deletion has been made or has failed; the cross is busy until then. */
+  alEliminar: () => Promise<void>;
+}) {
+  const eliminar = useAccionUnica(alEliminar);
   return (
-    <div className="foto-dialog">
-      <img src={link} alt="Foto" />
-      <button type="button" className="foto-dialog-aceptar" onClick={alAceptar}>
-        Aceptar
-      </button>
-      <button type="button" className="foto-dialog-eliminar" aria-label="Eliminar foto" onClick={alEliminar}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </div>
+    <MarcoFoto src={urlImage} alt="Foto" fondo="claro" alAceptar={alAceptar}>
+      <BotonEliminar clase="foto-dialog-eliminar" etiqueta="Eliminar foto" onTap={eliminar.ejecutar} ocupado={eliminar.ocupado} />
+    </MarcoFoto>
   );
 }

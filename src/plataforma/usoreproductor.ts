@@ -1,0 +1,53 @@
+// Players that exist only while someone can see them: a covered screen releases its players and
+// makes them again when it is uncovered, and a card out of view holds none, so a long row of videos
+// never keeps dozens of decoders alive.
+import { useEffect, useState, type RefObject } from 'react';
+import { usePantallaCubierta } from './navegacion';
+import { prepararVideo, type EstadoPreparado, type ReproductorVideo } from './video';
+
+export interface ReproductorEnUso {
+  /** Null while the screen is covered, the element is out of view or there is no source. */
+  reproductor: ReproductorVideo | null;
+  /** True once the current player has its first frame and its size. */
+  listo: boolean;
+}
+
+/**
+ * A player for `fuente` brought to `estado`, made when it can be seen and released when it cannot
+ * or when the caller goes away. `visible` false (say, a card scrolled out of view) releases it too.
+ */
+export function useReproductor(fuente: string | Blob | null, estado: EstadoPreparado, visible = true): ReproductorEnUso {
+  const cubierta = usePantallaCubierta();
+  const activo = fuente !== null && visible && !cubierta;
+  const [enUso, setEnUso] = useState<ReproductorEnUso>({ reproductor: null, listo: false });
+
+  useEffect(() => {
+    if (!activo || fuente === null) {
+      setEnUso({ reproductor: null, listo: false });
+      return;
+    }
+    const reproductor = prepararVideo(fuente, estado);
+    let vigente = true;
+    setEnUso({ reproductor, listo: false });
+    void reproductor.inicializar().then(() => vigente && setEnUso({ reproductor, listo: true }));
+    return () => {
+      vigente = false;
+      reproductor.liberar();
+    };
+  }, [fuente, estado, activo]);
+
+  return enUso;
+}
+
+/** Whether the element is on screen, or within `margen` pixels of it (scroll containers clip it too). */
+export function useEnVista(elemento: RefObject<Element | null>, margen = '100px'): boolean {
+  const [enVista, setEnVista] = useState(false);
+  useEffect(() => {
+    const nodo = elemento.current;
+    if (!nodo) return;
+    const observador = new IntersectionObserver(([entrada]) => setEnVista(entrada.isIntersecting), { rootMargin: margen });
+    observador.observe(nodo);
+    return () => observador.disconnect();
+  }, [elemento, margen]);
+  return enVista;
+}

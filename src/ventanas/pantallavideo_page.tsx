@@ -1,0 +1,62 @@
+// One of the athlete's own RM videos, full screen: whose it is, the lift and weight, the vote counts
+// and the share action.
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, send } from 'ionicons/icons';
+import { useCompartir } from '../plataforma/compartir';
+import { DibujoVideo } from '../plataforma/dibujovideo';
+import { useReproductor } from '../plataforma/usoreproductor';
+import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
+import type { UsuarioFB, Video } from '../usuarios';
+import { Cargando } from '../widgets/cargando';
+import { Pagina } from '../widgets/pagina';
+import './pantallavideo_page.css';
+
+export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
+  video: Video;
+  /** The voters of the video's valid and not-valid votes; only counted. */
+  validos: readonly string[];
+  noValidos: readonly string[];
+  dueno: UsuarioFB;
+}) {
+  const { reproductor, listo } = useReproductor(video.linkVideo, 'pantallaVideo');
+  const compartir = useCompartir();
+
+  if (!reproductor || !listo) {
+    return (
+      <Pagina clase="pantalla-video">
+        <Cargando etiqueta="Cargando video" />
+      </Pagina>
+    );
+  }
+
+  const alternar = () => (reproductor.estaReproduciendo() ? reproductor.pausar() : reproductor.reproducir());
+  const alCompartir = () => void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }));
+
+  return (
+    <Pagina clase="pantalla-video lista">
+      <button type="button" className="pantalla-video-reproductor" aria-label="Reproducir o pausar" onClick={alternar}>
+        <DibujoVideo reproductor={reproductor} />
+      </button>
+      <div className="pantalla-video-dueno">
+        <img src={dueno.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
+        <div>
+          <strong>{dueno.nombrePerfil}</strong>
+          <span>{`${video.tipoVideo ?? ''} / ${textoPesoVideo(video.pesoVideo)}`}</span>
+        </div>
+      </div>
+      <div className="pantalla-video-votos">
+        <span className="pantalla-video-circulo" aria-hidden="true">
+          <IonIcon icon={checkmark} />
+        </span>
+        <strong aria-label="Votos válidos">{validos.length}</strong>
+        <span className="pantalla-video-circulo" aria-hidden="true">
+          <IonIcon icon={close} />
+        </span>
+        <strong aria-label="Votos no válidos">{noValidos.length}</strong>
+        <button type="button" aria-label="Compartir" onClick={alCompartir}>
+          <IonIcon icon={send} />
+        </button>
+      </div>
+    </Pagina>
+  );
+}
