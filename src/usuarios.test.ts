@@ -173,8 +173,8 @@ describe('RM videos', () => {
 
     const despues = await u.buscarUsuario(ana);
     expect(despues).toMatchObject({ ...antes, pesoSnatch: '222' });
-    expect(await u.votosDelVideo(kSur, ana, video.nombreVideo)).toEqual({ validos: [ana], noValidos: [] });
-    expect(await u.votosDelVideo(kSur, ana, 'no existe')).toBeNull();
+    expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [] });
+    expect(await u.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
 
   test('a weight in pounds replaces the RM even when it is lower', async () => {
@@ -195,7 +195,7 @@ describe('RM videos', () => {
     const { videos } = await u.subidasUsuario(kSur, ana);
     expect(videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Snatch']);
     const snatch = videos[1];
-    await u.borrarVideo(kSur, ana, snatch.nombreVideo, snatch.tipoVideo);
+    await u.borrarVideo(kSur, ana, snatch);
     expect((await u.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
     expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
     const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);

@@ -5,6 +5,8 @@ export * from './usuarios/valores';
 export * from './usuarios/pesos';
 export * from './usuarios/rutas';
 export * from './usuarios/lecturas';
+export * from './usuarios/muro';
+export * from './usuarios/perfiles';
 export * from './usuarios/archivos';
 export * from './usuarios/perfil';
 export * from './usuarios/subidas';

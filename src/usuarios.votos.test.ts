@@ -75,7 +75,7 @@ describe('validation', () => {
     // Nine more members' votes, set by the administrator so the counters qualify.
     const antes = await nube.leer(rutaVideo());
     await nube.escribirComoAdmin(rutaVideo(), { ...(antes as Record<string, string>), cantRep: '9', cantNoRep: '1' });
-    await u.validarVideo(video.docIdVideo);
+    await u.validarVideo(kBox, dueno, video);
     expect(await nube.leer(rutaVideo())).toEqual({ ...antes, cantRep: '9', cantNoRep: '1', validaVideo: 'Validado' });
     expect((await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/Video1`))?.validaVideo).toBe('1');
   });

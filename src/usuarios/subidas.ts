@@ -5,7 +5,7 @@ import { textoTiempo } from '../plataforma/tiempo';
 import { subirArchivo, type ArchivoElegido } from './archivos';
 import { kRMInicial, pesoVideoLibras } from './pesos';
 import { Foto, Video, type UsuarioFB } from './registros';
-import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
+import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from './valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
@@ -30,12 +30,12 @@ export async function borrarFoto(nombreBox: string | null, correo: string | null
 }
 
 /**
- * Deletes the athlete's video documents with this name and resets the lift's RM to the initial value,
+ * Deletes the athlete's video, at its own path, and resets the lift's RM to the initial value,
  * whatever other videos of that lift remain. Votes and the file stay in the store.
  */
-export async function borrarVideo(nombreBox: string | null, correo: string | null, nombreVideo: string | null, tipoVideo: string | null): Promise<void> {
-  await borrarDondeIgual(rutaVideos(nombreBox, correo), 'nombreVideo', nombreVideo);
-  const lift = levantamientoDe(tipoVideo);
+export async function borrarVideo(nombreBox: string | null, correo: string | null, video: Video): Promise<void> {
+  await deleteDoc(doc(db, rutaVideo(nombreBox, correo, video.docIdVideo)));
+  const lift = levantamientoDe(video.tipoVideo);
   if (lift !== undefined) await updateDoc(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: kRMInicial });
 }
 

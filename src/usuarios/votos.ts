@@ -1,10 +1,9 @@
 // Judging: recording a member's vote and marking videos the community has validated.
-import { collection, doc, getDocs, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
+import { doc, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { enteroONull } from './pesos';
-import { kMarcador } from './registros';
-import { rutaVideo, rutaVideos, rutaVotos } from './rutas';
-import { buscarUsuariosTodos } from './lecturas';
+import type { Video } from './registros';
+import { rutaVideo, rutaVotos } from './rutas';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
 // default of five gives up too soon when a crowd votes together.
@@ -45,12 +44,7 @@ export async function insertarFBVoto(
   }, { maxAttempts: kIntentosVoto });
 }
 
-/** Marks every video document with this id as validated, searching every athlete of every gym. */
-export async function validarVideo(docIdVideo: string | null): Promise<void> {
-  const usuarios = await buscarUsuariosTodos();
-  await Promise.all(usuarios.map(async (u) => {
-    const docs = (await getDocs(collection(db, rutaVideos(u.boxPerfil, u.correoPerfil)))).docs;
-    const propios = docs.filter((d) => d.get('docIdVideo') === docIdVideo && d.get('nombreVideo') !== kMarcador);
-    await Promise.all(propios.map((d) => updateDoc(d.ref, { validaVideo: 'Validado' })));
-  }));
+/** Marks the athlete's video as validated, at its own path; nothing else of it changes. */
+export async function validarVideo(nombreBox: string | null, correoDueno: string | null, video: Video): Promise<void> {
+  await updateDoc(doc(db, rutaVideo(nombreBox, correoDueno, video.docIdVideo)), { validaVideo: 'Validado' });
 }
