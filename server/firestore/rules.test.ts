@@ -91,6 +91,16 @@ function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado'
 
 type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed' | 'refused'];
 
+// The app's reads across the whole store: a signed-in athlete may run each, nobody signed out may.
+const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
+  ['reads every athlete of every gym', (db) => getDocs(collectionGroup(db, 'Usuarios'))],
+  ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
+  ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
+  ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
+  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
+  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+];
+
 const rows: Row[] = [
   // Not signed in: nothing.
   ['nadie', 'reads a gym', (db, p) => getDoc(doc(db, `BoxGimnasio/${p.gym}`)), 'refused'],
@@ -102,6 +112,7 @@ const rows: Row[] = [
   ['beto', 'reads another athlete and lists her videos and photos', async (db, p) => [await getDoc(doc(db, p.athlete(ana))), await getDocs(collection(db, `${p.athlete(ana)}/Video`)), await getDocs(collection(db, `${p.athlete(ana)}/Foto`))], 'allowed'],
   ['beto', 'queries a video’s votes and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
   ['ana', 'reads a document outside the app’s tree', (db) => getDoc(doc(db, 'Otra/cosa')), 'refused'],
+  ...groupReads.flatMap(([does, run]): Row[] => [['beto', does, run, 'allowed'], ['nadie', does, run, 'refused']]),
   // Gyms and galleries: never written by a client.
   ['ana', 'changes a gym', (db, p) => updateDoc(doc(db, `BoxGimnasio/${p.gym}`), { nombreBox: 'otro' }), 'refused'],
   ['ana', 'creates a gym', (db) => setDoc(doc(db, 'BoxGimnasio/Nuevo'), { nombreBox: 'Nuevo' }), 'refused'],
