@@ -77,6 +77,12 @@ export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: C
   await firestoreAdmin(nube, 'commit', { writes: [write] });
 }
 
+/** Creates or replaces many documents of text fields, all in one commit. */
+export async function escribirDocumentos(nube: NubeAdmin, documentos: readonly (readonly [string, Campos])[]): Promise<void> {
+  const writes = documentos.map(([ruta, campos]) => ({ update: { name: nombreDocumento(nube, ruta), fields: aCamposRest(campos) } }));
+  await firestoreAdmin(nube, 'commit', { writes });
+}
+
 export async function borrarDocumento(nube: NubeAdmin, ruta: string): Promise<void> {
   await firestoreAdmin(nube, 'commit', { writes: [{ delete: nombreDocumento(nube, ruta) }] });
 }
