@@ -202,3 +202,20 @@ describe("a video's voters", () => {
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);
   });
 });
+
+// Last in the file: what they write stays in the store.
+describe('documents made outside the app', () => {
+  test('the home check finds an athlete document by its id even when its correoPerfil says otherwise', async () => {
+    const raro = 'raro@correo.cl';
+    await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${raro}`, { ...perfilDePrueba('otra@correo.cl', kBoxA), contrasenaPerfil: 'x' });
+    expect(await u.existeUsuarioEnAlgunBox(raro)).toBe(true);
+    // The profiles look for the e-mail inside the documents, and find none.
+    expect(await u.buscarUsuario(raro)).toBeNull();
+  });
+
+  test('a gym without its name holds nobody, and the home check still answers for everyone', async () => {
+    await nube.escribirComoAdmin('BoxGimnasio/Sin Nombre', { ubicacionBox: 'Ñuñoa' });
+    expect(await u.existeUsuarioEnAlgunBox(ana)).toBe(true);
+    expect(await u.existeUsuarioEnAlgunBox('nadie@correo.cl')).toBe(false);
+  });
+});

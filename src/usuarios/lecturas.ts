@@ -5,10 +5,10 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Subidas } from './consultas';
 import {
-  Foto, UsuarioFB, boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Video,
+  boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from './registros';
 import type { VotoVisor } from './publicaciones';
-import { kColBoxes, kColUsuarios, rutaBox, rutaFotosBox, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto } from './rutas';
+import { kColBoxes, kColUsuarios, rutaBox, rutaFotosBox, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto } from './rutas';
 
 export type { Subidas } from './consultas';
 export type { VotoVisor } from './publicaciones';
@@ -70,13 +70,23 @@ export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
 
 /**
  * Whether the e-mail has an athlete document in any gym. The gym list is read first because the
- * home screen times its minimum wait from its arrival (`alLlegarGimnasios`). Any failed read rejects:
- * an athlete who cannot be looked up is never taken for a new one.
+ * home screen times its minimum wait from its arrival (`alLlegarGimnasios`). A registered athlete is
+ * found by one query; an e-mail it does not find, which is mostly someone about to register, is also
+ * read directly in every gym, where the document's id is the e-mail whatever its `correoPerfil` says.
+ * A failed gym list or query rejects; a failed read in one gym counts as not found there.
  */
 export async function existeUsuarioEnAlgunBox(correo: string, alLlegarGimnasios?: () => void): Promise<boolean> {
-  await buscarGimnasios();
+  const gimnasios = await buscarGimnasios();
   alLlegarGimnasios?.();
-  return (await leerGrupo(kColUsuarios, 'correoPerfil', correo, 1)).length > 0;
+  if ((await leerGrupo(kColUsuarios, 'correoPerfil', correo, 1)).length > 0) return true;
+  const encontrados = await Promise.all(gimnasios.map(async (g) => {
+    try {
+      return (await getDoc(doc(db, rutaUsuario(g.nombreBox, correo)))).exists();
+    } catch {
+      return false;
+    }
+  }));
+  return encontrados.includes(true);
 }
 
 /** Athlete uploads: photos and videos, placeholders skipped, newest first. */
