@@ -87,7 +87,7 @@ describe('the deployed indexes', () => {
         const declarados = alcances(c, campo);
         // A query across the store needs its own index; a collection's single-field index is automatic
         // unless an override for the field replaces it.
-        if (c.grupo) expect(declarados, `${c.coleccion}.${campo}`).toContain('COLLECTION_GROUP');
+        if (c.grupo) expect(declarados ?? [], `${c.coleccion}.${campo}`).toContain('COLLECTION_GROUP');
         else if (declarados) expect(declarados, `${c.coleccion}.${campo}`).toContain('COLLECTION');
       }
     }
