@@ -381,8 +381,8 @@ describe('registered athlete', () => {
     await crearGimnasio(kBox);
     await crearAtleta(kBox, correo, { ...kRMs, pesoClean: '300' });
     await iniciarSesion(page, correo);
-    // Every read waits 1.5 s: the gym list, then the gym's athletes, take 3 s together.
-    await retrasarLecturas(1500);
+    // Every read waits 3 s: the athlete's look-up outlasts the two-second minimum.
+    await retrasarLecturas(3000);
     try {
       await boton(page, 'Carga tú barra').tap();
       await expect.poll(() => nivel(page), { timeout: 10_000 }).toBe('2');

@@ -204,8 +204,8 @@ describe('RM videos', () => {
 
     const despues = await u.buscarUsuario(ana);
     expect(despues).toMatchObject({ ...antes, pesoSnatch: '222' });
-    expect(await u.votosDelVideo(kSur, ana, video.nombreVideo)).toEqual({ validos: [ana], noValidos: [] });
-    expect(await u.votosDelVideo(kSur, ana, 'no existe')).toBeNull();
+    expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [] });
+    expect(await u.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
 
   test('a weight in pounds replaces the RM even when it is lower', async () => {

@@ -6,6 +6,8 @@ export * from './usuarios/pesos';
 export * from './usuarios/rutas';
 export * from './usuarios/lecturas';
 export * from './usuarios/miembros';
+export * from './usuarios/muro';
+export * from './usuarios/perfiles';
 export * from './usuarios/archivos';
 export * from './usuarios/perfil';
 export * from './usuarios/subidas';

@@ -109,6 +109,16 @@ function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado'
 
 type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed' | 'refused'];
 
+// The app's reads across the whole store: a signed-in athlete may run each, nobody signed out may.
+const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
+  ['reads every athlete of every gym', (db) => getDocs(collectionGroup(db, 'Usuarios'))],
+  ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
+  ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
+  ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
+  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
+  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+];
+
 const rows: Row[] = [
   // Not signed in: nothing.
   ['nadie', 'reads a gym', (db, p) => getDoc(doc(db, `BoxGimnasio/${p.gym}`)), 'refused'],
@@ -124,6 +134,7 @@ const rows: Row[] = [
   ['beto', 'verifies that ana’s video exists', (db, p) => verify(db, p.video('V')), 'allowed'],
   ['ana', 'verifies that a document outside the app’s tree exists', (db, p) => verify(db, `Otra/${p.gym}`), 'refused'],
   ['ana', 'updates a missing document outside the app’s tree', (db) => updateDoc(doc(db, 'Otra/nada'), { a: 'b' }), 'refused'],
+  ...groupReads.flatMap(([does, run]): Row[] => [['beto', does, run, 'allowed'], ['nadie', does, run, 'refused']]),
   // Gyms and galleries: never written by a client.
   ['ana', 'changes a gym', (db, p) => updateDoc(doc(db, `BoxGimnasio/${p.gym}`), { nombreBox: 'otro' }), 'refused'],
   ['ana', 'creates a gym', (db) => setDoc(doc(db, 'BoxGimnasio/Nuevo'), { nombreBox: 'Nuevo' }), 'refused'],

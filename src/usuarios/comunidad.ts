@@ -1,6 +1,7 @@
 // What the community screen opens with: the whole wall, the gyms and the viewer, with the
 // validation pass already applied.
-import { buscarGimnasios, leerMuro } from './lecturas';
+import { buscarGimnasios } from './lecturas';
+import { leerMuro } from './muro';
 import type { BoxGimnasioFB, PostFB, UsuarioFB, Video } from './registros';
 import { validacionVideo } from './validacion';
 import { validarVideo } from './votos';

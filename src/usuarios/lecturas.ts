@@ -1,16 +1,17 @@
-// The named reads of the app. Reads have no ordering or limit in the store: sorting happens here or in
-// the screens, and the only query condition is the voter's e-mail.
-import { collection, doc, getDoc, getDocs, query, where, type QueryDocumentSnapshot } from 'firebase/firestore/lite';
+// The named reads of the app. Each costs a fixed number of requests, however many gyms, athletes and
+// videos the store holds: collection groups and direct paths, never one read per gym or athlete.
+// Sorting happens here or in the screens; the only query conditions are equalities on an e-mail.
+import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/nube';
+import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Subidas } from './consultas';
 import {
-  Foto, PostFB, UsuarioFB, Video, boxDesdeDocumento, fotoDesdeDocumento, kMarcador, postDeFoto, postDeVideo,
-  usuarioDesdeDocumento, videoDesdeDocumento, type BoxGimnasioFB,
+  boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from './registros';
-import { rutaBox, rutaFotos, rutaFotosBox, rutaUsuario, rutaUsuarios, rutaVideos, rutaVotos, kColBoxes } from './rutas';
+import type { VotoVisor } from './publicaciones';
+import { kColBoxes, kColUsuarios, rutaBox, rutaFotosBox, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto } from './rutas';
 
-export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
-
-const leerColeccion = async (ruta: string): Promise<QueryDocumentSnapshot[]> => (await getDocs(collection(db, ruta))).docs;
+export type { Subidas } from './consultas';
+export type { VotoVisor } from './publicaciones';
 
 /** Every gym document, in the order the store returns them. */
 export async function buscarGimnasios(): Promise<BoxGimnasioFB[]> {
@@ -23,43 +24,9 @@ export async function leerGimnasio(nombreBox: string | null): Promise<BoxGimnasi
   return d.exists() ? boxDesdeDocumento(d.data()) : null;
 }
 
-/**
- * Direct athlete read in every gym, all started together. A failed per-gym read counts as not found;
- * a failed gym list read rejects. `alLlegarGimnasios` lets the caller time its minimum wait from there.
- */
-export async function existeUsuarioEnAlgunBox(correo: string, alLlegarGimnasios?: () => void): Promise<boolean> {
-  const gimnasios = await buscarGimnasios();
-  alLlegarGimnasios?.();
-  const encontrados = await Promise.all(
-    gimnasios.map(async (g) => {
-      try {
-        return (await getDoc(doc(db, rutaUsuario(g.nombreBox, correo)))).exists();
-      } catch {
-        return false;
-      }
-    }),
-  );
-  return encontrados.includes(true);
-}
-
 /** Gym members: every athlete document under one gym. */
 export async function miembrosBox(nombreBox: string | null): Promise<UsuarioFB[]> {
   return (await leerColeccion(rutaUsuarios(nombreBox))).map((d) => usuarioDesdeDocumento(d.data()));
-}
-
-/**
- * Every athlete of every gym: the gym list, then every gym's members read together. A gym whose
- * athlete list cannot be read (say, a gym document made outside the app without its name) holds
- * nobody, so one failing gym does not hide the others.
- */
-export async function buscarUsuariosTodos(): Promise<UsuarioFB[]> {
-  const gimnasios = await buscarGimnasios();
-  return (await Promise.all(gimnasios.map((g) => miembrosBox(g.nombreBox).catch(() => [])))).flat();
-}
-
-/** Athlete scan: the athlete whose `correoPerfil` is the e-mail; if several gyms hold one, the last wins. */
-export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
-  return (await buscarUsuariosTodos()).findLast((u) => u.correoPerfil === correo) ?? null;
 }
 
 /** A gym's gallery, in the order received. */
@@ -67,36 +34,57 @@ export async function fotosBox(nombreBox: string | null): Promise<Foto[]> {
   return (await leerColeccion(rutaFotosBox(nombreBox))).map((d) => fotoDesdeDocumento(d.data()));
 }
 
-// Names are time texts, so the greatest plain text is the newest.
-function masNuevoPrimero(a: string | null, b: string | null): number {
-  const [x, y] = [a ?? '', b ?? ''];
-  return x === y ? 0 : x > y ? -1 : 1;
+/** Every athlete of every gym, in one read, ordered by gym and then e-mail. */
+export async function buscarUsuariosTodos(): Promise<UsuarioFB[]> {
+  return (await leerGrupo(kColUsuarios)).map((d) => usuarioDesdeDocumento(d.data()));
 }
 
-export interface Subidas {
-  fotos: Foto[];
-  videos: Video[];
+/**
+ * The athlete with this e-mail among `atletas`. An athlete who registered again under another gym has a
+ * document in each; lists come ordered by gym name, and the last, the gym whose name sorts last, wins,
+ * so every screen settles on the same one.
+ */
+export function atletaElegido(atletas: readonly UsuarioFB[], correo: string): UsuarioFB | null {
+  return atletas.findLast((u) => u.correoPerfil === correo) ?? null;
+}
+
+/** The athlete whose `correoPerfil` is the e-mail, in whichever gym; null when there is none. */
+export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
+  const atletas = (await leerGrupo(kColUsuarios, 'correoPerfil', correo)).map((d) => usuarioDesdeDocumento(d.data()));
+  return atletaElegido(atletas, correo);
+}
+
+/**
+ * Whether the e-mail has an athlete document in any gym. The gym list is read first because the
+ * home screen times its minimum wait from its arrival (`alLlegarGimnasios`). A registered athlete is
+ * found by one query; an e-mail it does not find, which is mostly someone about to register, is also
+ * read directly in every gym, where the document's id is the e-mail whatever its `correoPerfil` says.
+ * A failed gym list or query rejects; a failed read in one gym counts as not found there.
+ */
+export async function existeUsuarioEnAlgunBox(correo: string, alLlegarGimnasios?: () => void): Promise<boolean> {
+  const gimnasios = await buscarGimnasios();
+  alLlegarGimnasios?.();
+  if ((await leerGrupo(kColUsuarios, 'correoPerfil', correo, 1)).length > 0) return true;
+  const encontrados = await Promise.all(gimnasios.map(async (g) => {
+    try {
+      return (await getDoc(doc(db, rutaUsuario(g.nombreBox, correo)))).exists();
+    } catch {
+      return false;
+    }
+  }));
+  return encontrados.includes(true);
 }
 
 /** Athlete uploads: photos and videos, placeholders skipped, newest first. */
 export async function subidasUsuario(nombreBox: string | null, correo: string | null): Promise<Subidas> {
-  const [fotos, videos] = await Promise.all([leerColeccion(rutaFotos(nombreBox, correo)), leerColeccion(rutaVideos(nombreBox, correo))]);
-  return {
-    fotos: fotos.map((d) => fotoDesdeDocumento(d.data())).filter((f) => f.nombreFoto !== kMarcador)
-      .sort((a, b) => masNuevoPrimero(a.nombreFoto, b.nombreFoto)),
-    videos: videos.map((d) => videoDesdeDocumento(d.data())).filter((v) => v.nombreVideo !== kMarcador)
-      .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo)),
-  };
-}
-
-async function hayVoto(rutaColeccion: string, correoVisor: string): Promise<boolean> {
-  return !(await getDocs(query(collection(db, rutaColeccion), where('correoVoto', '==', correoVisor)))).empty;
+  return subidasDe(await leerDocsSubidas(nombreBox, correo));
 }
 
 /** Viewer's vote on one video; the not-valid query runs only when the valid one finds nothing. */
 export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVisor: string): Promise<VotoVisor> {
-  if (await hayVoto(rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVisor)) return 'Validado';
-  if (await hayVoto(rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVisor)) return 'NoValidado';
+  const hayVoto = async (col: ColVoto) => (await leerColeccion(rutaVotos(nombreBox, correoDueno, idVideo, col), 'correoVoto', correoVisor)).length > 0;
+  if (await hayVoto('Validado')) return 'Validado';
+  if (await hayVoto('NoValidado')) return 'NoValidado';
   return 'SIN VOTO';
 }
 
@@ -105,45 +93,13 @@ export interface VotosVideo {
   noValidos: string[];
 }
 
-/** The voters' e-mails of the athlete's video with this name, or null when no video has it. */
-export async function votosDelVideo(nombreBox: string | null, correo: string | null, nombreVideo: string | null): Promise<VotosVideo | null> {
-  const video = (await leerColeccion(rutaVideos(nombreBox, correo))).find((d) => d.get('nombreVideo') === nombreVideo);
-  if (video === undefined) return null;
-  const ids = async (col: 'Validado' | 'NoValidado') => (await leerColeccion(rutaVotos(nombreBox, correo, video.id, col))).map((d) => d.id);
-  return { validos: await ids('Validado'), noValidos: await ids('NoValidado') };
-}
-
-export interface Publicaciones {
-  /** Every video document, placeholders included. */
-  videos: Video[];
-  /** A post per photo and per video that is not a placeholder, in no particular order. */
-  posts: PostFB[];
-}
-
-/** One athlete's share of the wall, each video post carrying the viewer's vote. */
-export async function publicacionesUsuario(dueno: UsuarioFB, correoVisor: string): Promise<Publicaciones> {
-  const [docsVideo, docsFoto] = await Promise.all([
-    leerColeccion(rutaVideos(dueno.boxPerfil, dueno.correoPerfil)),
-    leerColeccion(rutaFotos(dueno.boxPerfil, dueno.correoPerfil)),
-  ]);
-  const postsVideo = docsVideo
-    .filter((d) => d.get('validaVideo') !== kMarcador)
-    .map(async (d) => postDeVideo(dueno, d.data(), await votoDelUsuario(dueno.boxPerfil, dueno.correoPerfil, d.id, correoVisor)));
-  const postsFoto = docsFoto.map((d) => fotoDesdeDocumento(d.data())).filter((f) => f.nombreFoto !== kMarcador).map((f) => postDeFoto(dueno, f));
-  return { videos: docsVideo.map((d) => videoDesdeDocumento(d.data())), posts: [...(await Promise.all(postsVideo)), ...postsFoto] };
-}
-
-export interface Muro extends Publicaciones {
-  /** Every athlete of every gym. */
-  usuarios: UsuarioFB[];
-}
-
 /**
- * The whole wall as the viewer sees it: every athlete, and every athlete's videos and posts, all read
- * together. An athlete whose uploads cannot be read is simply missing from the videos and posts.
+ * The voters' e-mails of one of the athlete's videos, read at the video's own path, or null when the
+ * video is gone (its votes stay in the store after a deletion).
  */
-export async function leerMuro(correoVisor: string): Promise<Muro> {
-  const usuarios = await buscarUsuariosTodos();
-  const partes = await Promise.all(usuarios.map((u) => publicacionesUsuario(u, correoVisor).catch(() => ({ videos: [], posts: [] }))));
-  return { usuarios, videos: partes.flatMap((p) => p.videos), posts: partes.flatMap((p) => p.posts) };
+export async function votosDelVideo(nombreBox: string | null, correo: string | null, video: Video): Promise<VotosVideo | null> {
+  const ruta = rutaVideo(nombreBox, correo, video.docIdVideo);
+  const ids = async (col: ColVoto) => (await leerColeccion(rutaVotos(nombreBox, correo, video.docIdVideo, col))).map((d) => d.id);
+  const [existe, validos, noValidos] = await Promise.all([getDoc(doc(db, ruta)).then((d) => d.exists()), ids('Validado'), ids('NoValidado')]);
+  return existe ? { validos, noValidos } : null;
 }

@@ -7,7 +7,7 @@ import { enlaceCorreo } from '../plataforma/correo';
 import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
-import { contarMiembrosBox, fotosBox, kMarcador, leerGimnasio, type BoxGimnasioFB, type Foto, type UsuarioFB } from '../usuarios';
+import { kMarcador, leerPaginaBox, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
@@ -17,23 +17,6 @@ import { useCarga } from '../widgets/usocarga';
 import { lineasInstalaciones } from './lineasbox';
 import { PerfilUsuarioPage } from './perezosas';
 import './boxcomunidad_page.css';
-
-interface PaginaBox {
-  gimnasio: BoxGimnasioFB | null;
-  galeria: Foto[];
-  /** Null when the count did not arrive. */
-  miembros: number | null;
-}
-
-// The gallery and the count are missing when their reads fail; a gym that cannot be read fails the screen.
-async function callme(nombreBox: string): Promise<PaginaBox> {
-  const [gimnasio, galeria, miembros] = await Promise.all([
-    leerGimnasio(nombreBox),
-    fotosBox(nombreBox).catch(() => []),
-    contarMiembrosBox(nombreBox).catch(() => null),
-  ]);
-  return { gimnasio, galeria, miembros };
-}
 
 function gridFotosFirebase(link: string) {
   if (link === kMarcador) return null;
@@ -62,7 +45,7 @@ function SinGimnasio({ texto }: { texto: string }) {
 }
 
 export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correoUsuario: string; nombreBox: string; usuario: UsuarioFB | null }) {
-  const { carga } = useCarga(() => callme(nombreBox), [nombreBox], kEsperaMinimaMs);
+  const { carga } = useCarga(() => leerPaginaBox(nombreBox), [nombreBox], kEsperaMinimaMs);
   if (carga.estado === 'cargando') return <Cargando />;
   if (carga.estado === 'fallo') return <SinGimnasio texto={'No se pudo cargar el gimnasio.\nRevisa tu conexión e intenta de nuevo.'} />;
   const { gimnasio, galeria, miembros } = carga.datos;

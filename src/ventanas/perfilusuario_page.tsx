@@ -6,14 +6,12 @@ import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking, textoTotalOlimpico } from '../posiciones';
 import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
-import { esperar } from '../plataforma/espera';
 import { reducirFoto } from '../plataforma/imagen';
 import { abrirDialogo, abrirPantalla, cerrarPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
-  agregarFoto, borrarFoto, borrarVideo, buscarUsuario, buscarUsuariosTodos, kMarcador, leerGimnasio, rechazoArchivo, subidasUsuario,
-  subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
+  agregarFoto, borrarFoto, borrarVideo, kMarcador, leerPerfilPropio, rechazoArchivo, subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
 } from '../usuarios';
 import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
 import { Cargando } from '../widgets/cargando';
@@ -42,31 +40,24 @@ interface Perfil {
   fotoGimnasio: string;
 }
 
-async function buscarFoto(nombreBox: string | null): Promise<string> {
-  return nombreBox === null ? '' : ((await leerGimnasio(nombreBox))?.nombreFotoBox ?? '');
-}
-
-// callmeInicial: each step waits for all of its reads; then the 3-second wait and the gym photo.
-async function callmeInicial(correo: string, vigente: () => boolean): Promise<Perfil | null> {
-  const propio = await buscarUsuario(correo);
-  if (!propio || !vigente()) return null;
-  const [todos, subidas] = await Promise.all([buscarUsuariosTodos(), subidasUsuario(propio.boxPerfil, correo)]);
-  await esperar(kEsperaMs);
-  if (!vigente()) return null;
-  const fotoGimnasio = await buscarFoto(propio.boxPerfil);
-  const posiciones = posicionesRanking(todos, propio);
+// callmeInicial: every read of the opening together, then the positions; the screen shows no sooner
+// than three seconds after it opened.
+async function callmeInicial(correo: string): Promise<Perfil | null> {
+  const leido = await leerPerfilPropio(correo);
+  if (!leido) return null;
+  const posiciones = posicionesRanking(leido.usuarios, leido.propio);
   return {
-    propio,
+    propio: leido.propio,
     posicionGimnasio: posiciones.gimnasio,
     posicionGeneral: posiciones.general,
-    fotos: subidas.fotos,
-    videos: subidas.videos,
-    fotoGimnasio,
+    fotos: leido.fotos,
+    videos: leido.videos,
+    fotoGimnasio: leido.gimnasio?.nombreFotoBox ?? '',
   };
 }
 
 export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga((vigente) => callmeInicial(correoUsuario, vigente), [correoUsuario]);
+  const { carga } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
 
   // A failed read keeps the progress indicator; going back leaves the screen.
   if (carga.estado !== 'listo') {
@@ -231,7 +222,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
 
   // If no video document has that name any more, nothing opens.
   const irPantallaVideo = useAccionUnica(async (video: Video) => {
-    const votos = await conAviso(votosDelVideo(box, correo, video.nombreVideo), 'No se pudo abrir el video.\nIntenta de nuevo.');
+    const votos = await conAviso(votosDelVideo(box, correo, video), 'No se pudo abrir el video.\nIntenta de nuevo.');
     if (votos === kFallo || votos === null) return;
     abrirPantalla(<PantallaVideoPage video={video} validos={votos.validos} noValidos={votos.noValidos} dueno={propio} />);
   });

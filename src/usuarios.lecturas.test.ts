@@ -1,0 +1,222 @@
+// The reads of each screen opening against a real local cloud, through the real Firebase SDK: an
+// athlete held by two gyms, and a viewer who has judged several videos.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { PostFB, UsuarioFB, Video } from './usuarios';
+import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { perfilDePrueba } from '../testing/registros';
+
+let nube: NubePrueba;
+let u: NubePrueba['usuarios'];
+
+const kBoxA = 'Box A';
+const kBoxB = 'Box B';
+const ana = 'ana@correo.cl';
+const beto = 'beto@correo.cl';
+const visor = 'visor@correo.cl';
+// Registered in Box A, then again in Box B.
+const doble = 'doble@correo.cl';
+
+const videosDe: Record<string, Video[]> = {};
+
+async function registrar(correo: string, box: string, cambios: Parameters<typeof perfilDePrueba>[2] = {}): Promise<UsuarioFB> {
+  await nube.entrar(correo);
+  await u.registrarPerfil(perfilDePrueba(correo, box, cambios), 'clave');
+  return (await u.miembrosBox(box)).find((m) => m.correoPerfil === correo)!;
+}
+
+async function subirVideo(atleta: UsuarioFB, tipo: string): Promise<Video> {
+  await nube.entrar(atleta.correoPerfil!);
+  const video = await u.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), atleta, tipo, '100', 'Libras');
+  (videosDe[atleta.correoPerfil!] ??= []).push(video);
+  return video;
+}
+
+beforeAll(async () => {
+  nube = await iniciarNubePrueba();
+  u = nube.usuarios;
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}`, { nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxB}`, { nombreBox: kBoxB, nombreFotoBox: 'logo-b' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Fotos/sala`, { nombreFoto: 'sala', urlImage: 'url-sala' });
+
+  const deAna = await registrar(ana, kBoxA, { pesoCleanJerk: '300' });
+  const deBeto = await registrar(beto, kBoxB);
+  const delVisor = await registrar(visor, kBoxA);
+  await registrar(doble, kBoxA, { nombrePerfil: 'doble en A' });
+  const dobleEnB = await registrar(doble, kBoxB, { nombrePerfil: 'doble en B' });
+
+  for (const tipo of ['Snatch', 'Clean', 'Deadlift']) await subirVideo(deAna, tipo);
+  await subirVideo(deBeto, 'Snatch');
+  await subirVideo(delVisor, 'Clean');
+  await subirVideo(dobleEnB, 'BackSquat');
+  await nube.entrar(ana);
+  await u.agregarFoto(kBoxA, ana, 'url-ana-1');
+  await u.agregarFoto(kBoxA, ana, 'url-ana-2');
+  await nube.entrar(doble);
+  await u.agregarFoto(kBoxB, doble, 'url-doble');
+
+  // The viewer: valid on ana's Snatch and beto's Snatch, not valid on ana's Clean, no vote on ana's
+  // Deadlift; a change of mind on beto's leaves only the valid vote.
+  await nube.entrar(visor);
+  const [snatchAna, cleanAna] = videosDe[ana];
+  const [snatchBeto] = videosDe[beto];
+  await u.insertarFBVoto(kBoxA, ana, snatchAna.docIdVideo, visor, true);
+  await u.insertarFBVoto(kBoxA, ana, cleanAna.docIdVideo, visor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, true);
+});
+
+afterAll(() => nube?.cerrar());
+
+const correos = (lista: readonly UsuarioFB[]) => lista.map((x) => `${x.correoPerfil} en ${x.boxPerfil}`).sort();
+const votosPorVideo = (posts: readonly PostFB[]) =>
+  Object.fromEntries(posts.filter(u.esPostDeVideo).map((p) => [`${p.correoPerfil} ${p.tipoVideo}`, p.votoUsuario]));
+
+describe('athletes', () => {
+  test('every athlete of every gym, an athlete held by two gyms counted in each', async () => {
+    expect(correos(await u.buscarUsuariosTodos())).toEqual([
+      `${ana} en ${kBoxA}`, `${beto} en ${kBoxB}`, `${doble} en ${kBoxA}`, `${doble} en ${kBoxB}`, `${visor} en ${kBoxA}`,
+    ]);
+  });
+
+  test('one athlete by e-mail: of two gyms the one whose name sorts last wins, everywhere', async () => {
+    await nube.entrar(visor);
+    expect(await u.buscarUsuario(doble)).toMatchObject({ nombrePerfil: 'doble en B', boxPerfil: kBoxB });
+    expect((await u.leerPerfilPropio(doble))?.propio).toMatchObject({ nombrePerfil: 'doble en B' });
+    expect((await u.leerPerfilMiembro(doble, visor))?.miembro).toMatchObject({ nombrePerfil: 'doble en B' });
+    expect((await u.leerMuro(doble)).visor).toMatchObject({ nombrePerfil: 'doble en B' });
+    expect(await u.buscarUsuario('nadie@correo.cl')).toBeNull();
+  });
+
+  test.each([
+    [ana, true], [doble, true], ['nadie@correo.cl', false],
+  ])('the home check for %s says %s, after the gym list has arrived', async (correo, existe) => {
+    const avisos: string[] = [];
+    expect(await u.existeUsuarioEnAlgunBox(correo, () => avisos.push('gimnasios'))).toBe(existe);
+    expect(avisos).toEqual(['gimnasios']);
+  });
+});
+
+describe('the own profile', () => {
+  test('the athlete, every athlete, the uploads newest first without placeholders, and the gym', async () => {
+    const perfil = await u.leerPerfilPropio(ana);
+    expect(perfil?.propio).toMatchObject({ correoPerfil: ana, boxPerfil: kBoxA, pesoCleanJerk: '300' });
+    expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
+    expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
+    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-ana-2', 'url-ana-1']);
+    expect(perfil?.gimnasio).toMatchObject({ nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
+  });
+
+  test('of an athlete held by two gyms, only the uploads and the gym of the winning one', async () => {
+    const perfil = await u.leerPerfilPropio(doble);
+    expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['BackSquat']);
+    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-doble']);
+    expect(perfil?.gimnasio?.nombreBox).toBe(kBoxB);
+  });
+
+  test('of an e-mail no gym holds is null', async () => {
+    expect(await u.leerPerfilPropio('nadie@correo.cl')).toBeNull();
+  });
+});
+
+describe('the wall', () => {
+  test('each video post carries the vote the viewer cast on that very video', async () => {
+    const muro = await u.leerMuro(visor);
+    expect(votosPorVideo(muro.posts)).toEqual({
+      [`${ana} Snatch`]: 'Validado',
+      [`${ana} Clean`]: 'NoValidado',
+      [`${ana} Deadlift`]: 'SIN VOTO',
+      [`${beto} Snatch`]: 'Validado',
+      [`${visor} Clean`]: 'Validado',
+      [`${doble} BackSquat`]: 'SIN VOTO',
+    });
+    // The same votes as asking each video's own collections.
+    for (const post of muro.posts.filter(u.esPostDeVideo)) {
+      const video = muro.videos.find((v) => v.nombreVideo === post.nombreVideo)!;
+      expect(await u.votoDelUsuario(post.boxPerfil, post.correoPerfil, video.docIdVideo, visor)).toBe(post.votoUsuario);
+    }
+  });
+
+  test('every gym, athlete and video with its owner, placeholders in the video list but never posted', async () => {
+    const muro = await u.leerMuro(visor);
+    expect(muro.gimnasios.map((g) => g.nombreBox)).toEqual([kBoxA, kBoxB]);
+    expect(correos(muro.usuarios)).toEqual(correos(await u.buscarUsuariosTodos()));
+    expect(muro.visor).toMatchObject({ correoPerfil: visor, boxPerfil: kBoxA });
+    // One placeholder per athlete document, the two of the athlete held by two gyms included.
+    expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(5);
+    expect(muro.videos).toHaveLength(5 + 6);
+    for (const video of muro.videos.filter((v) => v.nombreVideo !== '1')) {
+      const dueno = muro.duenoDeVideo.get(video)!;
+      expect(videosDe[dueno.correoPerfil!].map((v) => v.docIdVideo)).toContain(video.docIdVideo);
+    }
+    expect(muro.posts.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage).sort()).toEqual(['url-ana-1', 'url-ana-2', 'url-doble']);
+    expect(muro.posts.filter((p) => p.nombreFoto === '1' || p.nombreVideo === '1')).toEqual([]);
+  });
+
+  test('an upload under a path without an athlete document belongs to nobody and stays off the wall', async () => {
+    const huerfano = `BoxGimnasio/${kBoxA}/Usuarios/fantasma@correo.cl/Video/v1`;
+    await nube.escribirComoAdmin(huerfano, {
+      nombreVideo: '2000-01-01 00:00:00.000', linkVideo: 'url-v1', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
+      pesoVideo: '100', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: 'v1',
+    });
+    const muro = await u.leerMuro(visor);
+    expect(muro.videos.map((v) => v.docIdVideo)).not.toContain('v1');
+    expect(muro.posts.map((p) => p.nombreVideo)).not.toContain('2000-01-01 00:00:00.000');
+  });
+});
+
+describe('the member profile', () => {
+  test('the member, the uploads, the viewer and the viewer\'s votes on the member\'s videos only', async () => {
+    const perfil = await u.leerPerfilMiembro(ana, visor);
+    expect(perfil?.miembro).toMatchObject({ correoPerfil: ana, boxPerfil: kBoxA });
+    expect(perfil?.visor).toMatchObject({ correoPerfil: visor });
+    expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
+    expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
+    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-ana-2', 'url-ana-1']);
+    expect(votosPorVideo(perfil?.postsVideos ?? [])).toEqual({
+      [`${ana} Snatch`]: 'Validado', [`${ana} Clean`]: 'NoValidado', [`${ana} Deadlift`]: 'SIN VOTO',
+    });
+    expect(perfil?.gimnasio?.nombreBox).toBe(kBoxA);
+  });
+
+  test('of an e-mail no gym holds is null', async () => {
+    expect(await u.leerPerfilMiembro('nadie@correo.cl', visor)).toBeNull();
+  });
+});
+
+describe('the gym page', () => {
+  test('the gym, how many members it has and its gallery; a gym that does not exist has nothing', async () => {
+    const pagina = await u.leerPaginaBox(kBoxA);
+    expect(pagina.gimnasio).toMatchObject({ nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
+    expect(pagina.miembros).toBe(3);
+    expect(pagina.galeria).toEqual([new u.Foto('sala', 'url-sala')]);
+    expect(await u.leerPaginaBox('No Existe')).toEqual({ gimnasio: null, galeria: [], miembros: null });
+  });
+});
+
+describe("a video's voters", () => {
+  test('are read at the video\'s path, and a deleted video has none even though its votes remain', async () => {
+    const [snatchAna] = videosDe[ana];
+    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [] });
+    await nube.entrar(ana);
+    await u.borrarVideo(kBoxA, ana, snatchAna);
+    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
+    expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);
+  });
+});
+
+// Last in the file: what they write stays in the store.
+describe('documents made outside the app', () => {
+  test('the home check finds an athlete document by its id even when its correoPerfil says otherwise', async () => {
+    const raro = 'raro@correo.cl';
+    await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${raro}`, { ...perfilDePrueba('otra@correo.cl', kBoxA), contrasenaPerfil: 'x' });
+    expect(await u.existeUsuarioEnAlgunBox(raro)).toBe(true);
+    // The profiles look for the e-mail inside the documents, and find none.
+    expect(await u.buscarUsuario(raro)).toBeNull();
+  });
+
+  test('a gym without its name holds nobody, and the home check still answers for everyone', async () => {
+    await nube.escribirComoAdmin('BoxGimnasio/Sin Nombre', { ubicacionBox: 'Ñuñoa' });
+    expect(await u.existeUsuarioEnAlgunBox(ana)).toBe(true);
+    expect(await u.existeUsuarioEnAlgunBox('nadie@correo.cl')).toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+// The bench's openings on a real local cloud at two sizes: the app's reads must cost the same number
+// of requests with 200 athletes in 20 gyms as with 20 in 2 (a walk over the gyms or the athletes
+// coming back would grow), and must read the same data as the walk.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { contarPeticiones, type ConsultaVista, type Contador } from './contador';
+import { iniciarNubeBanco, kEscenario, type NubeBanco } from './nube';
+import { kVideosPorAtleta, sembrar, type Tamano as TamanoTienda } from './sembrar';
+
+type Aperturas = typeof import('./aperturas');
+
+interface Medido {
+  peticiones: Record<string, { patron: number; app: number }>;
+  distintas: string[];
+}
+
+let banco: NubeBanco;
+let contador: Contador;
+const kChica: TamanoTienda = { gimnasios: 2, atletas: 20 };
+const kGrande: TamanoTienda = { gimnasios: 20, atletas: 200 };
+let chica: Medido;
+let grande: Medido;
+
+async function medir(app: Aperturas): Promise<Medido> {
+  const tamano: Medido = { peticiones: {}, distintas: [] };
+  for (const a of app.aperturas(kEscenario)) {
+    const patron = await contador.medir(a.patron);
+    const propia = await contador.medir(a.app);
+    tamano.peticiones[a.nombre] = { patron: patron.medida.peticiones, app: propia.medida.peticiones };
+    if (app.comparable(patron.resultado) !== app.comparable(propia.resultado)) tamano.distintas.push(a.nombre);
+  }
+  return tamano;
+}
+
+beforeAll(async () => {
+  banco = await iniciarNubeBanco();
+  // Loaded only now: the data layer reads where the cloud is when it is first imported.
+  const app: Aperturas = await import('./aperturas');
+  await app.entrar(kEscenario.visor);
+  contador = contarPeticiones(banco.nube.cloudHost);
+  await sembrar(banco.admin, kChica);
+  chica = await medir(app);
+  await sembrar(banco.admin, kGrande, kChica);
+  grande = await medir(app);
+}, 180_000);
+
+afterAll(async () => {
+  contador?.soltar();
+  await banco?.cerrar();
+});
+
+const solo = (lado: 'patron' | 'app', t: Medido) => Object.fromEntries(Object.entries(t.peticiones).map(([n, p]) => [n, p[lado]]));
+
+describe('each screen opening', () => {
+  test('costs the app as many requests with 200 athletes in 20 gyms as with 20 in 2, while the walk grows', () => {
+    expect(solo('app', grande)).toEqual(solo('app', chica));
+    // The walk asks at least one vote query for each new video.
+    const nuevos = (kGrande.atletas - kChica.atletas) * kVideosPorAtleta;
+    expect(grande.peticiones.muro.patron).toBeGreaterThan(chica.peticiones.muro.patron + nuevos);
+  });
+
+  test('reads the same data as the walk over the store, at both sizes', () => {
+    expect(chica.distintas).toEqual([]);
+    expect(grande.distintas).toEqual([]);
+  });
+});
+
+interface Indice {
+  queryScope: 'COLLECTION' | 'COLLECTION_GROUP';
+}
+interface Excepcion {
+  collectionGroup: string;
+  fieldPath: string;
+  indexes: Indice[];
+}
+
+describe('the deployed indexes', () => {
+  const { fieldOverrides } = JSON.parse(readFileSync(new URL('../../firestore.indexes.json', import.meta.url), 'utf8')) as { fieldOverrides: Excepcion[] };
+  const alcances = (c: ConsultaVista, campo: string) =>
+    fieldOverrides.find((e) => e.collectionGroup === c.coleccion && e.fieldPath === campo)?.indexes.map((i) => i.queryScope);
+
+  test('declare every filtered query the openings make', () => {
+    const filtradas = contador.consultas.filter((c) => c.campos.length > 0);
+    expect(filtradas.some((c) => c.grupo)).toBe(true);
+    for (const c of filtradas) {
+      for (const campo of c.campos) {
+        const declarados = alcances(c, campo);
+        // A query across the store needs its own index; a collection's single-field index is automatic
+        // unless an override for the field replaces it.
+        if (c.grupo) expect(declarados ?? [], `${c.coleccion}.${campo}`).toContain('COLLECTION_GROUP');
+        else if (declarados) expect(declarados, `${c.coleccion}.${campo}`).toContain('COLLECTION');
+      }
+    }
+  });
+});

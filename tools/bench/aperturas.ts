@@ -1,0 +1,50 @@
+// The five screen openings the bench measures, each as the walk over the store and as the app's own
+// read. This module runs in the app's module graph (the app's SDK instance and session).
+import { auth } from '../../src/plataforma/nube';
+import { existeUsuarioEnAlgunBox, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { signInAs } from '../../testing/testcloud';
+import { kMuro } from './tabla';
+import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
+
+export interface Escenario {
+  /** The signed-in athlete who opens every screen. */
+  visor: string;
+  /** Another athlete, whose profile the viewer opens. */
+  miembro: string;
+  /** The gym whose page the viewer opens. */
+  box: string;
+}
+
+export interface Apertura {
+  nombre: string;
+  patron: () => Promise<unknown>;
+  app: () => Promise<unknown>;
+}
+
+export const aperturas = (e: Escenario): Apertura[] => [
+  { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
+  { nombre: 'perfil propio', patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
+  { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => leerMuro(e.visor) },
+  { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
+  { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
+];
+
+/** Signs the app's session in as this athlete's Google account. */
+export const entrar = (correo: string): Promise<void> => signInAs(auth, correo);
+
+/**
+ * A result as text that does not depend on the order lists arrived in: maps become lists of pairs,
+ * records plain objects, and every list is sorted. Two openings read the same data when these match.
+ */
+export function comparable(valor: unknown): string {
+  return JSON.stringify(ordenado(valor));
+}
+
+function ordenado(valor: unknown): unknown {
+  if (valor instanceof Map) return ordenado([...valor.entries()]);
+  if (Array.isArray(valor)) return valor.map((v) => JSON.stringify(ordenado(v))).sort();
+  if (valor !== null && typeof valor === 'object') {
+    return Object.fromEntries(Object.entries(valor).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => [k, ordenado(v)]));
+  }
+  return valor;
+}

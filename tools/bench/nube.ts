@@ -1,0 +1,35 @@
+// A throw-away local cloud for the bench: a temporary folder, free ports, no demo gyms. The app's
+// data layer, once loaded, talks to it (it reads the two settings this sets).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { projectId, startCloud, type Cloud } from '../../server/cloud';
+import type { NubeAdmin } from '../nubeadmin';
+import type { Escenario } from './aperturas';
+import { correoAtleta, nombreGimnasio } from './sembrar';
+
+export const kGimnasios = 20;
+
+export interface NubeBanco {
+  nube: Cloud;
+  admin: NubeAdmin;
+  cerrar(): Promise<void>;
+}
+
+export async function iniciarNubeBanco(): Promise<NubeBanco> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
+  const nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, seedDemo: false, quiet: true });
+  process.env.VITE_VANTORA_AUTH_URL = nube.authUrl;
+  process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
+  return {
+    nube,
+    admin: { cloudUrl: nube.cloudUrl, adminKey: nube.adminKey, projectId },
+    async cerrar() {
+      await nube.stop();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Who opens what: the first athlete views, the second is the member, and the member's gym is opened. */
+export const kEscenario: Escenario = { visor: correoAtleta(0), miembro: correoAtleta(1), box: nombreGimnasio(1) };

@@ -1,0 +1,114 @@
+// The bench's baseline: each screen opening read as a walk over the store, every gym, then every
+// gym's athletes, then every athlete's uploads, then one or two vote queries per video, through the
+// same SDK as the app. It gives the app's results, so the two can be compared as well as timed.
+import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
+import { db } from '../../src/plataforma/nube';
+import {
+  atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
+  rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, videoDesdeDocumento, votoDelUsuario,
+  type BoxGimnasioFB, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
+} from '../../src/usuarios';
+import { subidasDe, type Documento } from '../../src/usuarios/consultas';
+import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
+
+const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
+const gimnasios = async (): Promise<BoxGimnasioFB[]> => (await leer(kColBoxes)).map((d) => boxDesdeDocumento(d.data()));
+
+async function gimnasio(nombreBox: string | null): Promise<BoxGimnasioFB | null> {
+  const d = await getDoc(doc(db, rutaBox(nombreBox)));
+  return d.exists() ? boxDesdeDocumento(d.data()) : null;
+}
+
+// Athlete scan: the gym list, then every gym's athletes, all together.
+async function atletasPorGimnasio(): Promise<{ nombreBox: string | null; docs: Documento[] }[]> {
+  const lista = await gimnasios();
+  return Promise.all(lista.map(async (g) => ({ nombreBox: g.nombreBox, docs: await leer(rutaUsuarios(g.nombreBox)) })));
+}
+
+const atletas = async (): Promise<UsuarioFB[]> => (await atletasPorGimnasio()).flatMap((g) => g.docs.map((d) => usuarioDesdeDocumento(d.data())));
+
+/** Home check: a direct read of the athlete in every gym. */
+export async function patronInicio(correo: string): Promise<boolean> {
+  const lista = await gimnasios();
+  const hallados = await Promise.all(lista.map(async (g) => (await getDoc(doc(db, rutaUsuario(g.nombreBox, correo)))).exists()));
+  return hallados.includes(true);
+}
+
+// Every athlete again, and the uploads under the athlete documents that carry the e-mail.
+async function atletasYSubidas(correo: string): Promise<{ usuarios: UsuarioFB[]; fotos: Documento[]; videos: Documento[] }> {
+  const porGimnasio = await atletasPorGimnasio();
+  const propios = porGimnasio.flatMap((g) => g.docs.filter((d) => d.get('correoPerfil') === correo).map(() => g.nombreBox));
+  const subidas = await Promise.all(propios.map((box) => Promise.all([leer(rutaFotos(box, correo)), leer(rutaVideos(box, correo))])));
+  return {
+    usuarios: porGimnasio.flatMap((g) => g.docs.map((d) => usuarioDesdeDocumento(d.data()))),
+    fotos: subidas.flatMap(([fotos]) => fotos),
+    videos: subidas.flatMap(([, videos]) => videos),
+  };
+}
+
+/** Own profile: the athlete scan, the scan again with the athlete's uploads, the gym document. */
+export async function patronPerfilPropio(correo: string): Promise<PerfilPropio | null> {
+  const propio = atletaElegido(await atletas(), correo);
+  if (propio === null) return null;
+  const { usuarios, ...docs } = await atletasYSubidas(correo);
+  return { propio, usuarios, ...subidasDe(docs), gimnasio: await gimnasio(propio.boxPerfil) };
+}
+
+interface MuroB {
+  usuarios: UsuarioFB[];
+  videos: Video[];
+  posts: PostFB[];
+  duenoDeVideo: Map<Video, UsuarioFB>;
+}
+
+// The wall's walk: every athlete of every gym, each one's videos and photos, and for each video the
+// viewer's vote asked of its own two collections.
+async function muroB(correoVisor: string): Promise<MuroB> {
+  const muro: MuroB = { usuarios: [], videos: [], posts: [], duenoDeVideo: new Map() };
+  const porGimnasio = await atletasPorGimnasio();
+  await Promise.all(porGimnasio.flatMap((g) => g.docs.map(async (d) => {
+    const dueno = usuarioDesdeDocumento(d.data());
+    muro.usuarios.push(dueno);
+    const [videos, fotos] = await Promise.all([leer(rutaVideos(g.nombreBox, dueno.correoPerfil)), leer(rutaFotos(g.nombreBox, dueno.correoPerfil))]);
+    const votos = new Map<string, VotoVisor>(await Promise.all(videos.filter((v) => v.get('validaVideo') !== kMarcador)
+      .map(async (v) => [v.ref.path, await votoDelUsuario(g.nombreBox, dueno.correoPerfil, v.id, correoVisor)] as const)));
+    for (const v of videos) {
+      const video = videoDesdeDocumento(v.data());
+      muro.videos.push(video);
+      muro.duenoDeVideo.set(video, dueno);
+    }
+    muro.posts.push(...postsDeVideos(dueno, videos, (ruta) => votos.get(ruta) ?? 'SIN VOTO'), ...postsDeFotos(dueno, fotos));
+  })));
+  return muro;
+}
+
+/** The wall: the gym list, the walk with the viewer's votes, and the athlete scan for the viewer. */
+export async function patronMuro(correoVisor: string): Promise<Muro> {
+  const [lista, muro, todos] = await Promise.all([gimnasios(), muroB(correoVisor), atletas()]);
+  return { gimnasios: lista, ...muro, visor: atletaElegido(todos, correoVisor) };
+}
+
+/** Member profile: the athlete scan, the scan with the member's uploads, the whole wall, the gym. */
+export async function patronPerfilMiembro(correoMiembro: string, correoVisor: string): Promise<PerfilMiembro | null> {
+  const miembro = atletaElegido(await atletas(), correoMiembro);
+  if (miembro === null) return null;
+  const [{ usuarios, ...docs }, muro, suGimnasio] = await Promise.all([
+    atletasYSubidas(correoMiembro), muroB(correoVisor), gimnasio(miembro.boxPerfil),
+  ]);
+  return {
+    miembro,
+    usuarios,
+    visor: atletaElegido(usuarios, correoVisor),
+    ...subidasDe(docs),
+    postsVideos: muro.posts.filter((p) => esPostDeVideo(p) && p.correoPerfil === correoMiembro),
+    gimnasio: suGimnasio,
+  };
+}
+
+/** Gym page: the gym list, then the named gym's gallery and members, counted once they arrived. */
+export async function patronPaginaBox(nombreBox: string): Promise<PaginaBox> {
+  const suyo = (await gimnasios()).find((g) => g.nombreBox === nombreBox) ?? null;
+  if (suyo === null) return { gimnasio: null, galeria: [], miembros: null };
+  const [miembros, galeria] = await Promise.all([leer(rutaUsuarios(nombreBox)), leer(rutaFotosBox(nombreBox))]);
+  return { gimnasio: suyo, galeria: galeria.map((d) => fotoDesdeDocumento(d.data())), miembros: miembros.length };
+}

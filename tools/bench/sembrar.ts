@@ -1,0 +1,122 @@
+// A store the size of a busy season: gyms with galleries, athletes with their photos and RM videos,
+// and the community's votes, written as the administrator in large commits.
+import { textoTiempo } from '../../src/plataforma/tiempo';
+import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
+import { rutaBox, rutaFotos, rutaFotosBox, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
+import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
+import { escribirDocumentos, type Campos, type NubeAdmin } from '../nubeadmin';
+
+export const kVideosPorAtleta = 3;
+export const kFotosPorAtleta = 2;
+export const kFotosPorGimnasio = 3;
+const kOtrosVotosMaximo = 5;
+// The store's own limit for one commit in production.
+const kEscriturasPorCommit = 500;
+const kCommitsALaVez = 4;
+
+export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
+export const nombreGimnasio = (g: number): string => `Box ${String(g + 1).padStart(2, '0')}`;
+
+type Documento = readonly [string, Campos];
+
+// Small and seeded: the same athlete always gets the same lifts, weights and voters.
+function azar(semilla: number): (n: number) => number {
+  let s = semilla >>> 0;
+  return (n) => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
+  };
+}
+
+const kInicio = new Date(2026, 0, 1).getTime();
+// Distinct, increasing time texts: the uploads of athlete i, one minute apart.
+const momento = (i: number, k: number): string => textoTiempo(new Date(kInicio + (i * 10 + k) * 60_000));
+const voto = (correo: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando });
+const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
+
+function gimnasio(g: number): Documento[] {
+  const nombreBox = nombreGimnasio(g);
+  const galeria = Array.from({ length: kFotosPorGimnasio }, (_, k): Documento =>
+    [`${rutaFotosBox(nombreBox)}/sala${k}`, { nombreFoto: `sala ${k}`, urlImage: `galeria-${g}-${k}.jpg` }]);
+  return [[rutaBox(nombreBox), {
+    nombreBox, nombreFotoBox: `logo-${g}.png`, ubicacionBox: `Calle ${g} 100, Santiago`, instagramBox: `@box${g}`,
+    bicicletaBox: '10', autoBox: '4', metroBox: 'Los Héroes', horariobox: 'Lun a Vie 7:00 - 21:00', preciosBox: '$30.000',
+    mascotasBox: 'true', correoBox: `box${g}@bench.cl`,
+  }], ...galeria];
+}
+
+/** Athlete i as the app leaves it: registered, two photos added, three RM videos uploaded and judged. */
+function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
+  const n = azar(i + 1);
+  const correo = correoAtleta(i);
+  const box = nombreGimnasio(i % gimnasios);
+  const uno = <T>(lista: readonly T[]) => lista[n(lista.length)];
+  const docs: Documento[] = [[rutaUsuario(box, correo), {
+    nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`, correoPerfil: correo, contrasenaPerfil: `pbkdf2-sha256$bench$${i}`,
+    boxPerfil: box, presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),
+    pesoClean: String(100 + n(300)), pesoDeadlift: String(150 + n(400)), pesoBackSquat: String(120 + n(380)),
+    pesoFrontSquat: String(100 + n(300)), chosenValueTD: uno(kValoresTD), chosenValueTB: uno(kValoresTB),
+    categoriaCF: uno(kValoresCF), categoriaLV: uno(kValoresLV), categoriaMF: uno(kValoresMF),
+  }]];
+  // The registration's placeholder video and votes stay; its placeholder photo went with the first photo.
+  docs.push([rutaVideo(box, correo, 'Video1'), todoUno([...kClavesVideo, 'lbkgVideo'])]);
+  docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
+  docs.push([`${rutaVotos(box, correo, 'Video1', 'NoValidado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
+  for (let k = 0; k < kFotosPorAtleta; k++) {
+    docs.push([`${rutaFotos(box, correo)}/f${i}x${k}`, { nombreFoto: momento(i, k), urlImage: `foto-${i}-${k}.jpg` }]);
+  }
+  for (let k = 0; k < kVideosPorAtleta; k++) {
+    const id = `v${i}x${k}`;
+    const cuando = momento(i, kFotosPorAtleta + k);
+    const votantes = new Set<number>();
+    const cuantos = atletas > 1 ? n(kOtrosVotosMaximo + 1) : 0;
+    while (votantes.size < Math.min(cuantos, atletas - 1)) {
+      const j = n(atletas);
+      if (j !== i) votantes.add(j);
+    }
+    const validos = [...votantes].filter(() => n(10) < 7);
+    docs.push([`${rutaVotos(box, correo, id, 'Validado')}/${correo}`, voto(correo, cuando)]);
+    for (const j of votantes) {
+      const col = validos.includes(j) ? 'Validado' : 'NoValidado';
+      docs.push([`${rutaVotos(box, correo, id, col)}/${correoAtleta(j)}`, voto(correoAtleta(j), cuando)]);
+    }
+    docs.push([`${rutaVideos(box, correo)}/${id}`, {
+      nombreVideo: cuando, linkVideo: `video-${i}-${k}.mp4`, cantRep: String(1 + validos.length), cantNoRep: String(votantes.size - validos.length),
+      tipoVideo: uno(kLevantamientos).nombre, pesoVideo: String(100 + n(300)), lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
+    }]);
+  }
+  return docs;
+}
+
+export interface Tamano {
+  gimnasios: number;
+  atletas: number;
+}
+
+/**
+ * Grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
+ * i mod the gyms there will be, voters drawn from every athlete. Gives the documents written.
+ */
+export async function sembrar(
+  nube: NubeAdmin, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
+): Promise<number> {
+  const docs: Documento[] = [];
+  for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
+  for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(i, tamano));
+  const lotes: Documento[][] = [];
+  for (let i = 0; i < docs.length; i += kEscriturasPorCommit) lotes.push(docs.slice(i, i + kEscriturasPorCommit));
+  let escritos = 0;
+  const siguiente = async (): Promise<void> => {
+    const lote = lotes.shift();
+    if (lote === undefined) return;
+    await escribirDocumentos(nube, Object.fromEntries(lote));
+    escritos += lote.length;
+    alAvanzar?.(escritos, docs.length);
+    await siguiente();
+  };
+  await Promise.all(Array.from({ length: kCommitsALaVez }, siguiente));
+  return docs.length;
+}
