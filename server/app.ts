@@ -118,6 +118,7 @@ export function createApp(options: AppOptions): App {
     close: () =>
       new Promise((resolve) => {
         server.close(() => {
+          firestore.close();
           db.close();
           resolve();
         });
