@@ -75,10 +75,11 @@ function querySql(q: DocumentQuery): string {
     conditions.push(
       i === 0
         ? 'f0.field = @field0 AND f0.value = @value0'
-        : `EXISTS (SELECT 1 FROM field_values f WHERE f.sort_key = f0.sort_key AND f.field = @field${i} AND f.value = @value${i})`,
+        : `EXISTS (SELECT 1 FROM field_values f
+           WHERE f.collection_id = f0.collection_id AND f.field = @field${i} AND f.value = @value${i} AND f.sort_key = f0.sort_key)`,
     );
   });
-  const from = q.equal.length > 0 ? 'field_values f0 JOIN documents d ON d.sort_key = f0.sort_key' : 'documents d';
+  const from = q.equal.length > 0 ? 'field_values f0 JOIN documents d ON d.collection_id = f0.collection_id AND d.sort_key = f0.sort_key' : 'documents d';
   return `SELECT d.path, d.fields, d.create_time, d.update_time FROM ${from}
     WHERE ${conditions.join(' AND ')}
     ORDER BY ${keyed}.sort_key ${q.descending ? 'DESC' : 'ASC'} LIMIT @limit`;
@@ -122,8 +123,8 @@ export class DocumentStore {
   private readonly getStmt;
   private readonly putStmt;
   private readonly deleteStmt;
-  private readonly unindexStmt;
   private readonly indexStmt;
+  private readonly unindexStmt;
   private readonly sortKeyStmt;
   private readonly readers;
 
@@ -136,8 +137,8 @@ export class DocumentStore {
          fields = excluded.fields, create_time = excluded.create_time, update_time = excluded.update_time`,
     );
     this.deleteStmt = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.unindexStmt = db.prepare('DELETE FROM field_values WHERE sort_key = ?');
-    this.indexStmt = db.prepare('INSERT INTO field_values (sort_key, field, value, collection_id) VALUES (?, ?, ?, ?)');
+    this.indexStmt = db.prepare('INSERT INTO field_values (collection_id, field, value, sort_key) VALUES (?, ?, ?, ?)');
+    this.unindexStmt = db.prepare('DELETE FROM field_values WHERE collection_id = ? AND field = ? AND value = ? AND sort_key = ?');
     this.sortKeyStmt = db.prepare('UPDATE documents SET sort_key = ? WHERE path = ?');
     this.readers = new Readers(db.name);
   }
@@ -147,33 +148,50 @@ export class DocumentStore {
     return row ? { path, fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time } : null;
   }
 
-  // The document and its index entries land together or not at all.
+  // The document and its index entries land together or not at all. Commits hold their own
+  // transaction: a savepoint per document would only slow them.
+  private atomically(write: () => void): void {
+    if (this.db.inTransaction) write();
+    else this.db.transaction(write)();
+  }
+
   put(doc: StoredDocument): void {
     const { parent, collectionId } = splitPath(doc.path);
-    const key = sortKey(doc.path);
-    this.db.transaction(() => {
-      this.putStmt.run({ ...doc, parent, collectionId, fields: JSON.stringify(doc.fields), sortKey: key });
-      this.index(key, collectionId, doc.fields);
-    })();
+    this.atomically(() => {
+      const before = this.get(doc.path)?.fields ?? null;
+      this.putStmt.run({ ...doc, parent, collectionId, fields: JSON.stringify(doc.fields), sortKey: sortKey(doc.path) });
+      this.index(doc.path, before, doc.fields);
+    });
+  }
+
+  delete(path: string): void {
+    this.atomically(() => {
+      const before = this.get(path)?.fields ?? null;
+      this.deleteStmt.run(path);
+      this.index(path, before, null);
+    });
   }
 
   // For a document stored before there was an index; the caller holds the transaction.
   indexStored(path: string, fields: Fields): void {
+    this.sortKeyStmt.run(sortKey(path), path);
+    this.index(path, null, fields);
+  }
+
+  // The entries to take away are those of the fields as they were stored, so the index needs no
+  // second order by document; only entries that change are written (a counter's update touches one).
+  private index(path: string, before: Fields | null, after: Fields | null): void {
+    const { collectionId } = splitPath(path);
     const key = sortKey(path);
-    this.sortKeyStmt.run(key, path);
-    this.index(key, splitPath(path).collectionId, fields);
-  }
-
-  private index(key: Buffer, collectionId: string, fields: Fields): void {
-    this.unindexStmt.run(key);
-    for (const { field, value } of indexEntries(fields)) this.indexStmt.run(key, field, value, collectionId);
-  }
-
-  delete(path: string): void {
-    this.db.transaction(() => {
-      this.deleteStmt.run(path);
-      this.unindexStmt.run(sortKey(path));
-    })();
+    const old = new Map((before ? indexEntries(before) : []).map((e) => [e.field, e.value]));
+    for (const { field, value } of after ? indexEntries(after) : []) {
+      if (old.get(field) === value) {
+        old.delete(field);
+        continue;
+      }
+      this.indexStmt.run(collectionId, field, value, key);
+    }
+    for (const [field, value] of old) this.unindexStmt.run(collectionId, field, value, key);
   }
 
   // Lazy: a reader is taken at the first row asked for and given back when the rows end or are dropped.

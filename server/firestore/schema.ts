@@ -40,19 +40,16 @@ const migrations: ((db: Database.Database) => void)[] = [
       DROP INDEX documents_parent;
       DROP INDEX documents_collection_id;
       CREATE TABLE field_values (
-        sort_key BLOB NOT NULL,
+        collection_id TEXT NOT NULL,
         field TEXT NOT NULL,
         value TEXT NOT NULL,
-        collection_id TEXT NOT NULL,
-        PRIMARY KEY (sort_key, field)
+        sort_key BLOB NOT NULL,
+        PRIMARY KEY (collection_id, field, value, sort_key)
       ) WITHOUT ROWID;
     `);
     indexExistingDocuments(db);
     db.exec(`
-      CREATE UNIQUE INDEX documents_sort_key ON documents (sort_key);
-      CREATE INDEX documents_parent ON documents (parent, sort_key);
-      CREATE INDEX documents_group ON documents (collection_id, sort_key);
-      CREATE INDEX field_values_lookup ON field_values (collection_id, field, value, sort_key);
+      CREATE UNIQUE INDEX documents_group ON documents (collection_id, sort_key);
     `);
   },
 ];
