@@ -1,7 +1,8 @@
 // Document rows of the store, their field index, and the REST shape the SDK parses them from.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { indexEntries, type IndexEntry } from './equalitykeys.ts';
 import { fullName, sortKey, splitPath, subtreeRange } from './names.ts';
+import { Readers } from './readers.ts';
 import { formatTimestamp } from './time.ts';
 import type { Fields } from './values.ts';
 
@@ -92,31 +93,6 @@ function queryParams(q: DocumentQuery): Record<string, unknown> {
   if (q.path !== null) params.path = q.path;
   q.equal.forEach((entry, i) => Object.assign(params, { [`field${i}`]: entry.field, [`value${i}`]: entry.value }));
   return params;
-}
-
-const kIdleReaders = 4;
-
-// Queries read through connections of their own, so an answer streams from one snapshot while
-// commits go on through the main connection.
-class Readers {
-  private readonly idle: Database.Database[] = [];
-  private closed = false;
-
-  constructor(private readonly file: string) {}
-
-  take(): Database.Database {
-    return this.idle.pop() ?? new Database(this.file, { readonly: true, timeout: 5000 });
-  }
-
-  give(db: Database.Database): void {
-    if (this.closed || this.idle.length >= kIdleReaders) db.close();
-    else this.idle.push(db);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.idle.splice(0).forEach((db) => db.close());
-  }
 }
 
 export class DocumentStore {
