@@ -1,5 +1,6 @@
 // The keys of the field index: two values share a key exactly when a query's EQUAL holds between
-// them (`valuesEqual`), so equality filters become lookups in SQL.
+// them (`valuesEqual`), integers past 2^53 aside (see keyDecides), so equality filters become
+// lookups in SQL.
 import { parseTimestamp } from './time.ts';
 import type { Fields, Value } from './values.ts';
 
