@@ -146,6 +146,7 @@ export function createApp(options: AppOptions): App {
       new Promise((resolve) => {
         stopTidying();
         server.close(() => {
+          firestore.close();
           db.close();
           resolve();
         });

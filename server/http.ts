@@ -1,6 +1,8 @@
 // Small HTTP helpers shared by the routes: JSON bodies in and out, and what is left of a refused one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv6 } from 'node:net';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { ApiError } from './errors.ts';
 
 const maxJsonBytes = 16 * 1024 * 1024;
@@ -75,6 +77,43 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 export function ownOrigin(req: IncomingMessage): string {
   const { localAddress = '127.0.0.1', localPort } = req.socket;
   return `http://${isIPv6(localAddress) ? `[${localAddress}]` : localAddress}:${localPort}`;
+}
+
+// A JSON array answer given item by item (each item already JSON text), for answers too large to
+// build as one string.
+export class JsonArrayStream {
+  constructor(readonly items: Iterable<string>) {}
+}
+
+const kStreamChunkChars = 64 * 1024;
+
+function* arrayChunks(items: Iterable<string>): Generator<string, void> {
+  let chunk = '[';
+  let separator = '';
+  for (const item of items) {
+    chunk += separator + item;
+    separator = ',';
+    if (chunk.length >= kStreamChunkChars) {
+      yield chunk;
+      chunk = '';
+    }
+  }
+  yield `${chunk}]`;
+}
+
+// Written as the socket takes it. The first chunk is made before the status line goes out, so a
+// failure to start reading still becomes an error answer.
+export async function sendJsonArrayStream(res: ServerResponse, status: number, stream: JsonArrayStream): Promise<void> {
+  const chunks = arrayChunks(stream.items);
+  const first = chunks.next();
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  if (!first.done) res.write(first.value);
+  try {
+    await pipeline(Readable.from(chunks), res);
+  } catch (e) {
+    // The reader leaving early is not our failure; the rows left unread are let go by the pipeline.
+    if ((e as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw e;
+  }
 }
 
 export function isLoopback(address: string | undefined): boolean {

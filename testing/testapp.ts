@@ -16,8 +16,8 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(now?: () => Date): Promise<TestApp> {
-  const dataDir = newDataDir();
+// `dataDir` lets a test start on a data folder it made itself; it is removed on close all the same.
+export async function startTestApp(now?: () => Date, dataDir = newDataDir()): Promise<TestApp> {
   const app = createApp({ dataDir, now, authUrl: 'http://127.0.0.1:9' });
   const port = await app.listen(0);
   const url = `http://127.0.0.1:${port}`;

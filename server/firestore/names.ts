@@ -52,12 +52,25 @@ export function splitPath(path: string): { parent: string; collectionId: string;
   };
 }
 
-// Firestore orders documents segment by segment, so "a/b" sorts before "a-x/…".
-export function comparePaths(a: string, b: string): number {
-  const x = a.split('/');
-  const y = b.split('/');
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    if (x[i] !== y[i]) return x[i] < y[i] ? -1 : 1;
+// Firestore orders documents segment by segment, so "a/b" sorts before "a-x/…". This key gives SQLite
+// that order byte by byte: "/" becomes 0x00, below every character; NUL and U+0001 become two bytes
+// to make room for it; every UTF-16 unit, surrogates alone too, is written as UTF-8 writes a character,
+// so the bytes order as JavaScript compares strings.
+export function sortKey(path: string): Buffer {
+  const bytes: number[] = [];
+  for (let i = 0; i < path.length; i++) {
+    const u = path.charCodeAt(i);
+    if (u === 0x2f) bytes.push(0);
+    else if (u < 2) bytes.push(1, u + 1);
+    else if (u < 0x80) bytes.push(u);
+    else if (u < 0x800) bytes.push(0xc0 | (u >> 6), 0x80 | (u & 0x3f));
+    else bytes.push(0xe0 | (u >> 12), 0x80 | ((u >> 6) & 0x3f), 0x80 | (u & 0x3f));
   }
-  return x.length - y.length;
+  return Buffer.from(bytes);
+}
+
+// The sort keys of every document below `path`: those that continue its key with a separator.
+export function subtreeRange(path: string): { from: Buffer; to: Buffer } {
+  const key = sortKey(path);
+  return { from: Buffer.concat([key, Buffer.of(0)]), to: Buffer.concat([key, Buffer.of(1)]) };
 }

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { Route } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
-import { readJson, sendJson } from '../http.ts';
+import { JsonArrayStream, readJson, sendJson, sendJsonArrayStream } from '../http.ts';
 import { batchGet, readBatchGetRequest } from './batchget.ts';
 import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
@@ -38,7 +38,7 @@ function decodeSegment(segment: string): string {
 
 const pathPattern = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?(?::([A-Za-z]+))?$/;
 
-export function createFirestore(db: Database.Database, projectId: string, now: () => Date): { route: Route; state: FirestoreState } {
+export function createFirestore(db: Database.Database, projectId: string, now: () => Date): { route: Route; state: FirestoreState; close(): void } {
   const store = new DocumentStore(db);
   const state: FirestoreState = {
     root: documentsRoot(projectId),
@@ -62,8 +62,10 @@ export function createFirestore(db: Database.Database, projectId: string, now: (
     }
     const parent = parentPath(state.root, `${state.root}${(m[3] ?? '').split('/').map(decodeSegment).join('/')}`);
     const call: FirestoreCall = { state, caller: await ctx.identify(req) };
-    sendJson(res, 200, await operation(call, await readJson(req), parent));
+    const answer = await operation(call, await readJson(req), parent);
+    if (answer instanceof JsonArrayStream) await sendJsonArrayStream(res, 200, answer);
+    else sendJson(res, 200, answer);
     return true;
   };
-  return { route, state };
+  return { route, state, close: () => store.close() };
 }

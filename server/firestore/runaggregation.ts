@@ -1,6 +1,6 @@
 // {parent}:runAggregationQuery — COUNT over the same queries runQuery answers (what getCount sends).
 import { ApiError, assert } from '../errors.ts';
-import { readQueryRequest, runQuery, type QueryRequest } from './runquery.ts';
+import { countQuery, readQueryRequest, type QueryRequest } from './runquery.ts';
 import { requestObject, type FirestoreCall } from './state.ts';
 
 export interface AggregationRequest {
@@ -27,10 +27,9 @@ export function readAggregationRequest(parent: string, raw: unknown): Aggregatio
   return { query: readQueryRequest(parent, { structuredQuery: aggregation.structuredQuery }), counts };
 }
 
-// The count runs the query itself, so the read rules and the delay for tests apply exactly as to runQuery.
+// The count goes through the query engine, so the read rules and the delay for tests apply as to runQuery.
 export async function runAggregationQuery(call: FirestoreCall, request: AggregationRequest): Promise<AggregationResponse> {
-  const rows = await runQuery(call, request.query);
-  const found = rows.filter((row) => 'document' in row).length;
-  const aggregateFields = Object.fromEntries(request.counts.map((alias) => [alias, { integerValue: String(found) }]));
-  return [{ result: { aggregateFields }, readTime: rows[0].readTime }];
+  const { count, readTime } = await countQuery(call, request.query);
+  const aggregateFields = Object.fromEntries(request.counts.map((alias) => [alias, { integerValue: String(count) }]));
+  return [{ result: { aggregateFields }, readTime }];
 }

@@ -1,13 +1,14 @@
-// {parent}:runQuery — whole collections, collection groups, EQUAL filters joined by AND.
+// {parent}:runQuery — whole collections, collection groups, EQUAL filters joined by AND, all
+// answered in SQL from the field index and streamed back document by document.
 import { ApiError, assert } from '../errors.ts';
-import { isRecord } from '../http.ts';
-import { toRestDocument, type RestDocument, type StoredDocument } from './documents.ts';
+import { isRecord, JsonArrayStream } from '../http.ts';
+import { restDocumentJson, type StoredRow } from './documents.ts';
+import { equalityKey, fieldPathKey, keyDecides, type IndexEntry } from './equalitykeys.ts';
 import { getField, parseFieldPath } from './fieldpaths.ts';
-import { fullName } from './names.ts';
 import { checkRead } from './rules.ts';
-import { delayRead, requestObject, type FirestoreCall } from './state.ts';
+import { delayRead, requestObject, type FirestoreCall, type FirestoreState } from './state.ts';
 import { formatTimestamp } from './time.ts';
-import { readValue, valuesEqual, type Value } from './values.ts';
+import { readValue, valuesEqual, type Fields, type Value } from './values.ts';
 
 export interface EqualFilter {
   field: string; // '__name__' or a field path
@@ -22,8 +23,6 @@ export interface QueryRequest {
   descending: boolean;
   limit: number | null;
 }
-
-export type QueryResponse = ({ document: RestDocument; readTime: string } | { readTime: string })[];
 
 function fieldPathOf(raw: unknown, where: string): string {
   assert(isRecord(raw) && typeof raw.fieldPath === 'string', 'INVALID_ARGUMENT', `${where}.field.fieldPath is missing`);
@@ -84,21 +83,91 @@ export function readQueryRequest(parent: string, raw: unknown): QueryRequest {
   };
 }
 
-function matches(root: string, doc: StoredDocument, filter: EqualFilter): boolean {
-  const value: Value | undefined =
-    filter.field === '__name__' ? { referenceValue: fullName(root, doc.path) } : getField(doc.fields, parseFieldPath(filter.field));
+// What the filters ask of the store; null when no document can match them (NaN, a name outside this
+// database, two different names).
+interface FilterPlan {
+  equal: IndexEntry[];
+  path: string | null;
+  recheck: EqualFilter[]; // filters whose index key only narrows the search
+}
+
+function planFilters(root: string, filters: EqualFilter[]): FilterPlan | null {
+  const plan: FilterPlan = { equal: [], path: null, recheck: [] };
+  for (const filter of filters) {
+    if (filter.field === '__name__') {
+      const name = 'referenceValue' in filter.value ? filter.value.referenceValue : '';
+      if (!name.startsWith(`${root}/`)) return null;
+      const path = name.slice(root.length + 1);
+      if (plan.path !== null && plan.path !== path) return null;
+      plan.path = path;
+      continue;
+    }
+    const value = equalityKey(filter.value);
+    if (value === null) return null;
+    plan.equal.push({ field: fieldPathKey(parseFieldPath(filter.field)), value });
+    if (!keyDecides(filter.value)) plan.recheck.push(filter);
+  }
+  return plan;
+}
+
+function collectionPath({ parent, collectionId }: QueryRequest): string {
+  return parent === '' ? collectionId : `${parent}/${collectionId}`;
+}
+
+function passes(fields: Fields, filter: EqualFilter): boolean {
+  const value = getField(fields, parseFieldPath(filter.field));
   return value !== undefined && valuesEqual(value, filter.value);
 }
 
-export async function runQuery({ state, caller }: FirestoreCall, request: QueryRequest): Promise<QueryResponse> {
-  const { parent, collectionId } = request;
-  const collection = parent === '' ? collectionId : `${parent}/${collectionId}`;
-  checkRead(caller, request.allDescendants ? { group: collectionId } : { collection });
+function* matchingRows(state: FirestoreState, request: QueryRequest, plan: FilterPlan): Generator<StoredRow> {
+  const { parent, collectionId, allDescendants, descending, limit } = request;
+  const exact = plan.recheck.length === 0;
+  const rows = state.store.query({
+    collectionId,
+    below: parent,
+    parent: allDescendants ? null : collectionPath(request),
+    path: plan.path,
+    equal: plan.equal,
+    descending,
+    limit: exact ? limit : null,
+  });
+  if (exact) return yield* rows;
+  let left = limit ?? Infinity;
+  for (const row of rows) {
+    if (left === 0) return;
+    const fields = JSON.parse(row.fieldsJson) as Fields;
+    if (!plan.recheck.every((filter) => passes(fields, filter))) continue;
+    left--;
+    yield row;
+  }
+}
+
+function* answerItems(state: FirestoreState, request: QueryRequest, plan: FilterPlan | null, readTime: string): Generator<string> {
+  let found = false;
+  for (const row of plan ? matchingRows(state, request, plan) : []) {
+    found = true;
+    yield `{"document":${restDocumentJson(state.root, row)},"readTime":"${readTime}"}`;
+  }
+  // No document is still an answer: a lone readTime.
+  if (!found) yield `{"readTime":"${readTime}"}`;
+}
+
+// What every query goes through first: the read rules, the delay for tests and the read time.
+async function startQuery({ state, caller }: FirestoreCall, request: QueryRequest): Promise<{ plan: FilterPlan | null; readTime: string }> {
+  checkRead(caller, request.allDescendants ? { group: request.collectionId } : { collection: collectionPath(request) });
   await delayRead(state);
-  const candidates = request.allDescendants ? state.store.listGroup(parent, collectionId) : state.store.listCollection(collection);
-  const found = candidates.filter((doc) => request.filters.every((f) => matches(state.root, doc, f)));
-  if (request.descending) found.reverse();
-  const readTime = formatTimestamp(state.nextCommitTime());
-  const docs = found.slice(0, request.limit ?? undefined);
-  return docs.length === 0 ? [{ readTime }] : docs.map((doc) => ({ document: toRestDocument(state.root, doc), readTime }));
+  return { plan: planFilters(state.root, request.filters), readTime: formatTimestamp(state.nextCommitTime()) };
+}
+
+export async function runQuery(call: FirestoreCall, request: QueryRequest): Promise<JsonArrayStream> {
+  const { plan, readTime } = await startQuery(call, request);
+  return new JsonArrayStream(answerItems(call.state, request, plan, readTime));
+}
+
+/** How many documents `runQuery` would answer for the request, without sending them. */
+export async function countQuery(call: FirestoreCall, request: QueryRequest): Promise<{ count: number; readTime: string }> {
+  const { plan, readTime } = await startQuery(call, request);
+  let count = 0;
+  for (const _ of plan ? matchingRows(call.state, request, plan) : []) count++;
+  return { count, readTime };
 }
