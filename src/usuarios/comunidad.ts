@@ -1,6 +1,5 @@
 // What the community screen opens with: the whole wall, the gyms and the viewer, with the
 // validation pass already applied.
-import { buscarGimnasios } from './lecturas';
 import { leerMuro } from './muro';
 import type { BoxGimnasioFB, PostFB, UsuarioFB, Video } from './registros';
 import { validacionVideo } from './validacion';
@@ -19,15 +18,13 @@ export interface Comunidad {
 }
 
 /**
- * callmeInicial's data: every read started together, then the validation pass over all the videos,
+ * callmeInicial's data: the wall's reads, then the validation pass over all the videos,
  * so no qualifying video reaches the wall. The markings are awaited but a failed one is left for the
  * next opening: the wall shows all the same.
  */
 export async function leerComunidad(correoVisor: string): Promise<Comunidad> {
-  const [muro, gimnasios] = await Promise.all([leerMuro(correoVisor), buscarGimnasios()]);
-  // The athlete scan's rule: if several gyms hold the viewer, the last one wins.
-  const visor = muro.usuarios.findLast((u) => u.correoPerfil === correoVisor) ?? null;
+  const muro = await leerMuro(correoVisor);
   const { posts, porMarcar } = validacionVideo(muro.videos, muro.posts);
   await Promise.all(porMarcar.map((ruta) => validarVideo(ruta).catch(() => undefined)));
-  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios, visor };
+  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios: muro.gimnasios, visor: muro.visor };
 }

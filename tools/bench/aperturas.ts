@@ -1,10 +1,10 @@
 // The five screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { existeUsuarioEnAlgunBox, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
 import { signInAs } from '../../testing/testcloud';
 import { kMuro } from './tabla';
-import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
+import { patronComunidad, patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
 
 export interface Escenario {
   /** The signed-in athlete who opens every screen. */
@@ -25,9 +25,26 @@ export const aperturas = (e: Escenario): Apertura[] => [
   { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
   { nombre: 'perfil propio', patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
   { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => leerMuro(e.visor) },
+  { nombre: 'comunidad', patron: () => patronComunidad(e.visor), app: () => leerComunidad(e.visor) },
   { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ];
+
+/**
+ * A judging session as the app makes it: the viewer's vote on one video of another athlete, then the
+ * fresh community screen it opens; `votos` of them in a row, each on a video not judged before.
+ */
+export async function sesionDeJuicio(visor: string, votos: number): Promise<Array<() => Promise<unknown>>> {
+  const { posts, videos } = await leerComunidad(visor);
+  const sinJuzgar = posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
+  if (sinJuzgar.length < votos) throw new Error(`Solo hay ${sinJuzgar.length} videos por juzgar; hacen falta ${votos}.`);
+  return sinJuzgar.slice(0, votos).map((post, i) => async () => {
+    // The judging screen finds the video of a post by its upload time and file, as the wall does.
+    const video = videos.find((v) => v.linkVideo === post.linkVideo && v.nombreVideo === post.nombreVideo);
+    await insertarFBVoto(post.boxPerfil, post.correoPerfil, video?.docIdVideo ?? null, visor, i % 2 === 0);
+    return leerComunidad(visor);
+  });
+}
 
 /** Signs the app's session in as this athlete's Google account. */
 export const entrar = (correo: string): Promise<void> => signInAs(auth, correo);

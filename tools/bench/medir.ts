@@ -10,6 +10,7 @@ import { sembrar } from './sembrar';
 import { kAtletasMeta, metas, tabla, type Fila } from './tabla';
 
 const kRondas = 3;
+const kVotosSesion = 30;
 
 function opcion(nombre: string, porDefecto: number, minimo: number): number {
   const i = process.argv.indexOf(`--${nombre}`);
@@ -72,6 +73,16 @@ try {
     }
     avance(r, rondas);
   }
+
+  // Thirty votes in a row, each followed by the community screen it opens: what each costs, and whether
+  // the process holds more memory as the session goes on.
+  const juicio = await app.sesionDeJuicio(kEscenario.visor, kVotosSesion);
+  const porVoto: Medida[] = [];
+  const memoria: number[] = [];
+  for (const votar of juicio) {
+    porVoto.push((await contador.medir(votar)).medida);
+    memoria.push(process.memoryUsage().heapUsed);
+  }
   contador.soltar();
 
   const resumen = (serie: readonly Medida[]): Medida => ({ ...serie[serie.length - 1], ms: mediana(serie.map((m) => m.ms)) });
@@ -81,6 +92,12 @@ try {
   });
   console.log(`\n${kGimnasios} gimnasios, ${atletas.toLocaleString('es-CL')} atletas; tiempo: mediana de ${rondas} ronda${rondas === 1 ? '' : 's'}.\n`);
   console.log(tabla(filas));
+
+  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno con la comunidad que abre después.`);
+  console.log(`  por voto: ${mediana(porVoto.map((m) => m.peticiones))} peticiones (máximo ${Math.max(...porVoto.map((m) => m.peticiones))}), ` +
+    `mediana ${Math.round(mediana(porVoto.map((m) => m.ms)))} ms`);
+  const mb = (bytes: number) => `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 0 })} MB`;
+  console.log(`  memoria del proceso: ${mb(memoria[0])} tras el primer voto, ${mb(Math.max(...memoria))} como máximo, ${mb(memoria[memoria.length - 1])} tras el último`);
 
   const lograda = metas(filas);
   const aviso = atletas === kAtletasMeta ? '' : ` (fijadas para ${kAtletasMeta.toLocaleString('es-CL')} atletas; con ${atletas.toLocaleString('es-CL')} solo orientan)`;

@@ -6,7 +6,7 @@ import { db } from '../../src/plataforma/nube';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
   rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, videoDesdeDocumento, votoDelUsuario,
-  type BoxGimnasioFB, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
+  validacionVideo, type BoxGimnasioFB, type Comunidad, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
 import { subidasDe, type Documento } from '../../src/usuarios/consultas';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
@@ -86,6 +86,13 @@ async function muroB(correoVisor: string): Promise<MuroB> {
 export async function patronMuro(correoVisor: string): Promise<Muro> {
   const [lista, muro, todos] = await Promise.all([gimnasios(), muroB(correoVisor), atletas()]);
   return { gimnasios: lista, ...muro, visor: atletaElegido(todos, correoVisor) };
+}
+
+/** Community screen: the wall as above, then the same validation pass the app makes over it. */
+export async function patronComunidad(correoVisor: string): Promise<Comunidad> {
+  const muro = await patronMuro(correoVisor);
+  const { posts } = validacionVideo(muro.videos, muro.posts);
+  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios: muro.gimnasios, visor: muro.visor };
 }
 
 /** Member profile: the athlete scan, the scan with the member's uploads, the whole wall, the gym. */
