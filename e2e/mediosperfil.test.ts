@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
+import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
 import {
   abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento, listarColeccion,
   pantalla,
@@ -15,7 +16,7 @@ const kClip = leerFixture('levantamiento.webm');
 const kVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
 const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
 const kBox = 'Box Medios';
-const kTiendas = '\nEn RM Vantora\nPlayStore\nhttps://play.google.com/store/apps/details?id=cl.rmvantora.app\nAppStore\nhttps://apps.apple.com/app/rm-vantora/id6502113370';
+const kTiendas = `\nEn RM Vantora\nPlayStore\n${kTiendaAndroid}\nAppStore\n${kTiendaIOS}`;
 
 let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
