@@ -18,7 +18,9 @@ let navegador: Navegador;
 let page: Page;
 let registro: string[];
 
+// Only the demo gyms: the directory builds its rows as it scrolls, so other files' gyms would push them out of view.
 beforeAll(async () => {
+  await borrarGimnasios();
   await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
   await crearAtleta(kConGaleria, kVisor, { nombrePerfil: 'Vera Visor' });
   for (let i = 1; i <= 11; i++) await crearAtleta(kConGaleria, `socio${i}.gimnasios@ejemplo.com`);
