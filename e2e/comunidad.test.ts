@@ -258,7 +258,7 @@ describe('judging', () => {
     expect(await listarColeccion(`${rutaVideo(box, duena, id)}/Validado`)).toEqual([expect.objectContaining({ id: duena })]);
   });
 
-  test('the tenth vote with few no-reps validates the video: it leaves the wall and is stored "Validado"', async () => {
+  test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {
     // Eight valid votes and one no-rep so far.
     const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
     await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
@@ -268,6 +268,18 @@ describe('judging', () => {
     expect((await leerDocumento(rutaVideo(box, duena, id)))?.validaVideo).toBe('Validado');
     // The photo post stays; the video's tile is gone.
     await expect(tiles().filter({ hasText: nombre }).allInnerTexts()).resolves.toEqual([expect.not.stringContaining('BackSquat')]);
+
+    // On its owner's profile the card carries the validated badge.
+    const dueno = await abrirNavegadorEnApp();
+    try {
+      await iniciarSesion(dueno.page, duena);
+      await pantalla(dueno.page).getByRole('button', { name: 'Perfil', exact: true }).tap();
+      const tarjeta = pantalla(dueno.page).getByRole('group', { name: 'Video de BackSquat' });
+      await tarjeta.waitFor({ timeout: 20_000 });
+      await expect(tarjeta.getByRole('img', { name: 'Validado', exact: true }).count()).resolves.toBe(1);
+    } finally {
+      await dueno.cerrar();
+    }
   });
 });
 
