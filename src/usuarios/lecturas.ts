@@ -1,7 +1,7 @@
 // The named reads of the app. Reads have no ordering or limit in the store: sorting happens here or in
 // the screens, and the only query condition is the voter's e-mail.
 import { collection, doc, getDoc, getDocs, query, where, type QueryDocumentSnapshot } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import {
   Foto, PostFB, UsuarioFB, Video, boxDesdeDocumento, fotoDesdeDocumento, kMarcador, postDeFoto, postDeVideo,
   usuarioDesdeDocumento, videoDesdeDocumento, type BoxGimnasioFB,
