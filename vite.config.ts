@@ -36,10 +36,18 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
+            // A group takes the libraries its modules import too, so the ones the home screen loads come
+            // first: otherwise Ionic's chunk would take React's JSX runtime and Firestore's the app core.
             groups: [
-              { name: 'firebase', test: /node_modules[\\/]@?firebase[\\/]/ },
-              { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // Vite's loader of lazy chunks, used by every dynamic import, Ionic's included.
+              { name: 'precarga', test: /vite[\\/]preload-helper/, priority: 6 },
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 5 },
+              { name: 'firebase', test: /node_modules[\\/]@?firebase[\\/](?!firestore[\\/]|storage[\\/])/, priority: 4 },
+              // Firestore and Storage apart from the app and Auth: the home screen needs only the latter.
+              { name: 'firestore', test: /node_modules[\\/]@?firebase[\\/]firestore[\\/]/, priority: 3 },
+              { name: 'storage', test: /node_modules[\\/]@?firebase[\\/]storage[\\/]/, priority: 3 },
+              // Ionic's stylesheets stay with the entry: in this group they would make it load Ionic's JavaScript.
+              { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/](?!.*\.css$)/, priority: 2 },
             ],
           },
         },

@@ -1,4 +1,6 @@
-// Start-up, the application root and the waiting screen.
+// Start-up, the application root and the waiting screen. What is imported here is what the home
+// screen needs to draw; Ionic's JavaScript and the Firestore and Storage SDKs load with the first
+// screen that uses them. Ionic's stylesheets stay: they set the page's box model and type.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -6,24 +8,25 @@ import '@ionic/react/css/typography.css';
 import './tema.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { PilaPantallas } from './plataforma/navegacion';
 import { registrarServiceWorker } from './plataforma/pwa';
-import { escucharSesion, kMarcador } from './usuarios';
+import { kMarcador } from './usuarios/registros';
+import { escucharSesion } from './usuarios/sesion';
 import { AvisoVersion } from './widgets/avisoversion';
 import { Cargando } from './widgets/cargando';
-import { DestinosNavegacion } from './widgets/filanavegacion';
+import { DestinosNavegacion } from './widgets/destinosfila';
 import { kPantallasDestino } from './ventanas/destinosnavegacion';
 import { VentanaInicial } from './ventanas/ventanainicial_page';
 
+// <ion-app> is a plain element until Ionic loads and upgrades it.
 export function MyApp() {
   return (
-    <IonApp>
+    <ion-app>
       <DestinosNavegacion.Provider value={kPantallasDestino}>
         <PilaPantallas raiz={<VentanaEspera />} />
       </DestinosNavegacion.Provider>
       <AvisoVersion />
-    </IonApp>
+    </ion-app>
   );
 }
 
@@ -37,7 +40,6 @@ export function VentanaEspera() {
 
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.
 function arrancar(): void {
-  setupIonicReact();
   registrarServiceWorker();
   document.title = 'Vantora';
   document.documentElement.lang = 'en-US';

@@ -1,5 +1,6 @@
 // The app's data layer: records, value sets, weights, cloud paths, reads and writes.
-// Screens import from here only; nothing else in the app touches the Firebase SDK.
+// Screens import from here only (the home screen takes the light modules it needs directly, so the
+// first load carries no Firestore); nothing else in the app touches the Firebase SDK.
 export * from './usuarios/registros';
 export * from './usuarios/valores';
 export * from './usuarios/pesos';

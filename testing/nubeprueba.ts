@@ -24,7 +24,8 @@ export async function iniciarNubePrueba(): Promise<NubePrueba> {
   process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloud.cloudHost;
   const usuarios = await import('../src/usuarios');
-  const { auth, db } = await import('../src/plataforma/nube');
+  const { auth } = await import('../src/plataforma/nube');
+  const { db } = await import('../src/plataforma/basedatos');
   const { signOut } = await import('firebase/auth');
   const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
 

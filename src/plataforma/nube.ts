@@ -1,10 +1,10 @@
-// The app's one Firebase boundary: the default app is created once here, and every SDK instance the
-// app uses comes from this module. With the local-cloud settings present the app talks to the Auth
-// emulator and our own server; otherwise to the production project given at build time.
+// The app's one Firebase boundary: the default app and its session are created once here, and
+// every SDK instance the app uses is made from them (Firestore in basedatos.ts, Storage in
+// almacen.ts, loaded with the first screen that needs them, so the home screen starts without
+// their SDK modules). With the local-cloud settings present the app talks to the Auth emulator and
+// our own server; otherwise to the production project given at build time.
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 const env = import.meta.env;
 const claveProduccion: string | undefined = env.VITE_FIREBASE_API_KEY;
@@ -36,24 +36,17 @@ export const app = initializeApp(configuracion);
 // takes no popup resolver, whose script loader reaches for the internet even against the emulator.
 export const auth =
   typeof window === 'undefined' ? getAuth(app) : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-export const db = getFirestore(app);
-export const storage = getStorage(app);
-// The SDK retries a failing upload for ten minutes by default; a busy button must not wait that long.
-storage.maxUploadRetryTime = 60_000;
-storage.maxOperationRetryTime = 60_000;
 
-if (modoLocal) {
-  const [host, puerto] = separarHost(hostNube);
-  connectAuthEmulator(auth, urlAuth, { disableWarnings: true });
-  connectFirestoreEmulator(db, host, puerto);
-  connectStorageEmulator(storage, host, puerto);
-}
+/** Where the local cloud's Firestore and Storage answer; null against the production project. */
+export const nubeLocal: { host: string; puerto: number } | null = modoLocal ? separarHost(hostNube) : null;
+if (modoLocal) connectAuthEmulator(auth, urlAuth, { disableWarnings: true });
 
-function separarHost(hostPuerto: string): [string, number] {
+// Checked here, at start-up, so a bad setting fails at once rather than on the first data screen.
+function separarHost(hostPuerto: string): { host: string; puerto: number } {
   const i = hostPuerto.lastIndexOf(':');
   const puerto = Number(hostPuerto.slice(i + 1));
   if (i <= 0 || !Number.isInteger(puerto) || puerto <= 0) {
     throw new Error(`VITE_VANTORA_CLOUD_HOST debe ser host:puerto, no "${hostPuerto}"`);
   }
-  return [hostPuerto.slice(0, i), puerto];
+  return { host: hostPuerto.slice(0, i), puerto };
 }

@@ -1,6 +1,6 @@
 // Uploads to the athlete's folder in the file store.
 import { getDownloadURL, ref, StorageError, StorageErrorCode, uploadBytesResumable } from 'firebase/storage';
-import { storage } from '../plataforma/nube';
+import { storage } from '../plataforma/almacen';
 import { registrar } from '../plataforma/registro';
 import { rutaArchivo } from './rutas';
 

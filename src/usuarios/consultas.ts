@@ -3,7 +3,7 @@
 import {
   collection, collectionGroup, getDocs, limit, query, where, type Query, type QueryConstraint, type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { fotoDesdeDocumento, kMarcador, videoDesdeDocumento, type Foto, type Video } from './registros';
 import { rutaFotos, rutaVideos } from './rutas';
 

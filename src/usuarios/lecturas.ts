@@ -2,7 +2,7 @@
 // videos the store holds: collection groups and direct paths, never one read per gym or athlete.
 // Sorting happens here or in the screens; the only query conditions are equalities on an e-mail.
 import { doc, getDoc } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Subidas } from './consultas';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,

@@ -1,7 +1,7 @@
 // One member's athlete document, read by its own path: confirms a poster or a ranked athlete before
 // their profile opens.
 import { doc, getDoc } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { usuarioDesdeDocumento, type Texto, type UsuarioFB } from './registros';
 import { rutaUsuario } from './rutas';
 

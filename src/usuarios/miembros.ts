@@ -1,7 +1,7 @@
 // The gym page's reads: the gym, its gallery and how many athletes it has, counted by the store
 // (the page shows the number, not the members).
 import { collection, getCount } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { fotosBox, leerGimnasio } from './lecturas';
 import type { BoxGimnasioFB, Foto } from './registros';
 import { rutaUsuarios } from './rutas';

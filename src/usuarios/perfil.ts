@@ -1,6 +1,6 @@
 // Writes of the athlete document: registration (with its placeholders) and profile editing.
 import { collection, doc, updateDoc, writeBatch } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { enteroONull } from './pesos';
 import { kClavesUsuario, kClavesVideo, kMarcador, type ClaveUsuario } from './registros';
 import { kIdFotoMarcador, kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideos, rutaVotos } from './rutas';

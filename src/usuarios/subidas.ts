@@ -1,7 +1,7 @@
 // The athlete's own photos and RM videos: adding, uploading and deleting them. Each change to the
 // store is one commit, so a failure never leaves half of it behind.
 import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { textoTiempo } from '../plataforma/tiempo';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
 import { kRMInicial, pesoVideoLibras } from './pesos';

@@ -1,6 +1,6 @@
 // Judging: recording a member's vote and marking videos the community has validated.
 import { doc, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
-import { db } from '../plataforma/nube';
+import { db } from '../plataforma/basedatos';
 import { enteroONull } from './pesos';
 import { rutaVideo, rutaVotos } from './rutas';
 import { kValidado, type RutaDeVideo } from './validacion';

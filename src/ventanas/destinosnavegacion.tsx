@@ -1,5 +1,5 @@
 // The screen registry of the navigation row: the main screen each of its boxes opens.
-import type { PantallasDestino } from '../widgets/filanavegacion';
+import type { PantallasDestino } from '../widgets/destinosfila';
 import { CargaBarraPage, ComunidadPage, ListaBoxComunidadPage, PerfilUsuarioPage } from './perezosas';
 
 export const kPantallasDestino: PantallasDestino = {

@@ -25,7 +25,8 @@ import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
 import { useAccionUnica } from '../widgets/usoaccion';
 import { useCarga } from '../widgets/usocarga';
-import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage, VentanaInicial } from './perezosas';
+import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage } from './perezosas';
+import { VentanaInicial } from './ventanainicial_page';
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;

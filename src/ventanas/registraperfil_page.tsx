@@ -20,7 +20,7 @@ import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
 import { useCarga } from '../widgets/usocarga';
-import { VentanaInicial } from './perezosas';
+import { VentanaInicial } from './ventanainicial_page';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';

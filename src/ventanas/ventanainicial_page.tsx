@@ -1,19 +1,24 @@
 // The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
 // which first checks that a signed-in account has an athlete document.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { person } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo, abrirPantalla, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
-import { copiaAtleta, correoActual, esFaltaDeConexion, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../usuarios';
+// The home screen loads first, so it takes only the data layer's light modules; the check's reads
+// (and with them Firestore's SDK) load with the first tap that needs them.
+import { esFaltaDeConexion } from '../usuarios/conexion';
+import { kMarcador } from '../usuarios/registros';
+import { correoActual, haySesion } from '../usuarios/sesion';
 import { avisarSinConexion } from '../widgets/avisosinconexion';
 import { BotonAceptar } from '../widgets/botonaceptar';
+import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
 import { estiloEscala, usePresion } from '../widgets/presion';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './perezosas';
 import './ventanainicial_page.css';
+
+type Usuarios = typeof import('../usuarios');
 
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
@@ -24,17 +29,20 @@ import './ventanainicial_page.css';
 async function existeUserRM(
   abrirArea: (correo: string) => ReactNode,
   correoUsuario: string,
-  abrirSinConexion?: (correo: string) => ReactNode | null,
+  abrirSinConexion?: (correo: string, datos: Usuarios) => ReactNode | null,
 ): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
+  let datos: Usuarios | undefined;
   try {
-    existeUsuario = await existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
+    datos = await import('../usuarios');
+    existeUsuario = await datos.existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
       esperaMinima = esperar(kEsperaMinimaMs);
     });
   } catch (error) {
-    if (esFaltaDeConexion(error)) {
-      const pantalla = abrirSinConexion?.(correoActual() ?? correoUsuario);
+    // The data layer not arriving means it could not be fetched: no network either.
+    if (!datos || esFaltaDeConexion(error)) {
+      const pantalla = datos && abrirSinConexion?.(correoActual() ?? correoUsuario, datos);
       if (pantalla) abrirPantalla(pantalla);
       else avisarSinConexion();
     }
@@ -53,7 +61,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
 
   const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
   // Offline, the calculator still opens for an athlete whose record this device has kept.
-  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c) => (copiaAtleta(c) ? calculadora(c) : null));
+  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c, datos) => (datos.copiaAtleta(c) ? calculadora(c) : null));
   const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
   const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
 
@@ -89,7 +97,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
       <div className="hueco-arriba" />
       <div className="fila-perfil">
         <button type="button" aria-label="Perfil" className="boton-perfil" onClick={onTapPerfil}>
-          <IonIcon icon={person} />
+          <IconoPersona />
         </button>
       </div>
       <div className="hueco-logo" />

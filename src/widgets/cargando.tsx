@@ -1,11 +1,14 @@
 // The one loading picture of the app: a spinner, or the animated logo where a screen waits longer.
-import { IonSpinner } from '@ionic/react';
+// Before Ionic has loaded (the home screen) the spinner is our own; after, Ionic's.
+import { ionicPreparado } from '../plataforma/ionic';
+import { Rueda } from './rueda';
 import './cargando.css';
 
 export function Cargando({ forma = 'rueda', etiqueta = 'Cargando' }: { forma?: 'rueda' | 'logo'; etiqueta?: string }) {
+  const rueda = ionicPreparado() ? <ion-spinner name="circular" /> : <Rueda />;
   return (
     <div className="cargando-vista" role="status" aria-label={etiqueta}>
-      {forma === 'logo' ? <img className="cargando-logo" src="images/logo_rm.gif" alt="" /> : <IonSpinner name="circular" />}
+      {forma === 'logo' ? <img className="cargando-logo" src="images/logo_rm.gif" alt="" /> : rueda}
     </div>
   );
 }

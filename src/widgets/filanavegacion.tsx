@@ -7,16 +7,9 @@ import { IonIcon } from '@ionic/react';
 import { barbell, home, people, person } from 'ionicons/icons';
 import { abrirPantalla } from '../plataforma/navegacion';
 import { kMarcador } from '../usuarios';
+import { DestinosNavegacion, type DestinoNavegacion } from './destinosfila';
 import { estiloEscala, manejadoresPresion, type Presion } from './presion';
 import './filanavegacion.css';
-
-export type DestinoNavegacion = 'perfil' | 'comunidad' | 'gimnasios' | 'carga';
-
-/** The screen each destination opens, for the row's e-mail. */
-export type PantallasDestino = Readonly<Record<DestinoNavegacion, (correoUsuario: string) => ReactNode>>;
-
-/** Given once, around the whole screen stack, by the app's screen registry. */
-export const DestinosNavegacion = createContext<PantallasDestino | null>(null);
 
 const kCajas: Record<DestinoNavegacion, { icono: string; nombre: string }> = {
   perfil: { icono: person, nombre: 'Perfil' },

@@ -2,7 +2,7 @@
 // gym's athletes, then every athlete's uploads, then one or two vote queries per video, through the
 // same SDK as the app. It gives the app's results, so the two can be compared as well as timed.
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
-import { db } from '../../src/plataforma/nube';
+import { db } from '../../src/plataforma/basedatos';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
   rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, videoDesdeDocumento, votoDelUsuario,

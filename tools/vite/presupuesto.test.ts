@@ -40,7 +40,7 @@ describe('the budget in a real build', () => {
   afterEach(() => rmSync(carpeta, { recursive: true, force: true }));
 
   // A tiny app whose entry carries about 3 kB of gzipped, hard-to-compress text.
-  async function construir(presupuestoKB: number, estricto: boolean): Promise<string[]> {
+  async function construir(presupuestoKB: number): Promise<string[]> {
     carpeta = mkdtempSync(join(tmpdir(), 'vantora-presupuesto-'));
     const ruido = Array.from({ length: 2000 }, (_, i) => ((i * 7919) % 65521).toString(36)).join('');
     writeFileSync(join(carpeta, 'index.html'), '<script type="module" src="./main.js"></script>');
@@ -55,21 +55,20 @@ describe('the budget in a real build', () => {
         info: (m) => void lineas.push(m), warn: () => {}, warnOnce: () => {}, error: () => {},
         clearScreen: () => {}, hasErrorLogged: () => false, hasWarned: false,
       },
-      plugins: [presupuestoPrimeraPantalla({ presupuestoKB, estricto })],
+      plugins: [presupuestoPrimeraPantalla({ presupuestoKB })],
       build: { outDir: join(carpeta, 'dist') },
     });
     return lineas.filter((l) => l.startsWith('JavaScript de la primera pantalla'));
   }
 
-  test('prints the figure and the budget, and marks it when over', async () => {
-    const [dentro] = await construir(150, false);
+  test('prints the figure and the budget', async () => {
+    const [dentro] = await construir(150);
     expect(dentro).toMatch(/^JavaScript de la primera pantalla: \d+\.\d\d kB gzip en 1 archivo \(presupuesto 150 kB\)$/);
-    const [fuera] = await construir(1, false);
-    expect(fuera).toMatch(/\(presupuesto 1 kB\): excede el presupuesto$/);
   });
 
-  test('fails the build past the budget only when strict', async () => {
-    await expect(construir(1, true)).rejects.toThrow(/excede el presupuesto/);
-    await expect(construir(150, true)).resolves.toHaveLength(1);
+  test('fails the build past the budget, naming the figure and the budget', async () => {
+    await expect(construir(1)).rejects.toThrow(
+      /JavaScript de la primera pantalla: \d+\.\d\d kB gzip en 1 archivo \(presupuesto 1 kB\): excede el presupuesto/,
+    );
   });
 });

@@ -38,16 +38,11 @@ export function primeraPantalla(salida: Readonly<Record<string, SalidaConstruida
 }
 
 export interface OpcionesPresupuesto {
-  /** Fail the build past the budget. Until the first screen is split, only with VANTORA_PRESUPUESTO_ESTRICTO=1. */
-  estricto?: boolean;
   presupuestoKB?: number;
 }
 
-/** Prints the first screen's gzipped JavaScript after each build, and fails past the budget when strict. */
-export function presupuestoPrimeraPantalla({
-  estricto = process.env.VANTORA_PRESUPUESTO_ESTRICTO === '1',
-  presupuestoKB = kPresupuestoPrimeraPantallaKB,
-}: OpcionesPresupuesto = {}): Plugin {
+/** Prints the first screen's gzipped JavaScript after each build, and fails the build past the budget. */
+export function presupuestoPrimeraPantalla({ presupuestoKB = kPresupuestoPrimeraPantallaKB }: OpcionesPresupuesto = {}): Plugin {
   let registro: Logger | undefined;
   return {
     name: 'vantora-presupuesto-primera-pantalla',
@@ -59,10 +54,9 @@ export function presupuestoPrimeraPantalla({
       const { bytes, archivos } = primeraPantalla(salida);
       // kB as Vite prints them: thousands of bytes.
       const kb = bytes / 1000;
-      const excede = kb > presupuestoKB;
       const linea = `JavaScript de la primera pantalla: ${kb.toFixed(2)} kB gzip en ${archivos.length} ${archivos.length === 1 ? 'archivo' : 'archivos'} (presupuesto ${presupuestoKB} kB)`;
-      if (excede && estricto) this.error(`${linea}: excede el presupuesto`);
-      registro?.info(excede ? `${linea}: excede el presupuesto` : linea);
+      if (kb > presupuestoKB) this.error(`${linea}: excede el presupuesto`);
+      registro?.info(linea);
     },
   };
 }

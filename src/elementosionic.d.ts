@@ -1,0 +1,12 @@
+// Ionic elements drawn as plain tags, so the code that draws them needs no Ionic JavaScript:
+// Ionic upgrades them once it has loaded (src/plataforma/arranqueionic.ts).
+import type { HTMLAttributes } from 'react';
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': HTMLAttributes<HTMLElement>;
+      'ion-spinner': HTMLAttributes<HTMLElement> & { name?: string };
+    }
+  }
+}
