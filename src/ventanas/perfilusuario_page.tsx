@@ -4,8 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
-import { posicionesRanking, textoTotalOlimpico } from '../posiciones';
-import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
+import { posicionesRanking } from '../posiciones';
 import { esperar } from '../plataforma/espera';
 import { reducirFoto } from '../plataforma/imagen';
 import { abrirDialogo, abrirPantalla, cerrarPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
@@ -18,6 +17,7 @@ import {
 import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { CeldaFoto } from '../widgets/celdafoto';
+import { DatosPerfil } from '../widgets/datosperfil';
 import { DialogoConfirmar } from '../widgets/dialogoconfirmar';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { DialogSubeVideoRM } from '../widgets/dialogsubevideorm';
@@ -100,13 +100,6 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
   const abrirGimnasio = () =>
     abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={propio.boxPerfil ?? ''} usuario={propio} />);
 
-  const filas: [string, string | null][] = [
-    ['Ranking en\nGimnasio', `${posicionGimnasio}°`],
-    ['Ranking RM\nVantora', `${posicionGeneral}°`],
-    ['Tipo de\nDiscos', propio.chosenValueTD],
-    ['Tipo de\nBarra', propio.chosenValueTB],
-  ];
-
   return (
     <Pagina clase="perfil-usuario">
       <div className="contenido-perfil">
@@ -121,40 +114,13 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <CajaIcono destino="carga" />
         </FilaNavegacion>
 
-        <section className="bloque-principal">
-          <div className="columna-foto">
-            <img className="foto-perfil" src={propio.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
-            <strong className="correo-perfil">{propio.correoPerfil}</strong>
-            <p className="presentacion-perfil">{propio.presentPerfil}</p>
-          </div>
-          <section className="tarjeta-total" aria-label="Total Olímpico">
-            <h2>Total Olímpico</h2>
-            <p className="total-olimpico">{textoTotalOlimpico(propio)}</p>
-            {filas.map(([etiqueta, valor]) => (
-              <div key={etiqueta} className="fila-total">
-                <span>{etiqueta}</span>
-                <span className="valor-total">{valor}</span>
-              </div>
-            ))}
-            <div className="fila-total">
-              <span>{'Gimnasio\nBox'}</span>
-              <button type="button" className="cuadro-gimnasio" aria-label="Gimnasio" onClick={abrirGimnasio}>
-                {fotoGimnasio === '' ? 'BOX' : <img src={fotoGimnasio} alt={propio.boxPerfil ?? ''} />}
-              </button>
-            </div>
-          </section>
-        </section>
-
-        <section className="fila-categorias">
-          <img src={kIconoNivel} alt="" />
-          <span className="categoria-nivel">{propio.categoriaCF}</span>
-          <hr />
-          <img src={kIconoPeso} alt="" />
-          <span>{propio.categoriaLV}</span>
-          <hr />
-          <img className="icono-invertido" src={kIconoBarra} alt="" />
-          <span>{propio.categoriaMF}</span>
-        </section>
+        <DatosPerfil
+          usuario={propio}
+          posicionGimnasio={posicionGimnasio}
+          posicionGeneral={posicionGeneral}
+          fotoGimnasio={fotoGimnasio}
+          alAbrirGimnasio={abrirGimnasio}
+        />
 
         <MediosPerfil correoUsuario={correoUsuario} perfil={perfil}>
           <button
