@@ -7,13 +7,14 @@ import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking } from '../posiciones';
 import { esperar } from '../plataforma/espera';
 import { reducirFoto } from '../plataforma/imagen';
-import { abrirDialogo, abrirPantalla, cerrarPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
+import { abrirDialogo, abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
   agregarFoto, borrarFoto, borrarVideo, buscarUsuario, buscarUsuariosTodos, kMarcador, leerGimnasio, rechazoArchivo, subidasUsuario,
   subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
 } from '../usuarios';
+import { AvisoVolver } from '../widgets/avisovolver';
 import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { CeldaFoto } from '../widgets/celdafoto';
@@ -76,16 +77,7 @@ export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) 
       </Pagina>
     );
   }
-  if (carga.datos === null) {
-    return (
-      <Pagina clase="perfil-usuario sin-perfil">
-        <p>{`No encontramos un perfil de atleta\npara ${correoUsuario}`}</p>
-        <button type="button" className="boton-perfil" onClick={cerrarPantalla}>
-          Volver
-        </button>
-      </Pagina>
-    );
-  }
+  if (carga.datos === null) return <AvisoVolver clase="perfil-usuario" texto={`No encontramos un perfil de atleta\npara ${correoUsuario}`} />;
   return <PerfilListo correoUsuario={correoUsuario} perfil={carga.datos} />;
 }
 
