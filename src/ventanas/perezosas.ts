@@ -14,3 +14,4 @@ export const PantallaVideoPage = lazy(() => import('./pantallavideo_page').then(
 export const BoxComunidadPage = lazy(() => import('./boxcomunidad_page').then((m) => ({ default: m.BoxComunidadPage })));
 export const VentanaInicial = lazy(() => import('./ventanainicial_page').then((m) => ({ default: m.VentanaInicial })));
 export const ValidacionMovPage = lazy(() => import('./validacionmov_page').then((m) => ({ default: m.ValidacionMovPage })));
+export const PerfilComunidadPage = lazy(() => import('./perfilcomunidad_page').then((m) => ({ default: m.PerfilComunidadPage })));
