@@ -92,7 +92,7 @@ async function votar(nombre: 'Válido' | 'No válido', titulo: string): Promise<
 }
 
 describe('the wall', () => {
-  test('shows posts newest first; a photo opens its poster\'s own profile or nothing, and shares its text', async () => {
+  test('shows posts newest first; a photo opens its poster\'s profile, and shares its text', async () => {
     const box = unico('Box Muro ');
     const [ana, beto] = [`${unico('ana')}@ejemplo.com`, `${unico('beto')}@ejemplo.com`];
     await crearGimnasio(box);
@@ -112,9 +112,12 @@ describe('the wall', () => {
     expect(primeros[1]).toMatch(/^Beto\nHace 0 días 0 hrs y \d+ min\nBackSquat : 222 Libras \/ 99 Kilos\nJUEZEA!$/);
     expect(primeros[2]).toMatch(/^Ana\nHace 0 días 0 hrs y \d+ min$/);
 
-    // Someone else's photo: the member profile is not there yet, so nothing opens.
+    // Someone else's photo opens that member's profile.
     await tiles().nth(0).getByRole('button', { name: /Beto/ }).tap();
-    await page.waitForTimeout(500);
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    await expect(pantalla(page).getByText(beto, { exact: true }).count()).resolves.toBe(1);
+    await expect(nivel()).resolves.toBe('3');
+    await page.goBack();
     await expect(nivel()).resolves.toBe('2');
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

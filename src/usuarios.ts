@@ -15,7 +15,7 @@ export * from './usuarios/subidas';
 export * from './usuarios/validacion';
 export * from './usuarios/votos';
 export * from './usuarios/comunidad';
-export * from './usuarios/miembro';
+export * from './usuarios/perfilmiembro';
 export * from './usuarios/sesion';
 export * from './usuarios/conexion';
 export * from './usuarios/copiaatleta';

@@ -5,15 +5,16 @@ import { play } from 'ionicons/icons';
 import { kCorreoContactoGimnasios } from '../plataforma/ajustes';
 import { enlaceCorreo } from '../plataforma/correo';
 import { kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirDialogo, abrirPantalla, cerrarPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { kMarcador, leerPaginaBox, type UsuarioFB } from '../usuarios';
+import { AvisoVolver } from '../widgets/avisovolver';
 import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
-import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { useCarga } from '../widgets/usocarga';
+import { verFoto } from '../widgets/verfoto';
 import { lineasInstalaciones } from './lineasbox';
 import { PerfilUsuarioPage } from './perezosas';
 import './boxcomunidad_page.css';
@@ -30,26 +31,12 @@ function gridFotosFirebase(link: string) {
   return <img className="celda-foto" src={link} alt="" loading="lazy" />;
 }
 
-// A member's or a gym's photo can only be looked at from here: both actions just close the viewer.
-const verFoto = (link: string) => abrirDialogo((cerrar) => <FotoDialog urlImage={link} alAceptar={cerrar} alEliminar={async () => cerrar()} />);
-
-function SinGimnasio({ texto }: { texto: string }) {
-  return (
-    <Pagina clase="box-comunidad sin-gimnasio">
-      <p>{texto}</p>
-      <button type="button" className="boton-volver-box" onClick={cerrarPantalla}>
-        Volver
-      </button>
-    </Pagina>
-  );
-}
-
 export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correoUsuario: string; nombreBox: string; usuario: UsuarioFB | null }) {
   const { carga } = useCarga(() => leerPaginaBox(nombreBox), [nombreBox], kEsperaMinimaMs);
   if (carga.estado === 'cargando') return <Cargando />;
-  if (carga.estado === 'fallo') return <SinGimnasio texto={'No se pudo cargar el gimnasio.\nRevisa tu conexión e intenta de nuevo.'} />;
+  if (carga.estado === 'fallo') return <AvisoVolver clase="box-comunidad" texto={'No se pudo cargar el gimnasio.\nRevisa tu conexión e intenta de nuevo.'} />;
   const { gimnasio, galeria, miembros } = carga.datos;
-  if (gimnasio === null) return <SinGimnasio texto={`No encontramos el gimnasio\n${nombreBox}`} />;
+  if (gimnasio === null) return <AvisoVolver clase="box-comunidad" texto={`No encontramos el gimnasio\n${nombreBox}`} />;
 
   const listado = galeria.length > 0;
   const contacto = gimnasio.correoBox || kCorreoContactoGimnasios;

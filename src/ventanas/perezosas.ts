@@ -16,3 +16,4 @@ export const EditarPerfilPage = perezosa(() => import('./editarperfil_page').the
 export const PantallaVideoPage = perezosa(() => import('./pantallavideo_page').then((m) => m.PantallaVideoPage));
 export const BoxComunidadPage = perezosa(() => import('./boxcomunidad_page').then((m) => m.BoxComunidadPage));
 export const ValidacionMovPage = perezosa(() => import('./validacionmov_page').then((m) => m.ValidacionMovPage));
+export const PerfilComunidadPage = perezosa(() => import('./perfilcomunidad_page').then((m) => m.PerfilComunidadPage));

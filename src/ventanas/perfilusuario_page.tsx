@@ -4,18 +4,19 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
-import { posicionesRanking, textoTotalOlimpico } from '../posiciones';
-import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
+import { posicionesRanking } from '../posiciones';
 import { reducirFoto } from '../plataforma/imagen';
-import { abrirDialogo, abrirPantalla, cerrarPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
+import { abrirDialogo, abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
   agregarFoto, borrarFoto, borrarVideo, kMarcador, leerPerfilPropio, rechazoArchivo, subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
 } from '../usuarios';
+import { AvisoVolver } from '../widgets/avisovolver';
 import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { CeldaFoto } from '../widgets/celdafoto';
+import { DatosPerfil } from '../widgets/datosperfil';
 import { DialogoConfirmar } from '../widgets/dialogoconfirmar';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { DialogSubeVideoRM } from '../widgets/dialogsubevideorm';
@@ -68,16 +69,7 @@ export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) 
       </Pagina>
     );
   }
-  if (carga.datos === null) {
-    return (
-      <Pagina clase="perfil-usuario sin-perfil">
-        <p>{`No encontramos un perfil de atleta\npara ${correoUsuario}`}</p>
-        <button type="button" className="boton-perfil" onClick={cerrarPantalla}>
-          Volver
-        </button>
-      </Pagina>
-    );
-  }
+  if (carga.datos === null) return <AvisoVolver clase="perfil-usuario" texto={`No encontramos un perfil de atleta\npara ${correoUsuario}`} />;
   return <PerfilListo correoUsuario={correoUsuario} perfil={carga.datos} />;
 }
 
@@ -91,13 +83,6 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
   };
   const abrirGimnasio = () =>
     abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={propio.boxPerfil ?? ''} usuario={propio} />);
-
-  const filas: [string, string | null][] = [
-    ['Ranking en\nGimnasio', `${posicionGimnasio}°`],
-    ['Ranking RM\nVantora', `${posicionGeneral}°`],
-    ['Tipo de\nDiscos', propio.chosenValueTD],
-    ['Tipo de\nBarra', propio.chosenValueTB],
-  ];
 
   return (
     <Pagina clase="perfil-usuario">
@@ -113,40 +98,13 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <CajaIcono destino="carga" />
         </FilaNavegacion>
 
-        <section className="bloque-principal">
-          <div className="columna-foto">
-            <img className="foto-perfil" src={propio.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
-            <strong className="correo-perfil">{propio.correoPerfil}</strong>
-            <p className="presentacion-perfil">{propio.presentPerfil}</p>
-          </div>
-          <section className="tarjeta-total" aria-label="Total Olímpico">
-            <h2>Total Olímpico</h2>
-            <p className="total-olimpico">{textoTotalOlimpico(propio)}</p>
-            {filas.map(([etiqueta, valor]) => (
-              <div key={etiqueta} className="fila-total">
-                <span>{etiqueta}</span>
-                <span className="valor-total">{valor}</span>
-              </div>
-            ))}
-            <div className="fila-total">
-              <span>{'Gimnasio\nBox'}</span>
-              <button type="button" className="cuadro-gimnasio" aria-label="Gimnasio" onClick={abrirGimnasio}>
-                {fotoGimnasio === '' ? 'BOX' : <img src={fotoGimnasio} alt={propio.boxPerfil ?? ''} />}
-              </button>
-            </div>
-          </section>
-        </section>
-
-        <section className="fila-categorias">
-          <img src={kIconoNivel} alt="" />
-          <span className="categoria-nivel">{propio.categoriaCF}</span>
-          <hr />
-          <img src={kIconoPeso} alt="" />
-          <span>{propio.categoriaLV}</span>
-          <hr />
-          <img className="icono-invertido" src={kIconoBarra} alt="" />
-          <span>{propio.categoriaMF}</span>
-        </section>
+        <DatosPerfil
+          usuario={propio}
+          posicionGimnasio={posicionGimnasio}
+          posicionGeneral={posicionGeneral}
+          fotoGimnasio={fotoGimnasio}
+          alAbrirGimnasio={abrirGimnasio}
+        />
 
         <MediosPerfil correoUsuario={correoUsuario} perfil={perfil}>
           <button

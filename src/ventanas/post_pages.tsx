@@ -71,7 +71,7 @@ export function PostPage({ videos, posts, usuario }: { videos: readonly Video[];
         fotoPerfil={post.nombreFotoPerfil}
         foto={post.urlImage}
         tiempo={post.nombreFoto}
-        onTap={() => abrirPerfil(usuario, post.correoPerfil, post.boxPerfil)}
+        onTap={() => abrirPerfil(usuario, post.correoPerfil)}
         alCompartir={() => compartir(textoCompartirPost(post))}
       />
     );

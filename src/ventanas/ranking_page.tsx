@@ -60,7 +60,7 @@ export function RankingPage({ usuarios, usuario, gimnasios }: { usuarios: readon
           return (
             <CuadroRanking
               usuario={atleta}
-              onTap={() => abrirPerfil(usuario, atleta.correoPerfil, atleta.boxPerfil)}
+              onTap={() => abrirPerfil(usuario, atleta.correoPerfil)}
               indice={i}
               levantamiento={filtros.levantamiento}
             />

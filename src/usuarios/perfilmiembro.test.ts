@@ -1,0 +1,113 @@
+// Another athlete's profile as the viewer opens it, against a real local cloud through the real SDK.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { iniciarNubePrueba, type NubePrueba } from '../../testing/nubeprueba';
+import { atletaDePrueba } from '../../testing/registros';
+import { PostFB, Video, type UsuarioFB } from './registros';
+
+let nube: NubePrueba;
+let u: NubePrueba['usuarios'];
+// Loaded after the cloud is up: the data layer's SDK instances take their endpoints on first import.
+let posicionesRanking: typeof import('../posiciones').posicionesRanking;
+
+const kNorte = 'Box Norte';
+const kSur = 'Box Sur';
+const miembra = 'mia@correo.cl';
+const visor = 'vico@correo.cl';
+const otra = 'otra@correo.cl';
+
+const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
+const rutaVideo = (box: string, correo: string, id: string) => `${rutaAtleta(box, correo)}/Video/${id}`;
+
+async function video(box: string, correo: string, id: string, nombreVideo: string, tipoVideo = 'Snatch') {
+  await nube.escribirComoAdmin(rutaVideo(box, correo, id), {
+    nombreVideo, linkVideo: `link-${id}`, cantRep: '1', cantNoRep: '0', tipoVideo, pesoVideo: '200', lbkgVideo: 'Libras',
+    validaVideo: 'noValidado', docIdVideo: id,
+  });
+  // The uploader's own valid vote, as every upload leaves it.
+  await nube.escribirComoAdmin(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
+}
+
+beforeAll(async () => {
+  nube = await iniciarNubePrueba();
+  u = nube.usuarios;
+  ({ posicionesRanking } = await import('../posiciones'));
+  await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kSur}`, { nombreBox: kSur, nombreFotoBox: '' });
+  // The member has the greatest total of all (400 + 300), in a gym with a lighter athlete.
+  await nube.escribirComoAdmin(rutaAtleta(kNorte, miembra), atletaDePrueba(kNorte, miembra, { pesoCleanJerk: '400', pesoSnatch: '300', categoriaCF: 'Escalado' }));
+  await nube.escribirComoAdmin(rutaAtleta(kNorte, otra), atletaDePrueba(kNorte, otra, { pesoCleanJerk: '380', pesoSnatch: '310' }));
+  await nube.escribirComoAdmin(rutaAtleta(kSur, visor), atletaDePrueba(kSur, visor, { pesoCleanJerk: '100', pesoSnatch: '100' }));
+  await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/Foto1`, { nombreFoto: '1', urlImage: '1' });
+  await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/f1`, { nombreFoto: '2026-03-01 10:00:00.000', urlImage: 'foto-vieja' });
+  await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/f2`, { nombreFoto: '2026-03-02 10:00:00.000', urlImage: 'foto-nueva' });
+  await nube.escribirComoAdmin(rutaVideo(kNorte, miembra, 'Video1'), {
+    nombreVideo: '1', linkVideo: '1', cantRep: '1', cantNoRep: '1', tipoVideo: '1', pesoVideo: '1', lbkgVideo: '1', validaVideo: '1', docIdVideo: '1',
+  });
+  await video(kNorte, miembra, 'v-no', '2026-03-01 09:00:00.000');
+  await video(kNorte, miembra, 'v-sin', '2026-03-03 09:00:00.000');
+  await video(kNorte, miembra, 'v-si', '2026-03-02 09:00:00.000', 'Clean');
+  // Another athlete's video made at the very same moment as one of the member's.
+  await video(kNorte, otra, 'v-otra', '2026-03-03 09:00:00.000');
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-no')}/NoValidado/${visor}`, { correoVoto: visor, horaVoto: 'x' });
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-si')}/Validado/${visor}`, { correoVoto: visor, horaVoto: 'x' });
+  // The member's own vote on the other athlete's video plays no part in what the viewer sees.
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, otra, 'v-otra')}/NoValidado/${miembra}`, { correoVoto: miembra, horaVoto: 'x' });
+  await nube.entrar(visor);
+});
+
+afterAll(() => nube?.cerrar());
+
+describe('the member profile opening', () => {
+  test('reads the member, every athlete, the uploads newest first, the gym and the viewer', async () => {
+    const perfil = await u.leerPerfilMiembro(miembra, visor);
+    expect(perfil?.miembro.correoPerfil).toBe(miembra);
+    expect(perfil?.usuarios.map((x) => x.correoPerfil).sort()).toEqual([miembra, otra, visor].sort());
+    expect(perfil?.visor?.correoPerfil).toBe(visor);
+    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['foto-nueva', 'foto-vieja']);
+    expect(perfil?.videos.map((v) => v.docIdVideo)).toEqual(['v-sin', 'v-si', 'v-no']);
+    expect(perfil?.gimnasio?.nombreFotoBox).toBe('foto-norte');
+  });
+
+  test('gives the member with the greatest total first place overall and in the gym', async () => {
+    const perfil = (await u.leerPerfilMiembro(miembra, visor))!;
+    const { general, gimnasio } = posicionesRanking(perfil.usuarios, perfil.miembro);
+    expect([general, gimnasio]).toEqual([1, 1]);
+    const deOtra = posicionesRanking(perfil.usuarios, perfil.usuarios.find((x) => x.correoPerfil === otra)!);
+    expect([deOtra.general, deOtra.gimnasio]).toEqual([2, 2]);
+  });
+
+  test('each of the member\'s video posts carries the viewer\'s own vote, and only the member\'s', async () => {
+    const perfil = (await u.leerPerfilMiembro(miembra, visor))!;
+    const votos = Object.fromEntries(perfil.postsVideos.map((p) => [p.linkVideo, p.votoUsuario]));
+    expect(votos).toEqual({ 'link-v-no': 'NoValidado', 'link-v-si': 'Validado', 'link-v-sin': 'SIN VOTO' });
+  });
+
+  test('the judging entry finds the tapped video\'s own post and id, even when another athlete\'s video shares its time text', async () => {
+    const perfil = (await u.leerPerfilMiembro(miembra, visor))!;
+    for (const v of perfil.videos) {
+      const juicio = u.juicioDeVideo(perfil, v);
+      expect([juicio?.idVideo, juicio?.post.linkVideo, juicio?.visor.correoPerfil]).toEqual([v.docIdVideo, v.linkVideo, visor]);
+    }
+  });
+
+  test('is null when no gym holds the member', async () => {
+    await expect(u.leerPerfilMiembro('nadie@correo.cl', visor)).resolves.toBeNull();
+  });
+});
+
+describe('juicioDeVideo', () => {
+  const post = (nombreVideo: string) =>
+    new PostFB('Mia', 'f', miembra, '', '', 'Libras', '200', 'Snatch', nombreVideo, `link-${nombreVideo}`, nombreVideo, kNorte, 'SIN VOTO');
+  const vid = (nombreVideo: string, id: string | null) => new Video(nombreVideo, `link-${nombreVideo}`, '1', '0', 'Snatch', '200', 'noValidado', id);
+  const elVisor = { correoPerfil: visor } as UsuarioFB;
+
+  test.each([
+    ['no post for the video', { postsVideos: [post('b')], videos: [vid('a', 'id-a')], visor: elVisor }],
+    ['two posts of that name', { postsVideos: [post('a'), post('a')], videos: [vid('a', 'id-a')], visor: elVisor }],
+    ['two videos of that name', { postsVideos: [post('a')], videos: [vid('a', 'id-a'), vid('a', 'id-b')], visor: elVisor }],
+    ['a video without its id', { postsVideos: [post('a')], videos: [vid('a', null)], visor: elVisor }],
+    ['no viewer document', { postsVideos: [post('a')], videos: [vid('a', 'id-a')], visor: null }],
+  ])('opens nothing with %s', (_caso, perfil) => {
+    expect(u.juicioDeVideo(perfil, { nombreVideo: 'a' })).toBeNull();
+  });
+});
