@@ -6,7 +6,7 @@ import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
 import { abrirDialogo, abrirPantalla } from '../plataforma/navegacion';
-import { prepararVideo, type ReproductorVideo } from '../plataforma/video';
+import { useReproductor } from '../plataforma/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
 import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
@@ -65,22 +65,18 @@ export function ValidacionMovPage({
   cantNoRep: string;
 }) {
   const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
-  const [reproductor, setReproductor] = useState<ReproductorVideo | null>(null);
-  const [listo, setListo] = useState(false);
+  // The shared player hook: released while another screen (the wall after a vote) covers this one.
+  const { reproductor, listo } = useReproductor(enlaceVideo, 'juicio');
   const [registrando, setRegistrando] = useState(false);
   const abierta = useRef(true);
   const compartir = useCompartir();
 
   useEffect(() => {
     abierta.current = true;
-    const r = prepararVideo(enlaceVideo, 'juicio');
-    setReproductor(r);
-    void r.inicializar().then(() => abierta.current && setListo(true));
     return () => {
       abierta.current = false;
-      r.liberar();
     };
-  }, [enlaceVideo]);
+  }, []);
 
   // insertarFBVoto: the transaction counts the vote once, whatever this screen believed about the
   // viewer's earlier vote; the wall opens only while this screen is still there.
