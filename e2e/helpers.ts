@@ -26,19 +26,21 @@
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
  *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
  *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
- * - `borrarGimnasios()`: removes every gym document (the athletes under them stop being found).
+ * - `borrarGimnasios()`: removes every gym document (the athletes under them stay, and are still found).
+ * - `borrarAtletas()`: removes every athlete document of every gym, for figures that count them all.
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { projectId } from '../server/cloud.ts';
-import { kColBoxes, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
+import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
+  firestoreAdmin,
   leerDocumento as leerDocumentoAdmin,
   listarColeccion as listarColeccionAdmin,
   pedirAdmin,
@@ -144,6 +146,18 @@ export async function crearAtleta(nombreBox: string, correo: string, campos: Cam
 
 export async function borrarGimnasios(): Promise<void> {
   for (const gimnasio of await listarColeccion(kColBoxes)) await borrarDocumento(rutaBox(gimnasio.id));
+}
+
+/**
+ * Removes every athlete document of the store, under any gym, in one commit: for tests whose figures
+ * count every athlete (the overall rank), which other files' athletes would otherwise change.
+ */
+export async function borrarAtletas(): Promise<void> {
+  const filas = (await firestoreAdmin(nubeAdmin(), 'runQuery', { structuredQuery: { from: [{ collectionId: kColUsuarios, allDescendants: true }] } })) as {
+    document?: { name: string };
+  }[];
+  const writes = filas.flatMap((f) => (f.document ? [{ delete: f.document.name }] : []));
+  if (writes.length > 0) await firestoreAdmin(nubeAdmin(), 'commit', { writes });
 }
 
 export async function retrasarLecturas(ms: number): Promise<void> {

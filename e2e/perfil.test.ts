@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
+  abrirApp, abrirNavegador, aceptarMensaje, borrarAtletas, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
   leerDocumento, listarColeccion, nivel, pantalla, registroConsola, type Navegador,
 } from './helpers';
 
@@ -287,6 +287,8 @@ describe('own profile', () => {
   const correos = { primero: correoNuevo('norte'), segundo: correoNuevo('norte'), roto: correoNuevo('roto'), mayor: correoNuevo('sur') };
 
   beforeEach(async () => {
+    // The overall rank counts every athlete of the store: only this block's athletes, then.
+    await borrarAtletas();
     await crearGimnasio(kNorte);
     await crearGimnasio(kSur, { nombreFotoBox: 'images/logo_rm.png' });
     await crearAtleta(kNorte, correos.primero, { nombrePerfil: 'Primera Norte', pesoCleanJerk: '180', pesoSnatch: '120' });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import {
-  abrirApp, abrirNavegador, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
+  abrirApp, abrirNavegador, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
   leerDocumento, listarColeccion, nivel, pantalla, type Navegador,
 } from './helpers';
 
@@ -51,6 +51,8 @@ interface Escena {
  * among her photos; and the viewer, lighter, in the same gym.
  */
 async function prepararEscena(campos: Record<string, string> = {}): Promise<Escena> {
+  // The overall rank counts every athlete of the store: only this scene's athletes, then.
+  await borrarAtletas();
   const box = unico('Box Miembro ');
   const [miembra, visor, nombre] = [correoNuevo('miembra'), correoNuevo('visor'), unico('Mia ')];
   await crearGimnasio(box, { nombreFotoBox: '' });
