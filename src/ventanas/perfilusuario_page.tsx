@@ -188,17 +188,17 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <button type="button" className="boton-perfil" onClick={cerrarSesion}>
             Cerrar Sesión
           </button>
-          <div className="boton-perfil boton-mas" aria-label="Agregar foto">
-            <IonIcon icon={add} />
+          <div className="boton-perfil boton-mas" role="img" aria-label="Agregar foto">
+            <IonIcon icon={add} aria-hidden="true" />
           </div>
         </section>
 
         <section className="fila-videos">
           <div className="sube-rm">
-            <IonIcon icon={camera} />
+            <IonIcon icon={camera} aria-hidden="true" />
             <strong>Sube tú RM</strong>
           </div>
-          <div className="lista-videos" aria-label="Videos RM" />
+          <div className="lista-videos" role="group" aria-label="Videos RM" />
         </section>
 
         <section className="grilla-fotos" aria-label="Fotos" />
