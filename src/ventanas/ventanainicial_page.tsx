@@ -1,7 +1,7 @@
 // The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
 // which first checks that a signed-in account has an athlete document.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
@@ -11,6 +11,7 @@ import { correoActual, existeUsuarioEnAlgunBox, haySesion, kMarcador } from '../
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { Pagina } from '../widgets/pagina';
 import { estiloEscala, usePresion } from '../widgets/presion';
+import { useOcupado } from '../widgets/usoocupado';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './perezosas';
 import './ventanainicial_page.css';
 
@@ -39,15 +40,19 @@ const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
+  // Each entry shows it is working from the tap until its check has opened a screen (or given up).
+  const cargaBarra = useOcupado();
+  const comunidad = useOcupado();
+  const perfil = useOcupado();
 
   const existeUserRMCargaBarra = () => existeUserRM((c) => <CargaBarraPage correoUsuario={c} />, correoUsuario);
   const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
   const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
 
   const onTapCargaBarra = () =>
-    haySesion() ? void existeUserRMCargaBarra() : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
-  const onTapComunidad = () => (haySesion() ? void existeUserRMComunidad() : mostrarBotonAceptar());
-  const onTapPerfil = () => (haySesion() ? void existeUserRMPerfil() : mostrarBotonAceptar());
+    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
+  const onTapComunidad = () => (haySesion() ? comunidad.ocupar(existeUserRMComunidad) : mostrarBotonAceptar());
+  const onTapPerfil = () => (haySesion() ? perfil.ocupar(existeUserRMPerfil) : mostrarBotonAceptar());
 
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(
@@ -62,9 +67,24 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   };
 
   // Only press and release run the animation here: a cancelled press leaves it where it is.
-  const cuadro = (imagen: string, texto: string, onTap: () => void) => (
-    <button type="button" className="cuadro-inicio" style={estiloEscala(escala)} onPointerDown={onTapDown} onPointerUp={onTapUp} onClick={onTap}>
-      <img src={imagen} alt="" width={150} height={150} />
+  const cuadro = (imagen: string, texto: string, onTap: () => void, ocupado: boolean) => (
+    <button
+      type="button"
+      className="cuadro-inicio"
+      aria-busy={ocupado}
+      style={estiloEscala(escala)}
+      onPointerDown={onTapDown}
+      onPointerUp={onTapUp}
+      onClick={onTap}
+    >
+      <span className="cuadro-inicio-foto">
+        <img src={imagen} alt="" width={150} height={150} />
+        {ocupado && (
+          <span className="cuadro-inicio-ocupado" aria-hidden="true">
+            <IonSpinner name="circular" />
+          </span>
+        )}
+      </span>
       <span>{texto}</span>
     </button>
   );
@@ -73,15 +93,15 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
     <Pagina clase="ventana-inicial">
       <div className="hueco-arriba" />
       <div className="fila-perfil">
-        <button type="button" aria-label="Perfil" className="boton-perfil" onClick={onTapPerfil}>
-          <IonIcon icon={person} />
+        <button type="button" aria-label="Perfil" aria-busy={perfil.ocupado} className="boton-perfil" onClick={onTapPerfil}>
+          {perfil.ocupado ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={person} aria-hidden="true" />}
         </button>
       </div>
       <div className="hueco-logo" />
       <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
       <div className="banda-cuadros">
-        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra)}
-        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad)}
+        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra, cargaBarra.ocupado)}
+        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, comunidad.ocupado)}
       </div>
       {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
       {!sesionIniciada && (
