@@ -20,6 +20,9 @@ interface Pantalla {
 
 const esperarTexto = (page: Page, texto: string) => pantalla(page).getByText(texto, { exact: true }).first().waitFor({ timeout: 20_000 });
 
+/** From now on this page's queries go unanswered, so whatever waits for one keeps waiting. */
+const retenerConsultas = (page: Page) => page.route(/\/documents:runQuery/, () => {});
+
 async function abrirCalculadoraAnonima(page: Page): Promise<void> {
   await boton(page, 'Carga tú barra').tap();
   await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor();
@@ -82,6 +85,15 @@ const kPantallas: Pantalla[] = [
     },
   },
   { nombre: 'home screen, signed in', abrir: (page) => iniciarSesion(page, kAtleta) },
+  {
+    nombre: 'home screen, an entry checking',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await retenerConsultas(page);
+      await boton(page, 'Comunidad').tap();
+      await pantalla(page).locator('[aria-busy="true"]').waitFor();
+    },
+  },
   { nombre: 'anonymous calculator', abrir: abrirCalculadoraAnonima },
   // Between them these loads show a badge of every kilogram plate colour.
   panelCargado(100, ['25kg', '15kg', '2.5kg', '.5kg']),
@@ -137,6 +149,15 @@ const kPantallas: Pantalla[] = [
       await iniciarSesion(page, kAtleta);
       await boton(page, 'Comunidad').tap();
       await esperarTexto(page, 'Comunidad\nCarga la barra');
+    },
+  },
+  {
+    nombre: 'a screen loading',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await retenerConsultas(page);
+      await boton(page, 'Gimnasios').tap();
+      await pantalla(page).getByRole('status', { name: 'Cargando' }).waitFor();
     },
   },
   { nombre: 'gym directory', abrir: abrirDirectorio },

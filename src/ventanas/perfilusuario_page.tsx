@@ -94,7 +94,7 @@ export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) 
   if (carga.estado === 'cargando') {
     return (
       <div className="perfil-usuario cargando">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Cargando" />
       </div>
     );
   }
