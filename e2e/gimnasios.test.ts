@@ -19,6 +19,8 @@ let page: Page;
 let registro: string[];
 
 beforeAll(async () => {
+  // Gyms other files left behind would sort before the demo ones and push them out of the list's view.
+  await borrarGimnasios();
   await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
   await crearAtleta(kConGaleria, kVisor, { nombrePerfil: 'Vera Visor' });
   for (let i = 1; i <= 11; i++) await crearAtleta(kConGaleria, `socio${i}.gimnasios@ejemplo.com`);

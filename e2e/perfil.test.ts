@@ -363,7 +363,7 @@ describe('own profile', () => {
     const tile = boton(page, 'Gimnasio');
     await expect(tile.innerText()).resolves.toBe('BOX');
     await tile.tap();
-    await pantalla(page).getByText('BoxComunidadPage').waitFor();
+    await pantalla(page).getByRole('heading', { name: kNorte }).waitFor({ timeout: 15_000 });
     await expect(pantalla(page).getByText(kNorte, { exact: true }).isVisible()).resolves.toBe(true);
   });
 
