@@ -196,6 +196,23 @@ describe('anonymous calculator', () => {
     expect(cajas.filter((c) => c.left < 0 || c.right > ancho)).toEqual([]);
   });
 
+  test('on a 360 × 740 phone the weight box and all it holds stay on screen, and the last percent row scrolls clear of the panel', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirCalculadora();
+    const { caja, partes } = await pantalla(page)
+      .locator('.caja-peso')
+      .evaluate((c) => ({ caja: c.getBoundingClientRect().toJSON(), partes: [...c.children].map((p) => p.getBoundingClientRect().toJSON()) }));
+    expect([caja.left, caja.right].every((x) => x >= 0 && x <= 360)).toBe(true);
+    expect(partes.filter((p) => p.left < caja.left || p.right > caja.right)).toEqual([]);
+
+    await pantalla(page).locator('.carga-barra-capa').evaluate((capa) => capa.scrollTo(0, capa.scrollHeight));
+    const panel = (await pantalla(page).getByRole('region', { name: 'Carga' }).boundingBox())!;
+    for (const nombre of ['70%', '65%', 'OTRO %']) {
+      const b = (await boton(page, nombre).boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(panel.y);
+    }
+  });
+
   // Only phones too narrow for it give up the title's full 30 points.
   test.each([
     [320, false],

@@ -189,6 +189,39 @@ describe('routing a signed-in user', () => {
     expect(registro).not.toContain('false');
   });
 
+  test.each(Object.keys(entradas) as Entrada[])('"%s" shows at once that its check runs, until the screen opens', async (entrada) => {
+    await crearGimnasio('Box Ocupado');
+    await iniciarSesion(page, correoNuevo('ocupado'));
+    await entradas[entrada]().tap();
+    await expect.poll(() => entradas[entrada]().getAttribute('aria-busy')).toBe('true');
+    await expect(entradas[entrada]().locator('ion-spinner').isVisible()).resolves.toBe(true);
+    // Only the tapped entry, and during the wait: the next screen has not opened yet.
+    const otras = (Object.keys(entradas) as Entrada[]).filter((e) => e !== entrada);
+    await expect(Promise.all(otras.map((e) => entradas[e]().getAttribute('aria-busy')))).resolves.toEqual(['false', 'false']);
+    await expect(nivel(page)).resolves.toBe('1');
+
+    await esperarPantalla('RegistraPerfilPage');
+    await page.goBack();
+    await entradas[entrada]().waitFor();
+    await expect(entradas[entrada]().getAttribute('aria-busy')).resolves.toBe('false');
+    await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(0);
+  });
+
+  test('a gym list that cannot be read ends the check: the entry stops being busy and nothing opens', async () => {
+    await iniciarSesion(page, correoNuevo('ocupado'));
+    const rechazo = { code: 403, message: 'Permission denied.', status: 'PERMISSION_DENIED' };
+    await page.route(/\/documents:runQuery/, async (ruta) => {
+      await new Promise((listo) => setTimeout(listo, 500));
+      await ruta.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: rechazo }) });
+    });
+    await entradas.Comunidad().tap();
+    await expect.poll(() => entradas.Comunidad().getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => entradas.Comunidad().getAttribute('aria-busy')).toBe('false');
+    await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(0);
+    await expect(nivel(page)).resolves.toBe('1');
+    expect(registro.filter((l) => l === 'true' || l === 'false')).toEqual([]);
+  });
+
   test('two taps during one check start two checks, each opening its own screen', async () => {
     const correo = correoNuevo('ruta');
     await crearGimnasio('Box Doble');

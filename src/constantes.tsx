@@ -10,12 +10,20 @@ export const kColorPrimario = 'var(--vantora-primario)';
 export const shadowBoxesInicio: CSSProperties['boxShadow'] = 'var(--vantora-sombra-cuadro)';
 
 // Plate colours: kilogram bumpers and their change plates share red, blue, yellow and green by weight.
-export const kRojoDisco = '#e53935';
-export const kAzulDisco = '#1e88e5';
+// They are deep enough for a badge's white label to read at 4.5:1; yellow takes a black label.
+export const kRojoDisco = '#d32f2f';
+export const kAzulDisco = '#1976d2';
 export const kAmarilloDisco = '#fdd835';
-export const kVerdeDisco = '#43a047';
+export const kVerdeDisco = '#2e7d32';
 export const kNegroDisco = '#000000';
 export const kGrisDisco = '#9e9e9e';
+/** Badges of the 5 kg change plate, and of the 0.5 kg one: a faint white over the panel. */
+export const kBlancoDisco = 'white';
+export const kVeladoDisco = 'rgba(255, 255, 255, 0.25)';
+
+// The bar: red for 35 lb, blue for 45 lb. No label sits on it, so it keeps the brighter shades.
+export const kRojoBarra = '#e53935';
+export const kAzulBarra = '#1e88e5';
 
 /** A plate seen from the side: a filled rectangle with a 1-point margin, sized and coloured by its row below. */
 function figuraDisco(nombre: string, ancho: number, alto: number, color: string): ReactElement {

@@ -127,6 +127,16 @@ const kRecorridoGestoPx = 80;
 /** Index of the screen a component lives in: 0 for the bottom screen. */
 const NivelPantalla = createContext(0);
 
+const IdTituloDialogo = createContext<string | undefined>(undefined);
+
+/**
+ * The id for the element that names the open dialog (its title or its message): screen readers
+ * announce the dialog by it. Undefined outside a dialog.
+ */
+export const useIdTituloDialogo = (): string | undefined => useContext(IdTituloDialogo);
+
+const idTituloDialogo = (id: number) => `dialogo-${id}-titulo`;
+
 function indiceUltimaPantalla(entradas: readonly Entrada[]): number {
   for (let i = entradas.length - 1; i >= 0; i--) if (entradas[i].tipo === 'pantalla') return i + 1;
   return 0;
@@ -182,8 +192,10 @@ export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
           ) : (
             // A screen opened over a dialog hides it until that screen closes.
             <div className="fondo-dialogo" hidden={nivel < superior} onClick={(e) => e.target === e.currentTarget && cerrarPantalla()}>
-              <div role="dialog" aria-modal="true" className="dialogo">
-                <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
+              <div role="dialog" aria-modal="true" aria-labelledby={idTituloDialogo(capa.id)} className="dialogo">
+                <IdTituloDialogo.Provider value={idTituloDialogo(capa.id)}>
+                  <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
+                </IdTituloDialogo.Provider>
               </div>
             </div>
           )}

@@ -2,7 +2,7 @@
 // e-mail. It always shows, so any account can be chosen; the ones used before come first.
 import { useState } from 'react';
 import type { FormEvent } from 'react';
-import { abrirDialogo } from './navegacion';
+import { abrirDialogo, useIdTituloDialogo } from './navegacion';
 import './seleccioncuenta.css';
 
 const kClaveCuentas = 'vantora.cuentasGoogleLocales';
@@ -39,7 +39,7 @@ function SeleccionCuenta({ elegir, cancelar }: { elegir: (correo: string) => voi
 
   return (
     <form className="seleccion-cuenta" onSubmit={continuar}>
-      <h2>Elige una cuenta</h2>
+      <h2 id={useIdTituloDialogo()}>Elige una cuenta</h2>
       <p className="seleccion-cuenta-nota">Inicio de sesión de Google (nube local)</p>
       {cuentas.length > 0 && (
         <ul>

@@ -158,7 +158,7 @@ function Calculadora({ correoUsuario, usuario }: { correoUsuario: string; usuari
           <CajaActual texto={'Registra\ntus Máximos!'} icono="carga" {...presion} />
         </FilaNavegacion>
 
-        <div className="carga-barra-tira" aria-label="Levantamientos">
+        <div className={anonimo ? 'carga-barra-tira sin-cuadros' : 'carga-barra-tira'} role="group" aria-label="Levantamientos">
           {!anonimo &&
             kCuadrosTira.map((l) => (
               <CuadroRMGuardados
@@ -192,7 +192,7 @@ function Calculadora({ correoUsuario, usuario }: { correoUsuario: string; usuari
           />
         </div>
 
-        <div aria-label="Porcentajes" className="carga-barra-porcentajes">
+        <div role="group" aria-label="Porcentajes" className="carga-barra-porcentajes">
           {kFilasPresets.map((fila, i) => (
             <div key={i} className="carga-barra-fila-porcentajes">
               {fila.map(([factor, p]) => (

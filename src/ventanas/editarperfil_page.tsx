@@ -99,7 +99,7 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
             <IonSpinner name="crescent" aria-label="Guardando" />
           ) : (
             <button type="button" aria-label="Guardar" onClick={editarenFBPerfil}>
-              <IonIcon icon={checkboxOutline} />
+              <IonIcon icon={checkboxOutline} aria-hidden="true" />
             </button>
           )
         }

@@ -1,4 +1,5 @@
 // The dialog for typing a percentage of one's own: three characters from the phone keypad.
+import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { CajaDialogo } from '../widgets/cajadialogo';
 import { useTextoControlador, type ControladorTexto } from '../widgets/controladortexto';
 import './elegirporcentaje_page.css';
@@ -19,7 +20,8 @@ export function ElegirPorcentaje({ onAceptar, controlador }: { onAceptar: () => 
           autoFocus
         />
       </div>
-      <button type="button" onClick={onAceptar}>
+      {/* The button says what the dialog is for. */}
+      <button type="button" id={useIdTituloDialogo()} onClick={onAceptar}>
         Ingresar %
       </button>
     </CajaDialogo>

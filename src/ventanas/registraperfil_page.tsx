@@ -127,7 +127,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
       <CabeceraAtras titulo="Información Personal" icono="cerrar" />
 
       <button type="button" className="foto-perfil" aria-label="Cambia tú foto de perfil" onClick={pickImage}>
-        {urlFoto ? <img src={urlFoto} alt="Foto de perfil elegida" /> : <IonIcon icon={person} />}
+        {urlFoto ? <img src={urlFoto} alt="Foto de perfil elegida" /> : <IonIcon icon={person} aria-hidden="true" />}
       </button>
       <p className="leyenda-foto">Cambia tú foto de perfil</p>
 
@@ -145,7 +145,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
             aria-label={verContrasena ? 'Ocultar contraseña' : 'Mostrar contraseña'}
             onClick={() => setVerContrasena((v) => !v)}
           >
-            <IonIcon icon={verContrasena ? eyeOff : eye} />
+            <IonIcon icon={verContrasena ? eyeOff : eye} aria-hidden="true" />
           </button>
         }
       />

@@ -14,7 +14,9 @@ import { avisarSinConexion } from '../widgets/avisosinconexion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
+import { Rueda } from '../widgets/rueda';
 import { estiloEscala, usePresion } from '../widgets/presion';
+import { useOcupado } from '../widgets/usoocupado';
 import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './perezosas';
 import './ventanainicial_page.css';
 
@@ -58,6 +60,10 @@ const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
+  // Each entry shows it is working from the tap until its check has opened a screen (or given up).
+  const cargaBarra = useOcupado();
+  const comunidad = useOcupado();
+  const perfil = useOcupado();
 
   const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
   // Offline, the calculator still opens for an athlete whose record this device has kept.
@@ -66,9 +72,9 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
 
   const onTapCargaBarra = () =>
-    haySesion() ? void existeUserRMCargaBarra() : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
-  const onTapComunidad = () => (haySesion() ? void existeUserRMComunidad() : mostrarBotonAceptar());
-  const onTapPerfil = () => (haySesion() ? void existeUserRMPerfil() : mostrarBotonAceptar());
+    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
+  const onTapComunidad = () => (haySesion() ? comunidad.ocupar(existeUserRMComunidad) : mostrarBotonAceptar());
+  const onTapPerfil = () => (haySesion() ? perfil.ocupar(existeUserRMPerfil) : mostrarBotonAceptar());
 
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(
@@ -85,9 +91,24 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   };
 
   // Only press and release run the animation here: a cancelled press leaves it where it is.
-  const cuadro = (imagen: string, texto: string, onTap: () => void) => (
-    <button type="button" className="cuadro-inicio" style={estiloEscala(escala)} onPointerDown={onTapDown} onPointerUp={onTapUp} onClick={onTap}>
-      <img src={imagen} alt="" width={150} height={150} />
+  const cuadro = (imagen: string, texto: string, onTap: () => void, ocupado: boolean) => (
+    <button
+      type="button"
+      className="cuadro-inicio"
+      aria-busy={ocupado}
+      style={estiloEscala(escala)}
+      onPointerDown={onTapDown}
+      onPointerUp={onTapUp}
+      onClick={onTap}
+    >
+      <span className="cuadro-inicio-foto">
+        <img src={imagen} alt="" width={150} height={150} />
+        {ocupado && (
+          <span className="cuadro-inicio-ocupado" aria-hidden="true">
+            <Rueda />
+          </span>
+        )}
+      </span>
       <span>{texto}</span>
     </button>
   );
@@ -96,15 +117,15 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
     <Pagina clase="ventana-inicial">
       <div className="hueco-arriba" />
       <div className="fila-perfil">
-        <button type="button" aria-label="Perfil" className="boton-perfil" onClick={onTapPerfil}>
-          <IconoPersona />
+        <button type="button" aria-label="Perfil" aria-busy={perfil.ocupado} className="boton-perfil" onClick={onTapPerfil}>
+          {perfil.ocupado ? <Rueda /> : <IconoPersona />}
         </button>
       </div>
       <div className="hueco-logo" />
       <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
       <div className="banda-cuadros">
-        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra)}
-        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad)}
+        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra, cargaBarra.ocupado)}
+        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, comunidad.ocupado)}
       </div>
       {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
       {!sesionIniciada && (

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { reinicioPesos, type ContadoresDiscos } from '../calculo/discos';
-import { kAzulDisco, kRojoDisco } from '../constantes';
+import { kAzulBarra, kRojoBarra } from '../constantes';
 import { BarraCargada } from './barracargada';
 import { DiscosCargados } from './discoscargados';
 import { figurasPorLado, kOrdenManga } from './ordendiscos';
@@ -28,8 +28,8 @@ describe('BarraCargada', () => {
   });
 
   it.each([
-    ['35 lb', kRojoDisco],
-    ['45 lb', kAzulDisco],
+    ['35 lb', kRojoBarra],
+    ['45 lb', kAzulBarra],
   ] as const)('draws the %s bar in its colour', (barra, color) => {
     const html = renderToStaticMarkup(<BarraCargada barraElegida={barra} {...reinicioPesos()} />);
     expect(html).toMatch(new RegExp(`data-barra="${barra}" style="[^"]*background:${color}`));
@@ -85,9 +85,17 @@ describe('DiscosCargados', () => {
     expect([...html.matchAll(/>x(\d+)</g)].map((m) => m[1])).toEqual(['2', '110', '2', '2', '2']);
   });
 
-  it('writes the 5 kg badge label in black and the others in white', () => {
-    const html = renderToStaticMarkup(<DiscosCargados {...contadores({ cantFracc5kg: 2, cantFracc1kg: 2 })} />);
-    expect(html).toMatch(/color:black[^>]*>5kg</);
-    expect(html).toMatch(/color:white[^>]*>1kg</);
+  // White labels everywhere but on the light badges, where white could not be read.
+  it.each([
+    ['5kg', { cantFracc5kg: 2 }, 'black'],
+    ['15kg', { cantBumper15kg: 2 }, 'black'],
+    ['1.5kg', { cantFracc15kg: 2 }, 'black'],
+    ['1kg', { cantFracc1kg: 2 }, 'white'],
+    ['25kg', { cantBumper25kg: 2 }, 'white'],
+    ['45lb', { cantBumper45lb: 2 }, 'white'],
+    ['.5kg', { cantFracc05kg: 2 }, 'white'],
+  ] as const)('writes the %s badge label in %s', (etiqueta, cambios, color) => {
+    const html = renderToStaticMarkup(<DiscosCargados {...contadores(cambios)} />);
+    expect(html).toContain(`color:${color}">${etiqueta}<`);
   });
 });

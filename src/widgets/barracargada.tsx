@@ -2,7 +2,7 @@
 // sleeve innermost first, each plate slot drawn from its counter.
 import { Fragment } from 'react';
 import type { Barra, ContadoresDiscos } from '../calculo/discos';
-import { kAzulDisco, kRojoDisco } from '../constantes';
+import { kAzulBarra, kRojoBarra } from '../constantes';
 import { useAjusteAncho } from './ajusteancho';
 import { figurasPorLado, kOrdenManga, type DiscoManga } from './ordendiscos';
 import './barracargada.css';
@@ -37,7 +37,7 @@ export function BarraCargada({ barraElegida, ...contadores }: BarraCargadaProps)
           {izquierda.map((d) => (
             <Ranura key={d.tipo} disco={d} cantidad={contadores[d.tipo]} lado="izquierda" />
           ))}
-          <span data-barra={barraElegida} style={{ background: barraElegida === '35 lb' ? kRojoDisco : kAzulDisco }} className="barra-cargada-barra" />
+          <span data-barra={barraElegida} style={{ background: barraElegida === '35 lb' ? kRojoBarra : kAzulBarra }} className="barra-cargada-barra" />
           {kOrdenManga.map((d) => (
             <Ranura key={d.tipo} disco={d} cantidad={contadores[d.tipo]} lado="derecha" />
           ))}

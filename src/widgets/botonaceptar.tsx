@@ -1,5 +1,5 @@
 // The registration-required dialog, shown to someone who may not enter an area yet.
-import { cerrarPantalla } from '../plataforma/navegacion';
+import { cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
 import { CajaDialogo } from './cajadialogo';
 import './botonaceptar.css';
@@ -7,7 +7,7 @@ import './botonaceptar.css';
 export function BotonAceptar() {
   return (
     <CajaDialogo relleno clase="boton-aceptar">
-      <div className="boton-aceptar-texto">{'Crea tú Usuario\npara acceder!'}</div>
+      <div id={useIdTituloDialogo()} className="boton-aceptar-texto">{'Crea tú Usuario\npara acceder!'}</div>
       <BotonDialogoAceptar onTap={cerrarPantalla} />
     </CajaDialogo>
   );

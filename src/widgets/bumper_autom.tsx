@@ -2,5 +2,5 @@
 import { InsigniaDisco, type InsigniaProps } from './insigniadisco';
 
 export function BumperAutom(props: InsigniaProps) {
-  return <InsigniaDisco {...props} tamano="bumper" colorEtiqueta="white" />;
+  return <InsigniaDisco {...props} tamano="bumper" />;
 }

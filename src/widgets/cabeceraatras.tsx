@@ -25,7 +25,7 @@ export function CabeceraAtras({
   return (
     <header className={relleno ? 'cabecera-atras rellena' : 'cabecera-atras'}>
       <button type="button" aria-label={kIconos[icono].etiqueta} onClick={cerrarPantalla}>
-        <IonIcon icon={kIconos[icono].icono} />
+        <IonIcon icon={kIconos[icono].icono} aria-hidden="true" />
       </button>
       <h1>{titulo}</h1>
       <span className="cabecera-atras-accion">{accion}</span>

@@ -1,5 +1,5 @@
 // A short message with its "Aceptar" button: missing data, refused entries, failed uploads.
-import { abrirDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
 import { CajaDialogo } from './cajadialogo';
 import './dialogomensaje.css';
@@ -7,7 +7,9 @@ import './dialogomensaje.css';
 function DialogoMensaje({ texto, cerrar }: { texto: string; cerrar: () => void }) {
   return (
     <CajaDialogo clase="dialogo-mensaje">
-      <div className="dialogo-mensaje-texto">{texto}</div>
+      <div id={useIdTituloDialogo()} className="dialogo-mensaje-texto">
+        {texto}
+      </div>
       <BotonDialogoAceptar onTap={cerrar} relleno />
     </CajaDialogo>
   );

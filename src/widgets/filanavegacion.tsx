@@ -58,7 +58,7 @@ export function CajaIcono({ destino, onTap, escala, onTapDown, onTapUp }: { dest
       {...manejadoresPresion({ onTapDown, onTapUp })}
       style={estiloEscala(escala)}
     >
-      <IonIcon icon={icono} />
+      <IonIcon icon={icono} aria-hidden="true" />
     </button>
   );
 }
@@ -100,7 +100,7 @@ export function CajaActual({
       style={{ ...estiloEscala(escala), width: ancho, height: alto, fontSize: tamanoTexto }}
     >
       <span>{texto}</span>
-      {icono && <IonIcon icon={kCajas[icono].icono} />}
+      {icono && <IonIcon icon={kCajas[icono].icono} aria-hidden="true" />}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The body the photo dialogs share: the picture taking the free height and "Aceptar" below it.
 import type { ReactNode } from 'react';
+import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
 import './marcofoto.css';
 
@@ -13,7 +14,7 @@ export function MarcoFoto({ src, alt, fondo, alAceptar, children }: {
 }) {
   return (
     <div className={`marco-foto ${fondo}`}>
-      {src && <img src={src} alt={alt} />}
+      {src && <img id={useIdTituloDialogo()} src={src} alt={alt} />}
       <BotonDialogoAceptar onTap={alAceptar} relleno />
       {children}
     </div>

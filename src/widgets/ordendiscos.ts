@@ -4,9 +4,9 @@
 import type { ReactElement } from 'react';
 import type { TipoDisco } from '../calculo/discos';
 import {
-  kAmarilloDisco, kAzulDisco, kBumper10kg, kBumper10lb, kBumper15kg, kBumper15lb, kBumper20kg, kBumper25kg,
+  kAmarilloDisco, kAzulDisco, kBlancoDisco, kBumper10kg, kBumper10lb, kBumper15kg, kBumper15lb, kBumper20kg, kBumper25kg,
   kBumper25lb, kBumper35lb, kBumper45lb, kNegroDisco, kRojoDisco, kVerdeDisco, kbumFracc05kg, kbumFracc15kg,
-  kbumFracc1kg, kbumFracc25kg, kbumFracc2kg, kbumFracc5kg,
+  kbumFracc1kg, kbumFracc25kg, kbumFracc2kg, kbumFracc5kg, kVeladoDisco,
 } from '../constantes';
 
 export interface DiscoManga {
@@ -31,12 +31,12 @@ export const kOrdenManga: readonly DiscoManga[] = [
   { tipo: 'cantBumper10kg', figura: kBumper10kg, etiqueta: '10kg', color: kVerdeDisco, fraccion: false, maxPorLado: 2 },
   { tipo: 'cantBumper15lb', figura: kBumper15lb, etiqueta: '15lb', color: kNegroDisco, fraccion: false, maxPorLado: 2 },
   { tipo: 'cantBumper10lb', figura: kBumper10lb, etiqueta: '10lb', color: kNegroDisco, fraccion: false, maxPorLado: 2 },
-  { tipo: 'cantFracc5kg', figura: kbumFracc5kg, etiqueta: '5kg', color: 'white', fraccion: true, maxPorLado: 2 },
+  { tipo: 'cantFracc5kg', figura: kbumFracc5kg, etiqueta: '5kg', color: kBlancoDisco, fraccion: true, maxPorLado: 2 },
   { tipo: 'cantFracc25kg', figura: kbumFracc25kg, etiqueta: '2.5kg', color: kRojoDisco, fraccion: true, maxPorLado: 2 },
   { tipo: 'cantFracc2kg', figura: kbumFracc2kg, etiqueta: '2kg', color: kAzulDisco, fraccion: true, maxPorLado: 2 },
   { tipo: 'cantFracc15kg', figura: kbumFracc15kg, etiqueta: '1.5kg', color: kAmarilloDisco, fraccion: true, maxPorLado: 2 },
   { tipo: 'cantFracc1kg', figura: kbumFracc1kg, etiqueta: '1kg', color: kVerdeDisco, fraccion: true, maxPorLado: 2 },
-  { tipo: 'cantFracc05kg', figura: kbumFracc05kg, etiqueta: '.5kg', color: 'rgba(255, 255, 255, 0.3)', fraccion: true, maxPorLado: 2 },
+  { tipo: 'cantFracc05kg', figura: kbumFracc05kg, etiqueta: '.5kg', color: kVeladoDisco, fraccion: true, maxPorLado: 2 },
 ];
 
 /**

@@ -41,7 +41,12 @@ export function PanelCarga({
         style={estiloEscala(escala)}
       >
         CARGA TU BARRA!
-        <IonIcon icon={estadoPanel === 'arriba' ? chevronUp : chevronDown} data-flecha={estadoPanel} />
+        {/* Named: it tells which way a tap moves the panel. */}
+        <IonIcon
+          icon={estadoPanel === 'arriba' ? chevronUp : chevronDown}
+          data-flecha={estadoPanel}
+          aria-label={estadoPanel === 'arriba' ? 'Subir' : 'Bajar'}
+        />
       </button>
       <DiscosCargados {...contadores} />
       <div className="panel-carga-barra">

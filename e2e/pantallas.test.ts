@@ -1,0 +1,228 @@
+// Every screen the app has, checked the same way: axe finds no serious or critical accessibility
+// fault, and on a small phone (360 × 740) nothing runs past the right edge.
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bucket, projectId } from '../server/cloud.ts';
+import { seedDemoGyms } from '../tools/demo.ts';
+import { abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, dialogo, iniciarSesion, pantalla, type Navegador } from './helpers';
+
+const kGimnasio = 'CrossFit Cumbre Andina';
+const kAtleta = correoNuevo('pantallas');
+
+/** A screen of the app: how to reach it from a fresh home screen, and when it has loaded. */
+interface Pantalla {
+  nombre: string;
+  abrir: (page: Page) => Promise<void>;
+  /** Names (aria-label) of strips that scroll sideways by design: what they hold may run past the edge. */
+  tirasLaterales?: string[];
+}
+
+const esperarTexto = (page: Page, texto: string) => pantalla(page).getByText(texto, { exact: true }).first().waitFor({ timeout: 20_000 });
+
+/** From now on this page's queries go unanswered, so whatever waits for one keeps waiting. */
+const retenerConsultas = (page: Page) => page.route(/\/documents:runQuery/, () => {});
+
+async function abrirCalculadoraAnonima(page: Page): Promise<void> {
+  await boton(page, 'Carga tú barra').tap();
+  await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor();
+}
+
+/** The anonymous calculator (225 lb, kilograms) with the panel raised at a typed percentage. */
+function panelCargado(porcentaje: number, insignias: string[]): Pantalla {
+  return {
+    nombre: `loading panel at ${porcentaje} %: ${insignias.join(', ')}`,
+    abrir: async (page) => {
+      await abrirCalculadoraAnonima(page);
+      await boton(page, 'OTRO %').tap();
+      await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).fill(String(porcentaje));
+      await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
+      await dialogo(page).waitFor({ state: 'detached' });
+      await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).tap();
+      await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!', expanded: true }).waitFor();
+      // The badges checked are the ones named.
+      const cargadas = await pantalla(page).locator('[data-insignia]').evaluateAll((es) => es.map((e) => e.getAttribute('data-insignia')));
+      expect(cargadas).toEqual(insignias);
+    },
+  };
+}
+
+async function abrirPerfil(page: Page): Promise<void> {
+  await iniciarSesion(page, kAtleta);
+  await boton(page, 'Perfil').tap();
+  await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+}
+
+async function abrirDirectorio(page: Page): Promise<void> {
+  await abrirPerfil(page);
+  await boton(page, 'Gimnasios').tap();
+  await pantalla(page).getByRole('region', { name: 'Listado de gimnasios' }).waitFor({ timeout: 15_000 });
+}
+
+async function abrirGimnasio(page: Page): Promise<void> {
+  await abrirDirectorio(page);
+  await pantalla(page).getByRole('listitem').filter({ hasText: kGimnasio }).getByRole('button').tap();
+  await pantalla(page).getByRole('heading', { name: kGimnasio }).waitFor({ timeout: 15_000 });
+}
+
+// New screens join this table. Each entry starts on the signed-out home screen of a 360 × 740 phone
+// and ends once its screen has loaded; `kAtleta` is a registered athlete of `kGimnasio`, the demo gym
+// with a gallery.
+const kPantallas: Pantalla[] = [
+  { nombre: 'home screen, signed out', abrir: async () => {} },
+  {
+    nombre: 'account chooser',
+    abrir: async (page) => {
+      await boton(page, 'Sing in with Google').tap();
+      await dialogo(page).getByRole('button', { name: 'Continuar' }).waitFor();
+    },
+  },
+  {
+    nombre: 'registration-required dialog',
+    abrir: async (page) => {
+      await boton(page, 'Comunidad').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).waitFor();
+    },
+  },
+  { nombre: 'home screen, signed in', abrir: (page) => iniciarSesion(page, kAtleta) },
+  {
+    nombre: 'home screen, an entry checking',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await retenerConsultas(page);
+      await boton(page, 'Comunidad').tap();
+      await pantalla(page).locator('[aria-busy="true"]').waitFor();
+    },
+  },
+  { nombre: 'anonymous calculator', abrir: abrirCalculadoraAnonima },
+  // Between them these loads show a badge of every kilogram plate colour.
+  panelCargado(100, ['25kg', '15kg', '2.5kg', '.5kg']),
+  panelCargado(59, ['20kg', '2kg']),
+  panelCargado(81, ['25kg', '5kg', '2.5kg', '1kg']),
+  panelCargado(92, ['25kg', '10kg', '2.5kg', '1.5kg']),
+  {
+    nombre: 'typed-percentage dialog',
+    abrir: async (page) => {
+      await abrirCalculadoraAnonima(page);
+      await boton(page, 'OTRO %').tap();
+      await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).waitFor();
+    },
+  },
+  {
+    nombre: 'message dialog',
+    abrir: async (page) => {
+      await abrirCalculadoraAnonima(page);
+      await boton(page, 'OTRO %').tap();
+      await dialogo(page).getByRole('button', { name: 'Ingresar %' }).tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).waitFor();
+    },
+  },
+  {
+    nombre: "athlete's calculator",
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await boton(page, 'Carga tú barra').tap();
+      await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor({ timeout: 15_000 });
+    },
+    tirasLaterales: ['Levantamientos'],
+  },
+  {
+    nombre: 'registration form',
+    abrir: async (page) => {
+      await iniciarSesion(page, correoNuevo('pantallas-registro'));
+      await boton(page, 'Perfil').tap();
+      await esperarTexto(page, 'Información Personal');
+    },
+  },
+  { nombre: 'own profile', abrir: abrirPerfil },
+  {
+    nombre: 'profile editing',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await boton(page, 'Editar Perfil').tap();
+      await esperarTexto(page, 'Editar perfil');
+    },
+  },
+  {
+    nombre: 'community',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await boton(page, 'Comunidad').tap();
+      await esperarTexto(page, 'Comunidad\nCarga la barra');
+    },
+  },
+  {
+    nombre: 'a screen loading',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await retenerConsultas(page);
+      await boton(page, 'Gimnasios').tap();
+      await pantalla(page).getByRole('status', { name: 'Cargando' }).waitFor();
+    },
+  },
+  { nombre: 'gym directory', abrir: abrirDirectorio },
+  { nombre: 'gym page', abrir: abrirGimnasio },
+  {
+    nombre: 'gym photo viewer',
+    abrir: async (page) => {
+      await abrirGimnasio(page);
+      await pantalla(page).getByRole('list', { name: 'Galería' }).getByRole('listitem').first().tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).waitFor();
+    },
+  },
+];
+
+beforeAll(async () => {
+  await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
+  await crearAtleta(kGimnasio, kAtleta, { nombrePerfil: 'Ada Pantallas' });
+});
+
+/**
+ * What runs past the right edge: the document itself, or any element drawn on the visible screen or
+ * an open dialog (covered screens stay in the DOM, hidden). A sideways strip is measured itself, not
+ * what scrolls inside it.
+ */
+function desbordes(page: Page, tirasLaterales: string[]): Promise<string[]> {
+  return page.evaluate((tiras) => {
+    const ancho = document.documentElement.clientWidth;
+    const fuera: string[] = [];
+    if (document.documentElement.scrollWidth > ancho) fuera.push(`document ${document.documentElement.scrollWidth} px wide`);
+    const enTira = tiras.map((t) => `[aria-label="${t}"] *`).join(', ');
+    const visibles = document.querySelectorAll('.pila-pantallas > .pantalla:not([hidden]) *, .pila-pantallas > .fondo-dialogo:not([hidden]) *');
+    for (const e of visibles) {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || (enTira !== '' && e.matches(enTira))) continue;
+      if (r.right > ancho + 0.5) fuera.push(`${e.tagName.toLowerCase()}.${[...e.classList].join('.')} right edge at ${r.right.toFixed(1)}`);
+    }
+    return fuera;
+  }, tirasLaterales);
+}
+
+describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
+  let navegador: Navegador;
+  let page: Page;
+
+  beforeAll(async () => {
+    navegador = await abrirNavegador();
+    page = navegador.page;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirApp(page);
+    await abrir(page);
+  });
+
+  afterAll(() => navegador.cerrar());
+
+  test('fits a 360 × 740 screen', async () => {
+    await expect(desbordes(page, tirasLaterales)).resolves.toEqual([]);
+  });
+
+  // The whole page: covered screens are hidden, which axe skips, and Ionic's own parts pass as they
+  // are, so nothing is left out.
+  test('axe finds no serious or critical violation', async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const graves = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+    expect(graves).toEqual([]);
+  });
+});
