@@ -46,15 +46,15 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
       </div>
       <div className="pantalla-video-votos">
         <span className="pantalla-video-circulo" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-hidden="true" />
         </span>
         <strong aria-label="Votos válidos">{validos.length}</strong>
         <span className="pantalla-video-circulo" aria-hidden="true">
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </span>
         <strong aria-label="Votos no válidos">{noValidos.length}</strong>
         <button type="button" aria-label="Compartir" onClick={alCompartir}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>
     </Pagina>

@@ -205,16 +205,16 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
           aria-busy={subirFoto.ocupado}
           onClick={subirFoto.ocupado ? undefined : () => void pickImage()}
         >
-          {subirFoto.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={add} />}
+          {subirFoto.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={add} aria-hidden="true" />}
         </button>
       </section>
 
       <section className="fila-videos">
         <button type="button" className="sube-rm" onClick={() => void pickVideo()}>
-          <IonIcon icon={camera} />
+          <IonIcon icon={camera} aria-hidden="true" />
           <strong>Sube tú RM</strong>
         </button>
-        <div className="lista-videos" aria-label="Videos RM">
+        <div className="lista-videos" role="group" aria-label="Videos RM">
           {videos.map((video) => (
             <TarjetaVideo
               key={video.docIdVideo ?? video.nombreVideo}

@@ -146,7 +146,7 @@ export function ValidacionMovPage({
           disabled={registrando}
           onClick={() => elegirVoto(true)}
         >
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
         <span className="cuenta-votos" aria-label="Votos válidos">{cantRep}</span>
         <button
@@ -157,11 +157,11 @@ export function ValidacionMovPage({
           disabled={registrando}
           onClick={() => elegirVoto(false)}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
         <span className="cuenta-votos" aria-label="Votos no válidos">{cantNoRep}</span>
         <button type="button" className="validacion-compartir" aria-label="Compartir" onClick={() => compartir(textoCompartirVideo(post))}>
-          <IonIcon icon={send} />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>
 

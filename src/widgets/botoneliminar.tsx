@@ -19,7 +19,7 @@ export function BotonEliminar({ etiqueta, onTap, ocupado = false, clase }: {
       aria-busy={ocupado}
       onClick={ocupado ? undefined : onTap}
     >
-      {ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={close} />}
+      {ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={close} aria-hidden="true" />}
     </button>
   );
 }

@@ -12,7 +12,7 @@ export function CeldaFoto({ urlImage, alAbrirFoto }: { urlImage: string | null; 
   if (urlImage.includes('MOV')) {
     return (
       <button type="button" className="celda-foto celda-foto-video" aria-label="Ver video" onClick={() => abrirDialogo(() => <BotonVideoAceptar linkVideo={urlImage} />)}>
-        <IonIcon icon={play} />
+        <IonIcon icon={play} aria-hidden="true" />
       </button>
     );
   }

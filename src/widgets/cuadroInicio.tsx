@@ -27,7 +27,7 @@ export function CuadroInicio({
         <img className="post-foto-foto" src={foto ?? ''} alt={`Foto de ${nombre ?? ''}`} loading="lazy" />
       </button>
       <button type="button" className="post-foto-compartir" aria-label="Compartir" onClick={alCompartir}>
-        <IonIcon icon={send} />
+        <IonIcon icon={send} aria-hidden="true" />
       </button>
     </article>
   );
