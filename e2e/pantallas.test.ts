@@ -1,13 +1,15 @@
 // Every screen the app has, checked the same way: axe finds no serious or critical accessibility
 // fault, and on a small phone (360 × 740) nothing runs past the right edge.
 import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bucket, projectId } from '../server/cloud.ts';
-import { seedDemoGyms } from '../tools/demo.ts';
-import { abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, dialogo, iniciarSesion, pantalla, type Navegador } from './helpers';
+import { rutaFotosBox } from '../src/usuarios/rutas.ts';
+import {
+  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
+  type Navegador,
+} from './helpers';
 
-const kGimnasio = 'CrossFit Cumbre Andina';
+const kGimnasio = 'Box Pantallas';
 const kAtleta = correoNuevo('pantallas');
 
 /** A screen of the app: how to reach it from a fresh home screen, and when it has loaded. */
@@ -66,8 +68,8 @@ async function abrirGimnasio(page: Page): Promise<void> {
 }
 
 // New screens join this table. Each entry starts on the signed-out home screen of a 360 × 740 phone
-// and ends once its screen has loaded; `kAtleta` is a registered athlete of `kGimnasio`, the demo gym
-// with a gallery.
+// and ends once its screen has loaded; `kAtleta` is a registered athlete of `kGimnasio`, a gym with a
+// logo and a one-photo gallery.
 const kPantallas: Pantalla[] = [
   { nombre: 'home screen, signed out', abrir: async () => {} },
   {
@@ -173,7 +175,8 @@ const kPantallas: Pantalla[] = [
 ];
 
 beforeAll(async () => {
-  await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
+  await crearGimnasio(kGimnasio, { nombreFotoBox: 'images/logo_rm.png' });
+  await escribirDocumento(`${rutaFotosBox(kGimnasio)}/sala`, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'images/cargabarraInicio.png' });
   await crearAtleta(kGimnasio, kAtleta, { nombrePerfil: 'Ada Pantallas' });
 });
 
