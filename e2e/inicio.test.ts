@@ -194,7 +194,8 @@ describe('routing a signed-in user', () => {
     await iniciarSesion(page, correoNuevo('ocupado'));
     await entradas[entrada]().tap();
     await expect.poll(() => entradas[entrada]().getAttribute('aria-busy')).toBe('true');
-    await expect(entradas[entrada]().locator('ion-spinner').isVisible()).resolves.toBe(true);
+    // The home screen draws before Ionic has loaded: the spinner is the app's own.
+    await expect(entradas[entrada]().locator('.rueda').isVisible()).resolves.toBe(true);
     // Only the tapped entry, and during the wait: the next screen has not opened yet.
     const otras = (Object.keys(entradas) as Entrada[]).filter((e) => e !== entrada);
     await expect(Promise.all(otras.map((e) => entradas[e]().getAttribute('aria-busy')))).resolves.toEqual(['false', 'false']);
@@ -204,7 +205,7 @@ describe('routing a signed-in user', () => {
     await page.goBack();
     await entradas[entrada]().waitFor();
     await expect(entradas[entrada]().getAttribute('aria-busy')).resolves.toBe('false');
-    await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(0);
+    await expect(pantalla(page).locator('ion-spinner, .rueda').count()).resolves.toBe(0);
   });
 
   test('a gym list that cannot be read ends the check: the entry stops being busy and nothing opens', async () => {
