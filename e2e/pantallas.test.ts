@@ -1,9 +1,11 @@
 // Every screen the app has, checked the same way: axe finds no serious or critical accessibility
 // fault, and on a small phone (360 × 740) nothing runs past the right edge.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { rutaFotosBox } from '../src/usuarios/rutas.ts';
+import { textoTiempo } from '../src/plataforma/tiempo';
+import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import {
   abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
   type Navegador,
@@ -11,6 +13,11 @@ import {
 
 const kGimnasio = 'Box Pantallas';
 const kAtleta = correoNuevo('pantallas');
+const kMiembro = correoNuevo('pantallas-miembro');
+const kNombreMiembro = 'Beto Pantallas';
+const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
+const kVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
+const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/atleta.png', import.meta.url)) };
 
 /** A screen of the app: how to reach it from a fresh home screen, and when it has loaded. */
 interface Pantalla {
@@ -55,6 +62,39 @@ async function abrirPerfil(page: Page): Promise<void> {
   await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
 }
 
+/** Taps a button of the visible screen that opens the file chooser, and chooses `archivo`. */
+async function elegirArchivo(page: Page, nombre: string, archivo: typeof kVideo): Promise<void> {
+  const selector = page.waitForEvent('filechooser');
+  await boton(page, nombre).tap();
+  await (await selector).setFiles(archivo);
+}
+
+const tarjetaPropia = (page: Page) => pantalla(page).getByRole('group', { name: 'Video de Snatch' });
+
+async function abrirSubida(page: Page): Promise<void> {
+  await abrirPerfil(page);
+  await elegirArchivo(page, 'Sube tú RM', kVideo);
+  await dialogo(page).getByText('SUBE TÚ VIDEO').waitFor();
+}
+
+async function abrirMuro(page: Page): Promise<void> {
+  await iniciarSesion(page, kAtleta);
+  await boton(page, 'Comunidad').tap();
+  await pantalla(page).getByRole('list', { name: 'Muro' }).getByRole('listitem').filter({ hasText: kNombreMiembro }).first().waitFor({ timeout: 20_000 });
+}
+
+/** The wall's tile of the member's video, or of her photo. */
+const tileMiembro = (page: Page, video: boolean) => {
+  const tiles = pantalla(page).getByRole('list', { name: 'Muro' }).getByRole('listitem').filter({ hasText: kNombreMiembro });
+  return (video ? tiles.filter({ hasText: 'Libras' }) : tiles.filter({ hasNotText: 'Libras' })).first();
+};
+
+async function abrirJuicio(page: Page): Promise<void> {
+  await abrirMuro(page);
+  await tileMiembro(page, true).tap();
+  await boton(page, 'Válido').waitFor({ timeout: 20_000 });
+}
+
 async function abrirDirectorio(page: Page): Promise<void> {
   await abrirPerfil(page);
   await boton(page, 'Gimnasios').tap();
@@ -69,7 +109,7 @@ async function abrirGimnasio(page: Page): Promise<void> {
 
 // New screens join this table. Each entry starts on the signed-out home screen of a 360 × 740 phone
 // and ends once its screen has loaded; `kAtleta` is a registered athlete of `kGimnasio`, a gym with a
-// logo and a one-photo gallery.
+// logo and a one-photo gallery (see the seeding below).
 const kPantallas: Pantalla[] = [
   { nombre: 'home screen, signed out', abrir: async () => {} },
   {
@@ -172,12 +212,105 @@ const kPantallas: Pantalla[] = [
       await dialogo(page).getByRole('button', { name: 'Aceptar' }).waitFor();
     },
   },
+  {
+    nombre: 'video upload dialog',
+    abrir: abrirSubida,
+  },
+  {
+    nombre: 'video uploading',
+    abrir: async (page) => {
+      await abrirSubida(page);
+      // The file never finishes going up, so the progress bar stays.
+      await page.route('**/v0/b/**', () => {});
+      await dialogo(page).getByLabel('Peso', { exact: true }).fill('100');
+      await dialogo(page).getByRole('button', { name: 'Snatch', exact: true }).tap();
+      await dialogo(page).getByRole('button', { name: 'Subir Video' }).tap();
+      await dialogo(page).getByRole('progressbar').waitFor();
+    },
+  },
+  {
+    nombre: 'video playback',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await tarjetaPropia(page).getByRole('button', { name: 'Ver video' }).tap();
+      await boton(page, 'Reproducir o pausar').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'video deletion question',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await tarjetaPropia(page).getByRole('button', { name: 'Eliminar video' }).tap();
+      await dialogo(page).getByText('Eliminar el video?').waitFor();
+    },
+  },
+  {
+    nombre: 'photo added',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await elegirArchivo(page, 'Agregar foto', kFoto);
+      await dialogo(page).getByRole('img', { name: 'Foto agregada' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'video link viewer',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await pantalla(page).getByRole('region', { name: 'Fotos' }).getByRole('button', { name: 'Ver video' }).tap();
+      await dialogo(page).getByLabel('Video').waitFor();
+    },
+  },
+  { nombre: 'wall', abrir: abrirMuro },
+  {
+    nombre: 'ranking',
+    abrir: async (page) => {
+      await abrirMuro(page);
+      await pantalla(page).getByRole('tab', { name: 'Ranking' }).tap();
+      await pantalla(page).getByRole('region', { name: 'Ranking' }).getByRole('list', { name: 'Atletas' }).getByRole('listitem').first().waitFor();
+    },
+    tirasLaterales: ['Filtros'],
+  },
+  { nombre: 'judging', abrir: abrirJuicio },
+  {
+    nombre: 'vote alert',
+    abrir: async (page) => {
+      await abrirJuicio(page);
+      await boton(page, 'Válido').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'member profile',
+    abrir: async (page) => {
+      await abrirMuro(page);
+      await tileMiembro(page, false).getByRole('button', { name: new RegExp(kNombreMiembro) }).tap();
+      await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+    },
+  },
 ];
 
+/** A video as the upload stores it, with its uploader's own valid vote. */
+async function subirVideo(correo: string, id: string): Promise<void> {
+  const ruta = `${rutaUsuario(kGimnasio, correo)}/Video/${id}`;
+  const nombreVideo = textoTiempo();
+  await escribirDocumento(ruta, {
+    nombreVideo, linkVideo: `http://videos.prueba/${id}.webm`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '200',
+    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
+  });
+  await escribirDocumento(`${ruta}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
+}
+
+// The athlete has a video, a photo and a video link among her photos; the member of the same gym
+// has a video and a photo on the wall.
 beforeAll(async () => {
   await crearGimnasio(kGimnasio, { nombreFotoBox: 'images/logo_rm.png' });
   await escribirDocumento(`${rutaFotosBox(kGimnasio)}/sala`, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'images/cargabarraInicio.png' });
   await crearAtleta(kGimnasio, kAtleta, { nombrePerfil: 'Ada Pantallas' });
+  await crearAtleta(kGimnasio, kMiembro, { nombrePerfil: kNombreMiembro });
+  await subirVideo(kAtleta, 'pantallas-propio');
+  await subirVideo(kMiembro, 'pantallas-miembro');
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm' });
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png' });
 });
 
 /**
@@ -209,6 +342,7 @@ describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
     navegador = await abrirNavegador();
     page = navegador.page;
     await page.setViewportSize({ width: 360, height: 740 });
+    await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
     await abrirApp(page);
     await abrir(page);
   });

@@ -38,7 +38,7 @@ export function RankingPage({ usuarios, usuario, gimnasios }: { usuarios: readon
 
   return (
     <section className="ranking-page" aria-label="Ranking">
-      <div className="ranking-selectores">
+      <div className="ranking-selectores" role="group" aria-label="Filtros">
         {kSelectores.map(({ filtro, etiqueta, clase }) => (
           <div key={filtro} className={`ranking-selector ${clase}`}>
             <Desplegable

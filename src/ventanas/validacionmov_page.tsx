@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { abrirDialogo, abrirPantalla } from '../plataforma/navegacion';
+import { abrirDialogo, abrirPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { useReproductor } from '../plataforma/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
@@ -41,7 +41,7 @@ function mensajeVotoFallido(error: unknown): string {
 function AlertaVoto({ valido, alAceptar }: { valido: boolean; alAceptar: () => void }) {
   return (
     <div className="alerta-voto">
-      <h2>{valido ? 'Movimiento Válido!' : 'No REP!'}</h2>
+      <h2 id={useIdTituloDialogo()}>{valido ? 'Movimiento Válido!' : 'No REP!'}</h2>
       <BotonDialogoAceptar onTap={alAceptar} relleno />
     </div>
   );

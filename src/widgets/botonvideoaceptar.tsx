@@ -1,6 +1,6 @@
 // A video found among an athlete's photos, looping in a dark-green dialog until "Aceptar".
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { cerrarPantalla } from '../plataforma/navegacion';
+import { cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { useReproductor } from '../plataforma/usoreproductor';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
 import './botonvideoaceptar.css';
@@ -9,7 +9,7 @@ export function BotonVideoAceptar({ linkVideo }: { linkVideo: string }) {
   const { reproductor } = useReproductor(linkVideo, 'dialogoVideo');
   return (
     <div className="boton-video-aceptar">
-      <div className="boton-video-aceptar-video" aria-label="Video">
+      <div id={useIdTituloDialogo()} className="boton-video-aceptar-video" role="img" aria-label="Video">
         {reproductor && <DibujoVideo reproductor={reproductor} />}
       </div>
       <BotonDialogoAceptar onTap={cerrarPantalla} />

@@ -1,5 +1,6 @@
 // A question with its one action, "Aceptar"; tapping outside dismisses it and does nothing.
 import { IonSpinner } from '@ionic/react';
+import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { useAccionUnica } from './usoaccion';
 import './dialogoconfirmar.css';
 
@@ -11,7 +12,7 @@ export function DialogoConfirmar({ titulo, alAceptar }: {
   const aceptar = useAccionUnica(alAceptar);
   return (
     <div className="dialogo-confirmar">
-      <h2>{titulo}</h2>
+      <h2 id={useIdTituloDialogo()}>{titulo}</h2>
       <button type="button" aria-label="Aceptar" aria-busy={aceptar.ocupado} onClick={() => aceptar.ejecutar()}>
         {aceptar.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Aceptar'}
       </button>

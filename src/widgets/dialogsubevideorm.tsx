@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { reemplazarDialogo } from '../plataforma/navegacion';
+import { reemplazarDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
 import { registrar } from '../plataforma/registro';
 import { useReproductor } from '../plataforma/usoreproductor';
 import {
@@ -87,7 +87,7 @@ export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
 
   return (
     <div className="dialog-sube-video">
-      <header>SUBE TÚ VIDEO</header>
+      <header id={useIdTituloDialogo()}>SUBE TÚ VIDEO</header>
       <div className="dialog-sube-video-peso">
         <label>
           <span>Peso : </span>

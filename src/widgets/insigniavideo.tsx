@@ -10,7 +10,7 @@ export function InsigniaVideo({ validaVideo }: { validaVideo: string | null }) {
   const validado = validaVideo === 'Validado';
   return (
     <span className={`insignia-video ${validado ? 'validado' : 'no-validado'}`} role="img" aria-label={validado ? 'Validado' : 'Sin validar'}>
-      <IonIcon icon={validado ? checkmark : sync} />
+      <IonIcon icon={validado ? checkmark : sync} aria-hidden="true" />
     </span>
   );
 }
