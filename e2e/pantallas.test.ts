@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
+  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
   type Navegador,
 } from './helpers';
 
@@ -303,6 +303,8 @@ async function subirVideo(correo: string, id: string): Promise<void> {
 // The athlete has a video, a photo and a video link among her photos; the member of the same gym
 // has a video and a photo on the wall.
 beforeAll(async () => {
+  // The directory builds its rows as they scroll into view: other files' gyms would push this one out.
+  await borrarGimnasios();
   await crearGimnasio(kGimnasio, { nombreFotoBox: 'images/logo_rm.png' });
   await escribirDocumento(`${rutaFotosBox(kGimnasio)}/sala`, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'images/cargabarraInicio.png' });
   await crearAtleta(kGimnasio, kAtleta, { nombrePerfil: 'Ada Pantallas' });
