@@ -60,6 +60,12 @@ export class ReproductorVideo {
     this.elemento.pause();
   }
 
+  /** A tap on a video: pauses it while it plays, plays it otherwise. */
+  alternar(): void {
+    if (this.estaReproduciendo()) this.pausar();
+    else this.reproducir();
+  }
+
   estaReproduciendo(): boolean {
     const v = this.elemento;
     return !v.paused && !v.ended;

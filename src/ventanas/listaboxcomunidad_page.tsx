@@ -1,6 +1,4 @@
 // The gym directory: every gym as a numbered tile over the banner; a tile opens that gym's page.
-import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { kBannerGimnasios } from '../plataforma/ajustes';
 import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirPantalla } from '../plataforma/navegacion';
@@ -8,6 +6,7 @@ import { buscarGimnasios, buscarUsuario, type BoxGimnasioFB, type UsuarioFB } fr
 import { Cargando } from '../widgets/cargando';
 import { CuadroBox } from '../widgets/cuadroBoxlista';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
+import { ListaVirtual } from '../widgets/listavirtual';
 import { Pagina } from '../widgets/pagina';
 import { useCarga } from '../widgets/usocarga';
 import { BoxComunidadPage } from './perezosas';
@@ -30,28 +29,16 @@ async function callme(correoUsuario: string): Promise<Directorio> {
 const kAltoCuadro = 68;
 
 function ListaGimnasios({ correoUsuario, directorio }: { correoUsuario: string; directorio: Directorio }) {
-  const lista = useRef<HTMLDivElement>(null);
-  const filas = useVirtualizer({
-    count: directorio.gimnasios.length,
-    getScrollElement: () => lista.current,
-    estimateSize: () => kAltoCuadro,
-    overscan: 4,
-  });
   const abrir = (gimnasio: BoxGimnasioFB) =>
     abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={gimnasio.nombreBox ?? ''} usuario={directorio.visor} />);
   return (
-    <div className="lista-gimnasios" ref={lista} role="list" aria-label="Gimnasios">
-      <div className="lista-gimnasios-alto" style={{ height: filas.getTotalSize() }}>
-        {filas.getVirtualItems().map((fila) => {
-          const gimnasio = directorio.gimnasios[fila.index];
-          return (
-            <div key={fila.key} role="listitem" className="lista-gimnasios-fila" style={{ transform: `translateY(${fila.start}px)` }}>
-              <CuadroBox lugar={fila.index} gimnasio={gimnasio} onTap={() => abrir(gimnasio)} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <ListaVirtual
+      cantidad={directorio.gimnasios.length}
+      altoEstimado={() => kAltoCuadro}
+      dibujar={(i) => <CuadroBox lugar={i} gimnasio={directorio.gimnasios[i]} onTap={() => abrir(directorio.gimnasios[i])} />}
+      clase="lista-gimnasios"
+      etiqueta="Gimnasios"
+    />
   );
 }
 

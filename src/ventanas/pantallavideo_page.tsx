@@ -29,12 +29,11 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
     );
   }
 
-  const alternar = () => (reproductor.estaReproduciendo() ? reproductor.pausar() : reproductor.reproducir());
   const alCompartir = () => void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }));
 
   return (
     <Pagina clase="pantalla-video lista">
-      <button type="button" className="pantalla-video-reproductor" aria-label="Reproducir o pausar" onClick={alternar}>
+      <button type="button" className="pantalla-video-reproductor" aria-label="Reproducir o pausar" onClick={() => reproductor.alternar()}>
         <DibujoVideo reproductor={reproductor} />
       </button>
       <div className="pantalla-video-dueno">

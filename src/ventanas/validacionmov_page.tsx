@@ -118,12 +118,11 @@ export function ValidacionMovPage({
     );
   }
 
-  const alternar = () => (reproductor.estaReproduciendo() ? reproductor.pausar() : reproductor.reproducir());
   const animacion = kAnimacionMovimiento[post.tipoVideo ?? ''];
 
   return (
     <div className="ion-page validacion-mov">
-      <button type="button" className="validacion-video" aria-label="Pausar o reproducir" onClick={alternar}>
+      <button type="button" className="validacion-video" aria-label="Pausar o reproducir" onClick={() => reproductor.alternar()}>
         <DibujoVideo reproductor={reproductor} />
       </button>
 

@@ -79,12 +79,6 @@ export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
     if (!cerrado.current) reemplazarDialogo(<PerfilUsuarioPage correoUsuario={usuario.correoPerfil ?? ''} />);
   });
 
-  const alternar = () => {
-    if (!reproductor) return;
-    if (reproductor.estaReproduciendo()) reproductor.pausar();
-    else reproductor.reproducir();
-  };
-
   return (
     <div className="dialog-sube-video">
       <header id={useIdTituloDialogo()}>SUBE TÚ VIDEO</header>
@@ -106,7 +100,7 @@ export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
           </div>
         ))}
       </div>
-      <button type="button" className="dialog-sube-video-previa" aria-label="Vista previa del video" onClick={alternar}>
+      <button type="button" className="dialog-sube-video-previa" aria-label="Vista previa del video" onClick={() => reproductor?.alternar()}>
         {reproductor && <DibujoVideo reproductor={reproductor} />}
       </button>
       <button type="button" className="dialog-sube-video-subir" aria-label="Subir Video" aria-busy={subirVideo.ocupado} onClick={() => subirVideo.ejecutar()}>
