@@ -52,7 +52,7 @@ export async function startResumable(req: IncomingMessage, url: URL, ctx: Server
   const caller = await ctx.identify(req);
   const declared = sizeHeader(req);
   const meta = parseUploadMetadata(await readJson(req));
-  const plan = planUpload(caller, bucket, url.searchParams.get('name'), meta, headerText(req, 'x-goog-upload-header-content-type'), declared ?? 0);
+  const plan = planUpload(ctx, caller, bucket, url.searchParams.get('name'), meta, headerText(req, 'x-goog-upload-header-content-type'), declared ?? 0);
   const id = randomBytes(24).toString('base64url');
   await writeFile(await tempFile(ctx.dataDir, id), '', { mode: kPrivateFile });
   ctx.db
@@ -128,7 +128,7 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
     let received = session.received;
     if (commands.has('upload')) {
       const offset = offsetOf(req, received);
-      const guard = sizeGuard(plan, session.declared_size);
+      const guard = sizeGuard(ctx, plan, session.declared_size);
       received = await refusable(writeChunks(temp, offset, bodyOf(req), guard.limit, guard.error));
       ctx.db.prepare('UPDATE storage_uploads SET received = ? WHERE id = ?').run(received, session.id);
     }

@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import { getBytes, getDownloadURL, getMetadata, ref, uploadBytes, uploadBytesResumable, uploadString, type StorageError } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bucket } from '../cloud.ts';
-import { kMaxImageBytes, kMaxVideoBytes } from './limits.ts';
 import { startTestCloud, type Client, type TestCloud } from '../../testing/testcloud.ts';
 
 const anaEmail = 'ana.perez@box.cl';
 const betoEmail = 'beto@box.cl';
 const bytes = (n: number, seed = 7): Uint8Array<ArrayBuffer> => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 8)) % 256);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+// The ceilings storage.rules states for images and videos.
+const kMaxImageBytes = 20 * 1024 * 1024;
+const kMaxVideoBytes = 300 * 1024 * 1024;
 
 let t: TestCloud;
 let ana: Client;
