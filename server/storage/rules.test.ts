@@ -1,0 +1,54 @@
+// The deployed storage.rules, one table of who reads and writes which file.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Caller } from '../context.ts';
+import { loadStorageRules, StoragePolicy, type ObjectDraft } from './policy.ts';
+import type { StoredObject } from './store.ts';
+
+const policy = new StoragePolicy(loadStorageRules(readFileSync(new URL('../../storage.rules', import.meta.url), 'utf8'), 'storage.rules'), () => new Date());
+const bucket = 'demo-vantora.appspot.com';
+const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana.perez@box.cl', emailVerified: true };
+const admin: Caller = { kind: 'admin' };
+const MB = 1024 * 1024;
+
+const stored = (name: string): StoredObject => ({
+  bucket, name, file: 'f', size: 10, contentType: 'image/png', md5Hash: 'x', generation: '1', metageneration: 1,
+  timeCreated: '2026-01-01T00:00:00.000Z', updated: '2026-01-01T00:00:00.000Z', downloadTokens: 't', settable: {},
+});
+
+describe('storage.rules', () => {
+  it.each<[string, Caller | null, string, boolean]>([
+    ['nobody signed in', null, 'ana.perez@box.cl/foto.png', false],
+    ['own folder', ana, 'ana.perez@box.cl/foto.png', true],
+    ["another athlete's folder", ana, 'beto@box.cl/rm.mp4', true],
+    ['a gym gallery', ana, 'gimnasios/Box Uno/logo.png', true],
+    ['a gym gallery, nobody signed in', null, 'gimnasios/Box Uno/logo.png', false],
+    ['a file outside any folder', ana, 'suelto.png', false],
+    ['a sub-folder of an athlete folder', ana, 'ana.perez@box.cl/sub/foto.png', false],
+    ['admin, anywhere', admin, 'otra/cosa/mas/honda.bin', true],
+  ])('read: %s', (_, caller, name, allowed) => {
+    expect(policy.canRead(caller, bucket, name, stored(name))).toBe(allowed);
+    expect(policy.canRead(caller, bucket, name, null)).toBe(allowed);
+  });
+
+  it.each<[string, Caller | null, string, string, number, boolean]>([
+    ['nobody signed in', null, 'ana.perez@box.cl/foto.png', 'image/png', 1000, false],
+    ['own photo', ana, 'ana.perez@box.cl/foto.png', 'image/png', 1000, true],
+    ['own video', ana, 'ana.perez@box.cl/rm.mp4', 'video/mp4', 100 * MB, true],
+    ['image at its limit', ana, 'ana.perez@box.cl/a.jpg', 'image/jpeg', 20 * MB, true],
+    ['image one byte over', ana, 'ana.perez@box.cl/a.jpg', 'image/jpeg', 20 * MB + 1, false],
+    ['image under the video limit is still an image', ana, 'ana.perez@box.cl/a.jpg', 'image/jpeg', 25 * MB, false],
+    ['video at its limit', ana, 'ana.perez@box.cl/rm.mov', 'video/quicktime', 300 * MB, true],
+    ['video one byte over', ana, 'ana.perez@box.cl/rm.mov', 'video/quicktime', 300 * MB + 1, false],
+    ['neither image nor video', ana, 'ana.perez@box.cl/doc.pdf', 'application/pdf', 10, false],
+    ['a type that only contains image/', ana, 'ana.perez@box.cl/a.png', 'x-image/png', 10, false],
+    ['type prefix in capitals (rules match case-sensitively)', ana, 'ana.perez@box.cl/a.png', 'Image/png', 10, false],
+    ["another athlete's folder", ana, 'beto@box.cl/foto.png', 'image/png', 10, false],
+    ['a sub-folder of the own folder', ana, 'ana.perez@box.cl/a/foto.png', 'image/png', 10, false],
+    ['a gym gallery', ana, 'gimnasios/Box Uno/foto.png', 'image/png', 10, false],
+    ['admin in a gym gallery, any size', admin, 'gimnasios/Box Uno/foto.png', 'image/png', 500 * MB, true],
+  ])('write: %s', (_, caller, name, contentType, size, allowed) => {
+    const draft: ObjectDraft = { bucket, name, contentType, size, settable: {} };
+    expect(policy.canWrite(caller, draft, null)).toBe(allowed);
+  });
+});
