@@ -30,7 +30,7 @@ service cloud.firestore {
     }
     match /Salas/{s} {
       allow get: if signedIn() && resource.data.open == true;
-      allow list: if signedIn();
+      allow list: if signedIn() && request.query.limit != null && request.query.limit <= 20;
       allow create: if request.resource.data.owner == request.auth.uid
         && !exists(/databases/$(database)/documents/Salas/$(s)/Miembros/$(request.auth.uid));
       allow update: if get(registry(s)).data.n >= 0
@@ -73,7 +73,7 @@ const outcome = (check: () => void): 'allowed' | 'refused' => {
   }
 };
 
-const query = (over: Partial<QueryShape>): QueryShape => ({ parent: '', collectionId: 'Votos', allDescendants: true, filters: [], ...over });
+const query = (over: Partial<QueryShape>): QueryShape => ({ parent: '', collectionId: 'Votos', allDescendants: true, filters: [], limit: null, ...over });
 const voter = (email: string) => [{ field: 'voter', value: text(email) }];
 
 describe('a small rules file', () => {
@@ -82,7 +82,8 @@ describe('a small rules file', () => {
     ['reads a closed room', ana, (p, c) => p.checkGet(c, 'Salas/privada'), 'refused'],
     ['reads a room that does not exist (resource is null)', ana, (p, c) => p.checkGet(c, 'Salas/nada'), 'refused'],
     ['reads an open room signed out', null, (p, c) => p.checkGet(c, 'Salas/abierta'), 'refused'],
-    ['lists the rooms', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false })), 'allowed'],
+    ['lists 20 rooms', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false, limit: 20 })), 'allowed'],
+    ['lists every room (request.query.limit)', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false })), 'refused'],
     ['reads a document no match covers', ana, (p, c) => p.checkGet(c, 'Otra/x'), 'refused'],
     // "rules are not filters": only an equality filter makes resource.data known
     ['queries every vote of hers', ana, (p, c) => p.checkQuery(c, query({ filters: voter(ana.email) })), 'allowed'],
