@@ -14,11 +14,11 @@ const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana@correo.cl', emailV
 const beto: Caller = { kind: 'user', uid: 'u-beto', email: 'beto@correo.cl', emailVerified: false };
 
 const rules = `rules_version = '2';
+function signedIn() {
+  return request.auth != null;
+}
 service cloud.firestore {
   match /databases/{database}/documents {
-    function signedIn() {
-      return request.auth != null;
-    }
     function registry(s) {
       return /databases/$(database)/documents/Registro/$(s);
     }
