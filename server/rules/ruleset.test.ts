@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
 import type { Caller } from '../context.ts';
 import { FirestorePolicy, loadFirestoreRules, type Change, type QueryShape } from '../firestore/policy.ts';
+import { formatTimestamp } from '../firestore/time.ts';
 import type { Fields } from '../firestore/values.ts';
 import { loadStorageRules } from '../storage/policy.ts';
 
@@ -28,6 +29,9 @@ service cloud.firestore {
     match /Registro/{r} {
       allow write: if signedIn();
     }
+    match /Posts/{p} {
+      allow create: if request.resource.data.creadoEn == request.time;
+    }
     match /Salas/{s} {
       allow get: if signedIn() && resource.data.open == true;
       allow list: if signedIn() && request.query.limit != null && request.query.limit <= 20;
@@ -46,6 +50,7 @@ service cloud.firestore {
   }
 }`;
 
+const kCommit = 1_767_225_600_123_456; // microseconds
 const text = (v: string) => ({ stringValue: v });
 const int = (n: number) => ({ integerValue: String(n) });
 
@@ -103,6 +108,8 @@ describe('a small rules file', () => {
     ['updates a room and moves the registry by one', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {}), write('Registro/abierta', store['Registro/abierta'], { n: int(5) })], 1), 'allowed'],
     ['updates a room and moves the registry by two', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {}), write('Registro/abierta', store['Registro/abierta'], { n: int(6) })], 1), 'refused'],
     ['updates a room alone', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {})], 1), 'refused'],
+    ['stamps a post with the commit time (as a server time does)', ana, (p, c) => p.checkCommit(c, [write('Posts/a', null, { creadoEn: { timestampValue: formatTimestamp(kCommit) } })], kCommit), 'allowed'],
+    ['stamps a post a microsecond off the commit time', ana, (p, c) => p.checkCommit(c, [write('Posts/a', null, { creadoEn: { timestampValue: formatTimestamp(kCommit + 1) } })], kCommit), 'refused'],
     ['deletes a room (allow without a condition)', null, (p, c) => p.checkCommit(c, [{ path: 'Salas/privada', before: store['Salas/privada'], after: null, deleted: true }], 1), 'allowed'],
     ['does anything with the admin key', { kind: 'admin' }, (p, c) => p.checkGet(c, 'Otra/x'), 'allowed'],
   ])('%s', (_, caller, run, expected) => {
