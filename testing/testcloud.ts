@@ -7,6 +7,7 @@ import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential,
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { bucket, projectId, startCloud, type Cloud } from '../server/cloud.ts';
+import { seedDemoGyms } from '../tools/demo.ts';
 import { escribirDocumentos, type Campos } from '../tools/nubeadmin.ts';
 import { newDataDir } from './datadir.ts';
 
@@ -54,8 +55,9 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   // Free ports are picked by the first start itself (a port picked here could be taken before the
   // cloud binds it); a restart comes back on the same ones.
   const ports = { authPort: 0, cloudPort: 0, hubPort: 0 };
-  const start = () => startCloud({ dataDir, ...ports, seedDemo: options.seedDemo ?? false, quiet: true });
+  const start = () => startCloud({ dataDir, ...ports, quiet: true });
   let cloud = await start();
+  if (options.seedDemo) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
   ports.authPort = Number(new URL(cloud.authUrl).port);
   ports.cloudPort = Number(new URL(cloud.cloudUrl).port);
   const open = new Set<FirebaseApp>();
