@@ -26,6 +26,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: kArchivosNavegador,
+          // Screens a file checks at once (e2e/pantallas.test.ts): a browser context each.
+          maxConcurrency: 3,
         },
       },
     ],

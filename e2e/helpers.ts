@@ -5,10 +5,10 @@
  * seeds or wipes reaches another; tests of one file run in turn and share its cloud.
  *
  * Browser
- * - `abrirNavegador()` → `{ browser, page, cerrar }` (a `Navegador`): Debian's Chromium
- *   (CHROMIUM_PATH, else `chromium` on PATH) with a phone profile (Pixel 7: 412 × 839, touch,
- *   mobile), its pages talking to this file's cloud. One context per call, so each call starts
- *   signed out with no remembered accounts. An uncaught error in any of its pages fails the test it
+ * - `abrirNavegador()` → `{ browser, page, cerrar }` (a `Navegador`): a context of the file's one
+ *   Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH) with a phone profile (Pixel 7:
+ *   412 × 839, touch, mobile), its pages talking to this file's cloud. A context of its own per
+ *   call, so each call starts signed out with no remembered accounts; `cerrar()` closes it. An uncaught error in any of its pages fails the test it
  *   happened in (checked after each test, and by `cerrar()` for what came after the last one).
  * - `abrirApp(page, appUrl?)`: loads the app (the shared build unless another address is given) and
  *   waits for the home screen. `servirCopiaApp()`: the build served from a copy of its own.
@@ -21,8 +21,10 @@
  * - `aceptarMensaje(page, texto)`: checks the open message reads `texto` and taps its "Aceptar".
  * - `registroConsola(page)`: the app's debug log lines, collected from the page's console.
  * - `correoNuevo(prefijo)`, `idNuevo(prefijo)`: an e-mail, an id no other test of the file has used.
- * - `kClip`: the recorded clip (webm, 64 × 48, about 1.5 s); `servirClip(page)` answers every
- *   `http://videos.prueba/…` address with it, the video links the seeded videos carry.
+ * - `leerFixture(nombre)`: a file of e2e/fixtures. `kClip`: the recorded clip (webm, 64 × 48, about
+ *   1.5 s); `kArchivoVideo`, `kArchivoFoto`: it and a picture as a file chooser hands them over.
+ *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip: the links the
+ *   seeded videos carry.
  *
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
@@ -87,10 +89,18 @@ function informarErroresPagina(): void {
 
 afterEach(informarErroresPagina);
 
+// One Chromium per file, started with its first page; each `abrirNavegador` is a context of its own.
+let chromiumArchivo: Promise<Browser> | undefined;
+
+afterAll(async () => {
+  await (await chromiumArchivo)?.close();
+});
+
 export async function abrirNavegador(): Promise<Navegador> {
   const { authUrl, cloudHost } = await nubeDelArchivo();
   // Playwright starts Chromium without its sandbox by itself, so nothing extra is needed as root.
-  const browser = await chromium.launch({ executablePath: rutaChromium() });
+  chromiumArchivo ??= chromium.launch({ executablePath: rutaChromium() });
+  const browser = await chromiumArchivo;
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
   // Set before any script of the page runs: the shared build's local mode reads its cloud from it.
   await context.addInitScript((nube) => Object.assign(window, { vantoraNubeLocal: nube }), { authUrl, cloudHost });
@@ -100,7 +110,7 @@ export async function abrirNavegador(): Promise<Navegador> {
     browser,
     page,
     async cerrar() {
-      await browser.close();
+      await context.close();
       informarErroresPagina();
     },
   };
@@ -133,7 +143,11 @@ let ids = 0;
 export const idNuevo = (prefijo: string): string => `${prefijo}${++ids}-${Date.now()}`;
 export const correoNuevo = (prefijo: string): string => `${idNuevo(prefijo)}@ejemplo.com`;
 
-export const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
+export const leerFixture = (nombre: string): Buffer => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
+export const kClip = leerFixture('levantamiento.webm');
+/** The clip and the athlete's picture as a file chooser hands them over. */
+export const kArchivoVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
+export const kArchivoFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
 const kServidorVideos = 'http://videos.prueba';
 
 export async function servirClip(page: Page): Promise<void> {
@@ -191,11 +205,11 @@ export interface VideoSubido {
   nombreVideo: string;
 }
 
-/** A video as the upload stores it, linked at `http://videos.prueba/{id}.webm` (see `servirClip`), with the uploader's own valid vote. */
+/** A video as the upload stores it (`videoDePrueba`: linked at `http://videos.prueba/{id}.webm`), with the uploader's own valid vote. */
 export async function subirVideo(box: string, correo: string, campos: Campos = {}): Promise<VideoSubido> {
   const id = campos.docIdVideo ?? idNuevo('video');
   const nombreVideo = campos.nombreVideo ?? textoTiempo();
-  await escribirDocumento(rutaVideo(box, correo, id), videoDePrueba(id, { nombreVideo, linkVideo: `${kServidorVideos}/${id}.webm`, ...campos }));
+  await escribirDocumento(rutaVideo(box, correo, id), videoDePrueba(id, { nombreVideo, ...campos }));
   const video = { box, correo, id, nombreVideo };
   await votar(video, correo, 'Validado', nombreVideo);
   return video;

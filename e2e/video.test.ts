@@ -1,12 +1,10 @@
 // The video player door in real Chromium: the door is bundled on its own and driven from the page,
 // on a small recorded clip (64 × 48, about 1.5 s) served from a network address or as a local file.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { abrirNavegador, type Navegador } from './helpers';
+import { abrirNavegador, kClip, type Navegador } from './helpers';
 
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 const kDireccionClip = 'http://videos.prueba/levantamiento.webm';
 const kDireccionRota = 'http://videos.prueba/roto.webm';
 

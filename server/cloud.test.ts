@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { configFileOf, startAuthEmulator } from './authemulator.ts';
 import { projectId, startCloud, type Cloud } from './cloud.ts';
 import { freePort } from './ports.ts';
-import { signInAs } from '../testing/testcloud.ts';
+import { signInAs } from '../tools/sesionemulador.ts';
 import { findEmulators } from './strayemulators.ts';
 
 const ana = 'ana@correo.cl';
