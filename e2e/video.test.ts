@@ -174,7 +174,8 @@ describe('on the screen stack', () => {
       await Promise.all([deFondo.inicializar(), deDialogo.inicializar()]);
       const raiz = document.createElement('div');
       document.body.append(raiz);
-      createRoot(raiz).render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
+      const pila = createRoot(raiz);
+      pila.render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
       await espera(200);
       const tocando = () => [deFondo.estaReproduciendo(), deDialogo.estaReproduciendo()];
       // Shown and on top: what lies at the dialog's centre belongs to it.
@@ -199,6 +200,7 @@ describe('on the screen stack', () => {
       await espera(200);
       deFondo.liberar();
       deDialogo.liberar();
+      pila.unmount();
       raiz.remove();
       return { alInicio, conDialogo, conPantallaEncima, alVolver };
     }, kDireccionClip);
@@ -209,5 +211,32 @@ describe('on the screen stack', () => {
       conPantallaEncima: [false, false, false],
       alVolver: [false, false, true],
     });
+  });
+
+  test('a dialog opened as the one before it closes stays open, and back then closes it', async () => {
+    const pasos = await page.evaluate(async () => {
+      const { PilaPantallas, abrirDialogo, cerrarPantalla, createElement, createRoot } = window.PuertaVideo;
+      const espera = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
+      const dialogos = () => [...document.querySelectorAll('[role=dialog]')].map((d) => d.textContent);
+      const raiz = document.createElement('div');
+      document.body.append(raiz);
+      const pila = createRoot(raiz);
+      pila.render(createElement(PilaPantallas, { raiz: createElement('p', null, 'inicio') }));
+      await espera(100);
+      abrirDialogo(() => createElement('p', null, 'primero'));
+      await espera(100);
+      // As a chooser closing and the message of its failure opening: before history has stepped back.
+      cerrarPantalla();
+      abrirDialogo(() => createElement('p', null, 'segundo'));
+      await espera(300);
+      const trasCambiar = dialogos();
+      history.back();
+      await espera(300);
+      const trasVolver = dialogos();
+      pila.unmount();
+      raiz.remove();
+      return { trasCambiar, trasVolver };
+    });
+    expect(pasos).toEqual({ trasCambiar: ['segundo'], trasVolver: [] });
   });
 });
