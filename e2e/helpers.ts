@@ -43,6 +43,7 @@ import { readFileSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
+import { projectId, type Cloud } from '../server/cloud.ts';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
 import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
 import { atletaDePrueba, gimnasioDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
@@ -59,7 +60,6 @@ import {
   type Campos,
   type NubeAdmin,
 } from '../tools/nubeadmin.ts';
-import { projectId, type Cloud } from '../server/cloud.ts';
 
 export interface Navegador {
   browser: Browser;

@@ -8,8 +8,8 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } f
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { bucket, projectId, startCloud, type Cloud } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
-import { signInAs } from '../tools/sesionemulador.ts';
 import { escribirDocumentos, type Campos } from '../tools/nubeadmin.ts';
+import { signInAs } from '../tools/sesionemulador.ts';
 import { newDataDir } from './datadir.ts';
 
 export interface Client {
