@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // Projects with worker counts of their own run one after the other: these first, they are quick.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -28,6 +30,7 @@ export default defineConfig({
           maxWorkers: kArchivosNavegador,
           // Screens a file checks at once (e2e/pantallas.test.ts): a browser context each.
           maxConcurrency: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
