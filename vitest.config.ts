@@ -1,9 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// A browser-test file keeps Chromium and a local cloud of its own (Auth emulator and server) busy:
-// about two cores each.
-const kArchivosNavegador = Math.max(1, Math.floor(availableParallelism() / 2));
+// A browser-test file runs Chromium and a local cloud of its own (Auth emulator and server), but
+// spends much of its time waiting on the app's own pauses: three files for every four cores.
+const kArchivosNavegador = Math.max(1, Math.round(availableParallelism() * 0.75));
 
 export default defineConfig({
   test: {
