@@ -1,12 +1,10 @@
 // The file store as a browser meets it: a resumable upload from the app's origin (CORS preflights and
 // the headers the SDK reads), and a <video> that plays and seeks from a download address.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bucket } from '../server/cloud.ts';
-import { abrirApp, abrirNavegador, type Navegador } from './helpers';
+import { abrirApp, abrirNavegador, kClip, nubeDelArchivo, type Navegador } from './helpers';
 
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 const kCorreo = 'archivos.e2e@box.cl';
 
 let navegador: Navegador;
@@ -15,7 +13,7 @@ let token: string;
 
 // A Google sign-in on the Auth emulator, as the app's account chooser does it.
 async function tokenDe(correo: string): Promise<string> {
-  const respuesta = await fetch(`${inject('authUrl')}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=fake-api-key`, {
+  const respuesta = await fetch(`${(await nubeDelArchivo()).authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=fake-api-key`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -94,10 +92,11 @@ describe('file store from the browser', () => {
 
   test('a resumable upload from the app origin reads every header it needs', async () => {
     const nombre = `${kCorreo}/rm-navegador.webm`;
-    const r = await page.evaluate(subidaReanudable, { cloudUrl: inject('cloudUrl'), bucket, token, nombre, bytes: [...kClip] });
+    const { cloudUrl } = await nubeDelArchivo();
+    const r = await page.evaluate(subidaReanudable, { cloudUrl, bucket, token, nombre, bytes: [...kClip] });
     expect(r).toMatchObject({ sesion: true, estados: ['active', 'active', 'final'], recibidos: String(Math.floor(kClip.length / 2)) });
     expect(r.objeto).toMatchObject({ name: nombre, size: String(kClip.length) });
-    url = `${inject('cloudUrl')}/v0/b/${bucket}/o/${encodeURIComponent(nombre)}?alt=media&token=${r.objeto.downloadTokens}`;
+    url = `${cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(nombre)}?alt=media&token=${r.objeto.downloadTokens}`;
   });
 
   test('a <video> plays and seeks from the download address, asking for byte ranges', async () => {

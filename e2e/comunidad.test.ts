@@ -1,17 +1,15 @@
 // The community as two athletes use it: the wall newest first, judging a video valid and then not
 // valid, a video validated once it reaches ten votes, and the ranking with its selectors. Every
 // vote is checked against the counters and vote documents stored in the local cloud.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
+import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento,
-  listarColeccion, pantalla,
+  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico, iniciarSesion, leerDocumento,
+  listarColeccion, pantalla, servirClip, subirVideo as subirVideoDe,
 } from './helpers';
 
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
-const kEnlaceVideo = 'http://videos.prueba/rm.webm';
 
 let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
@@ -21,7 +19,7 @@ let erroresPagina: Error[];
 async function abrirNavegadorEnApp(): Promise<typeof navegador> {
   const abierto = await abrirNavegador();
   abierto.page.on('pageerror', (error) => erroresPagina.push(error));
-  await abierto.page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await servirClip(abierto.page);
   await abrirApp(abierto.page);
   return abierto;
 }
@@ -37,30 +35,18 @@ afterEach(async () => {
   expect(erroresPagina).toEqual([]);
 });
 
-let numero = 0;
-const unico = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}`;
-
 const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const nivel = () => pantalla(page).getAttribute('data-nivel');
 const muro = () => pantalla(page).getByRole('list', { name: 'Muro' });
 const tiles = () => muro().getByRole('listitem');
-const rutaVideo = (box: string, correo: string, id: string) => `BoxGimnasio/${box}/Usuarios/${correo}/Video/${id}`;
 
 /** A video as the upload stores it: the document and the uploader's own valid vote. */
-async function subirVideo(box: string, correo: string, campos: Record<string, string> = {}): Promise<{ id: string; nombreVideo: string }> {
-  const id = unico('video');
-  const nombreVideo = textoTiempo();
-  await escribirDocumento(rutaVideo(box, correo, id), {
-    nombreVideo, linkVideo: kEnlaceVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'BackSquat', pesoVideo: '222',
-    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, ...campos,
-  });
-  await escribirDocumento(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
-  return { id, nombreVideo };
-}
+const subirVideo = (box: string, correo: string, campos: Record<string, string> = {}) =>
+  subirVideoDe(box, correo, { tipoVideo: 'BackSquat', pesoVideo: '222', ...campos });
 
 async function votosGuardados(box: string, correo: string, id: string) {
   const video = await leerDocumento(rutaVideo(box, correo, id));
-  const ids = async (col: string) => (await listarColeccion(`${rutaVideo(box, correo, id)}/${col}`)).map((d) => d.id).sort();
+  const ids = async (col: ColVoto) => (await listarColeccion(rutaVotos(box, correo, id, col))).map((d) => d.id).sort();
   return { cantRep: video?.cantRep, cantNoRep: video?.cantNoRep, validos: await ids('Validado'), noValidos: await ids('NoValidado') };
 }
 
@@ -98,11 +84,11 @@ describe('the wall', () => {
     await crearGimnasio(box);
     await crearAtleta(box, ana, { nombrePerfil: 'Ana' });
     await crearAtleta(box, beto, { nombrePerfil: 'Beto' });
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/vieja`, { nombreFoto: textoTiempo(new Date(Date.now() - 5000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, ana)}/vieja`, { nombreFoto: textoTiempo(new Date(Date.now() - 5000)), urlImage: 'images/logo_rm.png' });
     await subirVideo(box, beto);
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${beto}/Foto/nueva`, { nombreFoto: textoTiempo(new Date(Date.now() + 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, beto)}/nueva`, { nombreFoto: textoTiempo(new Date(Date.now() + 1000)), urlImage: 'images/logo_rm.png' });
     // Placeholders never become posts.
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/Foto1`, { nombreFoto: '1', urlImage: '1' });
+    await escribirDocumento(`${rutaFotos(box, ana)}/Foto1`, { nombreFoto: '1', urlImage: '1' });
 
     await iniciarSesion(page, ana);
     expect(await abrirComunidad()).toBeGreaterThanOrEqual(3000);
@@ -139,7 +125,7 @@ describe('the wall', () => {
     const kFotos = 300;
     const ahora = Date.now();
     await Promise.all(Array.from({ length: kFotos }, (_, i) =>
-      escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/f${i}`, {
+      escribirDocumento(`${rutaFotos(box, correo)}/f${i}`, {
         nombreFoto: textoTiempo(new Date(ahora - (kFotos - i) * 1000)), urlImage: `images/logo_rm.png?n=${i}`,
       })));
 
@@ -166,7 +152,7 @@ describe('the wall', () => {
     await iniciarSesion(page, correo);
     await boton('Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
-    await borrarDocumento(`BoxGimnasio/${box}/Usuarios/${correo}`);
+    await borrarDocumento(rutaUsuario(box, correo));
 
     await boton('Comunidad').tap();
     const aviso = pantalla(page).getByRole('alert');
@@ -216,7 +202,7 @@ describe('judging', () => {
 
     await votar('Válido', 'Movimiento Válido!');
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [duena, juez].sort(), noValidos: [] });
-    expect((await leerDocumento(`${rutaVideo(box, duena, id)}/Validado/${juez}`))?.correoVoto).toBe(juez);
+    expect((await leerDocumento(`${rutaVotos(box, duena, id, 'Validado')}/${juez}`))?.correoVoto).toBe(juez);
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste Válido!' }).waitFor();
 
     await juzgar(nombre);
@@ -258,13 +244,13 @@ describe('judging', () => {
     await expect(dialogo(page).innerText()).resolves.toBe('Este video ya no está en RM Vantora.\nTu voto no se registró.\nAceptar');
     await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
     await expect(boton('Válido').isEnabled()).resolves.toBe(true);
-    expect(await listarColeccion(`${rutaVideo(box, duena, id)}/Validado`)).toEqual([expect.objectContaining({ id: duena })]);
+    expect(await listarColeccion(rutaVotos(box, duena, id, 'Validado'))).toEqual([expect.objectContaining({ id: duena })]);
   });
 
   test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {
     // Eight valid votes and one no-rep so far.
     const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, duena)}/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
     await entrarAJuzgar(juez, nombre);
     await votar('Válido', 'Movimiento Válido!');
     expect(await votosGuardados(box, duena, id)).toMatchObject({ cantRep: '9', cantNoRep: '1' });

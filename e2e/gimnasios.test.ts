@@ -1,12 +1,14 @@
 // The gym directory and the gym page over the three demo gyms: with a gallery, with a logo only, and
 // with neither; the member count, the trial-class request and the photo viewer that only closes.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bucket, projectId } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { kCorreoContactoGimnasios } from '../src/plataforma/ajustes.ts';
+import { rutaFotosBox } from '../src/usuarios/rutas.ts';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, boton as botonVisible, crearAtleta, dialogo, iniciarSesion, listarColeccion, pantalla, registroConsola, type Navegador,
+  abrirApp, abrirNavegador, borrarGimnasios, boton as botonVisible, crearAtleta, dialogo, iniciarSesion, listarColeccion, nubeDelArchivo, pantalla, registroConsola,
+  type Navegador,
 } from './helpers';
 
 const kConGaleria = 'CrossFit Cumbre Andina';
@@ -18,10 +20,10 @@ let navegador: Navegador;
 let page: Page;
 let registro: string[];
 
-// Only the demo gyms: the directory builds its rows as it scrolls, so other files' gyms would push them out of view.
+// Only the demo gyms, in this file's own cloud: the directory builds its rows as it scrolls, so other gyms would push them out of view.
 beforeAll(async () => {
-  await borrarGimnasios();
-  await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
+  const { cloudUrl, adminKey } = await nubeDelArchivo();
+  await seedDemoGyms({ cloudUrl, adminKey, projectId, bucket });
   await crearAtleta(kConGaleria, kVisor, { nombrePerfil: 'Vera Visor' });
   for (let i = 1; i <= 11; i++) await crearAtleta(kConGaleria, `socio${i}.gimnasios@ejemplo.com`);
 });
@@ -98,7 +100,7 @@ describe('gym page', () => {
     await celdas.nth(1).tap();
     await dialogo(page).getByRole('button', { name: 'Eliminar foto' }).tap();
     await expect(dialogo(page).count()).resolves.toBe(0);
-    await expect(listarColeccion(`BoxGimnasio/${kConGaleria}/Fotos`).then((f) => f.length)).resolves.toBe(3);
+    await expect(listarColeccion(rutaFotosBox(kConGaleria)).then((f) => f.length)).resolves.toBe(3);
   });
 
   test('a gym with a logo and no gallery shows "BOX/GIMNASIO", the inactive box and the invitation', async () => {

@@ -1,25 +1,20 @@
-// Browser tests run against the built app as it ships (service worker included), pointed at a fresh
-// local cloud with no gyms, all on free ports. Tests read the addresses with `inject` (see helpers.ts).
+// Browser tests run against the built app as it ships (service worker included), built once and
+// served on a free port. Each test file starts a local cloud of its own and tells its pages where it
+// is (see helpers.ts), so files run side by side. Tests read these with `inject`.
 import type { TestProject } from 'vitest/node';
-import { servirAppConstruida } from '../testing/servirapp.ts';
+import { construirApp, kNubeInalcanzable, servirCarpeta } from '../testing/servirapp.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    /** The served folder, for tests that publish a new version into it. */
+    /** The served folder: a test that publishes a new version serves a copy of its own. */
     appDir: string;
-    cloudUrl: string;
-    authUrl: string;
-    adminKey: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await servirAppConstruida();
+  const app = await servirCarpeta(await construirApp(kNubeInalcanzable));
   project.provide('appUrl', app.appUrl);
   project.provide('appDir', app.appDir);
-  project.provide('cloudUrl', app.cloud.cloudUrl);
-  project.provide('authUrl', app.cloud.authUrl);
-  project.provide('adminKey', app.cloud.adminKey);
   return () => app.cerrar();
 }

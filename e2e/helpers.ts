@@ -1,15 +1,17 @@
 /**
- * Browser-test helpers. The global setup (global-setup.ts) starts one fresh local cloud with no
- * gyms and serves a build of the app pointed at it; every e2e file shares them (files run one at a
- * time), so seed what a test needs and use e-mails of its own.
+ * Browser-test helpers. The global setup (global-setup.ts) serves one build of the app; each test
+ * file has a local cloud of its own with no gyms, started on its first use and stopped after its
+ * last test, and every page opened here is pointed at it. Files run side by side, so nothing a file
+ * seeds or wipes reaches another; tests of one file run in turn and share its cloud.
  *
  * Browser
- * - `abrirNavegador()` → `{ browser, page, cerrar }` (a `Navegador`): Debian's Chromium
- *   (CHROMIUM_PATH, else `chromium` on PATH) with a phone profile (Pixel 7: 412 × 839, touch,
- *   mobile). One context per call, so each call starts signed out with no remembered accounts.
- *   An uncaught error in any of its pages fails the test it happened in (checked after each test,
- *   and by `cerrar()` for what came after the last one).
- * - `abrirApp(page)`: loads the app and waits for the home screen.
+ * - `abrirNavegador()` → `{ browser, page, cerrar }` (a `Navegador`): a context of the file's one
+ *   Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH) with a phone profile (Pixel 7:
+ *   412 × 839, touch, mobile), its pages talking to this file's cloud. A context of its own per
+ *   call, so each call starts signed out with no remembered accounts; `cerrar()` closes it. An uncaught error in any of its pages fails the test it
+ *   happened in (checked after each test, and by `cerrar()` for what came after the last one).
+ * - `abrirApp(page, appUrl?)`: loads the app (the shared build unless another address is given) and
+ *   waits for the home screen. `servirCopiaApp()`: the build served from a copy of its own.
  * - `iniciarSesion(page, correo)`: on the home screen, signs in through the account chooser as
  *   `correo` and waits for the signed-in home screen.
  * - `pantalla(page)`: the visible (top) screen. Covered screens stay in the DOM, hidden: scope every
@@ -18,11 +20,18 @@
  *   visible screen's place in the stack ("0" is the bottom one).
  * - `aceptarMensaje(page, texto)`: checks the open message reads `texto` and taps its "Aceptar".
  * - `registroConsola(page)`: the app's debug log lines, collected from the page's console.
- * - `correoNuevo(prefijo)`: an e-mail no other test has used.
+ * - `correoNuevo(prefijo)`, `idNuevo(prefijo)`: an e-mail, an id no other test of the file has used.
+ * - `leerFixture(nombre)`: a file of e2e/fixtures. `kClip`: the recorded clip (webm, 64 × 48, about
+ *   1.5 s); `kArchivoVideo`, `kArchivoFoto`: it and a picture as a file chooser hands them over.
+ *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip: the links the
+ *   seeded videos carry.
  *
- * Local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
+ * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
+ * - `nubeDelArchivo()`: its addresses and admin key.
  * - `crearGimnasio(nombreBox, campos?)`: a gym document with all eleven keys (defaults filled in).
  * - `crearAtleta(nombreBox, correo, campos?)`: an athlete document with all seventeen keys.
+ * - `subirVideo(nombreBox, correo, campos?)`: a video as the upload stores it, with the uploader's
+ *   own valid vote; answers its id and `nombreVideo`. `votar(video, correo, columna, hora?)`: a vote.
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
  *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
  *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
@@ -30,12 +39,16 @@
  * - `borrarAtletas()`: removes every athlete document of every gym, for figures that count them all.
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
+import { readFileSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
-import { projectId } from '../server/cloud.ts';
-import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
-import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
+import { afterAll, afterEach, expect, inject } from 'vitest';
+import { projectId, type Cloud } from '../server/cloud.ts';
+import { textoTiempo } from '../src/plataforma/tiempo.ts';
+import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
+import { atletaDePrueba, gimnasioDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
+import { servirCopia, type AppServida } from '../testing/servirapp.ts';
+import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
@@ -54,6 +67,18 @@ export interface Navegador {
   cerrar: () => Promise<void>;
 }
 
+// This file's cloud, started by the first helper that needs it.
+let nubeArchivo: Promise<TestCloud> | undefined;
+
+export async function nubeDelArchivo(): Promise<Cloud> {
+  nubeArchivo ??= startTestCloud();
+  return (await nubeArchivo).cloud;
+}
+
+afterAll(async () => {
+  await (await nubeArchivo)?.close();
+});
+
 // Uncaught errors of every page opened here, until a test's end (or the browser's close) reports them.
 const erroresPagina: Error[] = [];
 
@@ -64,17 +89,28 @@ function informarErroresPagina(): void {
 
 afterEach(informarErroresPagina);
 
+// One Chromium per file, started with its first page; each `abrirNavegador` is a context of its own.
+let chromiumArchivo: Promise<Browser> | undefined;
+
+afterAll(async () => {
+  await (await chromiumArchivo)?.close();
+});
+
 export async function abrirNavegador(): Promise<Navegador> {
+  const { authUrl, cloudHost } = await nubeDelArchivo();
   // Playwright starts Chromium without its sandbox by itself, so nothing extra is needed as root.
-  const browser = await chromium.launch({ executablePath: rutaChromium() });
+  chromiumArchivo ??= chromium.launch({ executablePath: rutaChromium() });
+  const browser = await chromiumArchivo;
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
+  // Set before any script of the page runs: the shared build's local mode reads its cloud from it.
+  await context.addInitScript((nube) => Object.assign(window, { vantoraNubeLocal: nube }), { authUrl, cloudHost });
   context.on('weberror', (error) => erroresPagina.push(error.error()));
   const page = await context.newPage();
   return {
     browser,
     page,
     async cerrar() {
-      await browser.close();
+      await context.close();
       informarErroresPagina();
     },
   };
@@ -102,12 +138,27 @@ export async function aceptarMensaje(page: Page, texto: string): Promise<void> {
   await expect(dialogo(page).count()).resolves.toBe(0);
 }
 
-let correos = 0;
-// Every file shares one cloud, so the moment keeps e-mails apart across files and runs.
-export const correoNuevo = (prefijo: string): string => `${prefijo}${++correos}-${Date.now()}@ejemplo.com`;
+let ids = 0;
+// The dash keeps one id from being the start of a later one ("Ana 1-…" is not in "Ana 12-…").
+export const idNuevo = (prefijo: string): string => `${prefijo}${++ids}-${Date.now()}`;
+export const correoNuevo = (prefijo: string): string => `${idNuevo(prefijo)}@ejemplo.com`;
 
-export async function abrirApp(page: Page): Promise<void> {
-  await page.goto(inject('appUrl'));
+export const leerFixture = (nombre: string): Buffer => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
+export const kClip = leerFixture('levantamiento.webm');
+/** The clip and the athlete's picture as a file chooser hands them over. */
+export const kArchivoVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
+export const kArchivoFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
+const kServidorVideos = 'http://videos.prueba';
+
+export async function servirClip(page: Page): Promise<void> {
+  await page.route(`${kServidorVideos}/**`, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+}
+
+/** The shared build served apart from a copy of its folder, for a file that publishes a new version into it. */
+export const servirCopiaApp = (): Promise<AppServida> => servirCopia(inject('appDir'));
+
+export async function abrirApp(page: Page, appUrl = inject('appUrl')): Promise<void> {
+  await page.goto(appUrl);
   await boton(page, 'Carga tú barra').waitFor();
 }
 
@@ -127,14 +178,17 @@ export function registroConsola(page: Page): string[] {
   return lineas;
 }
 
-// The local cloud as the admin, past the access rules.
+// This file's cloud as the admin, past the access rules.
 
-const nubeAdmin = (): NubeAdmin => ({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId });
+async function nubeAdmin(): Promise<NubeAdmin> {
+  const { cloudUrl, adminKey } = await nubeDelArchivo();
+  return { cloudUrl, adminKey, projectId };
+}
 
-export const escribirDocumento = (ruta: string, campos: Campos): Promise<void> => escribirDocumentoAdmin(nubeAdmin(), ruta, campos);
-export const borrarDocumento = (ruta: string): Promise<void> => borrarDocumentoAdmin(nubeAdmin(), ruta);
-export const leerDocumento = (ruta: string): Promise<Campos | null> => leerDocumentoAdmin(nubeAdmin(), ruta);
-export const listarColeccion = (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(nubeAdmin(), ruta);
+export const escribirDocumento = async (ruta: string, campos: Campos): Promise<void> => escribirDocumentoAdmin(await nubeAdmin(), ruta, campos);
+export const borrarDocumento = async (ruta: string): Promise<void> => borrarDocumentoAdmin(await nubeAdmin(), ruta);
+export const leerDocumento = async (ruta: string): Promise<Campos | null> => leerDocumentoAdmin(await nubeAdmin(), ruta);
+export const listarColeccion = async (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(await nubeAdmin(), ruta);
 
 export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Promise<void> {
   await escribirDocumento(rutaBox(nombreBox), gimnasioDePrueba(nombreBox, campos));
@@ -144,22 +198,44 @@ export async function crearAtleta(nombreBox: string, correo: string, campos: Cam
   await escribirDocumento(rutaUsuario(nombreBox, correo), atletaDePrueba(nombreBox, correo, campos));
 }
 
+export interface VideoSubido {
+  box: string;
+  correo: string;
+  id: string;
+  nombreVideo: string;
+}
+
+/** A video as the upload stores it (`videoDePrueba`: linked at `http://videos.prueba/{id}.webm`), with the uploader's own valid vote. */
+export async function subirVideo(box: string, correo: string, campos: Campos = {}): Promise<VideoSubido> {
+  const id = campos.docIdVideo ?? idNuevo('video');
+  const nombreVideo = campos.nombreVideo ?? textoTiempo();
+  await escribirDocumento(rutaVideo(box, correo, id), videoDePrueba(id, { nombreVideo, ...campos }));
+  const video = { box, correo, id, nombreVideo };
+  await votar(video, correo, 'Validado', nombreVideo);
+  return video;
+}
+
+export async function votar(video: VideoSubido, correo: string, columna: ColVoto, hora = textoTiempo()): Promise<void> {
+  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${correo}`, votoDePrueba(correo, hora));
+}
+
 export async function borrarGimnasios(): Promise<void> {
   for (const gimnasio of await listarColeccion(kColBoxes)) await borrarDocumento(rutaBox(gimnasio.id));
 }
 
 /**
  * Removes every athlete document of the store, under any gym, in one commit: for tests whose figures
- * count every athlete (the overall rank), which other files' athletes would otherwise change.
+ * count every athlete (the overall rank), which the file's earlier athletes would otherwise change.
  */
 export async function borrarAtletas(): Promise<void> {
-  const filas = (await firestoreAdmin(nubeAdmin(), 'runQuery', { structuredQuery: { from: [{ collectionId: kColUsuarios, allDescendants: true }] } })) as {
+  const admin = await nubeAdmin();
+  const filas = (await firestoreAdmin(admin, 'runQuery', { structuredQuery: { from: [{ collectionId: kColUsuarios, allDescendants: true }] } })) as {
     document?: { name: string };
   }[];
   const writes = filas.flatMap((f) => (f.document ? [{ delete: f.document.name }] : []));
-  if (writes.length > 0) await firestoreAdmin(nubeAdmin(), 'commit', { writes });
+  if (writes.length > 0) await firestoreAdmin(admin, 'commit', { writes });
 }
 
 export async function retrasarLecturas(ms: number): Promise<void> {
-  await pedirAdmin(nubeAdmin(), '/admin/delay', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) });
+  await pedirAdmin(await nubeAdmin(), '/admin/delay', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) });
 }

@@ -1,20 +1,17 @@
 // The athlete's own RM videos and photos as a user drives them: uploading, playing, sharing and
 // deleting, each write checked in the local cloud.
-import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
+import { rutaUsuario, rutaVideos } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento, listarColeccion,
-  pantalla,
+  abrirApp, abrirNavegador, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto as kFoto,
+  kArchivoVideo as kVideo, kClip, leerDocumento, listarColeccion, pantalla, servirClip, subirVideo, votar, type VideoSubido,
 } from './helpers';
 
-const leerFixture = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
-const kClip = leerFixture('levantamiento.webm');
-const kVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
-const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
 const kBox = 'Box Medios';
 const kTiendas = `\nEn RM Vantora\nPlayStore\n${kTiendaAndroid}\nAppStore\n${kTiendaIOS}`;
 
@@ -57,7 +54,7 @@ beforeEach(async () => {
     if (pedido.method() === 'POST' && pedido.url().includes('/v0/b/')) subidas.push(pedido.url());
   });
   await page.addInitScript(observarReproductores);
-  await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await servirClip(page);
   await abrirApp(page);
 });
 
@@ -66,9 +63,7 @@ afterEach(async () => {
   expect(erroresPagina).toEqual([]);
 });
 
-let numero = 0;
-const correoNuevo = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}@ejemplo.com`;
-const rutaAtleta = (correo: string) => `BoxGimnasio/${kBox}/Usuarios/${correo}`;
+const rutaAtleta = (correo: string) => rutaUsuario(kBox, correo);
 
 const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 const nivel = async () => Number(await pantalla(page).getAttribute('data-nivel'));
@@ -132,20 +127,19 @@ async function retenerCommits(): Promise<() => void> {
   return soltar;
 }
 
-const videosGuardados = async (correo: string) => (await listarColeccion(`${rutaAtleta(correo)}/Video`)).filter((v) => v.id !== 'Video1');
+const videosGuardados = async (correo: string) => (await listarColeccion(rutaVideos(kBox, correo))).filter((v) => v.id !== 'Video1');
 
-function documentoVideo(nombreVideo: string, tipoVideo: string, archivo: string, campos: Record<string, string> = {}) {
-  return {
-    nombreVideo, linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0', tipoVideo,
-    pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: archivo, ...campos,
-  };
-}
+type VideoSembrado = [nombreVideo: string, tipoVideo: string, archivo: string, campos?: Record<string, string>];
 
-async function sembrarVideos(correo: string, videos: ReturnType<typeof documentoVideo>[]): Promise<void> {
-  for (const v of videos) {
-    await escribirDocumento(`${rutaAtleta(correo)}/Video/${v.docIdVideo}`, v);
-    await escribirDocumento(`${rutaAtleta(correo)}/Video/${v.docIdVideo}/Validado/${correo}`, { correoVoto: correo, horaVoto: v.nombreVideo });
+/** Videos as the upload stores them, each with the athlete's own valid vote; the id is the file's name. */
+async function sembrarVideos(correo: string, videos: VideoSembrado[]): Promise<VideoSubido[]> {
+  const subidos: VideoSubido[] = [];
+  for (const [nombreVideo, tipoVideo, archivo, campos] of videos) {
+    subidos.push(await subirVideo(kBox, correo, {
+      nombreVideo, tipoVideo, docIdVideo: archivo, linkVideo: `http://videos.prueba/${archivo}`, pesoVideo: '222', lbkgVideo: 'Kilos', ...campos,
+    }));
   }
+  return subidos;
 }
 
 describe('RM video upload', () => {
@@ -341,12 +335,12 @@ describe('own videos', () => {
   test('each card previews its own video only while in view, with its badge; a covered profile releases the previews and makes them again', async () => {
     const correo = await nuevoAtleta('tarjetas');
     await sembrarVideos(correo, [
-      documentoVideo('2026-06-01 10:00:00.000', 'Snatch', 'a-snatch.webm'),
-      documentoVideo('2026-05-01 10:00:00.000', 'Remo', 'b-remo.webm'),
-      documentoVideo('2026-04-01 10:00:00.000', 'Clean', 'c-clean.webm', { validaVideo: 'Validado' }),
-      documentoVideo('2026-03-01 10:00:00.000', 'Deadlift', 'd-deadlift.webm'),
-      documentoVideo('2026-02-01 10:00:00.000', 'BackSquat', 'e-backsquat.webm', { pesoVideo: '100' }),
-      documentoVideo('2026-01-01 10:00:00.000', 'Snatch', 'f-snatch.webm'),
+      ['2026-06-01 10:00:00.000', 'Snatch', 'a-snatch.webm'],
+      ['2026-05-01 10:00:00.000', 'Remo', 'b-remo.webm'],
+      ['2026-04-01 10:00:00.000', 'Clean', 'c-clean.webm', { validaVideo: 'Validado' }],
+      ['2026-03-01 10:00:00.000', 'Deadlift', 'd-deadlift.webm'],
+      ['2026-02-01 10:00:00.000', 'BackSquat', 'e-backsquat.webm', { pesoVideo: '100' }],
+      ['2026-01-01 10:00:00.000', 'Snatch', 'f-snatch.webm'],
     ]);
     await abrirPerfil(correo);
     const pausados = (...fuentes: string[]) => fuentes.map((fuente) => ({ fuente, tocando: false }));
@@ -376,10 +370,9 @@ describe('own videos', () => {
     const correo = correoNuevo('pantalla');
     await crearGimnasio(kBox);
     await crearAtleta(kBox, correo, { nombrePerfil: 'Ana' });
-    await sembrarVideos(correo, [documentoVideo('2026-06-01 10:00:00.000', 'BackSquat', 'rm-back.webm')]);
-    const votos = `${rutaAtleta(correo)}/Video/rm-back.webm`;
-    await escribirDocumento(`${votos}/Validado/beto@ejemplo.com`, { correoVoto: 'beto@ejemplo.com', horaVoto: '1' });
-    await escribirDocumento(`${votos}/NoValidado/carla@ejemplo.com`, { correoVoto: 'carla@ejemplo.com', horaVoto: '1' });
+    const [video] = await sembrarVideos(correo, [['2026-06-01 10:00:00.000', 'BackSquat', 'rm-back.webm']]);
+    await votar(video, 'beto@ejemplo.com', 'Validado', '1');
+    await votar(video, 'carla@ejemplo.com', 'NoValidado', '1');
     await abrirPerfil(correo);
 
     await tarjetas().first().getByRole('button', { name: 'Ver video' }).tap();

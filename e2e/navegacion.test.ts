@@ -1,9 +1,9 @@
 // The screen stack's back actions: browser back, the Android back button and the edge swipe close
 // the top screen or dialog, never the bottom screen. A long session keeps a bounded stack.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla } from './helpers';
+import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla, servirClip } from './helpers';
+import { videoDePrueba } from '../testing/registros';
 import { rutaVideo } from '../src/usuarios/rutas';
 
 let page: Page;
@@ -133,13 +133,9 @@ describe('a long session', () => {
     await crearAtleta(kBox, correo);
     // Two lifts with a video each: every profile screen makes two preview players.
     for (const [tipoVideo, archivo] of [['Snatch', 'snatch.webm'], ['Clean', 'clean.webm']]) {
-      await escribirDocumento(rutaVideo(kBox, correo, archivo), {
-        nombreVideo: '2026-01-01 10:00:00.000', linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0',
-        tipoVideo, pesoVideo: '200', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: archivo,
-      });
+      await escribirDocumento(rutaVideo(kBox, correo, archivo), videoDePrueba(archivo, { tipoVideo, linkVideo: `http://videos.prueba/${archivo}` }));
     }
-    const clip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
-    await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: clip }));
+    await servirClip(page);
 
     await iniciarSesion(page, correo);
     const filaNavegacion = () => pantalla(page).getByRole('navigation', { name: 'Navegación' });

@@ -1,23 +1,19 @@
 // Every screen the app has, checked the same way: axe finds no serious or critical accessibility
 // fault, and on a small phone (360 × 740) nothing runs past the right edge.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
-  type Navegador,
+  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto, kArchivoVideo,
+  pantalla, servirClip, subirVideo, type Navegador,
 } from './helpers';
 
 const kGimnasio = 'Box Pantallas';
 const kAtleta = correoNuevo('pantallas');
 const kMiembro = correoNuevo('pantallas-miembro');
 const kNombreMiembro = 'Beto Pantallas';
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
-const kVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
-const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/atleta.png', import.meta.url)) };
 
 /** A screen of the app: how to reach it from a fresh home screen, and when it has loaded. */
 interface Pantalla {
@@ -63,7 +59,7 @@ async function abrirPerfil(page: Page): Promise<void> {
 }
 
 /** Taps a button of the visible screen that opens the file chooser, and chooses `archivo`. */
-async function elegirArchivo(page: Page, nombre: string, archivo: typeof kVideo): Promise<void> {
+async function elegirArchivo(page: Page, nombre: string, archivo: typeof kArchivoVideo): Promise<void> {
   const selector = page.waitForEvent('filechooser');
   await boton(page, nombre).tap();
   await (await selector).setFiles(archivo);
@@ -73,7 +69,7 @@ const tarjetaPropia = (page: Page) => pantalla(page).getByRole('group', { name: 
 
 async function abrirSubida(page: Page): Promise<void> {
   await abrirPerfil(page);
-  await elegirArchivo(page, 'Sube tú RM', kVideo);
+  await elegirArchivo(page, 'Sube tú RM', kArchivoVideo);
   await dialogo(page).getByText('SUBE TÚ VIDEO').waitFor();
 }
 
@@ -248,7 +244,7 @@ const kPantallas: Pantalla[] = [
     nombre: 'photo added',
     abrir: async (page) => {
       await abrirPerfil(page);
-      await elegirArchivo(page, 'Agregar foto', kFoto);
+      await elegirArchivo(page, 'Agregar foto', kArchivoFoto);
       await dialogo(page).getByRole('img', { name: 'Foto agregada' }).waitFor({ timeout: 20_000 });
     },
   },
@@ -289,28 +285,15 @@ const kPantallas: Pantalla[] = [
   },
 ];
 
-/** A video as the upload stores it, with its uploader's own valid vote. */
-async function subirVideo(correo: string, id: string): Promise<void> {
-  const ruta = `${rutaUsuario(kGimnasio, correo)}/Video/${id}`;
-  const nombreVideo = textoTiempo();
-  await escribirDocumento(ruta, {
-    nombreVideo, linkVideo: `http://videos.prueba/${id}.webm`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '200',
-    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
-  });
-  await escribirDocumento(`${ruta}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
-}
-
 // The athlete has a video, a photo and a video link among her photos; the member of the same gym
 // has a video and a photo on the wall.
 beforeAll(async () => {
-  // The directory builds its rows as they scroll into view: other files' gyms would push this one out.
-  await borrarGimnasios();
   await crearGimnasio(kGimnasio, { nombreFotoBox: 'images/logo_rm.png' });
   await escribirDocumento(`${rutaFotosBox(kGimnasio)}/sala`, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'images/cargabarraInicio.png' });
   await crearAtleta(kGimnasio, kAtleta, { nombrePerfil: 'Ada Pantallas' });
   await crearAtleta(kGimnasio, kMiembro, { nombrePerfil: kNombreMiembro });
-  await subirVideo(kAtleta, 'pantallas-propio');
-  await subirVideo(kMiembro, 'pantallas-miembro');
+  await subirVideo(kGimnasio, kAtleta, { docIdVideo: 'pantallas-propio' });
+  await subirVideo(kGimnasio, kMiembro, { docIdVideo: 'pantallas-miembro' });
   await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm' });
   await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png' });
 });
@@ -336,7 +319,9 @@ function desbordes(page: Page, tirasLaterales: string[]): Promise<string[]> {
   }, tirasLaterales);
 }
 
-describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
+// Each screen has a browser context of its own, so several are checked at once (the e2e project's
+// maxConcurrency); the two checks of one screen share its page, in turn.
+describe.concurrent.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
   let navegador: Navegador;
   let page: Page;
 
@@ -344,20 +329,20 @@ describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
     navegador = await abrirNavegador();
     page = navegador.page;
     await page.setViewportSize({ width: 360, height: 740 });
-    await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+    await servirClip(page);
     await abrirApp(page);
     await abrir(page);
   });
 
   afterAll(() => navegador.cerrar());
 
-  test('fits a 360 × 740 screen', async () => {
+  test.sequential('fits a 360 × 740 screen', async () => {
     await expect(desbordes(page, tirasLaterales)).resolves.toEqual([]);
   });
 
   // The whole page: covered screens are hidden, which axe skips, and Ionic's own parts pass as they
   // are, so nothing is left out.
-  test('axe finds no serious or critical violation', async () => {
+  test.sequential('axe finds no serious or critical violation', async () => {
     const { violations } = await new AxeBuilder({ page }).analyze();
     const graves = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

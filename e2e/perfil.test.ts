@@ -1,18 +1,16 @@
 // The athlete profile as a user drives it: registration, the own profile with its rank positions,
 // editing and signing out. Every write is checked in the local cloud.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/usuarios/rutas';
 import {
   abrirApp, abrirNavegador, aceptarMensaje, borrarAtletas, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
-  leerDocumento, listarColeccion, nivel, pantalla, registroConsola, type Navegador,
+  kArchivoFoto as kFoto, leerDocumento, listarColeccion, nivel, pantalla, registroConsola, servirClip, type Navegador,
 } from './helpers';
+import { videoDePrueba } from '../testing/registros';
 
-const leerFixture = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
-const kFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
 // A second picture: the same PNG with bytes appended, so its download can be told apart.
-const kOtraFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: Buffer.concat([leerFixture('atleta.png'), Buffer.from('otra')]) };
+const kOtraFoto = { ...kFoto, buffer: Buffer.concat([kFoto.buffer, Buffer.from('otra')]) };
 
 const kPesosCorporales = [
   '49 - 55 kg', '56 - 59 kg', '60 - 64 kg', '65 - 76 kg', '77 - 87 kg', '88 + kg',
@@ -331,10 +329,8 @@ describe('own profile', () => {
   test('each card previews its own video as it comes into view; placeholders and unknown lifts get none', async () => {
     const correo = correoNuevo('videos');
     await crearAtleta(kSur, correo);
-    const video = (nombreVideo: string, tipoVideo: string, archivo: string) => ({
-      nombreVideo, linkVideo: `http://videos.prueba/${archivo}`, cantRep: '1', cantNoRep: '0', tipoVideo,
-      pesoVideo: '200', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: archivo,
-    });
+    const video = (nombreVideo: string, tipoVideo: string, archivo: string) =>
+      videoDePrueba(archivo, { nombreVideo, tipoVideo, linkVideo: `http://videos.prueba/${archivo}` });
     const videos = [
       video('2026-03-01 10:00:00.000', 'Snatch', 'snatch-medio.webm'),
       video('2026-01-01 10:00:00.000', 'Snatch', 'snatch-viejo.webm'),
@@ -350,9 +346,7 @@ describe('own profile', () => {
     page.on('request', (pedido) => {
       if (pedido.resourceType() === 'media') pedidos.add(new URL(pedido.url()).pathname);
     });
-    await page.route('http://videos.prueba/**', (ruta) =>
-      ruta.fulfill({ status: 200, contentType: 'video/webm', body: leerFixture('levantamiento.webm') }),
-    );
+    await servirClip(page);
     await abrirPerfil(correo);
     // Newest first, three cards fit the row: the newest Snatch, the unknown lift and the middle Snatch.
     await expect.poll(() => [...pedidos].sort()).toEqual(['/snatch-medio.webm', '/snatch-nuevo.webm']);

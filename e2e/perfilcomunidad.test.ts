@@ -1,15 +1,13 @@
 // Another member's profile, opened from the wall and from the ranking: the member's top block, the
 // video strip and the photo grid, judging one of the member's videos, and a member who has gone.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
+import { rutaFotos, rutaUsuario, rutaVideo } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
-  leerDocumento, listarColeccion, nivel, pantalla, type Navegador,
+  abrirApp, abrirNavegador, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico,
+  iniciarSesion, leerDocumento, listarColeccion, nivel, pantalla, servirClip, subirVideo, votar, type Navegador,
 } from './helpers';
-
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 
 let navegador: Navegador;
 let page: Page;
@@ -17,26 +15,13 @@ let page: Page;
 beforeEach(async () => {
   navegador = await abrirNavegador();
   page = navegador.page;
-  await page.route('http://videos.prueba/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await servirClip(page);
   await abrirApp(page);
 });
 
 afterEach(() => navegador.cerrar());
 
-let numero = 0;
-const unico = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}`;
-const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
-const rutaVideo = (box: string, correo: string, id: string) => `${rutaAtleta(box, correo)}/Video/${id}`;
 const hace = (segundos: number) => textoTiempo(new Date(Date.now() - segundos * 1000));
-
-/** A video as the upload stores it, with the uploader's own valid vote. */
-async function subirVideo(box: string, correo: string, id: string, nombreVideo: string, campos: Record<string, string>): Promise<void> {
-  await escribirDocumento(rutaVideo(box, correo, id), {
-    nombreVideo, linkVideo: `http://videos.prueba/${id}.webm`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '200',
-    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, ...campos,
-  });
-  await escribirDocumento(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
-}
 
 interface Escena {
   box: string;
@@ -61,12 +46,12 @@ async function prepararEscena(campos: Record<string, string> = {}): Promise<Esce
     chosenValueTB: '35 lb', categoriaCF: 'Elite', categoriaLV: '61 - 67 kg', categoriaMF: 'Barra 45 lb', ...campos,
   });
   await crearAtleta(box, visor, { nombrePerfil: 'Vico', pesoCleanJerk: '100', pesoSnatch: '100' });
-  await subirVideo(box, miembra, 'snatch-viejo', hace(30), { cantRep: '4', cantNoRep: '1', pesoVideo: '180' });
-  await subirVideo(box, miembra, 'cj', hace(20), { tipoVideo: 'Clean & Jerk', pesoVideo: '250' });
-  await subirVideo(box, miembra, 'snatch-nuevo', hace(10), { cantRep: '7', cantNoRep: '2', pesoVideo: '190', validaVideo: 'Validado' });
-  await escribirDocumento(`${rutaVideo(box, miembra, 'snatch-viejo')}/Validado/${visor}`, { correoVoto: visor, horaVoto: hace(5) });
-  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f1`, { nombreFoto: hace(40), urlImage: 'images/logo_rm.png' });
-  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f2`, { nombreFoto: hace(50), urlImage: 'http://videos.prueba/clipMOV.webm' });
+  const viejo = await subirVideo(box, miembra, { docIdVideo: 'snatch-viejo', nombreVideo: hace(30), cantRep: '4', cantNoRep: '1', pesoVideo: '180' });
+  await subirVideo(box, miembra, { docIdVideo: 'cj', nombreVideo: hace(20), tipoVideo: 'Clean & Jerk', pesoVideo: '250' });
+  await subirVideo(box, miembra, { docIdVideo: 'snatch-nuevo', nombreVideo: hace(10), cantRep: '7', cantNoRep: '2', pesoVideo: '190', validaVideo: 'Validado' });
+  await votar(viejo, visor, 'Validado', hace(5));
+  await escribirDocumento(`${rutaFotos(box, miembra)}/f1`, { nombreFoto: hace(40), urlImage: 'images/logo_rm.png' });
+  await escribirDocumento(`${rutaFotos(box, miembra)}/f2`, { nombreFoto: hace(50), urlImage: 'http://videos.prueba/clipMOV.webm' });
   return { box, miembra, visor, nombre };
 }
 
@@ -131,7 +116,7 @@ describe('the member profile', () => {
       await dialogo(page).getByRole('button', { name: accion }).tap();
       await expect(dialogo(page).count()).resolves.toBe(0);
     }
-    expect(await leerDocumento(`${rutaAtleta(box, miembra)}/Foto/f1`)).not.toBeNull();
+    expect(await leerDocumento(`${rutaFotos(box, miembra)}/f1`)).not.toBeNull();
     await expect(nivel(page)).resolves.toBe('3');
 
     // The gym tile opens the member's gym; the person box, the viewer's own profile.
@@ -153,7 +138,7 @@ describe('the member profile', () => {
     await expect(pantalla(page).getByText(miembra, { exact: true }).count()).resolves.toBe(1);
     await page.goBack();
 
-    await borrarDocumento(rutaAtleta(box, miembra));
+    await borrarDocumento(rutaUsuario(box, miembra));
     await filas.first().tap();
     const aviso = pantalla(page).getByRole('alert');
     await aviso.waitFor({ timeout: 20_000 });

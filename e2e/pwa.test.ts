@@ -2,19 +2,28 @@
 // after one visit, the athlete's RMs kept on the device, and the prompt that brings in a new version.
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, pantalla } from './helpers';
+import type { AppServida } from '../testing/servirapp.ts';
+import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, dialogo, iniciarSesion, nubeDelArchivo, pantalla, servirCopiaApp } from './helpers';
 
 let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
 let contexto: BrowserContext;
+// The tests below publish new versions into the served folder: a copy of their own keeps them from other files.
+let app: AppServida;
+
+beforeAll(async () => {
+  app = await servirCopiaApp();
+});
+
+afterAll(() => app?.cerrar());
 
 beforeEach(async () => {
   navegador = await abrirNavegador();
   page = navegador.page;
   contexto = page.context();
-  await abrirApp(page);
+  await abrirApp(page, app.appUrl);
   await expect(estadoServiceWorker()).resolves.toBe('activated');
 });
 
@@ -114,7 +123,8 @@ describe('installable', () => {
     // From here the page runs under the worker, so every request the app makes passes it.
     await page.reload();
     await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
-    const nube = [inject('cloudUrl'), inject('authUrl')];
+    const { cloudUrl, authUrl } = await nubeDelArchivo();
+    const nube = [cloudUrl, authUrl];
     const respuestasNube: { url: string; delWorker: boolean }[] = [];
     page.on('response', (r) => {
       if (nube.some((n) => r.url().startsWith(n))) respuestasNube.push({ url: r.url(), delWorker: r.fromServiceWorker() });
@@ -129,8 +139,7 @@ describe('installable', () => {
       for (const nombre of await caches.keys()) for (const r of await (await caches.open(nombre)).keys()) urls.push(r.url);
       return urls;
     });
-    const app = inject('appUrl');
-    expect(guardadas.filter((u) => !u.startsWith(app))).toEqual([]);
+    expect(guardadas.filter((u) => !u.startsWith(app.appUrl))).toEqual([]);
     const rutas = guardadas.map((u) => new URL(u).pathname);
     for (const parte of [/^\/index\.html$/, /^\/assets\/cargabarra_page-.+\.js$/, /^\/assets\/comunidad_page-.+\.js$/, /^\/images\/cargabarraInicio\.png$/, /^\/images\/lifts\/snatch\.png$/]) {
       expect(rutas.some((r) => parte.test(r)), String(parte)).toBe(true);
@@ -194,7 +203,7 @@ describe('no network after one visit', () => {
 
 describe('a new version', () => {
   let swOriginal: string | null = null;
-  const rutaSw = () => join(inject('appDir'), 'sw.js');
+  const rutaSw = () => join(app.appDir, 'sw.js');
 
   afterEach(() => {
     if (swOriginal !== null) writeFileSync(rutaSw(), swOriginal);

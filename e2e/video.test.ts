@@ -1,12 +1,10 @@
 // The video player door in real Chromium: the door is bundled on its own and driven from the page,
 // on a small recorded clip (64 × 48, about 1.5 s) served from a network address or as a local file.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { abrirNavegador, type Navegador } from './helpers';
+import { abrirNavegador, kClip, type Navegador } from './helpers';
 
-const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
 const kDireccionClip = 'http://videos.prueba/levantamiento.webm';
 const kDireccionRota = 'http://videos.prueba/roto.webm';
 
@@ -176,7 +174,8 @@ describe('on the screen stack', () => {
       await Promise.all([deFondo.inicializar(), deDialogo.inicializar()]);
       const raiz = document.createElement('div');
       document.body.append(raiz);
-      createRoot(raiz).render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
+      const pila = createRoot(raiz);
+      pila.render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
       await espera(200);
       const tocando = () => [deFondo.estaReproduciendo(), deDialogo.estaReproduciendo()];
       // Shown and on top: what lies at the dialog's centre belongs to it.
@@ -201,6 +200,7 @@ describe('on the screen stack', () => {
       await espera(200);
       deFondo.liberar();
       deDialogo.liberar();
+      pila.unmount();
       raiz.remove();
       return { alInicio, conDialogo, conPantallaEncima, alVolver };
     }, kDireccionClip);
@@ -211,5 +211,32 @@ describe('on the screen stack', () => {
       conPantallaEncima: [false, false, false],
       alVolver: [false, false, true],
     });
+  });
+
+  test('a dialog opened as the one before it closes stays open, and back then closes it', async () => {
+    const pasos = await page.evaluate(async () => {
+      const { PilaPantallas, abrirDialogo, cerrarPantalla, createElement, createRoot } = window.PuertaVideo;
+      const espera = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
+      const dialogos = () => [...document.querySelectorAll('[role=dialog]')].map((d) => d.textContent);
+      const raiz = document.createElement('div');
+      document.body.append(raiz);
+      const pila = createRoot(raiz);
+      pila.render(createElement(PilaPantallas, { raiz: createElement('p', null, 'inicio') }));
+      await espera(100);
+      abrirDialogo(() => createElement('p', null, 'primero'));
+      await espera(100);
+      // As a chooser closing and the message of its failure opening: before history has stepped back.
+      cerrarPantalla();
+      abrirDialogo(() => createElement('p', null, 'segundo'));
+      await espera(300);
+      const trasCambiar = dialogos();
+      history.back();
+      await espera(300);
+      const trasVolver = dialogos();
+      pila.unmount();
+      raiz.remove();
+      return { trasCambiar, trasVolver };
+    });
+    expect(pasos).toEqual({ trasCambiar: ['segundo'], trasVolver: [] });
   });
 });

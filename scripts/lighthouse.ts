@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { rutaChromium } from '../tools/chromium.ts';
-import { servirAppConstruida } from '../testing/servirapp.ts';
+import { servirAppConNube } from '../testing/servirapp.ts';
 
 const kCategorias = { performance: 'Rendimiento', accessibility: 'Accesibilidad', 'best-practices': 'Buenas prácticas' } as const;
 const kMetricas = {
@@ -84,7 +84,7 @@ async function revisarPwa(puerto: number, appUrl: string): Promise<string[]> {
 }
 
 async function auditar(): Promise<void> {
-  const app = await servirAppConstruida('error');
+  const app = await servirAppConNube('error');
   const chrome = await chromeLauncher.launch({
     chromePath: rutaChromium(),
     // Chromium refuses to run as root with its sandbox.

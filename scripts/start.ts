@@ -1,11 +1,20 @@
-// `npm start`: the local cloud (as `npm run cloud`), then the app on it at http://127.0.0.1:5173.
-// Ctrl-C stops both.
+// `npm start`: the local cloud (as `npm run cloud`), then the app on it, by default at
+// http://127.0.0.1:5173. Flags --port (the app's), --data, --cloud-port, --auth-port, so several
+// copies can run side by side. Ctrl-C stops both.
+import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { kDefaultDataDir, startCloud } from '../server/cloud.ts';
+import { iniciarNubeConDemo } from '../tools/demo.ts';
+import { opcionesNube, puerto } from './opcionesnube.ts';
 
-const kDireccionApp = 'http://127.0.0.1:5173';
+const kPuertoApp = 5173;
 
-const cloud = await startCloud({ dataDir: kDefaultDataDir, quiet: true }).catch((e: unknown) => {
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, data: { type: 'string' }, 'cloud-port': { type: 'string' }, 'auth-port': { type: 'string' } },
+});
+const puertoApp = puerto(values.port, kPuertoApp, 'la app');
+const opciones = opcionesNube(values, values['cloud-port']);
+
+const cloud = await iniciarNubeConDemo({ ...opciones, quiet: true }).catch((e: unknown) => {
   console.error('No se pudo iniciar la nube local:', e instanceof Error ? e.message : e);
   process.exit(1);
 });
@@ -26,10 +35,12 @@ process.on('SIGINT', () => void parar(0));
 process.on('SIGTERM', () => void parar(0));
 
 try {
-  vite = await createServer({ mode: 'nubelocal', server: { host: '127.0.0.1', port: 5173, strictPort: true } });
+  vite = await createServer({ mode: 'nubelocal', server: { host: '127.0.0.1', port: puertoApp, strictPort: true } });
   await vite.listen();
 } catch (e) {
-  console.error('No se pudo servir la app en', kDireccionApp, '-', e instanceof Error ? e.message : e);
+  console.error(`No se pudo servir la app en el puerto ${puertoApp} -`, e instanceof Error ? e.message : e);
   await parar(1);
 }
-console.log(`RM Vantora lista en ${kDireccionApp} (nube local: ${cloud.cloudUrl}, Auth: ${cloud.authUrl})`);
+// With port 0 the address is only known once Vite listens.
+const direccionApp = vite?.resolvedUrls?.local[0] ?? `http://127.0.0.1:${puertoApp}/`;
+console.log(`RM Vantora lista en ${direccionApp} (nube local: ${cloud.cloudUrl}, Auth: ${cloud.authUrl}, datos: ${opciones.dataDir})`);

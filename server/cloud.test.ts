@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { configFileOf, startAuthEmulator } from './authemulator.ts';
 import { projectId, startCloud, type Cloud } from './cloud.ts';
 import { freePort } from './ports.ts';
-import { signInAs } from '../testing/testcloud.ts';
+import { signInAs } from '../tools/sesionemulador.ts';
 import { findEmulators } from './strayemulators.ts';
 
 const ana = 'ana@correo.cl';
@@ -27,14 +27,14 @@ function dataFolder(): string {
 }
 
 async function cloudOn(dataDir: string, authPort = 0): Promise<Cloud> {
-  const cloud = await startCloud({ dataDir, authPort, cloudPort: 0, hubPort: 0, seedDemo: false, quiet: true });
+  const cloud = await startCloud({ dataDir, authPort, cloudPort: 0, hubPort: 0, quiet: true });
   cleanups.push(() => cloud.stop());
   return cloud;
 }
 
 // `npm run cloud` as a process of its own, and its Auth emulator's address once it is ready.
 function cloudProcess(dataDir: string): Promise<{ child: ChildProcess; authUrl: string }> {
-  const cli = fileURLToPath(new URL('./cli.ts', import.meta.url));
+  const cli = fileURLToPath(new URL('../scripts/cloud.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data', dataDir, '--port', '0', '--auth-port', '0'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,7 +1,6 @@
 // The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
 import { configFileOf, PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
@@ -12,7 +11,6 @@ export interface CloudOptions {
   authPort?: number; // 0 picks a free port
   cloudPort?: number;
   hubPort?: number;
-  seedDemo?: boolean; // a new data folder gets the demo gyms unless false
   quiet?: boolean;
 }
 
@@ -21,6 +19,8 @@ export interface Cloud {
   cloudUrl: string;
   cloudHost: string;
   adminKey: string;
+  /** The data folder was new to this start (the start scripts sow the demo gyms into it then). */
+  fresh: boolean;
   stop(): Promise<void>;
 }
 
@@ -63,18 +63,17 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
     app = createApp({ dataDir, projectId, bucket, authUrl: auth.url });
     const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
-    const cloud: Cloud = {
+    return {
       authUrl: auth.url,
       cloudUrl: `http://${cloudHost}`,
       cloudHost,
       adminKey: app.adminKey,
+      fresh,
       async stop() {
         await app?.close();
         await auth.stop();
       },
     };
-    if (fresh && opts.seedDemo !== false) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
-    return cloud;
   } catch (e) {
     await app?.close();
     await auth.stop();

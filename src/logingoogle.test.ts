@@ -1,9 +1,9 @@
 // LoginGoogle against the Auth emulator, with the account chooser's answer given by the test.
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { ClienteGoogle, TokensGoogle } from './plataforma/google';
-import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
 
-let nube: NubePrueba;
+let nube: UsuariosDePrueba;
 let modulos: {
   LoginGoogle: typeof import('./logingoogle').LoginGoogle;
   idTokenLocal: typeof import('./plataforma/google').idTokenLocal;
@@ -12,7 +12,7 @@ let modulos: {
 };
 
 beforeAll(async () => {
-  nube = await iniciarNubePrueba();
+  nube = await iniciarUsuariosDePrueba();
   const [{ LoginGoogle }, { idTokenLocal }, { auth }, { onAuthStateChanged }] = await Promise.all([
     import('./logingoogle'),
     import('./plataforma/google'),

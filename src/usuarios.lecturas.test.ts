@@ -2,11 +2,11 @@
 // athlete held by two gyms, and a viewer who has judged several videos.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { PostFB, UsuarioFB, Video } from './usuarios';
-import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
 import { perfilDePrueba } from '../testing/registros';
 
-let nube: NubePrueba;
-let u: NubePrueba['usuarios'];
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
 
 const kBoxA = 'Box A';
 const kBoxB = 'Box B';
@@ -32,7 +32,7 @@ async function subirVideo(atleta: UsuarioFB, tipo: string): Promise<Video> {
 }
 
 beforeAll(async () => {
-  nube = await iniciarNubePrueba();
+  nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}`, { nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxB}`, { nombreBox: kBoxB, nombreFotoBox: 'logo-b' });

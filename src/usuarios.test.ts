@@ -1,11 +1,11 @@
 // The data layer against a real local cloud, through the real Firebase SDK.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { leerTextoTiempo } from './plataforma/tiempo';
-import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
 import { perfilDePrueba as perfil } from '../testing/registros';
 
-let nube: NubePrueba;
-let u: NubePrueba['usuarios'];
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
 
 const kNorte = 'Box Norte';
 const kSur = 'Box Sur';
@@ -18,7 +18,7 @@ const archivo = (nombre: string, tipo: string, contenido = `bytes de ${nombre}`)
 const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
 
 beforeAll(async () => {
-  nube = await iniciarNubePrueba();
+  nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
   await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte', ubicacionBox: 'Providencia', correoBox: 'norte@box.cl' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kSur}`, { nombreBox: kSur, nombreFotoBox: '', ubicacionBox: 'Maipú' });

@@ -2,11 +2,11 @@
 import { Timestamp } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Video } from './usuarios';
-import { iniciarNubePrueba, type NubePrueba } from '../testing/nubeprueba';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
 import { perfilDePrueba } from '../testing/registros';
 
-let nube: NubePrueba;
-let u: NubePrueba['usuarios'];
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
 let video: Video;
 
 const kBox = 'Box Centro';
@@ -21,7 +21,7 @@ async function estado() {
 }
 
 beforeAll(async () => {
-  nube = await iniciarNubePrueba();
+  nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
   await nube.escribirComoAdmin(`BoxGimnasio/${kBox}`, { nombreBox: kBox });
   await nube.entrar(juez);

@@ -50,3 +50,20 @@ export function perfilDePrueba(correo: string, box: string, cambios: Partial<Dat
     categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb', ...cambios,
   };
 }
+
+/** A video document as the upload leaves it: one valid vote (the uploader's), not validated yet. */
+export const videoDePrueba = (docIdVideo: string, cambios: Campos = {}): Campos => ({
+  nombreVideo: '2026-01-01 10:00:00.000',
+  linkVideo: `http://videos.prueba/${docIdVideo}.webm`,
+  cantRep: '1',
+  cantNoRep: '0',
+  tipoVideo: 'Snatch',
+  pesoVideo: '200',
+  lbkgVideo: 'Libras',
+  validaVideo: 'noValidado',
+  docIdVideo,
+  ...cambios,
+});
+
+/** A vote document, in `Validado` or `NoValidado` under the video, at the voter's e-mail. */
+export const votoDePrueba = (correoVoto: string, horaVoto: string): Campos => ({ correoVoto, horaVoto });

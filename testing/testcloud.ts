@@ -3,11 +3,13 @@
 // can act at once.
 import { rmSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { bucket, projectId, startCloud, type Cloud } from '../server/cloud.ts';
+import { seedDemoGyms } from '../tools/demo.ts';
 import { escribirDocumentos, type Campos } from '../tools/nubeadmin.ts';
+import { signInAs } from '../tools/sesionemulador.ts';
 import { newDataDir } from './datadir.ts';
 
 export interface Client {
@@ -43,19 +45,14 @@ setLogLevel('error');
 const config = { apiKey: 'fake-api-key', projectId, storageBucket: bucket, appId: 'demo-vantora-test' };
 let apps = 0;
 
-// The Auth emulator takes an unsigned Google ID token carrying the account's claims.
-export async function signInAs(auth: Auth, email: string): Promise<void> {
-  const token = JSON.stringify({ sub: `google-${email}`, email, email_verified: true });
-  await signInWithCredential(auth, GoogleAuthProvider.credential(token));
-}
-
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const dataDir = newDataDir();
   // Free ports are picked by the first start itself (a port picked here could be taken before the
   // cloud binds it); a restart comes back on the same ones.
   const ports = { authPort: 0, cloudPort: 0, hubPort: 0 };
-  const start = () => startCloud({ dataDir, ...ports, seedDemo: options.seedDemo ?? false, quiet: true });
+  const start = () => startCloud({ dataDir, ...ports, quiet: true });
   let cloud = await start();
+  if (options.seedDemo) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
   ports.authPort = Number(new URL(cloud.authUrl).port);
   ports.cloudPort = Number(new URL(cloud.cloudUrl).port);
   const open = new Set<FirebaseApp>();

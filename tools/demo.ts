@@ -1,6 +1,7 @@
 // The demo gyms a new data folder starts with: one listed gym with a logo and a gallery, one with a
 // logo but no gallery yet, and one with no logo at all. The pictures are files shipped in tools/demo/.
 import { fileURLToPath } from 'node:url';
+import { bucket, projectId, startCloud, type Cloud, type CloudOptions } from '../server/cloud.ts';
 import { agregarFoto, agregarGimnasio, ponerLogo, type Gimnasio, type Nube } from './gimnasios-api.ts';
 
 const imagen = (archivo: string): string => fileURLToPath(new URL(`./demo/${archivo}`, import.meta.url));
@@ -68,5 +69,18 @@ export async function seedDemoGyms(nube: Nube): Promise<void> {
     await agregarGimnasio(nube, { ...datos, nombreFotoBox: '' });
     if (logo !== null) await ponerLogo(nube, datos.nombreBox, imagen(logo));
     for (const foto of galeria) await agregarFoto(nube, datos.nombreBox, imagen(foto));
+  }
+}
+
+/** The local cloud of `npm start` and `npm run cloud`: a new data folder gets the demo gyms. */
+export async function iniciarNubeConDemo(opciones: CloudOptions): Promise<Cloud> {
+  const cloud = await startCloud(opciones);
+  if (!cloud.fresh) return cloud;
+  try {
+    await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
+    return cloud;
+  } catch (e) {
+    await cloud.stop();
+    throw e;
   }
 }

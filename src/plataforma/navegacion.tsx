@@ -24,11 +24,21 @@ const oyentes = new Set<() => void>();
 // Each entry owns one history entry carrying its depth, so browser back and forward stay in step
 // with the stack whoever changes it first. A change made here moves history to the new depth;
 // one that comes from history (`desdeHistorial`) leaves it where the browser put it.
+// `history.go` lands later, in a popstate of its own: an entry pushed before it lands would be
+// stepped over, and the late step would close what was just opened (a message shown right as a
+// dialog closes). So while a step of ours is on its way (to this depth) history waits, and catches
+// up on arrival.
+let pasoEnCamino: number | null = null;
+
 function moverHistorial(antes: number, despues: number): void {
+  if (pasoEnCamino !== null) return;
   for (let profundidad = antes + 1; profundidad <= despues; profundidad++) {
     window.history.pushState({ profundidadVantora: profundidad }, '');
   }
-  if (despues < antes) window.history.go(despues - antes);
+  if (despues < antes) {
+    pasoEnCamino = despues;
+    window.history.go(despues - antes);
+  }
 }
 
 function cambiarPila(nueva: readonly Entrada[], desdeHistorial = false): void {
@@ -110,6 +120,13 @@ function alVolverHistorial(evento: PopStateEvent): void {
     typeof estado === 'object' && estado !== null && 'profundidadVantora' in estado && typeof estado.profundidadVantora === 'number'
       ? estado.profundidadVantora
       : 0;
+  if (pasoEnCamino !== null) {
+    // Our own step has landed: history follows the stack as it is now.
+    const llegada = pasoEnCamino;
+    pasoEnCamino = null;
+    moverHistorial(llegada, pila.length);
+    return;
+  }
   // Forward navigation cannot bring a closed screen back; only going back closes entries.
   if (profundidad < pila.length) cambiarPila(pila.slice(0, profundidad), true);
 }

@@ -6,6 +6,12 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
+declare global {
+  interface Window {
+    vantoraNubeLocal?: { authUrl: string; cloudHost: string };
+  }
+}
+
 const env = import.meta.env;
 const claveProduccion: string | undefined = env.VITE_FIREBASE_API_KEY;
 const urlAuthLocal: string | undefined = env.VITE_VANTORA_AUTH_URL;
@@ -17,8 +23,11 @@ export const kBucketLocal = 'demo-vantora.appspot.com';
 // ports (`npm run cloud`) instead of failing at start-up; that also keeps code that merely imports
 // the data layer (screen tests) loadable.
 export const modoLocal = Boolean(urlAuthLocal && hostNubeLocal) || !claveProduccion;
-const urlAuth = urlAuthLocal || 'http://127.0.0.1:9099';
-const hostNube = hostNubeLocal || '127.0.0.1:8080';
+// A local build also takes its cloud from the page, set before the app starts: the browser tests give
+// each file a cloud of its own on one shared build. A production build never reads it.
+const nubeDeLaPagina = modoLocal && typeof window !== 'undefined' ? window.vantoraNubeLocal : undefined;
+const urlAuth = nubeDeLaPagina?.authUrl || urlAuthLocal || 'http://127.0.0.1:9099';
+const hostNube = nubeDeLaPagina?.cloudHost || hostNubeLocal || '127.0.0.1:8080';
 
 const configuracion: FirebaseOptions = modoLocal
   ? { apiKey: 'fake-api-key', authDomain: 'localhost', projectId: kProyectoLocal, storageBucket: kBucketLocal, appId: 'demo-vantora-app' }

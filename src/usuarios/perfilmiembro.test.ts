@@ -1,11 +1,11 @@
 // Another athlete's profile as the viewer opens it, against a real local cloud through the real SDK.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { iniciarNubePrueba, type NubePrueba } from '../../testing/nubeprueba';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
 import { atletaDePrueba } from '../../testing/registros';
 import { PostFB, Video, type UsuarioFB } from './registros';
 
-let nube: NubePrueba;
-let u: NubePrueba['usuarios'];
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
 // Loaded after the cloud is up: the data layer's SDK instances take their endpoints on first import.
 let posicionesRanking: typeof import('../posiciones').posicionesRanking;
 
@@ -28,7 +28,7 @@ async function video(box: string, correo: string, id: string, nombreVideo: strin
 }
 
 beforeAll(async () => {
-  nube = await iniciarNubePrueba();
+  nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
   ({ posicionesRanking } = await import('../posiciones'));
   await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte' });

@@ -2,7 +2,7 @@
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
 import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
-import { signInAs } from '../../testing/testcloud';
+import { signInAs } from '../sesionemulador';
 import { kMuro } from './tabla';
 import { patronComunidad, patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
 

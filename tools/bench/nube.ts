@@ -18,7 +18,7 @@ export interface NubeBanco {
 
 export async function iniciarNubeBanco(): Promise<NubeBanco> {
   const carpeta = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
-  const nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, seedDemo: false, quiet: true });
+  const nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, quiet: true });
   process.env.VITE_VANTORA_AUTH_URL = nube.authUrl;
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
   return {

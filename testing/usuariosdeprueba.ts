@@ -2,9 +2,10 @@
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
 import type { Campos } from '../tools/nubeadmin.ts';
-import { signInAs, startTestCloud } from './testcloud.ts';
+import { signInAs } from '../tools/sesionemulador.ts';
+import { startTestCloud } from './testcloud.ts';
 
-export interface NubePrueba {
+export interface UsuariosDePrueba {
   /** The app's data layer, loaded after the environment points it at this cloud. */
   usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
@@ -18,7 +19,7 @@ export interface NubePrueba {
   cerrar(): Promise<void>;
 }
 
-export async function iniciarNubePrueba(): Promise<NubePrueba> {
+export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
   const nube = await startTestCloud();
   // The app's SDK instances are made once per process, from these, on its first import.
   process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
