@@ -1,19 +1,24 @@
 // The screen stack: every screen opens on top of the one below, covered screens stay mounted
 // (hidden) so their state survives, and the system back action closes the top screen or dialog.
 // The stack is bounded: past kPantallasMaximas the oldest covered screen is dropped, so a long
-// session holds a bounded number of screens.
+// session holds a bounded number of screens. Each screen carries its address, which the address
+// bar shows (after "#", so any static host and the native shell's folder serve every address).
 import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
-import { Cargando } from '../widgets/cargando';
 import './navegacion.css';
 
 /** Screens alive at most, the bottom one included. */
 const kPantallasMaximas = 12;
 
+/** The bottom screen's address. */
+export const kDireccionRaiz = '/';
+
 interface Entrada {
   id: number;
   tipo: 'pantalla' | 'dialogo';
   contenido: ReactNode;
+  /** A dialog has none of its own: it carries the address of the screen under it. */
+  direccion: string;
   alCerrar?: () => void;
 }
 
@@ -21,21 +26,56 @@ let pila: readonly Entrada[] = [];
 let siguienteId = 1;
 const oyentes = new Set<() => void>();
 
-// Each entry owns one history entry carrying its depth, so browser back and forward stay in step
-// with the stack whoever changes it first. A change made here moves history to the new depth;
-// one that comes from history (`desdeHistorial`) leaves it where the browser put it.
-function moverHistorial(antes: number, despues: number): void {
-  for (let profundidad = antes + 1; profundidad <= despues; profundidad++) {
-    window.history.pushState({ profundidadVantora: profundidad }, '');
-  }
-  if (despues < antes) window.history.go(despues - antes);
+// Each entry owns one history entry carrying its depth. `base` is the depth of the bottom screen's
+// entry: after a reload, or once the bounded stack dropped its oldest screens, history holds
+// entries below the first one the stack still has, and those open again from their addresses.
+let base = 0;
+
+/** What an address opens when history brings it back; null when it names no screen. */
+let pantallaDeDireccion: (direccion: string) => ReactNode | null = () => null;
+
+const estadoDe = (profundidad: number) => ({ profundidadVantora: profundidad });
+
+function profundidadDe(estado: unknown): number | null {
+  return typeof estado === 'object' && estado !== null && 'profundidadVantora' in estado && typeof estado.profundidadVantora === 'number'
+    ? estado.profundidadVantora
+    : null;
 }
 
-function cambiarPila(nueva: readonly Entrada[], desdeHistorial = false): void {
-  const antes = pila.length;
+/** The address the address bar shows; the bottom screen's when it shows none. */
+export function direccionActual(): string {
+  const hash = window.location.hash.slice(1);
+  return hash.startsWith('/') ? hash : kDireccionRaiz;
+}
+
+const direccionArriba = (): string => pila.at(-1)?.direccion ?? kDireccionRaiz;
+const url = (direccion: string) => `#${direccion}`;
+
+/** The address as a link that opens it from outside the app. */
+export const enlaceDe = (direccion: string): string => new URL(url(direccion), window.location.href).href;
+
+function mostrarDireccionArriba(): void {
+  if (direccionActual() !== direccionArriba()) window.history.replaceState(window.history.state, '', url(direccionArriba()));
+}
+
+// A change made here moves history to the new depth; one that comes from history leaves it where
+// the browser put it. Going back is asynchronous: the address is put right once history arrives.
+function moverHistorial(antes: number): void {
+  const despues = base + pila.length;
+  for (let profundidad = antes + 1; profundidad <= despues; profundidad++) {
+    window.history.pushState(estadoDe(profundidad), '', url(pila[profundidad - base - 1]?.direccion ?? direccionArriba()));
+  }
+  if (despues < antes) window.history.go(despues - antes);
+  else mostrarDireccionArriba();
+}
+
+function cambiarPila(nueva: readonly Entrada[], desdeHistorial = false, descartadas = 0): void {
+  const antes = base + pila.length;
   const cerradas = pila.filter((entrada) => !nueva.includes(entrada));
   pila = nueva;
-  if (!desdeHistorial) moverHistorial(antes, nueva.length);
+  base += descartadas;
+  if (desdeHistorial) mostrarDireccionArriba();
+  else moverHistorial(antes);
   for (const oyente of oyentes) oyente();
   for (const entrada of cerradas) entrada.alCerrar?.();
 }
@@ -48,36 +88,44 @@ function suscribir(oyente: () => void): () => void {
 const leerPila = () => pila;
 
 const nuevaEntrada = (entrada: Omit<Entrada, 'id'>): Entrada => ({ ...entrada, id: siguienteId++ });
+const pantalla = (contenido: ReactNode, direccion: string) => nuevaEntrada({ tipo: 'pantalla', contenido, direccion });
 
 /**
- * The entries left once the oldest covered screen goes: it, the dialogs it had open and those of
- * the bottom screen below it. The bottom screen itself never goes.
+ * How many entries go with the oldest covered screen: it, the dialogs it had open and those of the
+ * bottom screen below it. The bottom screen itself never goes.
  */
-function sinPantallaMasAntigua(entradas: readonly Entrada[]): readonly Entrada[] {
+function entradasMasAntiguas(entradas: readonly Entrada[]): number {
   const primera = entradas.findIndex((e) => e.tipo === 'pantalla');
   const siguiente = entradas.findIndex((e, i) => i > primera && e.tipo === 'pantalla');
-  return siguiente < 0 ? entradas : entradas.slice(siguiente);
+  return Math.max(siguiente, 0);
 }
 
 const contarPantallas = (entradas: readonly Entrada[]) => entradas.filter((e) => e.tipo === 'pantalla').length;
 
-function apilar(entrada: Omit<Entrada, 'id'>): void {
+function apilar(entrada: Entrada): void {
   let debajo = pila;
+  let descartadas = 0;
   // The bottom screen counts as one; the new one will be another.
-  if (entrada.tipo === 'pantalla') while (contarPantallas(debajo) + 2 > kPantallasMaximas) debajo = sinPantallaMasAntigua(debajo);
-  cambiarPila([...debajo, nuevaEntrada(entrada)]);
+  while (entrada.tipo === 'pantalla' && contarPantallas(debajo) + 2 > kPantallasMaximas) {
+    const n = entradasMasAntiguas(debajo);
+    if (n === 0) break;
+    debajo = debajo.slice(n);
+    descartadas += n;
+  }
+  cambiarPila([...debajo, entrada], false, descartadas);
 }
 
-export function abrirPantalla(pantalla: ReactNode): void {
-  apilar({ tipo: 'pantalla', contenido: pantalla });
+/** Opens a screen, at `direccion`, on top. */
+export function apilarPantalla(contenido: ReactNode, direccion: string): void {
+  apilar(pantalla(contenido, direccion));
 }
 
 /**
- * Closes every screen and dialog above the bottom screen and opens `pantalla` alone on top of it:
+ * Closes every screen and dialog above the bottom screen and opens this one alone on top of it:
  * after signing out, back cannot bring the last athlete's screens again.
  */
-export function reiniciarPila(pantalla: ReactNode): void {
-  cambiarPila([nuevaEntrada({ tipo: 'pantalla', contenido: pantalla })]);
+export function reiniciarPilaCon(contenido: ReactNode, direccion: string): void {
+  cambiarPila([pantalla(contenido, direccion)]);
 }
 
 /**
@@ -85,17 +133,16 @@ export function reiniciarPila(pantalla: ReactNode): void {
  * `alCerrar` runs once the dialog has gone, however it was closed.
  */
 export function abrirDialogo(render: (cerrar: () => void) => ReactNode, alCerrar?: () => void): void {
-  apilar({ tipo: 'dialogo', contenido: render(cerrarPantalla), alCerrar });
+  apilar(nuevaEntrada({ tipo: 'dialogo', contenido: render(cerrarPantalla), direccion: direccionArriba(), alCerrar }));
 }
 
 /**
  * Puts a screen where the top dialog is: the dialog goes (its `alCerrar` runs) and the screen below
  * it stays. The history entry the dialog owned now belongs to the screen, so none is added or removed.
  */
-export function reemplazarDialogo(pantalla: ReactNode): void {
-  const arriba = pila.at(-1);
-  if (arriba?.tipo !== 'dialogo') return abrirPantalla(pantalla);
-  cambiarPila([...pila.slice(0, -1), { id: siguienteId++, tipo: 'pantalla', contenido: pantalla }]);
+export function reemplazarDialogoCon(contenido: ReactNode, direccion: string): void {
+  if (pila.at(-1)?.tipo !== 'dialogo') return apilarPantalla(contenido, direccion);
+  cambiarPila([...pila.slice(0, -1), pantalla(contenido, direccion)]);
 }
 
 /** Closes the top screen or dialog. The bottom screen never closes. */
@@ -104,14 +151,60 @@ export function cerrarPantalla(): void {
   cambiarPila(pila.slice(0, -1));
 }
 
-function alVolverHistorial(evento: PopStateEvent): void {
-  const estado: unknown = evento.state;
-  const profundidad =
-    typeof estado === 'object' && estado !== null && 'profundidadVantora' in estado && typeof estado.profundidadVantora === 'number'
-      ? estado.profundidadVantora
-      : 0;
-  // Forward navigation cannot bring a closed screen back; only going back closes entries.
-  if (profundidad < pila.length) cambiarPila(pila.slice(0, profundidad), true);
+/** The stack history has reached: the screen at `direccion` on top, `profundidad` deep. */
+function irA(direccion: string, profundidad: number): void {
+  const quedan = profundidad - base;
+  if (quedan >= 1 && quedan <= pila.length) return cambiarPila(pila.slice(0, quedan), true);
+  // History holds more than the stack: what it reached opens again from its address.
+  const reabierta = direccion === kDireccionRaiz ? null : pantallaDeDireccion(direccion);
+  if (quedan > pila.length) {
+    if (direccion === direccionArriba() || reabierta === null) return cambiarPila(pila, true, profundidad - base - pila.length);
+    return cambiarPila([...pila, pantalla(reabierta, direccion)], true, profundidad - base - pila.length - 1);
+  }
+  if (reabierta === null) return cambiarPila([], true, profundidad - base);
+  if (pila[0]?.direccion === direccion) return cambiarPila(pila.slice(0, 1), true, profundidad - 1 - base);
+  cambiarPila([pantalla(reabierta, direccion)], true, profundidad - 1 - base);
+}
+
+function alMoverHistorial(evento: PopStateEvent): void {
+  irA(direccionActual(), profundidadDe(evento.state) ?? 0);
+}
+
+// On start, whether the current history entry already belongs to the screen the start address opens.
+let entradaDelInicio = false;
+let direccionDelInicio = kDireccionRaiz;
+
+/**
+ * Takes over the address bar on start: `abrir` tells what an address opens when history brings
+ * it back. Returns the address the app started at, which `abrirInicio` then opens (or not).
+ */
+export function iniciarHistorial(abrir: (direccion: string) => ReactNode | null): string {
+  pantallaDeDireccion = abrir;
+  direccionDelInicio = direccionActual();
+  const profundidad = profundidadDe(window.history.state);
+  entradaDelInicio = profundidad !== null && direccionDelInicio !== kDireccionRaiz;
+  if (profundidad === null) {
+    // Typed or shared: the bottom screen goes under it, so back from it stays in the app.
+    window.history.replaceState(estadoDe(0), '', url(kDireccionRaiz));
+    base = 0;
+  } else {
+    // Reloaded: the address keeps its place in history, and the entries before it theirs.
+    base = entradaDelInicio ? profundidad - 1 : profundidad;
+  }
+  return direccionDelInicio;
+}
+
+/** Opens the start address's screen, or with null stays on the bottom screen. */
+export function abrirInicio(contenido: ReactNode | null): void {
+  const reanudada = entradaDelInicio;
+  entradaDelInicio = false;
+  if (contenido === null) {
+    if (reanudada) cambiarPila([], true, 1);
+  } else if (reanudada) {
+    cambiarPila([pantalla(contenido, direccionDelInicio)], true);
+  } else {
+    apilarPantalla(contenido, direccionDelInicio);
+  }
 }
 
 // Ionic fires this for the Android back button in the native shell.
@@ -149,17 +242,17 @@ export function usePantallaCubierta(): boolean {
   return indiceUltimaPantalla(entradas) > nivel;
 }
 
-/** Renders the bottom screen and every screen and dialog opened on top of it. */
-export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
+/** Renders the bottom screen and every screen and dialog opened on top of it; `espera` while one loads. */
+export function PilaPantallas({ raiz, espera }: { raiz: ReactNode; espera: ReactNode }) {
   const entradas = useSyncExternalStore(suscribir, leerPila);
   const superior = indiceUltimaPantalla(entradas);
   const inicioGesto = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
-    window.addEventListener('popstate', alVolverHistorial);
+    window.addEventListener('popstate', alMoverHistorial);
     document.addEventListener('ionBackButton', alBotonAtras);
     return () => {
-      window.removeEventListener('popstate', alVolverHistorial);
+      window.removeEventListener('popstate', alMoverHistorial);
       document.removeEventListener('ionBackButton', alBotonAtras);
     };
   }, []);
@@ -187,14 +280,14 @@ export function PilaPantallas({ raiz }: { raiz: ReactNode }) {
         <NivelPantalla.Provider key={capa.id} value={nivel}>
           {capa.tipo === 'pantalla' ? (
             <div className="pantalla" hidden={nivel !== superior} data-nivel={nivel}>
-              <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
+              <Suspense fallback={espera}>{capa.contenido}</Suspense>
             </div>
           ) : (
             // A screen opened over a dialog hides it until that screen closes.
             <div className="fondo-dialogo" hidden={nivel < superior} onClick={(e) => e.target === e.currentTarget && cerrarPantalla()}>
               <div role="dialog" aria-modal="true" aria-labelledby={idTituloDialogo(capa.id)} className="dialogo">
                 <IdTituloDialogo.Provider value={idTituloDialogo(capa.id)}>
-                  <Suspense fallback={<Cargando />}>{capa.contenido}</Suspense>
+                  <Suspense fallback={espera}>{capa.contenido}</Suspense>
                 </IdTituloDialogo.Provider>
               </div>
             </div>

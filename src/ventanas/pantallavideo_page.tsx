@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { useCompartir } from '../plataforma/compartir';
 import { DibujoVideo } from '../plataforma/dibujovideo';
+import { enlacePantalla } from '../plataforma/pantallas';
 import { useReproductor } from '../plataforma/usoreproductor';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
 import type { UsuarioFB, Video } from '../usuarios';
@@ -29,7 +30,10 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
     );
   }
 
-  const alCompartir = () => void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }));
+  // The link opens the lift for judging: whoever receives it is another athlete.
+  const enlace = () => enlacePantalla('validacionMov', { box: dueno.boxPerfil ?? '', correo: dueno.correoPerfil ?? '', video: video.docIdVideo ?? '' });
+  const alCompartir = () =>
+    void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }, enlace()));
 
   return (
     <Pagina clase="pantalla-video lista">
