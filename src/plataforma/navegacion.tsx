@@ -166,8 +166,18 @@ function irA(direccion: string, profundidad: number): void {
   cambiarPila([pantalla(reabierta, direccion)], true, profundidad - 1 - base);
 }
 
+/** An address typed into the address bar while the app runs: a new history entry, opened on top. */
+function abrirTecleada(direccion: string): void {
+  const reabierta = pantallaDeDireccion(direccion);
+  if (reabierta !== null) pila = [...pila, pantalla(reabierta, direccion)];
+  window.history.replaceState(estadoDe(base + pila.length), '', url(direccionArriba()));
+  cambiarPila(pila, true);
+}
+
 function alMoverHistorial(evento: PopStateEvent): void {
-  irA(direccionActual(), profundidadDe(evento.state) ?? 0);
+  const profundidad = profundidadDe(evento.state);
+  if (profundidad === null) abrirTecleada(direccionActual());
+  else irA(direccionActual(), profundidad);
 }
 
 // On start, whether the current history entry already belongs to the screen the start address opens.
