@@ -151,6 +151,15 @@ export function cerrarPantalla(): void {
   cambiarPila(pila.slice(0, -1));
 }
 
+/**
+ * The phone's back action: closes the top screen, or on the bottom screen goes back in history when
+ * it holds screens from before a reload, which open again from their addresses.
+ */
+function volver(): void {
+  if (pila.length === 0 && base > 0) window.history.back();
+  else cerrarPantalla();
+}
+
 /** The stack history has reached: the screen at `direccion` on top, `profundidad` deep. */
 function irA(direccion: string, profundidad: number): void {
   const quedan = profundidad - base;
@@ -220,7 +229,7 @@ export function abrirInicio(contenido: ReactNode | null): void {
 // Ionic fires this for the Android back button in the native shell.
 function alBotonAtras(evento: Event): void {
   const detalle = (evento as CustomEvent<{ register(prioridad: number, accion: () => void): void }>).detail;
-  detalle.register(10, cerrarPantalla);
+  detalle.register(10, volver);
 }
 
 // The back gesture: a swipe to the right that starts at the left edge.
@@ -277,7 +286,7 @@ export function PilaPantallas({ raiz, espera }: { raiz: ReactNode; espera: React
     const t = e.changedTouches[0];
     if (!inicio || !t) return;
     const dx = t.clientX - inicio.x;
-    if (dx >= kRecorridoGestoPx && Math.abs(t.clientY - inicio.y) < dx) cerrarPantalla();
+    if (dx >= kRecorridoGestoPx && Math.abs(t.clientY - inicio.y) < dx) volver();
   };
 
   const capas: { id: number; tipo: Entrada['tipo']; contenido: ReactNode }[] = [

@@ -13,7 +13,7 @@ import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import { lineasInstalaciones } from './lineasbox';
 import './boxcomunidad_page.css';

@@ -6,7 +6,7 @@ import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import { PostPage } from './post_pages';
 import { RankingPage } from './ranking_page';
 import './comunidad_page.css';

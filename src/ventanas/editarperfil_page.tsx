@@ -6,7 +6,7 @@ import { checkboxOutline } from 'ionicons/icons';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
-import { useUrlArchivo } from '../plataforma/urlarchivo';
+import { useUrlArchivo } from '../ganchos/urlarchivo';
 import { actualizarPerfil, enteroONull, subirArchivo, type ClaveRM, type UsuarioFB } from '../usuarios';
 import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';

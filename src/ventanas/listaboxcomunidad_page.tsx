@@ -8,7 +8,7 @@ import { CuadroBox } from '../widgets/cuadroBoxlista';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import './listaboxcomunidad_page.css';
 
 interface Directorio {

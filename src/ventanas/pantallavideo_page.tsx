@@ -2,10 +2,10 @@
 // and the share action.
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
-import { useCompartir } from '../plataforma/compartir';
+import { useCompartir } from '../ganchos/usocompartir';
+import { useReproductor } from '../ganchos/usoreproductor';
 import { DibujoVideo } from '../plataforma/dibujovideo';
 import { enlacePantalla } from '../plataforma/pantallas';
-import { useReproductor } from '../plataforma/usoreproductor';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
 import type { UsuarioFB, Video } from '../usuarios';
 import { Cargando } from '../widgets/cargando';

@@ -10,7 +10,7 @@ import { DatosPerfil } from '../widgets/datosperfil';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideoMiembro } from '../widgets/tarjetavideomiembro';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import './perfilcomunidad_page.css';
 

@@ -25,8 +25,8 @@ import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion
 import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
-import { useAccionUnica } from '../widgets/usoaccion';
-import { useCarga } from '../widgets/usocarga';
+import { useAccionUnica } from '../ganchos/usoaccion';
+import { useCarga } from '../ganchos/usocarga';
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;

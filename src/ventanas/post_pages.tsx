@@ -7,7 +7,7 @@ import { esPostDeVideo, type PostFB, type Texto, type UsuarioFB, type Video } fr
 import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
 import { ListaVirtual } from '../widgets/listavirtual';
-import { useCompartir } from '../widgets/usocompartir';
+import { useCompartir } from '../ganchos/usocompartir';
 import { abrirPerfil } from './abrirperfil';
 import './post_pages.css';
 

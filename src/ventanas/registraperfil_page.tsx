@@ -6,7 +6,7 @@ import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
-import { useUrlArchivo } from '../plataforma/urlarchivo';
+import { useUrlArchivo } from '../ganchos/urlarchivo';
 import {
   buscarGimnasios, kClavesRM, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
 } from '../usuarios';
@@ -19,7 +19,7 @@ import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type 
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';

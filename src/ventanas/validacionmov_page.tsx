@@ -7,14 +7,14 @@ import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
 import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
 import { abrirPantalla, enlacePantalla } from '../plataforma/pantallas';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { useReproductor } from '../ganchos/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
 import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { FotoCirculo } from '../widgets/fotocirculo';
-import { useCompartir } from '../widgets/usocompartir';
+import { useCompartir } from '../ganchos/usocompartir';
 import './validacionmov_page.css';
 
 const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar\nla barra';

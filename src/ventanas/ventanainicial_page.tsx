@@ -15,8 +15,8 @@ import { BotonAceptar } from '../widgets/botonaceptar';
 import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
 import { Rueda } from '../widgets/rueda';
-import { estiloEscala, usePresion } from '../widgets/presion';
-import { useOcupado } from '../widgets/usoocupado';
+import { estiloEscala, usePresion } from '../ganchos/presion';
+import { useOcupado } from '../ganchos/usoocupado';
 import './ventanainicial_page.css';
 
 type Usuarios = typeof import('../usuarios');

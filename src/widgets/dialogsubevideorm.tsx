@@ -6,14 +6,14 @@ import { DibujoVideo } from '../plataforma/dibujovideo';
 import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { reemplazarDialogo } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { useReproductor } from '../ganchos/usoreproductor';
 import {
   ArchivoRechazado, SubidaCancelada, ingresaVideo, kLevantamientos, kPesoVideoMaximo, kUnidadesVideo, pesoVideoLibras,
   type ArchivoElegido, type UnidadVideo, type UsuarioFB, type Video,
 } from '../usuarios';
 import { Desplegable } from './desplegable';
 import { mostrarMensaje } from './dialogomensaje';
-import { useAccionUnica } from './usoaccion';
+import { useAccionUnica } from '../ganchos/usoaccion';
 import './dialogsubevideorm.css';
 
 const kFilasChips = [kLevantamientos.slice(0, 3), kLevantamientos.slice(3)];

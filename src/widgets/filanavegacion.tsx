@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { barbell, home, people, person } from 'ionicons/icons';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { kMarcador } from '../usuarios';
-import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './filanavegacion.css';
 
 type DestinoNavegacion = 'perfil' | 'comunidad' | 'gimnasios' | 'carga';

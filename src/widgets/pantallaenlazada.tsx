@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AvisoVolver } from './avisovolver';
 import { Cargando } from './cargando';
 import { Pagina } from './pagina';
-import { useCarga } from './usocarga';
+import { useCarga } from '../ganchos/usocarga';
 
 export function PantallaEnlazada<P>({ cargar, mostrar }: { cargar: () => Promise<P | null>; mostrar: (props: P) => ReactNode }) {
   const { carga } = useCarga(cargar, []);
