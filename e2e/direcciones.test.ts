@@ -85,16 +85,22 @@ describe('every screen by its address', () => {
     expect(hash()).toBe('#/');
   });
 
-  test('an address of nothing opens the home screen; one of a video that is gone says so', async () => {
+  test('an address of nothing opens the home screen; one of a video that is gone, or of no path at all, says so', async () => {
     await abrirApp(page);
     await iniciarSesion(page, kAtleta);
     await abrirEn('/no/existe');
     await boton(page, 'Cerrar Sesión').waitFor();
     expect(hash()).toBe('#/');
-    await abrirEn(`/juicio/${enc(kGimnasio)}/${enc(kDueno)}/borrado`);
-    await pantalla(page).getByRole('alert').getByText('ya no está en RM Vantora', { exact: false }).waitFor({ timeout: 20_000 });
-    await boton(page, 'Volver').tap();
-    await expect.poll(() => nivel(page)).toBe('0');
+    const casos = [
+      [`/juicio/${enc(kGimnasio)}/${enc(kDueno)}/borrado`, 'Lo que busca este enlace\nya no está en RM Vantora.'],
+      [`/juicio/${enc(kGimnasio)}/${enc(kDueno)}/..`, 'No se pudo abrir el enlace.'],
+    ];
+    for (const [direccion, aviso] of casos) {
+      await abrirEn(direccion);
+      await expect(pantalla(page).getByRole('alert').innerText({ timeout: 20_000 })).resolves.toBe(aviso);
+      await boton(page, 'Volver').tap();
+      await expect.poll(() => nivel(page)).toBe('0');
+    }
   });
 });
 
