@@ -130,6 +130,21 @@ test('the address bar follows the screens; back and forward move through them, t
   await expect(page.locator('.pila-pantallas > .pantalla').count()).resolves.toBe(4);
 });
 
+test('a reload with a dialog open keeps its screen without the dialog, and the first back leaves the screen', async () => {
+  await abrirApp(page);
+  await boton(page, 'Carga tú barra').tap();
+  await esperarTexto('Registra tus Máximos!');
+  await boton(page, 'OTRO %').tap();
+  await dialogo(page).getByRole('textbox', { name: 'Porcentaje' }).waitFor();
+  expect(hash()).toBe('#/carga');
+  await page.reload();
+  await esperarTexto('Registra tus Máximos!');
+  await expect(dialogo(page).count()).resolves.toBe(0);
+  await page.goBack();
+  await expect.poll(() => nivel(page)).toBe('0');
+  expect(hash()).toBe('#/');
+});
+
 test("a lift's shared text ends with its link, which opens its judging for another athlete after signing in", async () => {
   await abrirApp(page);
   await iniciarSesion(page, kDueno);

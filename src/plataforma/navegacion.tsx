@@ -34,7 +34,10 @@ let base = 0;
 /** What an address opens when history brings it back; null when it names no screen. */
 let pantallaDeDireccion: (direccion: string) => ReactNode | null = () => null;
 
-const estadoDe = (profundidad: number) => ({ profundidadVantora: profundidad });
+// A dialog's entry says so: a reload drops the dialog and steps back to its screen's own entry.
+const estadoDe = (profundidad: number, dialogo = false) => ({ profundidadVantora: profundidad, ...(dialogo && { dialogoVantora: true }) });
+
+const esDeDialogo = (estado: unknown): boolean => typeof estado === 'object' && estado !== null && 'dialogoVantora' in estado;
 
 function profundidadDe(estado: unknown): number | null {
   return typeof estado === 'object' && estado !== null && 'profundidadVantora' in estado && typeof estado.profundidadVantora === 'number'
@@ -54,8 +57,9 @@ const url = (direccion: string) => `#${direccion}`;
 /** The address as a link that opens it from outside the app. */
 export const enlaceDe = (direccion: string): string => new URL(url(direccion), window.location.href).href;
 
+// The current entry takes the top's address and kind (a dialog replaced by a screen changes both).
 function mostrarDireccionArriba(): void {
-  if (direccionActual() !== direccionArriba()) window.history.replaceState(window.history.state, '', url(direccionArriba()));
+  window.history.replaceState(estadoDe(base + pila.length, pila.at(-1)?.tipo === 'dialogo'), '', url(direccionArriba()));
 }
 
 // A change made here moves history to the new depth; one that comes from history leaves it where
@@ -63,7 +67,8 @@ function mostrarDireccionArriba(): void {
 function moverHistorial(antes: number): void {
   const despues = base + pila.length;
   for (let profundidad = antes + 1; profundidad <= despues; profundidad++) {
-    window.history.pushState(estadoDe(profundidad), '', url(pila[profundidad - base - 1]?.direccion ?? direccionArriba()));
+    const entrada = pila[profundidad - base - 1];
+    window.history.pushState(estadoDe(profundidad, entrada?.tipo === 'dialogo'), '', url(entrada?.direccion ?? direccionArriba()));
   }
   if (despues < antes) window.history.go(despues - antes);
   else mostrarDireccionArriba();
@@ -179,11 +184,16 @@ function irA(direccion: string, profundidad: number): void {
 function abrirTecleada(direccion: string): void {
   const reabierta = pantallaDeDireccion(direccion);
   if (reabierta !== null) pila = [...pila, pantalla(reabierta, direccion)];
-  window.history.replaceState(estadoDe(base + pila.length), '', url(direccionArriba()));
   cambiarPila(pila, true);
 }
 
 function alMoverHistorial(evento: PopStateEvent): void {
+  if (saltandoDialogo) {
+    saltandoDialogo = false;
+    trasSalto?.();
+    trasSalto = null;
+    return;
+  }
   const profundidad = profundidadDe(evento.state);
   if (profundidad === null) abrirTecleada(direccionActual());
   else irA(direccionActual(), profundidad);
@@ -192,6 +202,10 @@ function alMoverHistorial(evento: PopStateEvent): void {
 // On start, whether the current history entry already belongs to the screen the start address opens.
 let entradaDelInicio = false;
 let direccionDelInicio = kDireccionRaiz;
+// The step back from a reloaded dialog's entry, which history reports like any other, and what
+// waits for it to land.
+let saltandoDialogo = false;
+let trasSalto: (() => void) | null = null;
 
 /**
  * Takes over the address bar on start: `abrir` tells what an address opens when history brings
@@ -199,8 +213,16 @@ let direccionDelInicio = kDireccionRaiz;
  */
 export function iniciarHistorial(abrir: (direccion: string) => ReactNode | null): string {
   pantallaDeDireccion = abrir;
+  // Listening from here on: the step back below reports itself before the first screen draws.
+  window.addEventListener('popstate', alMoverHistorial);
   direccionDelInicio = direccionActual();
-  const profundidad = profundidadDe(window.history.state);
+  let profundidad = profundidadDe(window.history.state);
+  if (profundidad !== null && esDeDialogo(window.history.state)) {
+    // The dialog is gone with the reload: its screen's own entry, just below, is where the app is.
+    profundidad -= 1;
+    saltandoDialogo = true;
+    window.history.back();
+  }
   entradaDelInicio = profundidad !== null && direccionDelInicio !== kDireccionRaiz;
   if (profundidad === null) {
     // Typed or shared: the bottom screen goes under it, so back from it stays in the app.
@@ -215,6 +237,10 @@ export function iniciarHistorial(abrir: (direccion: string) => ReactNode | null)
 
 /** Opens the start address's screen, or with null stays on the bottom screen. */
 export function abrirInicio(contenido: ReactNode | null): void {
+  if (saltandoDialogo) {
+    trasSalto = () => abrirInicio(contenido);
+    return;
+  }
   const reanudada = entradaDelInicio;
   entradaDelInicio = false;
   if (contenido === null) {
@@ -268,12 +294,8 @@ export function PilaPantallas({ raiz, espera }: { raiz: ReactNode; espera: React
   const inicioGesto = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
-    window.addEventListener('popstate', alMoverHistorial);
     document.addEventListener('ionBackButton', alBotonAtras);
-    return () => {
-      window.removeEventListener('popstate', alMoverHistorial);
-      document.removeEventListener('ionBackButton', alBotonAtras);
-    };
+    return () => document.removeEventListener('ionBackButton', alBotonAtras);
   }, []);
 
   const alTocar = (e: TouchEvent) => {
