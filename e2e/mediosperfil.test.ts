@@ -3,7 +3,7 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
 import { rutaUsuario, rutaVideos } from '../src/usuarios/rutas';
@@ -390,7 +390,9 @@ describe('own videos', () => {
     await boton('Reproducir o pausar').tap();
     await expect.poll(tocando).toEqual([false]);
 
-    const texto = `Ana\nBackSquat\n222 lb - 99 kg${kTiendas}`;
+    // Last, the link that opens this lift for judging.
+    const enlace = `${inject('appUrl')}#/juicio/${encodeURIComponent(kBox)}/${encodeURIComponent(correo)}/rm-back.webm`;
+    const texto = `Ana\nBackSquat\n222 lb - 99 kg${kTiendas}\n${enlace}`;
     if (conHoja) {
       await page.evaluate(() =>
         Object.defineProperty(navigator, 'share', { configurable: true, value: async (datos: ShareData) => Object.assign(window, { compartido: datos }) }),

@@ -159,13 +159,18 @@ describe('a long session', () => {
     expect(videos).toBeGreaterThanOrEqual(kVideosPorPerfil);
     expect(videos).toBeLessThanOrEqual(kVideosPorPerfil * perfiles);
 
-    // Back still closes one screen at a time, and the dropped ones are gone: after the screens
-    // left above it, the bottom home screen.
-    for (let nivelEsperado = kPantallasMaximas - 2; nivelEsperado >= 0; nivelEsperado--) {
+    // Back still closes one screen at a time down to the oldest screen kept.
+    for (let nivelEsperado = kPantallasMaximas - 2; nivelEsperado >= 1; nivelEsperado--) {
       await page.goBack();
       await expect.poll(() => nivel(page)).toBe(String(nivelEsperado));
     }
-    await expect(pantalla(page).getByRole('button', { name: 'Carga tú barra' }).isVisible()).resolves.toBe(true);
-    await expect(pantallasVivas()).resolves.toBe(1);
+    await expect(pantallasVivas()).resolves.toBe(2);
+    // Past it, history still holds the dropped screens' addresses: the one before opens again in
+    // its place (the 19th screen of the loop, the wall) rather than the home screen.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/comunidad');
+    await pantalla(page).getByText('Comunidad\nCarga la barra', { exact: true }).waitFor({ timeout: 20_000 });
+    await expect(nivel(page)).resolves.toBe('1');
+    await expect(pantallasVivas()).resolves.toBe(2);
   }, 240_000);
 });

@@ -1,7 +1,7 @@
 // Every screen the app has, checked the same way: axe finds no serious or critical accessibility
 // fault, and on a small phone (360 × 740) nothing runs past the right edge.
 import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
@@ -267,6 +267,14 @@ const kPantallas: Pantalla[] = [
     tirasLaterales: ['Filtros'],
   },
   { nombre: 'judging', abrir: abrirJuicio },
+  {
+    nombre: 'judging by its address, the video gone',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/borrado`);
+      await pantalla(page).getByRole('button', { name: 'Volver' }).waitFor({ timeout: 20_000 });
+    },
+  },
   {
     nombre: 'vote alert',
     abrir: async (page) => {

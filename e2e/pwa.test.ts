@@ -195,7 +195,13 @@ describe('no network after one visit', () => {
     // What the device keeps is for the calculator: never the password.
     await expect(page.evaluate(() => JSON.stringify({ ...localStorage }))).resolves.not.toContain('clave-secreta');
 
-    await recargarSinRed();
+    // Offline, a reload keeps the calculator, drawn from what this device kept; so does opening it
+    // again from the home screen.
+    await contexto.setOffline(true);
+    await page.reload();
+    await cabecera().waitFor({ timeout: 15_000 });
+    expect(await leerCalculadora()).toEqual(enLinea);
+    await page.goBack();
     await abrirCalculadora();
     expect(await leerCalculadora()).toEqual(enLinea);
   });

@@ -166,7 +166,7 @@ describe('prepared states', () => {
 describe('on the screen stack', () => {
   test('a covered screen pauses its video and resumes nothing; a screen opened over a dialog hides it and pauses its video', async () => {
     const pasos = await page.evaluate(async (direccion) => {
-      const { PilaPantallas, DibujoVideo, abrirDialogo, abrirPantalla, cerrarPantalla, prepararVideo, createElement, createRoot } =
+      const { PilaPantallas, DibujoVideo, abrirDialogo, apilarPantalla, cerrarPantalla, prepararVideo, createElement, createRoot } =
         window.PuertaVideo;
       const espera = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
       const deFondo = prepararVideo(direccion, 'juicio');
@@ -175,7 +175,7 @@ describe('on the screen stack', () => {
       const raiz = document.createElement('div');
       document.body.append(raiz);
       const pila = createRoot(raiz);
-      pila.render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }) }));
+      pila.render(createElement(PilaPantallas, { raiz: createElement(DibujoVideo, { reproductor: deFondo }), espera: null }));
       await espera(200);
       const tocando = () => [deFondo.estaReproduciendo(), deDialogo.estaReproduciendo()];
       // Shown and on top: what lies at the dialog's centre belongs to it.
@@ -190,7 +190,7 @@ describe('on the screen stack', () => {
       abrirDialogo(() => createElement('div', { style: { height: 100 } }, createElement(DibujoVideo, { reproductor: deDialogo })));
       await espera(200);
       const conDialogo = [...tocando(), dialogoVisible()];
-      abrirPantalla(createElement('p', null, 'encima'));
+      apilarPantalla(createElement('p', null, 'encima'), '/encima');
       await espera(200);
       const conPantallaEncima = [...tocando(), dialogoVisible()];
       cerrarPantalla();
@@ -221,7 +221,7 @@ describe('on the screen stack', () => {
       const raiz = document.createElement('div');
       document.body.append(raiz);
       const pila = createRoot(raiz);
-      pila.render(createElement(PilaPantallas, { raiz: createElement('p', null, 'inicio') }));
+      pila.render(createElement(PilaPantallas, { raiz: createElement('p', null, 'inicio'), espera: null }));
       await espera(100);
       abrirDialogo(() => createElement('p', null, 'primero'));
       await espera(100);

@@ -9,31 +9,39 @@ import './tema.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilaPantallas } from './plataforma/navegacion';
+import { abrirDireccionInicio } from './plataforma/pantallas';
+import { prepararPantallas } from './pantallas';
 import { registrarServiceWorker } from './plataforma/pwa';
 import { kMarcador } from './usuarios/registros';
 import { escucharSesion } from './usuarios/sesion';
 import { AvisoVersion } from './widgets/avisoversion';
 import { Cargando } from './widgets/cargando';
-import { DestinosNavegacion } from './widgets/destinosfila';
-import { kPantallasDestino } from './ventanas/destinosnavegacion';
 import { VentanaInicial } from './ventanas/ventanainicial_page';
 
 // <ion-app> is a plain element until Ionic loads and upgrades it.
 export function MyApp() {
   return (
     <ion-app>
-      <DestinosNavegacion.Provider value={kPantallasDestino}>
-        <PilaPantallas raiz={<VentanaEspera />} />
-      </DestinosNavegacion.Provider>
+      <PilaPantallas raiz={<VentanaEspera />} espera={<Cargando />} />
       <AvisoVersion />
     </ion-app>
   );
 }
 
-/** Waits for the first authentication state, then shows the home screen and keeps it following it. */
+/**
+ * Waits for the first authentication state, then shows the home screen and keeps it following it;
+ * the address the app started at opens on top of it then.
+ */
 export function VentanaEspera() {
   const [sesionIniciada, setSesionIniciada] = useState<boolean | null>(null);
-  useEffect(() => escucharSesion(setSesionIniciada), []);
+  useEffect(() => {
+    let primera = true;
+    return escucharSesion((sesion) => {
+      setSesionIniciada(sesion);
+      if (primera) abrirDireccionInicio(sesion);
+      primera = false;
+    });
+  }, []);
   if (sesionIniciada === null) return <Cargando />;
   return <VentanaInicial sesionIniciada={sesionIniciada} correoUsuario={kMarcador} />;
 }
@@ -41,6 +49,7 @@ export function VentanaEspera() {
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.
 function arrancar(): void {
   registrarServiceWorker();
+  prepararPantallas();
   document.title = 'Vantora';
   document.documentElement.lang = 'en-US';
   const raiz = document.getElementById('root');

@@ -10,6 +10,9 @@ export const textoCompartirPost = (post: Pick<PostFB, 'nombrePerfil'>): string =
 /** "N lb - K kg" for a stored weight in pounds. */
 export const textoPesoVideo = (pesoVideo: string | null): string => `${pesoVideo ?? ''} lb - ${textoKilos(pesoVideo)} kg`;
 
-/** An RM video: the poster's name, the lift, the weight in pounds and kilograms, then the app. */
-export const textoCompartirVideo = (post: Pick<PostFB, 'nombrePerfil' | 'tipoVideo' | 'pesoVideo'>): string =>
-  `${post.nombrePerfil ?? ''}\n${post.tipoVideo ?? ''}\n${textoPesoVideo(post.pesoVideo)}\n${kDondeBajarla}`;
+/**
+ * An RM video: the poster's name, the lift, the weight in pounds and kilograms, the app, and last
+ * the link that opens the lift for judging.
+ */
+export const textoCompartirVideo = (post: Pick<PostFB, 'nombrePerfil' | 'tipoVideo' | 'pesoVideo'>, enlace: string): string =>
+  `${post.nombrePerfil ?? ''}\n${post.tipoVideo ?? ''}\n${textoPesoVideo(post.pesoVideo)}\n${kDondeBajarla}\n${enlace}`;

@@ -1,7 +1,5 @@
 // The share door: the system share sheet where the browser has one, else the clipboard. A native
 // plugin can take this module's place in the packaged app.
-import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
 
 export type ResultadoCompartir = 'compartido' | 'copiado' | 'cancelado' | 'fallido';
 
@@ -31,18 +29,4 @@ export function avisoCompartir(resultado: ResultadoCompartir): string | null {
   if (resultado === 'copiado') return 'Texto copiado: pégalo donde quieras compartirlo';
   if (resultado === 'fallido') return 'No se pudo compartir';
   return null;
-}
-
-const kDuracionAvisoMs = 2500;
-
-/** What a screen's share action calls: shares the text and shows the short message as a toast. */
-export function useCompartir(): (texto: string) => Promise<void> {
-  const [mostrarAviso] = useIonToast();
-  return useCallback(
-    async (texto: string) => {
-      const aviso = avisoCompartir(await compartir(texto));
-      if (aviso !== null) await mostrarAviso({ message: aviso, duration: kDuracionAvisoMs, position: 'bottom' });
-    },
-    [mostrarAviso],
-  );
 }

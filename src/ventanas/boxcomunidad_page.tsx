@@ -5,7 +5,7 @@ import { play } from 'ionicons/icons';
 import { kCorreoContactoGimnasios } from '../plataforma/ajustes';
 import { enlaceCorreo } from '../plataforma/correo';
 import { kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { kMarcador, leerPaginaBox, type UsuarioFB } from '../usuarios';
 import { AvisoVolver } from '../widgets/avisovolver';
@@ -13,10 +13,9 @@ import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import { lineasInstalaciones } from './lineasbox';
-import { PerfilUsuarioPage } from './perezosas';
 import './boxcomunidad_page.css';
 
 function gridFotosFirebase(link: string) {
@@ -53,7 +52,7 @@ export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correo
           texto={usuario?.nombrePerfil ?? 'Mi perfil'}
           ancho={190}
           alto={40}
-          onTap={() => abrirPantalla(<PerfilUsuarioPage correoUsuario={correoUsuario} />)}
+          onTap={() => abrirPantalla('perfilUsuario', { correoUsuario })}
         />
         <CajaIcono destino="comunidad" />
         <CajaIcono destino="gimnasios" />

@@ -13,15 +13,15 @@ import { BotonAceptar } from '../widgets/botonaceptar';
 import { BotonPorcentaje, CajaPorcentaje, FilaPesos, TituloPorcentaje } from '../widgets/botonporcentaje';
 import { CajaPeso } from '../widgets/cajapeso';
 import { Cargando } from '../widgets/cargando';
-import { ControladorTexto } from '../widgets/controladortexto';
+import { ControladorTexto } from '../ganchos/controladortexto';
 import { CuadroRMGuardados } from '../widgets/cuadrormguardados';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { kPanelAbajo, PanelCarga } from '../widgets/panelcarga';
 import { Pastilla } from '../widgets/pastilla';
-import { usePresion } from '../widgets/presion';
-import { useCarga } from '../widgets/usocarga';
+import { usePresion } from '../ganchos/presion';
+import { useCarga } from '../ganchos/usocarga';
 import { ElegirPorcentaje } from './elegirporcentaje_page';
 import './cargabarra_page.css';
 

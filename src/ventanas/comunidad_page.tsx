@@ -1,13 +1,12 @@
 // The community: the wall and the ranking of every athlete, loaded afresh at each opening behind
 // the animated logo, with the validation pass done before the wall is first drawn.
 import { useState } from 'react';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
-import { RegistraPerfilPage } from './perezosas';
+import { useCarga } from '../ganchos/usocarga';
 import { PostPage } from './post_pages';
 import { RankingPage } from './ranking_page';
 import './comunidad_page.css';
@@ -39,7 +38,7 @@ export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
         <Aviso
           texto={`No encontramos un perfil de atleta\npara ${correoUsuario}.\nCrea tú Usuario para entrar a la comunidad.`}
           boton="Crear perfil"
-          onTap={() => abrirPantalla(<RegistraPerfilPage correoUsuario={correoUsuario} />)}
+          onTap={() => abrirPantalla('registraPerfil', { correoUsuario })}
         />
       ) : (
         <Pestanas comunidad={carga.datos} visor={carga.datos.visor} />

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkboxOutline } from 'ionicons/icons';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
-import { useUrlArchivo } from '../plataforma/urlarchivo';
+import { useUrlArchivo } from '../ganchos/urlarchivo';
 import { actualizarPerfil, enteroONull, subirArchivo, type ClaveRM, type UsuarioFB } from '../usuarios';
 import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';
@@ -15,7 +15,6 @@ import { EleccionesPerfil, type ClaveEleccion, type Elecciones } from '../widget
 import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar } from '../widgets/entradasrm';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { PerfilUsuarioPage } from './perezosas';
 import './editarperfil_page.css';
 
 const eleccionesDe = (u: UsuarioFB): Elecciones => ({
@@ -86,7 +85,7 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
       return fallar('No se pudo guardar tu perfil.\nIntenta de nuevo.');
     }
     setGuardando(false);
-    abrirPantalla(<PerfilUsuarioPage correoUsuario={correoUsuario} />);
+    abrirPantalla('perfilUsuario', { correoUsuario });
   };
 
   return (

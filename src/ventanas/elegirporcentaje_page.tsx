@@ -1,7 +1,7 @@
 // The dialog for typing a percentage of one's own: three characters from the phone keypad.
 import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { CajaDialogo } from '../widgets/cajadialogo';
-import { useTextoControlador, type ControladorTexto } from '../widgets/controladortexto';
+import { useTextoControlador, type ControladorTexto } from '../ganchos/controladortexto';
 import './elegirporcentaje_page.css';
 
 export function ElegirPorcentaje({ onAceptar, controlador }: { onAceptar: () => void; controlador: ControladorTexto }) {

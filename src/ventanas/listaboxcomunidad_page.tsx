@@ -1,15 +1,14 @@
 // The gym directory: every gym as a numbered tile over the banner; a tile opens that gym's page.
 import { kBannerGimnasios } from '../plataforma/ajustes';
 import { kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { buscarGimnasios, buscarUsuario, type BoxGimnasioFB, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CuadroBox } from '../widgets/cuadroBoxlista';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
-import { BoxComunidadPage } from './perezosas';
+import { useCarga } from '../ganchos/usocarga';
 import './listaboxcomunidad_page.css';
 
 interface Directorio {
@@ -30,7 +29,7 @@ const kAltoCuadro = 68;
 
 function ListaGimnasios({ correoUsuario, directorio }: { correoUsuario: string; directorio: Directorio }) {
   const abrir = (gimnasio: BoxGimnasioFB) =>
-    abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={gimnasio.nombreBox ?? ''} usuario={directorio.visor} />);
+    abrirPantalla('boxComunidad', { correoUsuario, nombreBox: gimnasio.nombreBox ?? '', usuario: directorio.visor });
   return (
     <ListaVirtual
       cantidad={directorio.gimnasios.length}

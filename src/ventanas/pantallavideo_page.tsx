@@ -2,9 +2,10 @@
 // and the share action.
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
-import { useCompartir } from '../plataforma/compartir';
+import { useCompartir } from '../ganchos/usocompartir';
+import { useReproductor } from '../ganchos/usoreproductor';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { enlacePantalla } from '../plataforma/pantallas';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
 import type { UsuarioFB, Video } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
@@ -29,7 +30,10 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
     );
   }
 
-  const alCompartir = () => void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }));
+  // The link opens the lift for judging: whoever receives it is another athlete.
+  const enlace = () => enlacePantalla('validacionMov', { box: dueno.boxPerfil ?? '', correo: dueno.correoPerfil ?? '', video: video.docIdVideo ?? '' });
+  const alCompartir = () =>
+    void compartir(textoCompartirVideo({ nombrePerfil: dueno.nombrePerfil, tipoVideo: video.tipoVideo, pesoVideo: video.pesoVideo }, enlace()));
 
   return (
     <Pagina clase="pantalla-video lista">

@@ -1,7 +1,7 @@
 // Another athlete's profile as the signed-in athlete sees it: the same top as the own profile,
 // read-only, with the member's RM videos to judge and photos to look at.
 import { posicionesRanking } from '../posiciones';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { juicioDeVideo, kMarcador, leerPerfilMiembro, type PerfilMiembro, type Video } from '../usuarios';
 import { AvisoVolver } from '../widgets/avisovolver';
 import { Cargando } from '../widgets/cargando';
@@ -10,9 +10,8 @@ import { DatosPerfil } from '../widgets/datosperfil';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideoMiembro } from '../widgets/tarjetavideomiembro';
-import { useCarga } from '../widgets/usocarga';
+import { useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
-import { BoxComunidadPage, ValidacionMovPage } from './perezosas';
 import './perfilcomunidad_page.css';
 
 const kEsperaMs = 3000;
@@ -52,23 +51,21 @@ export function PerfilComunidadPage({ correoUsuario, correoMiembro }: { correoUs
 function PerfilMiembroListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: Perfil }) {
   const { miembro } = perfil;
   const abrirGimnasio = () =>
-    abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={miembro.boxPerfil ?? ''} usuario={miembro} />);
+    abrirPantalla('boxComunidad', { correoUsuario, nombreBox: miembro.boxPerfil ?? '', usuario: miembro });
 
   // buscarVotoUserDocId: a look-up that finds nothing, or more than one video, opens nothing.
   const juzgar = (video: Video) => {
     const juicio = juicioDeVideo(perfil, video);
     if (juicio === null) return;
-    abrirPantalla(
-      <ValidacionMovPage
-        enlaceVideo={video.linkVideo ?? ''}
-        post={juicio.post}
-        votoUsuario={juicio.post.votoUsuario ?? 'SIN VOTO'}
-        idVideo={juicio.idVideo}
-        usuario={juicio.visor}
-        cantRep={video.cantRep ?? ''}
-        cantNoRep={video.cantNoRep ?? ''}
-      />,
-    );
+    abrirPantalla('validacionMov', {
+      enlaceVideo: video.linkVideo ?? '',
+      post: juicio.post,
+      votoUsuario: juicio.post.votoUsuario ?? 'SIN VOTO',
+      idVideo: juicio.idVideo,
+      usuario: juicio.visor,
+      cantRep: video.cantRep ?? '',
+      cantNoRep: video.cantNoRep ?? '',
+    });
   };
 
   return (

@@ -6,7 +6,8 @@ import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking } from '../posiciones';
 import { reducirFoto } from '../plataforma/imagen';
-import { abrirDialogo, abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/navegacion';
+import { abrirDialogo } from '../plataforma/navegacion';
+import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
@@ -24,10 +25,8 @@ import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion
 import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
-import { useAccionUnica } from '../widgets/usoaccion';
-import { useCarga } from '../widgets/usocarga';
-import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage } from './perezosas';
-import { VentanaInicial } from './ventanainicial_page';
+import { useAccionUnica } from '../ganchos/usoaccion';
+import { useCarga } from '../ganchos/usocarga';
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;
@@ -79,10 +78,10 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
     // Nobody waits for the sign-out, so a failure must not surface as an unhandled rejection.
     void new LoginGoogle().signOutGoogle().catch(() => {});
     // Only the signed-out home screen is left, so back cannot show the athlete's screens.
-    reiniciarPila(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
+    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
   };
   const abrirGimnasio = () =>
-    abrirPantalla(<BoxComunidadPage correoUsuario={correoUsuario} nombreBox={propio.boxPerfil ?? ''} usuario={propio} />);
+    abrirPantalla('boxComunidad', { correoUsuario, nombreBox: propio.boxPerfil ?? '', usuario: propio });
 
   return (
     <Pagina clase="perfil-usuario">
@@ -110,7 +109,7 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <button
             type="button"
             className="boton-perfil"
-            onClick={() => abrirPantalla(<EditarPerfilPage usuario={propio} correoUsuario={correoUsuario} />)}
+            onClick={() => abrirPantalla('editarPerfil', { usuario: propio, correoUsuario })}
           >
             Editar Perfil
           </button>
@@ -146,7 +145,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
   const { boxPerfil: box, correoPerfil: correo } = propio;
   const [fotos, setFotos] = useState(perfil.fotos);
   const [videos, setVideos] = useState(perfil.videos);
-  const perfilNuevo = () => <PerfilUsuarioPage correoUsuario={correoUsuario} />;
+  const perfilNuevo = () => reemplazarDialogo('perfilUsuario', { correoUsuario });
 
   // Busy from the moment a photo is picked: a picker that never reports a cancel cannot leave it spinning.
   const subirFoto = useAccionUnica(async (elegida: File) => {
@@ -166,7 +165,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
 
   const eliminarFotoFB = async (urlImage: string) => {
     if ((await conAviso(borrarFoto(box, correo, urlImage), 'No se pudo eliminar la foto.\nIntenta de nuevo.')) === kFallo) return;
-    reemplazarDialogo(perfilNuevo());
+    perfilNuevo();
   };
   const abrirFoto = (urlImage: string) =>
     abrirDialogo((cerrar) => <FotoDialog urlImage={urlImage} alAceptar={cerrar} alEliminar={() => eliminarFotoFB(urlImage)} />);
@@ -183,13 +182,13 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
   const irPantallaVideo = useAccionUnica(async (video: Video) => {
     const votos = await conAviso(votosDelVideo(box, correo, video), 'No se pudo abrir el video.\nIntenta de nuevo.');
     if (votos === kFallo || votos === null) return;
-    abrirPantalla(<PantallaVideoPage video={video} validos={votos.validos} noValidos={votos.noValidos} dueno={propio} />);
+    abrirPantalla('pantallaVideo', { video, validos: votos.validos, noValidos: votos.noValidos, dueno: propio });
   });
 
   const eliminarVideoFB = async (video: Video) => {
     if ((await conAviso(borrarVideo(box, correo, video), 'No se pudo eliminar el video.\nIntenta de nuevo.')) === kFallo) return;
     setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
-    reemplazarDialogo(perfilNuevo());
+    perfilNuevo();
   };
   const ventanaEmergente = (video: Video) =>
     abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" alAceptar={() => eliminarVideoFB(video)} />);

@@ -1,15 +1,14 @@
 // The "Muro" tab: every wall post, newest first, as photo and video tiles built as they scroll into
 // view. A video opens its judging, a photo its poster's profile, and a photo can be shared.
 import { useMemo } from 'react';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { textoCompartirPost } from '../textocompartir';
 import { esPostDeVideo, type PostFB, type Texto, type UsuarioFB, type Video } from '../usuarios';
 import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
 import { ListaVirtual } from '../widgets/listavirtual';
-import { useCompartir } from '../widgets/usocompartir';
+import { useCompartir } from '../ganchos/usocompartir';
 import { abrirPerfil } from './abrirperfil';
-import { ValidacionMovPage } from './perezosas';
 import './post_pages.css';
 
 // Time texts sort in time order code unit by code unit, so the greatest is the newest.
@@ -40,17 +39,15 @@ export function PostPage({ videos, posts, usuario }: { videos: readonly Video[];
 
   const juzgar = (post: PostFB) => {
     const { idVideo, cantRep, cantNoRep } = buscarDocIdVideo(videos, post.nombreVideo);
-    abrirPantalla(
-      <ValidacionMovPage
-        enlaceVideo={post.linkVideo ?? ''}
-        post={post}
-        votoUsuario={post.votoUsuario ?? 'SIN VOTO'}
-        idVideo={idVideo ?? ''}
-        usuario={usuario}
-        cantRep={cantRep ?? ''}
-        cantNoRep={cantNoRep ?? ''}
-      />,
-    );
+    abrirPantalla('validacionMov', {
+      enlaceVideo: post.linkVideo ?? '',
+      post,
+      votoUsuario: post.votoUsuario ?? 'SIN VOTO',
+      idVideo: idVideo ?? '',
+      usuario,
+      cantRep: cantRep ?? '',
+      cantNoRep: cantNoRep ?? '',
+    });
   };
 
   const dibujar = (i: number) => {

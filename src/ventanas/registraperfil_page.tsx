@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eye, eyeOff, person } from 'ionicons/icons';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
-import { useUrlArchivo } from '../plataforma/urlarchivo';
+import { useUrlArchivo } from '../ganchos/urlarchivo';
 import {
   buscarGimnasios, kClavesRM, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
 } from '../usuarios';
@@ -19,8 +19,7 @@ import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type 
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { useCarga } from '../widgets/usocarga';
-import { VentanaInicial } from './ventanainicial_page';
+import { useCarga } from '../ganchos/usocarga';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';
@@ -111,7 +110,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     }
     setRegistrado(true);
     setFase('Lista');
-    abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />);
+    abrirPantalla('ventanaInicial', { sesionIniciada: true, correoUsuario });
   };
 
   if (carga.estado !== 'listo') {

@@ -5,16 +5,16 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { abrirDialogo, abrirPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
+import { abrirPantalla, enlacePantalla } from '../plataforma/pantallas';
+import { useReproductor } from '../ganchos/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
 import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { FotoCirculo } from '../widgets/fotocirculo';
-import { useCompartir } from '../widgets/usocompartir';
-import { ComunidadPage } from './perezosas';
+import { useCompartir } from '../ganchos/usocompartir';
 import './validacionmov_page.css';
 
 const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar\nla barra';
@@ -84,7 +84,7 @@ export function ValidacionMovPage({
     setRegistrando(true);
     try {
       await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario.correoPerfil ?? '', valido);
-      if (abierta.current) abrirPantalla(<ComunidadPage correoUsuario={usuario.correoPerfil ?? ''} />);
+      if (abierta.current) abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
       if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
     } finally {
@@ -159,7 +159,7 @@ export function ValidacionMovPage({
           <IonIcon icon={close} aria-hidden="true" />
         </button>
         <span className="cuenta-votos" aria-label="Votos no válidos">{cantNoRep}</span>
-        <button type="button" className="validacion-compartir" aria-label="Compartir" onClick={() => compartir(textoCompartirVideo(post))}>
+        <button type="button" className="validacion-compartir" aria-label="Compartir" onClick={() => compartir(textoCompartirVideo(post, enlacePantalla('validacionMov', { box: post.boxPerfil ?? '', correo: post.correoPerfil ?? '', video: idVideo })))}>
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>

@@ -1,9 +1,9 @@
 // The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
 // which first checks that a signed-in account has an athlete document.
-import type { ReactNode } from 'react';
 import { LoginGoogle } from '../logingoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirDialogo, abrirPantalla, reiniciarPila } from '../plataforma/navegacion';
+import { abrirDialogo } from '../plataforma/navegacion';
+import { abrirPantalla, abrirPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 // The home screen loads first, so it takes only the data layer's light modules; the check's reads
 // (and with them Firestore's SDK) load with the first tap that needs them.
@@ -15,9 +15,8 @@ import { BotonAceptar } from '../widgets/botonaceptar';
 import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
 import { Rueda } from '../widgets/rueda';
-import { estiloEscala, usePresion } from '../widgets/presion';
-import { useOcupado } from '../widgets/usoocupado';
-import { CargaBarraPage, ComunidadPage, PerfilUsuarioPage, RegistraPerfilPage } from './perezosas';
+import { estiloEscala, usePresion } from '../ganchos/presion';
+import { useOcupado } from '../ganchos/usoocupado';
 import './ventanainicial_page.css';
 
 type Usuarios = typeof import('../usuarios');
@@ -28,11 +27,9 @@ type Usuarios = typeof import('../usuarios');
  * A failed gym list ends the check without opening anything; without a network it says so, unless
  * `abrirSinConexion` gives a screen that works from what this device kept.
  */
-async function existeUserRM(
-  abrirArea: (correo: string) => ReactNode,
-  correoUsuario: string,
-  abrirSinConexion?: (correo: string, datos: Usuarios) => ReactNode | null,
-): Promise<void> {
+type Area = Extract<NombrePantalla, 'cargaBarra' | 'comunidad' | 'perfilUsuario'>;
+
+async function existeUserRM(area: Area, correoUsuario: string, abrirSinConexion?: (correo: string, datos: Usuarios) => boolean): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
   let datos: Usuarios | undefined;
@@ -44,8 +41,8 @@ async function existeUserRM(
   } catch (error) {
     // The data layer not arriving means it could not be fetched: no network either.
     if (!datos || esFaltaDeConexion(error)) {
-      const pantalla = datos && abrirSinConexion?.(correoActual() ?? correoUsuario, datos);
-      if (pantalla) abrirPantalla(pantalla);
+      const correo = correoActual() ?? correoUsuario;
+      if (datos && abrirSinConexion?.(correo, datos)) abrirPantalla(area, { correoUsuario: correo });
       else avisarSinConexion();
     }
     return;
@@ -53,7 +50,7 @@ async function existeUserRM(
   await esperaMinima;
   registrar(String(existeUsuario));
   const correo = correoActual() ?? correoUsuario;
-  abrirPantalla(existeUsuario ? abrirArea(correo) : <RegistraPerfilPage correoUsuario={correo} />);
+  abrirPantalla(existeUsuario ? area : 'registraPerfil', { correoUsuario: correo });
 }
 
 const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
@@ -65,20 +62,23 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const comunidad = useOcupado();
   const perfil = useOcupado();
 
-  const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
   // Offline, the calculator still opens for an athlete whose record this device has kept.
-  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c, datos) => (datos.copiaAtleta(c) ? calculadora(c) : null));
-  const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
-  const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
+  const existeUserRMCargaBarra = () => existeUserRM('cargaBarra', correoUsuario, (c, datos) => datos.copiaAtleta(c) !== null);
+  const existeUserRMComunidad = () => existeUserRM('comunidad', correoUsuario);
+  const existeUserRMPerfil = () => existeUserRM('perfilUsuario', correoUsuario);
 
   const onTapCargaBarra = () =>
-    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
+    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla('cargaBarra', { correoUsuario });
   const onTapComunidad = () => (haySesion() ? comunidad.ocupar(existeUserRMComunidad) : mostrarBotonAceptar());
   const onTapPerfil = () => (haySesion() ? perfil.ocupar(existeUserRMPerfil) : mostrarBotonAceptar());
 
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(
-      () => abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />),
+      () => {
+        abrirPantalla('ventanaInicial', { sesionIniciada: true, correoUsuario });
+        // An address opened before signing in, that needed the sign-in, opens now.
+        abrirPendiente();
+      },
       (error: unknown) => {
         if (esFaltaDeConexion(error)) avisarSinConexion();
       },
@@ -87,7 +87,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
   const cerrarSesion = () => {
     void new LoginGoogle().signOutGoogle().catch(() => {});
-    reiniciarPila(<VentanaInicial sesionIniciada={false} correoUsuario={kMarcador} />);
+    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
   };
 
   // Only press and release run the animation here: a cancelled press leaves it where it is.

@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import type { Barra, ContadoresDiscos } from '../calculo/discos';
 import { kAzulBarra, kRojoBarra } from '../constantes';
-import { useAjusteAncho } from './ajusteancho';
+import { useAjusteAncho } from '../ganchos/ajusteancho';
 import { figurasPorLado, kOrdenManga, type DiscoManga } from './ordendiscos';
 import './barracargada.css';
 

@@ -1,5 +1,5 @@
 // Shown once a new photo is stored: the picked picture and "Aceptar".
-import { useUrlArchivo } from '../plataforma/urlarchivo';
+import { useUrlArchivo } from '../ganchos/urlarchivo';
 import { MarcoFoto } from './marcofoto';
 
 export function BotonFotoAceptar({ alAceptar, archivo }: { alAceptar: () => void; archivo: Blob }) {

@@ -2,7 +2,7 @@
 // the typed-percentage entry is drawn in too.
 import type { ReactNode } from 'react';
 import { kFactorPeso } from '../usuarios';
-import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './botonporcentaje.css';
 
 interface CajaPorcentajeProps extends Presion {

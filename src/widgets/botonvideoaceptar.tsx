@@ -1,7 +1,7 @@
 // A video found among an athlete's photos, looping in a dark-green dialog until "Aceptar".
 import { DibujoVideo } from '../plataforma/dibujovideo';
 import { cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { useReproductor } from '../ganchos/usoreproductor';
 import { BotonDialogoAceptar } from './botondialogoaceptar';
 import './botonvideoaceptar.css';
 

@@ -1,6 +1,6 @@
 // A lift tile of the calculator: the lift's picture with its saved RM in kilograms and pounds.
 import { librasAKilos } from '../usuarios';
-import { estiloEscala, manejadoresPresion } from './presion';
+import { estiloEscala, manejadoresPresion } from '../ganchos/presion';
 import './cuadrormguardados.css';
 
 export interface CuadroRMGuardadosProps {

@@ -1,7 +1,7 @@
 // A question with its one action, "Aceptar"; tapping outside dismisses it and does nothing.
 import { IonSpinner } from '@ionic/react';
 import { useIdTituloDialogo } from '../plataforma/navegacion';
-import { useAccionUnica } from './usoaccion';
+import { useAccionUnica } from '../ganchos/usoaccion';
 import './dialogoconfirmar.css';
 
 export function DialogoConfirmar({ titulo, alAceptar }: {

@@ -3,17 +3,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { reemplazarDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
+import { useIdTituloDialogo } from '../plataforma/navegacion';
+import { reemplazarDialogo } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
-import { useReproductor } from '../plataforma/usoreproductor';
+import { useReproductor } from '../ganchos/usoreproductor';
 import {
   ArchivoRechazado, SubidaCancelada, ingresaVideo, kLevantamientos, kPesoVideoMaximo, kUnidadesVideo, pesoVideoLibras,
   type ArchivoElegido, type UnidadVideo, type UsuarioFB, type Video,
 } from '../usuarios';
-import { PerfilUsuarioPage } from '../ventanas/perezosas';
 import { Desplegable } from './desplegable';
 import { mostrarMensaje } from './dialogomensaje';
-import { useAccionUnica } from './usoaccion';
+import { useAccionUnica } from '../ganchos/usoaccion';
 import './dialogsubevideorm.css';
 
 const kFilasChips = [kLevantamientos.slice(0, 3), kLevantamientos.slice(3)];
@@ -76,7 +76,7 @@ export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
     }
     alSubido(video);
     // Stored after the athlete closed the dialog: the profile under it lists the video already.
-    if (!cerrado.current) reemplazarDialogo(<PerfilUsuarioPage correoUsuario={usuario.correoPerfil ?? ''} />);
+    if (!cerrado.current) reemplazarDialogo('perfilUsuario', { correoUsuario: usuario.correoPerfil ?? '' });
   });
 
   return (

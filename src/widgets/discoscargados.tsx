@@ -1,7 +1,7 @@
 // The row of plate badges: one per plate kind in use, in sleeve order, each with the count on the
 // whole bar (both sides together).
 import type { ContadoresDiscos } from '../calculo/discos';
-import { useAjusteAncho } from './ajusteancho';
+import { useAjusteAncho } from '../ganchos/ajusteancho';
 import { BumperAutFracc } from './bumper_aut_fracc';
 import { BumperAutom } from './bumper_autom';
 import { kOrdenManga } from './ordendiscos';

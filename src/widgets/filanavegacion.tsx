@@ -1,21 +1,22 @@
 // The navigation row the main screens begin with: a blank band, then a centred row of rounded
 // boxes. One box names the current screen; the others are icons opening the other main screens.
-// The row does not know the screens: the app hands it what each destination opens.
+// Each box names the screen it opens; the row imports none of them.
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { barbell, home, people, person } from 'ionicons/icons';
-import { abrirPantalla } from '../plataforma/navegacion';
+import { abrirPantalla } from '../plataforma/pantallas';
 import { kMarcador } from '../usuarios';
-import { DestinosNavegacion, type DestinoNavegacion } from './destinosfila';
-import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './filanavegacion.css';
 
-const kCajas: Record<DestinoNavegacion, { icono: string; nombre: string }> = {
-  perfil: { icono: person, nombre: 'Perfil' },
-  comunidad: { icono: people, nombre: 'Comunidad' },
-  gimnasios: { icono: home, nombre: 'Gimnasios' },
-  carga: { icono: barbell, nombre: 'Carga la barra' },
+type DestinoNavegacion = 'perfil' | 'comunidad' | 'gimnasios' | 'carga';
+
+const kCajas: Record<DestinoNavegacion, { icono: string; nombre: string; pantalla: 'perfilUsuario' | 'comunidad' | 'listaBoxComunidad' | 'cargaBarra' }> = {
+  perfil: { icono: person, nombre: 'Perfil', pantalla: 'perfilUsuario' },
+  comunidad: { icono: people, nombre: 'Comunidad', pantalla: 'comunidad' },
+  gimnasios: { icono: home, nombre: 'Gimnasios', pantalla: 'listaBoxComunidad' },
+  carga: { icono: barbell, nombre: 'Carga la barra', pantalla: 'cargaBarra' },
 };
 
 const CorreoFila = createContext(kMarcador);
@@ -46,15 +47,13 @@ export function FilaNavegacion({
  */
 export function CajaIcono({ destino, onTap, escala, onTapDown, onTapUp }: { destino: DestinoNavegacion; onTap?: () => void } & Partial<Presion>) {
   const correoUsuario = useContext(CorreoFila);
-  const pantallas = useContext(DestinosNavegacion);
-  if (!pantallas) throw new Error('La fila de navegación no tiene destinos: falta DestinosNavegacion');
-  const { icono, nombre } = kCajas[destino];
+  const { icono, nombre, pantalla } = kCajas[destino];
   return (
     <button
       type="button"
       className="caja-icono"
       aria-label={nombre}
-      onClick={onTap ?? (() => abrirPantalla(pantallas[destino](correoUsuario)))}
+      onClick={onTap ?? (() => abrirPantalla(pantalla, { correoUsuario }))}
       {...manejadoresPresion({ onTapDown, onTapUp })}
       style={estiloEscala(escala)}
     >

@@ -2,7 +2,7 @@
 // once (no confirmation).
 import { BotonEliminar } from './botoneliminar';
 import { MarcoFoto } from './marcofoto';
-import { useAccionUnica } from './usoaccion';
+import { useAccionUnica } from '../ganchos/usoaccion';
 import './fotodialog.css';
 
 export function FotoDialog({ urlImage, alAceptar, alEliminar }: {

@@ -6,7 +6,7 @@ import type { Barra, ContadoresDiscos, UnidadDiscos } from '../calculo/discos';
 import { kFactorPeso } from '../usuarios';
 import { BarraCargada } from './barracargada';
 import { DiscosCargados } from './discoscargados';
-import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './panelcarga.css';
 
 /** Bottom offset of the lowered panel: only its header shows. */

@@ -1,5 +1,5 @@
 // A two-way choice drawn as a pill, as the calculator's plate-system and bar selectors are.
-import { estiloEscala, manejadoresPresion, type Presion } from './presion';
+import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './pastilla.css';
 
 /** A two-way pill under its title; the chosen half is filled. Tapping anywhere switches it. */

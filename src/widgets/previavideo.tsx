@@ -2,7 +2,7 @@
 // in view and released when it leaves, so a long row never keeps dozens of decoders alive.
 import { useRef } from 'react';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { useEnVista, useReproductor } from '../plataforma/usoreproductor';
+import { useEnVista, useReproductor } from '../ganchos/usoreproductor';
 import { kMarcador, levantamientoDe, type Video } from '../usuarios';
 import './previavideo.css';
 

@@ -2,8 +2,8 @@
 // makes them again when it is uncovered, and a card out of view holds none, so a long row of videos
 // never keeps dozens of decoders alive.
 import { useEffect, useState, type RefObject } from 'react';
-import { usePantallaCubierta } from './navegacion';
-import { prepararVideo, type EstadoPreparado, type ReproductorVideo } from './video';
+import { usePantallaCubierta } from '../plataforma/navegacion';
+import { prepararVideo, type EstadoPreparado, type ReproductorVideo } from '../plataforma/video';
 
 export interface ReproductorEnUso {
   /** Null while the screen is covered, the element is out of view or there is no source. */

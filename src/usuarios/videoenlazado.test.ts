@@ -1,0 +1,57 @@
+// A video opened from its address, read by its path against a real local cloud: the judging as the
+// viewer sees it, the own video with its voters, and what is missing.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Video } from '../usuarios';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
+import { perfilDePrueba } from '../../testing/registros';
+
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
+let video: Video;
+
+const kBox = 'Box Enlaces';
+const dueno = 'dueno@correo.cl';
+const visor = 'visor@correo.cl';
+
+beforeAll(async () => {
+  nube = await iniciarUsuariosDePrueba();
+  u = nube.usuarios;
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBox}`, { nombreBox: kBox });
+  for (const correo of [dueno, visor]) {
+    await nube.entrar(correo);
+    await u.registrarPerfil(perfilDePrueba(correo, kBox, { nombrePerfil: correo === dueno ? 'Dueña' : 'Visor' }), 'clave');
+  }
+  await nube.entrar(dueno);
+  const propio = (await u.miembrosBox(kBox)).find((m) => m.correoPerfil === dueno)!;
+  video = await u.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), propio, 'Snatch', '100', 'Libras');
+  await nube.entrar(visor);
+  await u.insertarFBVoto(kBox, dueno, video.docIdVideo ?? '', visor, false);
+});
+
+afterAll(() => nube?.cerrar());
+
+describe('a video by its address', () => {
+  test('the judging carries the owner, the viewer and the viewer\'s vote', async () => {
+    const juicio = await u.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', visor);
+    expect(juicio).not.toBeNull();
+    expect([juicio?.post.nombrePerfil, juicio?.post.boxPerfil, juicio?.post.votoUsuario, juicio?.post.linkVideo]).toEqual(['Dueña', kBox, 'NoValidado', video.linkVideo]);
+    expect(juicio?.visor.correoPerfil).toBe(visor);
+    expect(juicio?.video.cantNoRep).toBe('1');
+  });
+
+  test('the own video carries its voters', async () => {
+    await nube.entrar(dueno);
+    const propio = await u.leerVideoPropioEnlazado(kBox, dueno, video.docIdVideo ?? '');
+    expect([propio?.dueno.nombrePerfil, propio?.video.docIdVideo, propio?.noValidos]).toEqual(['Dueña', video.docIdVideo, [visor]]);
+  });
+
+  test.each([
+    ['a video that is not there', () => u.leerJuicioEnlazado(kBox, dueno, 'otro', visor)],
+    ['an athlete who is not there', () => u.leerJuicioEnlazado(kBox, 'nadie@correo.cl', video.docIdVideo ?? '', visor)],
+    ['a viewer with no athlete record', () => u.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', 'sinperfil@correo.cl')],
+    ['an own video that is not there', () => u.leerVideoPropioEnlazado(kBox, dueno, 'otro')],
+  ])('%s reads as null', async (_caso, leer) => {
+    await nube.entrar(visor);
+    await expect(leer()).resolves.toBeNull();
+  });
+});
