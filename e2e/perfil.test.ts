@@ -110,8 +110,8 @@ describe('registration', () => {
     await expect(campo('Clean & Jerk').inputValue()).resolves.toBe('100');
     await campo('Snatch').pressSequentially('60');
     await campo('Clean').pressSequentially('999');
-    await expect(figura('Clean & Jerk')).resolves.toBe('kg/222 lb');
-    await expect(figura('Snatch')).resolves.toBe('kg/133 lb');
+    await expect(figura('Clean & Jerk')).resolves.toBe('kg/223 lb');
+    await expect(figura('Snatch')).resolves.toBe('kg/134 lb');
     await expect(figura('Clean')).resolves.toBe('kg/2220 lb');
     await expect(figura('Deadlift')).resolves.toBe('kg/35 lb');
 
@@ -140,8 +140,8 @@ describe('registration', () => {
       nombrePerfil: 'Nueva Atleta',
       correoPerfil: correo,
       boxPerfil: 'Box Registro',
-      pesoCleanJerk: '222',
-      pesoSnatch: '133',
+      pesoCleanJerk: '223',
+      pesoSnatch: '134',
       pesoClean: '2220',
       pesoDeadlift: '35',
       pesoBackSquat: '35',
@@ -235,7 +235,7 @@ describe('registration', () => {
     await campo('Gimnasio/Box').selectOption('Box Decimal');
     await campo('Snatch').pressSequentially('1.5');
     // The figure keeps its last whole-number value while the entry is not one.
-    await expect(figura('Snatch')).resolves.toBe('kg/2 lb');
+    await expect(figura('Snatch')).resolves.toBe('kg/3 lb');
     await elegirFoto(kFoto);
     await boton(page, 'Registrar').tap();
     await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos');

@@ -156,7 +156,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
         <Desplegable etiqueta="Gimnasio/Box" valor={gimnasio} opciones={carga.datos} alCambiar={setGimnasio} />
       </div>
 
-      <TituloFormulario texto="Sube tus RM (Libras)" />
+      <TituloFormulario texto="Sube tus RM (Kilos)" />
       <EntradasRM
         valores={entradasRM}
         alCambiar={cambiarRM}
