@@ -19,3 +19,4 @@ export * from './usuarios/perfilmiembro';
 export * from './usuarios/sesion';
 export * from './usuarios/conexion';
 export * from './usuarios/copiaatleta';
+export * from './usuarios/unidadsubida';
