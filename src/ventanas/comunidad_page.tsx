@@ -6,7 +6,8 @@ import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../widgets/usocarga';
+import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { RegistraPerfilPage } from './perezosas';
 import { PostPage } from './post_pages';
 import { RankingPage } from './ranking_page';
@@ -25,6 +26,7 @@ export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
       </Pagina>
     );
   }
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="comunidad-page" alReintentar={recargar} />;
   return (
     <Pagina clase="comunidad-page">
       <FilaNavegacion correoUsuario={correoUsuario}>

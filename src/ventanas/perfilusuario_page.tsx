@@ -25,7 +25,8 @@ import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
 import { useAccionUnica } from '../widgets/usoaccion';
-import { useCarga } from '../widgets/usocarga';
+import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage } from './perezosas';
 import { VentanaInicial } from './ventanainicial_page';
 import './perfilusuario_page.css';
@@ -59,9 +60,10 @@ async function callmeInicial(correo: string): Promise<Perfil | null> {
 }
 
 export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
+  const { carga, recargar } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
 
-  // A failed read keeps the progress indicator; going back leaves the screen.
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="perfil-usuario" alReintentar={recargar} />;
+  // Any other failed read keeps the progress indicator; going back leaves the screen.
   if (carga.estado !== 'listo') {
     return (
       <Pagina clase="perfil-usuario">

@@ -19,7 +19,8 @@ import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type 
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { useCarga } from '../widgets/usocarga';
+import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { VentanaInicial } from './ventanainicial_page';
 import './registraperfil_page.css';
 
@@ -33,7 +34,8 @@ async function cargaBox(): Promise<string[]> {
   return (await buscarGimnasios()).flatMap((g) => (g.nombreBox === null ? [] : [g.nombreBox]));
 }
 
-// callme: the gym list, then 2 more seconds. A failed read leaves the loading indicator.
+// callme: the gym list, then 2 more seconds. A failed read leaves the loading indicator, unless the
+// cloud could not be reached, which the screen says.
 async function callme(): Promise<string[]> {
   try {
     const nombres = await cargaBox();
@@ -46,7 +48,7 @@ async function callme(): Promise<string[]> {
 }
 
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga(callme, []);
+  const { carga, recargar } = useCarga(callme, []);
   const [fase, setFase] = useState<Fase>('Lista');
   // Once registered, coming back to this form must not register again over what the athlete has
   // changed since (a new registration replaces the whole document and its placeholders).
@@ -114,6 +116,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     abrirPantalla(<VentanaInicial sesionIniciada correoUsuario={correoUsuario} />);
   };
 
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="registra-perfil" alReintentar={recargar} />;
   if (carga.estado !== 'listo') {
     return (
       <Pagina>

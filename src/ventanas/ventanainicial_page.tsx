@@ -10,7 +10,7 @@ import { registrar } from '../plataforma/registro';
 import { esFaltaDeConexion } from '../usuarios/conexion';
 import { kMarcador } from '../usuarios/registros';
 import { correoActual, haySesion } from '../usuarios/sesion';
-import { avisarSinConexion } from '../widgets/avisosinconexion';
+import { avisarSinConexion, preguntarReintentar } from '../widgets/avisosinconexion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
@@ -25,12 +25,14 @@ type Usuarios = typeof import('../usuarios');
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
  * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything; without a network it says so, unless
- * `abrirSinConexion` gives a screen that works from what this device kept.
+ * A failed gym list ends the check without opening anything; when the cloud cannot be reached it
+ * says so and offers `reintentar`, unless `abrirSinConexion` gives a screen that works from what
+ * this device kept.
  */
 async function existeUserRM(
   abrirArea: (correo: string) => ReactNode,
   correoUsuario: string,
+  reintentar: () => void,
   abrirSinConexion?: (correo: string, datos: Usuarios) => ReactNode | null,
 ): Promise<void> {
   let esperaMinima = Promise.resolve();
@@ -46,7 +48,7 @@ async function existeUserRM(
     if (!datos || esFaltaDeConexion(error)) {
       const pantalla = datos && abrirSinConexion?.(correoActual() ?? correoUsuario, datos);
       if (pantalla) abrirPantalla(pantalla);
-      else avisarSinConexion();
+      else preguntarReintentar(reintentar);
     }
     return;
   }
@@ -66,15 +68,27 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const perfil = useOcupado();
 
   const calculadora = (c: string) => <CargaBarraPage correoUsuario={c} />;
-  // Offline, the calculator still opens for an athlete whose record this device has kept.
-  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, (c, datos) => (datos.copiaAtleta(c) ? calculadora(c) : null));
-  const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario);
-  const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario);
+  // Without the cloud, the calculator still opens, on the athlete's record this device has kept.
+  const calculadoraSinConexion = (c: string, datos: Usuarios) => {
+    const copia = datos.copiaAtleta(c);
+    return copia && <CargaBarraPage correoUsuario={c} copiaSinConexion={copia} />;
+  };
+  const existeUserRMCargaBarra = () => existeUserRM(calculadora, correoUsuario, onTapCargaBarra, calculadoraSinConexion);
+  const existeUserRMComunidad = () => existeUserRM((c) => <ComunidadPage correoUsuario={c} />, correoUsuario, onTapComunidad);
+  const existeUserRMPerfil = () => existeUserRM((c) => <PerfilUsuarioPage correoUsuario={c} />, correoUsuario, onTapPerfil);
 
-  const onTapCargaBarra = () =>
-    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
-  const onTapComunidad = () => (haySesion() ? comunidad.ocupar(existeUserRMComunidad) : mostrarBotonAceptar());
-  const onTapPerfil = () => (haySesion() ? perfil.ocupar(existeUserRMPerfil) : mostrarBotonAceptar());
+  function onTapCargaBarra() {
+    if (haySesion()) cargaBarra.ocupar(existeUserRMCargaBarra);
+    else abrirPantalla(<CargaBarraPage correoUsuario={correoUsuario} />);
+  }
+  function onTapComunidad() {
+    if (haySesion()) comunidad.ocupar(existeUserRMComunidad);
+    else mostrarBotonAceptar();
+  }
+  function onTapPerfil() {
+    if (haySesion()) perfil.ocupar(existeUserRMPerfil);
+    else mostrarBotonAceptar();
+  }
 
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(

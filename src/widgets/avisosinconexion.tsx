@@ -1,0 +1,54 @@
+// What the app says when something needs the cloud and it cannot be reached: why, the way back, and
+// "Reintentar", which tries again without reloading the app.
+import { abrirDialogo, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
+import { CajaDialogo } from './cajadialogo';
+import { mostrarMensaje } from './dialogomensaje';
+import { Pagina } from './pagina';
+import './avisovolver.css';
+import './avisosinconexion.css';
+
+export const kSinConexion = 'Sin conexión\nRevisa tu internet y vuelve a intentarlo';
+
+export function avisarSinConexion(): void {
+  mostrarMensaje(kSinConexion);
+}
+
+function PanelSinConexion({ alVolver, alReintentar }: { alVolver: () => void; alReintentar: () => void }) {
+  return (
+    <div className="sin-conexion" role="alert">
+      <p id={useIdTituloDialogo()}>{kSinConexion}</p>
+      <div className="sin-conexion-botones">
+        <button type="button" className="boton-volver" onClick={alVolver}>
+          Volver
+        </button>
+        <button type="button" className="boton-volver reintentar" onClick={alReintentar}>
+          Reintentar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A screen whose reads could not reach the cloud: "Volver" closes it, "Reintentar" reads again. */
+export function PantallaSinConexion({ clase, alReintentar }: { clase: string; alReintentar: () => void }) {
+  return (
+    <Pagina clase={`${clase} pantalla-sin-conexion`}>
+      <PanelSinConexion alVolver={cerrarPantalla} alReintentar={alReintentar} />
+    </Pagina>
+  );
+}
+
+/** The same as a dialog, over a screen that stays: "Reintentar" closes it and runs `alReintentar`. */
+export function preguntarReintentar(alReintentar: () => void): void {
+  abrirDialogo((cerrar) => (
+    <CajaDialogo clase="dialogo-sin-conexion">
+      <PanelSinConexion
+        alVolver={cerrar}
+        alReintentar={() => {
+          cerrar();
+          alReintentar();
+        }}
+      />
+    </CajaDialogo>
+  ));
+}
