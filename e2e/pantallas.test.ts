@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
+  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla,
   type Navegador,
 } from './helpers';
 
@@ -25,6 +25,8 @@ interface Pantalla {
   abrir: (page: Page) => Promise<void>;
   /** Names (aria-label) of strips that scroll sideways by design: what they hold may run past the edge. */
   tirasLaterales?: string[];
+  /** A screen shown only until its reads end, which need not offer a way out of its own. */
+  pasajera?: boolean;
 }
 
 const esperarTexto = (page: Page, texto: string) => pantalla(page).getByText(texto, { exact: true }).first().waitFor({ timeout: 20_000 });
@@ -201,6 +203,7 @@ const kPantallas: Pantalla[] = [
       await boton(page, 'Gimnasios').tap();
       await pantalla(page).getByRole('status', { name: 'Cargando' }).waitFor();
     },
+    pasajera: true,
   },
   { nombre: 'gym directory', abrir: abrirDirectorio },
   { nombre: 'gym page', abrir: abrirGimnasio },
@@ -336,7 +339,17 @@ function desbordes(page: Page, tirasLaterales: string[]): Promise<string[]> {
   }, tirasLaterales);
 }
 
-describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
+/** Where the visible screen's way back or close control starts from the top, or null without one. */
+async function alturaSalida(page: Page): Promise<number | null> {
+  const salidas = pantalla(page).getByRole('button', { name: /^(Volver|Cerrar)$/ });
+  for (const salida of await salidas.all()) {
+    const caja = (await salida.isVisible()) ? await salida.boundingBox() : null;
+    if (caja) return caja.y;
+  }
+  return null;
+}
+
+describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [], pasajera = false }) => {
   let navegador: Navegador;
   let page: Page;
 
@@ -350,6 +363,12 @@ describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
   });
 
   afterAll(() => navegador.cerrar());
+
+  // An installed app on a phone without a system back button has no other way out.
+  test('above the home screen, shows a way back or a close control at its top', async (ctx) => {
+    if (pasajera || (await nivel(page)) === '0' || (await dialogo(page).count()) > 0) ctx.skip();
+    await expect(alturaSalida(page)).resolves.toBeLessThan(120);
+  });
 
   test('fits a 360 × 740 screen', async () => {
     await expect(desbordes(page, tirasLaterales)).resolves.toEqual([]);

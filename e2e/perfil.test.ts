@@ -105,7 +105,8 @@ describe('registration', () => {
     await campo('Presentación').fill('Hola box');
     await campo('Gimnasio/Box').selectOption('Box Registro');
 
-    // Kilograms typed, pounds shown beside: a fourth character cannot be typed.
+    // Kilograms typed, as the heading says, pounds shown beside: a fourth character cannot be typed.
+    await pantalla(page).getByText('Sube tus RM (Kilos)', { exact: true }).waitFor();
     await campo('Clean & Jerk').pressSequentially('1000');
     await expect(campo('Clean & Jerk').inputValue()).resolves.toBe('100');
     await campo('Snatch').pressSequentially('60');
@@ -176,7 +177,8 @@ describe('registration', () => {
     await boton(page, 'Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(pantalla(page).getByText('Nueva Atleta').isVisible()).resolves.toBe(true);
-    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('355 lb/159 kg', 1));
+    // 100 kg and 60 kg typed: the total reads their sum in kilos.
+    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('357 lb/160 kg', 1));
 
     // Back on the form it registered with, the athlete cannot register over the stored profile.
     await page.goBack();
@@ -414,6 +416,9 @@ describe('profile editing', () => {
       ['Nombre', 'Correo', 'Gimnasio / Box', 'Presentación', 'Snatch', 'Contraseña'].map((e) => campo(e).getAttribute('placeholder')),
     );
     expect(pistas).toEqual(['Eva Edita', correo, kBox, 'Hola', '150', null]);
+    // Editing takes pounds, and says so.
+    await pantalla(page).getByText('Pesos Máximos (Libras)', { exact: true }).waitFor();
+    await expect(figura('Snatch')).resolves.toBe('lb');
     await expect(campo('Peso corporal').inputValue()).resolves.toBe('97 - 109 kg');
     await expect(campo('Correo').getAttribute('readonly')).resolves.toBe('');
     await expect(campo('Gimnasio / Box').getAttribute('readonly')).resolves.toBe('');

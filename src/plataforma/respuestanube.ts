@@ -22,14 +22,18 @@ export function vigilarLecturas(base: string, ventana: { fetch: typeof fetch } =
   ventana.fetch = async (entrada, opciones) => {
     const url = entrada instanceof Request ? entrada.url : String(entrada);
     if (!esLectura(url, base)) return original(entrada, opciones);
-    const plazo = AbortSignal.timeout(plazoMs);
-    const senal = opciones?.signal ? AbortSignal.any([opciones.signal, plazo]) : plazo;
+    // A controller and a timer rather than AbortSignal.timeout/any, which older phone web views lack.
+    const corte = new AbortController();
+    const reloj = setTimeout(() => corte.abort(), plazoMs);
+    opciones?.signal?.addEventListener('abort', () => corte.abort(), { once: true });
     let respuesta: Response;
     try {
-      respuesta = await original(entrada, { ...opciones, signal: senal });
+      respuesta = await original(entrada, { ...opciones, signal: corte.signal });
     } catch (error) {
       sinRespuesta = true;
       throw error;
+    } finally {
+      clearTimeout(reloj);
     }
     sinRespuesta = !(respuesta.headers.get('Content-Type') ?? '').includes('json');
     if (sinRespuesta) throw new TypeError(`La nube no respondió (HTTP ${respuesta.status} sin JSON)`);
