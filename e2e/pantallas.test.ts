@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
 import {
-  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla,
+  abrirApp, abrirNavegador, borrarGimnasios, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, pantalla,
   type Navegador,
 } from './helpers';
 
@@ -365,8 +365,10 @@ describe.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [], pasajera = f
   afterAll(() => navegador.cerrar());
 
   // An installed app on a phone without a system back button has no other way out.
-  test('above the home screen, shows a way back or a close control at its top', async (ctx) => {
-    if (pasajera || (await nivel(page)) === '0' || (await dialogo(page).count()) > 0) ctx.skip();
+  test('but for the home screen, shows a way back or a close control at its top', async (ctx) => {
+    // The home screen opens again on signing in, so its place in the stack does not tell it apart.
+    const inicio = (await pantalla(page).locator('.ventana-inicial').count()) > 0;
+    if (pasajera || inicio || (await dialogo(page).count()) > 0) ctx.skip();
     await expect(alturaSalida(page)).resolves.toBeLessThan(120);
   });
 
