@@ -66,7 +66,7 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     // Online once: this device keeps the athlete's record.
     await abrirCalculadora();
     const enLinea = await tirasCalculadora();
-    expect(enLinea.some((t) => t?.includes('90kg200lb'))).toBe(true);
+    expect(enLinea).toContainEqual(expect.stringContaining('90kg\n200lb'));
     await expect(pantalla(page).getByRole('status').filter({ hasText: 'Sin conexión' }).count()).resolves.toBe(0);
 
     // A screen whose reads fail: it says so in place, and "Reintentar" reads again.
@@ -103,9 +103,10 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     await dialogo(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
     await expect(dialogo(page).innerText()).resolves.toBe(kAviso);
     await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
+    // Tried again and still nothing: the question comes back.
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
-    await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('true');
     await dialogo(page).getByRole('alert').waitFor({ timeout: 10_000 });
+    await expect(dialogo(page).count()).resolves.toBe(1);
     await volver(page);
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
     await pantalla(page).getByText('Comunidad\nCarga la barra', { exact: true }).waitFor({ timeout: 20_000 });

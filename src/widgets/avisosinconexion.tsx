@@ -16,7 +16,9 @@ export function avisarSinConexion(): void {
 function PanelSinConexion({ alVolver, alReintentar }: { alVolver: () => void; alReintentar: () => void }) {
   return (
     <div className="sin-conexion" role="alert">
-      <p id={useIdTituloDialogo()}>{kSinConexion}</p>
+      <div id={useIdTituloDialogo()} className="sin-conexion-texto">
+        {kSinConexion}
+      </div>
       <div className="sin-conexion-botones">
         <button type="button" className="boton-volver" onClick={alVolver}>
           Volver
