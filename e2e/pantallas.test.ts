@@ -34,6 +34,9 @@ const esperarTexto = (page: Page, texto: string) => pantalla(page).getByText(tex
 /** From now on this page's queries go unanswered, so whatever waits for one keeps waiting. */
 const retenerConsultas = (page: Page) => page.route(/\/documents:runQuery/, () => {});
 
+/** From now on this page's reads find the cloud's address unreachable. */
+const sinNube = (page: Page) => page.route(/\/documents:(runQuery|batchGet)/, (ruta) => ruta.abort('addressunreachable'));
+
 async function abrirCalculadoraAnonima(page: Page): Promise<void> {
   await boton(page, 'Carga tú barra').tap();
   await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor();
@@ -204,6 +207,38 @@ const kPantallas: Pantalla[] = [
       await pantalla(page).getByRole('status', { name: 'Cargando' }).waitFor();
     },
     pasajera: true,
+  },
+  {
+    nombre: 'a screen without connection',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await sinNube(page);
+      await boton(page, 'Gimnasios').tap();
+      await pantalla(page).getByRole('alert').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    nombre: 'a home entry without connection',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await sinNube(page);
+      await boton(page, 'Comunidad').tap();
+      await dialogo(page).getByRole('alert').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    nombre: "athlete's calculator without connection",
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      // Loaded once online, so this device keeps the athlete's RMs.
+      await boton(page, 'Carga tú barra').tap();
+      await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor({ timeout: 15_000 });
+      await page.goBack();
+      await sinNube(page);
+      await boton(page, 'Carga tú barra').tap();
+      await pantalla(page).getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor({ timeout: 15_000 });
+    },
+    tirasLaterales: ['Levantamientos'],
   },
   { nombre: 'gym directory', abrir: abrirDirectorio },
   { nombre: 'gym page', abrir: abrirGimnasio },
