@@ -7,7 +7,9 @@ import type { Page, Route } from 'playwright-core';
 import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, iniciarSesion, nivel, pantalla, type Navegador } from './helpers';
 
 const kBox = 'Box Sin Conexion';
-const kAviso = 'Sin conexión\nRevisa tu internet y vuelve a intentarlo\nVolver\nReintentar';
+const kAviso = 'Sin conexión\nRevisa tu internet y vuelve a intentarlo\nReintentar';
+// Over the home screen, which stays, the question carries its own way back.
+const kPregunta = 'Sin conexión\nRevisa tu internet y vuelve a intentarlo\nVolver\nReintentar';
 // Each read gives up after four seconds without an answer; the athlete hears of it before five.
 const kAvisoAntesMs = 5_000;
 
@@ -81,7 +83,7 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     await volver(page);
     await boton(page, 'Reintentar').tap();
     await pantalla(page).getByRole('region', { name: 'Listado de gimnasios' }).waitFor({ timeout: 15_000 });
-    // "Volver" leaves a screen that could not load.
+    // The arrow at its top leaves a screen that could not load.
     await cortar(page);
     const debajo = await nivel(page);
     await boton(page, 'Comunidad').tap();
@@ -101,7 +103,7 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     // A home entry: the question stays over the home screen, its entry no longer busy.
     await boton(page, 'Comunidad').tap();
     await dialogo(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
-    await expect(dialogo(page).innerText()).resolves.toBe(kAviso);
+    await expect(dialogo(page).innerText()).resolves.toBe(kPregunta);
     await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
     // Tried again and still nothing: the question comes back.
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();

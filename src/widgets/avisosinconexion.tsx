@@ -1,6 +1,7 @@
 // What the app says when something needs the cloud and it cannot be reached: why, the way back, and
 // "Reintentar", which tries again without reloading the app.
-import { abrirDialogo, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
+import { BotonCerrarPantalla } from './botoncerrarpantalla';
 import { CajaDialogo } from './cajadialogo';
 import { mostrarMensaje } from './dialogomensaje';
 import { Pagina } from './pagina';
@@ -13,16 +14,19 @@ export function avisarSinConexion(): void {
   mostrarMensaje(kSinConexion);
 }
 
-function PanelSinConexion({ alVolver, alReintentar }: { alVolver: () => void; alReintentar: () => void }) {
+/** Without `alVolver`, no "Volver" here: the screen's own way back at its top serves. */
+function PanelSinConexion({ alVolver, alReintentar }: { alVolver?: () => void; alReintentar: () => void }) {
   return (
     <div className="sin-conexion" role="alert">
       <div id={useIdTituloDialogo()} className="sin-conexion-texto">
         {kSinConexion}
       </div>
       <div className="sin-conexion-botones">
-        <button type="button" className="boton-volver" onClick={alVolver}>
-          Volver
-        </button>
+        {alVolver && (
+          <button type="button" className="boton-volver" onClick={alVolver}>
+            Volver
+          </button>
+        )}
         <button type="button" className="boton-volver reintentar" onClick={alReintentar}>
           Reintentar
         </button>
@@ -31,11 +35,14 @@ function PanelSinConexion({ alVolver, alReintentar }: { alVolver: () => void; al
   );
 }
 
-/** A screen whose reads could not reach the cloud: "Volver" closes it, "Reintentar" reads again. */
+/** A screen whose reads could not reach the cloud: the arrow at its top closes it, "Reintentar" reads again. */
 export function PantallaSinConexion({ clase, alReintentar }: { clase: string; alReintentar: () => void }) {
   return (
     <Pagina clase={`${clase} pantalla-sin-conexion`}>
-      <PanelSinConexion alVolver={cerrarPantalla} alReintentar={alReintentar} />
+      <div className="pantalla-sin-conexion-banda">
+        <BotonCerrarPantalla />
+      </div>
+      <PanelSinConexion alReintentar={alReintentar} />
     </Pagina>
   );
 }
