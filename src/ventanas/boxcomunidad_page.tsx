@@ -13,7 +13,7 @@ import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import { lineasInstalaciones } from './lineasbox';

@@ -6,7 +6,7 @@ import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { RegistraPerfilPage } from './perezosas';
 import { PostPage } from './post_pages';

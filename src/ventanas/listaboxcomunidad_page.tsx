@@ -8,7 +8,7 @@ import { CuadroBox } from '../widgets/cuadroBoxlista';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { Pagina } from '../widgets/pagina';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { BoxComunidadPage } from './perezosas';
 import './listaboxcomunidad_page.css';

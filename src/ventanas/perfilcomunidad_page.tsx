@@ -10,7 +10,7 @@ import { DatosPerfil } from '../widgets/datosperfil';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideoMiembro } from '../widgets/tarjetavideomiembro';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import { BoxComunidadPage, ValidacionMovPage } from './perezosas';

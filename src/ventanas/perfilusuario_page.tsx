@@ -25,7 +25,7 @@ import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
 import { useAccionUnica } from '../widgets/usoaccion';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { BoxComunidadPage, EditarPerfilPage, PantallaVideoPage } from './perezosas';
 import { VentanaInicial } from './ventanainicial_page';

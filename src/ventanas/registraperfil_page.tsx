@@ -19,7 +19,7 @@ import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type 
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { PantallaSinConexion } from '../widgets/avisosinconexion';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../widgets/usocarga';
 import { VentanaInicial } from './ventanainicial_page';
 import './registraperfil_page.css';

@@ -1,10 +1,9 @@
 // What the app says when something needs the cloud and it cannot be reached: why, the way back, and
-// "Reintentar", which tries again without reloading the app.
+// "Reintentar", which tries again without reloading the app. The home screen loads this, so it takes
+// no Ionic (the screen form, which does, is in pantallasinconexion.tsx).
 import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
-import { BotonCerrarPantalla } from './botoncerrarpantalla';
 import { CajaDialogo } from './cajadialogo';
 import { mostrarMensaje } from './dialogomensaje';
-import { Pagina } from './pagina';
 import './avisovolver.css';
 import './avisosinconexion.css';
 
@@ -15,7 +14,7 @@ export function avisarSinConexion(): void {
 }
 
 /** Without `alVolver`, no "Volver" here: the screen's own way back at its top serves. */
-function PanelSinConexion({ alVolver, alReintentar }: { alVolver?: () => void; alReintentar: () => void }) {
+export function PanelSinConexion({ alVolver, alReintentar }: { alVolver?: () => void; alReintentar: () => void }) {
   return (
     <div className="sin-conexion" role="alert">
       <div id={useIdTituloDialogo()} className="sin-conexion-texto">
@@ -32,18 +31,6 @@ function PanelSinConexion({ alVolver, alReintentar }: { alVolver?: () => void; a
         </button>
       </div>
     </div>
-  );
-}
-
-/** A screen whose reads could not reach the cloud: the arrow at its top closes it, "Reintentar" reads again. */
-export function PantallaSinConexion({ clase, alReintentar }: { clase: string; alReintentar: () => void }) {
-  return (
-    <Pagina clase={`${clase} pantalla-sin-conexion`}>
-      <div className="pantalla-sin-conexion-banda">
-        <BotonCerrarPantalla />
-      </div>
-      <PanelSinConexion alReintentar={alReintentar} />
-    </Pagina>
   );
 }
 
