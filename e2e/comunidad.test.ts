@@ -312,6 +312,31 @@ describe('the ranking', () => {
 
     await selector('Categoría de barra').selectOption('Barra 35 lb');
     expect(await filas()).toEqual([]);
+    await expect(ranking.getByRole('status').innerText()).resolves.toBe(
+      `Nadie cumple estos filtros\nGimnasio: ${box}\nCategoría de barra: Barra 35 lb\nPeso corporal: 61 - 67 kg`,
+    );
+
+    // Weight classes come in two labelled groups.
+    const grupos = await selector('Peso corporal').locator('optgroup').evaluateAll((g) =>
+      g.map((x) => [(x as HTMLOptGroupElement).label, x.querySelectorAll('option').length]),
+    );
+    expect(grupos).toEqual([['Mujeres', 6], ['Hombres', 6]]);
+
+    // A choice made on a selector scrolled out of the row brings it back into view.
+    const fila = ranking.getByRole('group', { name: 'Filtros' });
+    await fila.evaluate((f) => (f.scrollLeft = 0));
+    const enVista = () =>
+      fila.evaluate((f) => {
+        const [caja, elegido] = [f.getBoundingClientRect(), f.querySelector('[data-filtro="peso"]')!.getBoundingClientRect()];
+        return elegido.left >= caja.left && elegido.right <= caja.right;
+      });
+    await expect(enVista()).resolves.toBe(false);
+    await selector('Peso corporal').evaluate((s: HTMLSelectElement) => {
+      s.value = '68 - 73 kg';
+      s.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await expect.poll(enVista).toBe(true);
+    await selector('Peso corporal').selectOption('61 - 67 kg');
 
     // The viewer's own row opens the own profile.
     await selector('Categoría de barra').selectOption('Barra 45 lb');

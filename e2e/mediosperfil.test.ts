@@ -176,34 +176,34 @@ describe('RM video upload', () => {
     const [guardado] = await videosGuardados(correo);
     expect(guardado.campos).toEqual({
       nombreVideo: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/), linkVideo: expect.any(String), cantRep: '1', cantNoRep: '0',
-      tipoVideo: 'Snatch', pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: guardado.id,
+      tipoVideo: 'Snatch', pesoVideo: '223', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: guardado.id,
     });
     const rutaVideo = `${rutaAtleta(correo)}/Video/${guardado.id}`;
     await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: correo, campos: { correoVoto: correo, horaVoto: expect.any(String) } }]);
     await expect(listarColeccion(`${rutaVideo}/NoValidado`)).resolves.toEqual([]);
-    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '222' });
-    // The new profile: Clean & Jerk 200 + Snatch 222.
-    await expect(pantalla(page).getByRole('region', { name: 'Total Olímpico' }).getByText('422 lb/189 kg').count()).resolves.toBe(1);
+    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '223' });
+    // The new profile: Clean & Jerk 200 + Snatch 223; the kilos typed come back as typed.
+    await expect(pantalla(page).getByRole('region', { name: 'Total Olímpico' }).getByText('423 lb/190 kg').count()).resolves.toBe(1);
 
     const tarjeta = tarjetas().first();
-    await expect(tarjeta.innerText()).resolves.toBe('Snatch\n222 lb/\n99 kg');
+    await expect(tarjeta.innerText()).resolves.toBe('Snatch\n223 lb/\n100 kg');
     await expect(tarjeta.getByRole('img', { name: 'Sin validar' }).count()).resolves.toBe(1);
     // The profile left underneath lists the new video first as well; the rest goes on from there.
     await page.goBack();
     await expect.poll(nivel).toBe(nivelPerfil);
-    await expect(tarjetas().allInnerTexts()).resolves.toEqual(['Snatch\n222 lb/\n99 kg']);
+    await expect(tarjetas().allInnerTexts()).resolves.toEqual(['Snatch\n223 lb/\n100 kg']);
 
     await tarjetas().first().getByRole('button', { name: 'Ver video' }).tap();
     await pantalla(page).getByLabel('Votos válidos').waitFor();
     await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('1');
     await expect(pantalla(page).getByLabel('Votos no válidos').innerText()).resolves.toBe('0');
-    await expect(pantalla(page).getByText('Snatch / 222 lb - 99 kg').count()).resolves.toBe(1);
+    await expect(pantalla(page).getByText('Snatch / 223 lb - 100 kg').count()).resolves.toBe(1);
     await page.goBack();
     await esperarPerfil();
 
     // Dismissing the question deletes nothing.
     await tarjetas().first().getByRole('button', { name: 'Eliminar video' }).tap();
-    await expect(arriba().innerText()).resolves.toBe('Eliminar el video?\nAceptar');
+    await expect(arriba().innerText()).resolves.toBe('Eliminar el video?\nTu RM de Snatch volverá a 35 lb\nCancelar\nAceptar');
     await page.locator('.fondo-dialogo').tap({ position: { x: 5, y: 5 } });
     await expect(dialogo(page).count()).resolves.toBe(0);
     await expect(videosGuardados(correo)).resolves.toHaveLength(1);
@@ -246,6 +246,48 @@ describe('RM video upload', () => {
       expect(Buffer.from(await (await fetch(enlace)).arrayBuffer()).equals(kClip)).toBe(true);
     }
     await expect(tarjetas().allInnerTexts()).resolves.toEqual(['Clean\n90 lb/\n40 kg', 'Deadlift\n225 lb/\n101 kg']);
+  });
+
+  test('the dialog starts on the unit of the athlete\'s plates, then on the unit of the last upload', async () => {
+    const correo = correoNuevo('unidad');
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo, { chosenValueTD: 'Kilos (kg)' });
+    await abrirPerfil(correo);
+    const unidad = () => arriba().getByLabel('Unidad').inputValue();
+    await abrirSubida();
+    await expect(unidad()).resolves.toBe('Kilos');
+    await llenarSubida('200', 'Libras', 'Deadlift');
+    const nivelAntes = await nivel();
+    await arriba().getByRole('button', { name: 'Subir Video' }).tap();
+    await expect.poll(nivel, { timeout: 20_000 }).toBe(nivelAntes + 1);
+    await esperarPerfil();
+    await abrirSubida();
+    await expect(unidad()).resolves.toBe('Libras');
+  });
+
+  test('deleting a video while another of its lift remains gives the RM that video\'s weight; "Cancelar" deletes nothing', async () => {
+    const correo = correoNuevo('restante');
+    await crearGimnasio(kBox);
+    await crearAtleta(kBox, correo, { pesoBackSquat: '320' });
+    await sembrarVideos(correo, [
+      ['2024-01-01 10:00:00.000', 'BackSquat', 'viejo', { pesoVideo: '300' }],
+      ['2024-02-01 10:00:00.000', 'BackSquat', 'nuevo', { pesoVideo: '320' }],
+    ]);
+    const antes = (await leerDocumento(rutaAtleta(correo)))!;
+    await abrirPerfil(correo);
+    const nivelAntes = await nivel();
+    await tarjetas().first().getByRole('button', { name: 'Eliminar video' }).tap();
+    await expect(arriba().innerText()).resolves.toBe('Eliminar el video?\nTu RM de Back Squat volverá a 300 lb\nCancelar\nAceptar');
+    await arriba().getByRole('button', { name: 'Cancelar' }).tap();
+    await expect(dialogo(page).count()).resolves.toBe(0);
+    await expect(videosGuardados(correo)).resolves.toHaveLength(2);
+
+    await tarjetas().first().getByRole('button', { name: 'Eliminar video' }).tap();
+    await arriba().getByRole('button', { name: 'Aceptar' }).tap();
+    await expect.poll(nivel, { timeout: 20_000 }).toBe(nivelAntes + 1);
+    await esperarPerfil();
+    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoBackSquat: '300' });
+    await expect(videosGuardados(correo).then((v) => v.map((x) => x.id))).resolves.toEqual(['viejo']);
   });
 
   test('missing or wrong entries and files the store would refuse are refused with a message; nothing is uploaded or written', async () => {
@@ -470,11 +512,17 @@ describe('own photos', () => {
     await expect(dialogo(page).count()).resolves.toBe(0);
     await expect.poll(reproductores).toEqual([]);
 
-    // The red cross deletes at once; a fresh profile opens without the photo, whose file stays.
+    // The red cross asks first: "Cancelar" keeps the photo; "Aceptar" opens a fresh profile without it, whose file stays.
     const nivelAntes = await nivel();
     await celdas().first().tap();
     await expect(arriba().getByRole('img', { name: 'Foto' }).getAttribute('src')).resolves.toBe(segunda);
     await arriba().getByRole('button', { name: 'Eliminar foto' }).tap();
+    await expect(arriba().innerText()).resolves.toBe('Eliminar la foto?\nCancelar\nAceptar');
+    await arriba().getByRole('button', { name: 'Cancelar' }).tap();
+    await expect(dialogo(page).count()).resolves.toBe(1);
+    await expect(listarColeccion(rutaFotos)).resolves.toHaveLength(3);
+    await arriba().getByRole('button', { name: 'Eliminar foto' }).tap();
+    await arriba().getByRole('button', { name: 'Aceptar' }).tap();
     await expect.poll(nivel, { timeout: 20_000 }).toBe(nivelAntes + 1);
     await esperarPerfil();
     await expect(dialogo(page).count()).resolves.toBe(0);

@@ -21,12 +21,17 @@ interface Pantalla {
   abrir: (page: Page) => Promise<void>;
   /** Names (aria-label) of strips that scroll sideways by design: what they hold may run past the edge. */
   tirasLaterales?: string[];
+  /** A screen shown only until its reads end, which need not offer a way out of its own. */
+  pasajera?: boolean;
 }
 
 const esperarTexto = (page: Page, texto: string) => pantalla(page).getByText(texto, { exact: true }).first().waitFor({ timeout: 20_000 });
 
 /** From now on this page's queries go unanswered, so whatever waits for one keeps waiting. */
 const retenerConsultas = (page: Page) => page.route(/\/documents:runQuery/, () => {});
+
+/** From now on this page's reads find the cloud's address unreachable. */
+const sinNube = (page: Page) => page.route(/\/documents:(runQuery|batchGet)/, (ruta) => ruta.abort('addressunreachable'));
 
 async function abrirCalculadoraAnonima(page: Page): Promise<void> {
   await boton(page, 'Carga tú barra').tap();
@@ -197,6 +202,39 @@ const kPantallas: Pantalla[] = [
       await boton(page, 'Gimnasios').tap();
       await pantalla(page).getByRole('status', { name: 'Cargando' }).waitFor();
     },
+    pasajera: true,
+  },
+  {
+    nombre: 'a screen without connection',
+    abrir: async (page) => {
+      await abrirPerfil(page);
+      await sinNube(page);
+      await boton(page, 'Gimnasios').tap();
+      await pantalla(page).getByRole('alert').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    nombre: 'a home entry without connection',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await sinNube(page);
+      await boton(page, 'Comunidad').tap();
+      await dialogo(page).getByRole('alert').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    nombre: "athlete's calculator without connection",
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      // Loaded once online, so this device keeps the athlete's RMs.
+      await boton(page, 'Carga tú barra').tap();
+      await pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor({ timeout: 15_000 });
+      await page.goBack();
+      await sinNube(page);
+      await boton(page, 'Carga tú barra').tap();
+      await pantalla(page).getByRole('status').filter({ hasText: 'Sin conexión' }).waitFor({ timeout: 15_000 });
+    },
+    tirasLaterales: ['Levantamientos'],
   },
   { nombre: 'gym directory', abrir: abrirDirectorio },
   { nombre: 'gym page', abrir: abrirGimnasio },
@@ -327,9 +365,19 @@ function desbordes(page: Page, tirasLaterales: string[]): Promise<string[]> {
   }, tirasLaterales);
 }
 
+/** Where the visible screen's way back or close control starts from the top, or null without one. */
+async function alturaSalida(page: Page): Promise<number | null> {
+  const salidas = pantalla(page).getByRole('button', { name: /^(Volver|Cerrar)$/ });
+  for (const salida of await salidas.all()) {
+    const caja = (await salida.isVisible()) ? await salida.boundingBox() : null;
+    if (caja) return caja.y;
+  }
+  return null;
+}
+
 // Each screen has a browser context of its own, so several are checked at once (the e2e project's
-// maxConcurrency); the two checks of one screen share its page, in turn.
-describe.concurrent.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] }) => {
+// maxConcurrency); the checks of one screen share its page, in turn.
+describe.concurrent.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [], pasajera = false }) => {
   let navegador: Navegador;
   let page: Page;
 
@@ -343,6 +391,14 @@ describe.concurrent.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [] })
   });
 
   afterAll(() => navegador.cerrar());
+
+  // An installed app on a phone without a system back button has no other way out.
+  test.sequential('but for the home screen, shows a way back or a close control at its top', async (ctx) => {
+    // The home screen opens again on signing in, so its place in the stack does not tell it apart.
+    const inicio = (await pantalla(page).locator('.ventana-inicial').count()) > 0;
+    if (pasajera || inicio || (await dialogo(page).count()) > 0) ctx.skip();
+    await expect(alturaSalida(page)).resolves.toBeLessThan(120);
+  });
 
   test.sequential('fits a 360 × 740 screen', async () => {
     await expect(desbordes(page, tirasLaterales)).resolves.toEqual([]);

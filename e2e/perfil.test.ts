@@ -103,13 +103,14 @@ describe('registration', () => {
     await campo('Presentación').fill('Hola box');
     await campo('Gimnasio/Box').selectOption('Box Registro');
 
-    // Kilograms typed, pounds shown beside: a fourth character cannot be typed.
+    // Kilograms typed, as the heading says, pounds shown beside: a fourth character cannot be typed.
+    await pantalla(page).getByText('Sube tus RM (Kilos)', { exact: true }).waitFor();
     await campo('Clean & Jerk').pressSequentially('1000');
     await expect(campo('Clean & Jerk').inputValue()).resolves.toBe('100');
     await campo('Snatch').pressSequentially('60');
     await campo('Clean').pressSequentially('999');
-    await expect(figura('Clean & Jerk')).resolves.toBe('kg/222 lb');
-    await expect(figura('Snatch')).resolves.toBe('kg/133 lb');
+    await expect(figura('Clean & Jerk')).resolves.toBe('kg/223 lb');
+    await expect(figura('Snatch')).resolves.toBe('kg/134 lb');
     await expect(figura('Clean')).resolves.toBe('kg/2220 lb');
     await expect(figura('Deadlift')).resolves.toBe('kg/35 lb');
 
@@ -138,8 +139,8 @@ describe('registration', () => {
       nombrePerfil: 'Nueva Atleta',
       correoPerfil: correo,
       boxPerfil: 'Box Registro',
-      pesoCleanJerk: '222',
-      pesoSnatch: '133',
+      pesoCleanJerk: '223',
+      pesoSnatch: '134',
       pesoClean: '2220',
       pesoDeadlift: '35',
       pesoBackSquat: '35',
@@ -174,7 +175,8 @@ describe('registration', () => {
     await boton(page, 'Perfil').tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(pantalla(page).getByText('Nueva Atleta').isVisible()).resolves.toBe(true);
-    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('355 lb/159 kg', 1));
+    // 100 kg and 60 kg typed: the total reads their sum in kilos.
+    expect((await tarjetaTotal()).slice(0, 5)).toEqual(totalYGimnasio('357 lb/160 kg', 1));
 
     // Back on the form it registered with, the athlete cannot register over the stored profile.
     await page.goBack();
@@ -233,7 +235,7 @@ describe('registration', () => {
     await campo('Gimnasio/Box').selectOption('Box Decimal');
     await campo('Snatch').pressSequentially('1.5');
     // The figure keeps its last whole-number value while the entry is not one.
-    await expect(figura('Snatch')).resolves.toBe('kg/2 lb');
+    await expect(figura('Snatch')).resolves.toBe('kg/3 lb');
     await elegirFoto(kFoto);
     await boton(page, 'Registrar').tap();
     await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos');
@@ -408,6 +410,9 @@ describe('profile editing', () => {
       ['Nombre', 'Correo', 'Gimnasio / Box', 'Presentación', 'Snatch', 'Contraseña'].map((e) => campo(e).getAttribute('placeholder')),
     );
     expect(pistas).toEqual(['Eva Edita', correo, kBox, 'Hola', '150', null]);
+    // Editing takes pounds, and says so.
+    await pantalla(page).getByText('Pesos Máximos (Libras)', { exact: true }).waitFor();
+    await expect(figura('Snatch')).resolves.toBe('lb');
     await expect(campo('Peso corporal').inputValue()).resolves.toBe('97 - 109 kg');
     await expect(campo('Correo').getAttribute('readonly')).resolves.toBe('');
     await expect(campo('Gimnasio / Box').getAttribute('readonly')).resolves.toBe('');

@@ -179,7 +179,9 @@ describe('no network after one visit', () => {
     await expect(boton('Cerrar Sesión').isVisible()).resolves.toBe(true);
     for (const entrada of ['Carga tú barra', 'Comunidad', 'Perfil']) {
       await boton(entrada).tap();
-      await esperarMensaje(kSinConexion);
+      await expect.poll(() => dialogo(page).innerText()).toBe('Sin conexión\nRevisa tu internet y vuelve a intentarlo\nVolver\nReintentar');
+      await dialogo(page).getByRole('button', { name: 'Volver' }).tap();
+      await expect(dialogo(page).count()).resolves.toBe(0);
     }
     await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
 

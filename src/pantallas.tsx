@@ -35,13 +35,13 @@ function pantalla<P, D extends string>(entrada: Pantalla<P, D>): Pantalla<P, D> 
   return entrada;
 }
 
-/** A screen whose only prop is the viewer's e-mail. */
-function delVisor<D extends string>(direccion: D, Componente: ComponentType<{ correoUsuario: string }>, conSesion = true) {
-  return pantalla<{ correoUsuario: string }, D>({
+/** A screen whose address gives only the viewer's e-mail (its other props are optional). */
+function delVisor<D extends string, P extends { correoUsuario: string }>(direccion: D, Componente: ComponentType<P>, conSesion = true) {
+  return pantalla<P, D>({
     direccion,
     conSesion,
     parametros: () => ({}) as ParametrosDe<D>,
-    desdeDireccion: async () => ({ correoUsuario: correoVisor() }),
+    desdeDireccion: async () => ({ correoUsuario: correoVisor() }) as P,
     mostrar: (props) => <Componente {...props} />,
   });
 }

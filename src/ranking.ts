@@ -1,7 +1,7 @@
 // The ranking's five selectors and the list they give: athletes narrowed by gym, bar category, level
 // and weight class, ordered by the chosen lift, heaviest first. Everything happens in memory.
 import { totalOlimpico } from './posiciones';
-import { enteroONull, librasAKilos, kValoresCF, kValoresLV, kValoresMF, levantamientoDe, type BoxGimnasioFB, type UsuarioFB } from './usuarios';
+import { enteroONull, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe, type BoxGimnasioFB, type UsuarioFB } from './usuarios';
 
 // The first item of each narrowing selector narrows nothing.
 export const kTodosGimnasios = 'Todos';
@@ -15,7 +15,7 @@ export const kOpcionesLevantamiento: readonly string[] = [
   kTotalOlimpico, 'Clean & Jerk', 'Snatch', 'Clean', 'Deadlift', 'FrontSquat', 'BackSquat',
 ];
 export const kOpcionesNivel: readonly string[] = [kTodosNiveles, ...kValoresCF];
-export const kOpcionesPeso: readonly string[] = [kTodosPesos, ...kValoresLV];
+export const kOpcionesPeso = [kTodosPesos, ...kGruposLV] as const;
 
 export const opcionesGimnasio = (gimnasios: readonly BoxGimnasioFB[]): string[] => [
   kTodosGimnasios,
@@ -43,6 +43,12 @@ export const filtrosIniciales = (visor: UsuarioFB): FiltrosRanking => ({
 
 const esNivel = (v: string | null): boolean => (kValoresCF as readonly (string | null)[]).includes(v);
 const esPeso = (v: string | null): boolean => (kValoresLV as readonly (string | null)[]).includes(v);
+
+/** The selectors whose item narrows the list (the lift only orders it). */
+export function filtrosQueAcotan(f: FiltrosRanking): (keyof FiltrosRanking)[] {
+  const todos: Partial<FiltrosRanking> = { gimnasio: kTodosGimnasios, barra: kTodasBarras, nivel: kTodosNiveles, peso: kTodosPesos };
+  return (['gimnasio', 'barra', 'nivel', 'peso'] as const).filter((s) => f[s] !== todos[s]);
+}
 
 /** A selector's new item. Level and weight class exclude each other: the latest choice wins. */
 export function elegir(filtros: FiltrosRanking, selector: keyof FiltrosRanking, valor: string): FiltrosRanking {

@@ -198,7 +198,7 @@ describe("a video's voters", () => {
     const [snatchAna] = videosDe[ana];
     expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [] });
     await nube.entrar(ana);
-    await u.borrarVideo(kBoxA, ana, snatchAna);
+    await u.borrarVideo(kBoxA, ana, snatchAna, '35');
     expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);
   });

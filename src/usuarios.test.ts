@@ -195,7 +195,7 @@ describe('RM videos', () => {
     const base = `${rutaAtleta(kSur, ana)}/Video/${video.docIdVideo}`;
     expect(await nube.leer(base)).toEqual({
       nombreVideo: video.nombreVideo, linkVideo: video.linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
-      pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo,
+      pesoVideo: '223', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo,
     });
     const votos = await nube.leerColeccion(`${base}/Validado`);
     expect(votos.map((v) => [v.id, v.datos.correoVoto])).toEqual([[ana, ana]]);
@@ -203,7 +203,7 @@ describe('RM videos', () => {
     expect(await nube.leerColeccion(`${base}/NoValidado`)).toEqual([]);
 
     const despues = await u.buscarUsuario(ana);
-    expect(despues).toMatchObject({ ...antes, pesoSnatch: '222' });
+    expect(despues).toMatchObject({ ...antes, pesoSnatch: '223' });
     expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [] });
     expect(await u.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
@@ -236,12 +236,24 @@ describe('RM videos', () => {
     const { videos } = await u.subidasUsuario(kSur, ana);
     expect(videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Snatch']);
     const snatch = videos[1];
-    await u.borrarVideo(kSur, ana, snatch);
+    await u.borrarVideo(kSur, ana, snatch, u.rmTrasBorrarVideo(videos, snatch));
     expect((await u.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
     expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
     const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);
     expect(votos.map((v) => v.id)).toEqual([ana]);
   });
+});
+
+test.each([
+  { caso: 'the only video of the lift', otros: [], rm: '35' },
+  { caso: 'another of the lift remains', otros: [['2024-01-01 10:00:00.000', 'Snatch', '200']], rm: '200' },
+  { caso: 'the newest remaining one wins over a heavier older one', otros: [['2024-01-01 10:00:00.000', 'Snatch', '300'], ['2024-03-01 10:00:00.000', 'Snatch', '180']], rm: '180' },
+  { caso: 'videos of other lifts do not count', otros: [['2024-01-01 10:00:00.000', 'Clean', '250']], rm: '35' },
+  { caso: 'a remaining weight that is not a whole number is passed over', otros: [['2024-01-01 10:00:00.000', 'Snatch', '190'], ['2024-03-01 10:00:00.000', 'Snatch', '1.5']], rm: '190' },
+])('after deleting a Snatch video, $caso: the RM becomes $rm', ({ otros, rm }) => {
+  const borrado = { nombreVideo: '2024-02-01 10:00:00.000', tipoVideo: 'Snatch', pesoVideo: '220' };
+  const videos = [borrado, ...otros.map(([nombreVideo, tipoVideo, pesoVideo]) => ({ nombreVideo, tipoVideo, pesoVideo }))];
+  expect(u.rmTrasBorrarVideo(videos, borrado)).toBe(rm);
 });
 
 describe('the wall', () => {

@@ -20,3 +20,4 @@ export * from './usuarios/sesion';
 export * from './usuarios/conexion';
 export * from './usuarios/copiaatleta';
 export * from './usuarios/videoenlazado';
+export * from './usuarios/unidadsubida';

@@ -2,6 +2,7 @@
 // screen has closed or started a newer load.
 import { useCallback, useEffect, useState } from 'react';
 import { esperar } from '../plataforma/espera';
+import { esFaltaDeConexion } from '../usuarios/conexion';
 
 export type EstadoCarga<T> =
   | { estado: 'cargando' }
@@ -13,6 +14,9 @@ export interface Carga<T> {
   /** Runs the sequence again (after a write changed the store); the minimum wait applies again. */
   recargar: () => void;
 }
+
+/** True when the load failed because the cloud could not be reached. */
+export const cargaSinConexion = (carga: EstadoCarga<unknown>): boolean => carga.estado === 'fallo' && esFaltaDeConexion(carga.error);
 
 /**
  * Starts one run of `cargar` and reports how it ended: ready no sooner than `esperaMinimaMs` after

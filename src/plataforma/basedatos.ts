@@ -2,6 +2,8 @@
 // writes documents loads: the home screen loads without Firestore's SDK.
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { app, nubeLocal } from './nube';
+import { vigilarLecturas } from './respuestanube';
 
 export const db = getFirestore(app);
 if (nubeLocal) connectFirestoreEmulator(db, nubeLocal.host, nubeLocal.puerto);
+vigilarLecturas(nubeLocal ? `http://${nubeLocal.host}:${nubeLocal.puerto}/` : 'https://firestore.googleapis.com/');

@@ -7,6 +7,7 @@ import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { freePort } from '../../server/ports.ts';
+import { vigilarLecturas } from '../plataforma/respuestanube';
 import { esFaltaDeConexion } from './conexion';
 
 let servidor: Server;
@@ -27,6 +28,8 @@ beforeAll(async () => {
   await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
   puertoServidor = (servidor.address() as AddressInfo).port;
   puertoCerrado = await freePort();
+  // As the app does for its cloud: each read notes whether it was answered, which the next error read goes by.
+  for (const puerto of [puertoServidor, puertoCerrado]) vigilarLecturas(`http://127.0.0.1:${puerto}/`);
 });
 
 afterEach(() => {
@@ -63,6 +66,7 @@ const dispositivo = (enLinea: boolean) => vi.stubGlobal('navigator', { onLine: e
 
 test.each([
   { caso: 'a Firestore read nobody answers, the device offline', enLinea: false, provocar: () => errorDeLectura(puertoCerrado, 'x'), sinConexion: true },
+  { caso: 'a Firestore read nobody answers, the device saying it is online', enLinea: true, provocar: () => errorDeLectura(puertoCerrado, 'x'), sinConexion: true },
   { caso: 'an Auth call nobody answers', enLinea: true, provocar: () => errorDeAuth(puertoCerrado), sinConexion: true },
   { caso: 'HTTP 503, the service unreachable', enLinea: true, provocar: () => errorDeLectura(puertoServidor, 'estado503'), sinConexion: true },
   { caso: 'HTTP 500, the server failed', enLinea: true, provocar: () => errorDeLectura(puertoServidor, 'estado500'), sinConexion: false },

@@ -1,5 +1,6 @@
 // Telling a missing network apart from the other ways a cloud call fails, so a screen can say so.
 import { hayRed } from '../plataforma/red';
+import { nubeSinRespuesta } from '../plataforma/respuestanube';
 
 // "unavailable" is the service saying it cannot be reached; Auth names the network outright.
 const kCodigosSinConexion: ReadonlySet<string> = new Set(['unavailable', 'auth/network-request-failed']);
@@ -8,6 +9,6 @@ const kCodigosSinConexion: ReadonlySet<string> = new Set(['unavailable', 'auth/n
 export function esFaltaDeConexion(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error) || typeof error.code !== 'string') return false;
   // Firestore's REST client says "unknown" both for a request that got no answer and for a server
-  // error (HTTP 500): only the device's own word that it is offline tells the first apart.
-  return kCodigosSinConexion.has(error.code) || (error.code === 'unknown' && !hayRed());
+  // error (HTTP 500): the device's word that it is offline, or the last read's fate, tells them apart.
+  return kCodigosSinConexion.has(error.code) || (error.code === 'unknown' && (!hayRed() || nubeSinRespuesta()));
 }

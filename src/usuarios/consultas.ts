@@ -43,7 +43,7 @@ export async function leerDocsSubidas(nombreBox: string | null, correo: string |
 }
 
 // Names are time texts, so the greatest plain text is the newest.
-function masNuevoPrimero(a: string | null, b: string | null): number {
+export function masNuevoPrimero(a: string | null, b: string | null): number {
   const [x, y] = [a ?? '', b ?? ''];
   return x === y ? 0 : x > y ? -1 : 1;
 }

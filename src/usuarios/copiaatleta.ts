@@ -22,17 +22,17 @@ export function copiaAtleta(correo: string): UsuarioFB | null {
 }
 
 /**
- * The athlete scan, keeping a copy of what it finds; when the cloud cannot be reached, the copy.
- * Any other failure, or no network and no copy, rejects as the scan did.
+ * The athlete scan, keeping a copy of what it finds; when the cloud cannot be reached, the copy, and
+ * `sinConexion` says so. Any other failure, or no connection and no copy, rejects as the scan did.
  */
-export async function buscarUsuarioOCopia(correo: string): Promise<UsuarioFB | null> {
+export async function buscarUsuarioOCopia(correo: string): Promise<{ usuario: UsuarioFB | null; sinConexion: boolean }> {
   try {
     const usuario = await buscarUsuario(correo);
     if (usuario) guardarCopiaAtleta(usuario);
-    return usuario;
+    return { usuario, sinConexion: false };
   } catch (error) {
     const copia = esFaltaDeConexion(error) ? copiaAtleta(correo) : null;
-    if (copia) return copia;
+    if (copia) return { usuario: copia, sinConexion: true };
     throw error;
   }
 }

@@ -7,7 +7,18 @@ export const kFactorPeso = 0.45;
 export const kRMInicial = '35';
 
 export const librasAKilos = (lb: number): number => Math.trunc(lb * kFactorPeso);
-export const kilosALibras = (kg: number): number => Math.trunc(kg / kFactorPeso);
+
+/**
+ * The pounds to store for whole kilos typed: the fewest whose shown kilos are those typed, so the
+ * figure comes back as typed wherever it is shown (and sums of them too, each adding under 0.45 kg).
+ */
+export function kilosALibras(kg: number): number {
+  if (kg < 0) return -kilosALibras(-kg);
+  let lb = Math.ceil(kg / kFactorPeso);
+  while (lb > 0 && librasAKilos(lb - 1) >= kg) lb--;
+  while (librasAKilos(lb) < kg) lb++;
+  return lb;
+}
 
 const kEntero = /^[+-]?\d+$/;
 

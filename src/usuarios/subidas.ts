@@ -4,9 +4,10 @@ import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { textoTiempo } from '../plataforma/tiempo';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
-import { kRMInicial, pesoVideoLibras } from './pesos';
+import { enteroONull, kRMInicial, pesoVideoLibras } from './pesos';
 import { Foto, Video, type UsuarioFB } from './registros';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from './rutas';
+import { masNuevoPrimero } from './consultas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from './valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
@@ -28,14 +29,27 @@ export async function borrarFoto(nombreBox: string | null, correo: string | null
 }
 
 /**
- * Deletes the video document at its own path and resets its lift's RM to the initial value, whatever
- * other videos of that lift remain, in one commit. Its votes and its file stay in the store.
+ * The lift's RM once `borrado` is gone: the weight of the newest other video of that lift among
+ * `videos` (as each upload set the RM to its own), or the initial RM when none is left.
  */
-export async function borrarVideo(nombreBox: string | null, correo: string | null, video: Pick<Video, 'docIdVideo' | 'tipoVideo'>): Promise<void> {
+export function rmTrasBorrarVideo(videos: readonly Pick<Video, 'nombreVideo' | 'tipoVideo' | 'pesoVideo'>[], borrado: Pick<Video, 'nombreVideo' | 'tipoVideo'>): string {
+  const restantes = videos
+    .filter((v) => v.tipoVideo === borrado.tipoVideo && v.nombreVideo !== borrado.nombreVideo && enteroONull(v.pesoVideo) !== null)
+    .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo));
+  return restantes[0]?.pesoVideo ?? kRMInicial;
+}
+
+/**
+ * Deletes the video document at its own path and sets its lift's RM to `rmNuevo` (what
+ * `rmTrasBorrarVideo` gave the athlete to confirm), in one commit. Its votes and its file stay in the store.
+ */
+export async function borrarVideo(
+  nombreBox: string | null, correo: string | null, video: Pick<Video, 'docIdVideo' | 'tipoVideo'>, rmNuevo: string,
+): Promise<void> {
   const lote = writeBatch(db);
   lote.delete(doc(db, rutaVideo(nombreBox, correo, video.docIdVideo)));
   const lift = levantamientoDe(video.tipoVideo);
-  if (lift !== undefined) lote.update(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: kRMInicial });
+  if (lift !== undefined) lote.update(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: rmNuevo });
   await lote.commit();
 }
 

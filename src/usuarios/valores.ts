@@ -9,6 +9,12 @@ export const kValoresLV = [
   '61 - 67 kg', '68 - 73 kg', '74 - 81 kg', '82 - 96 kg', '97 - 109 kg', '109 + kg',
 ] as const;
 
+/** The weight classes as the lists show them: women's first, then men's. */
+export const kGruposLV = [
+  { grupo: 'Mujeres', opciones: kValoresLV.slice(0, 6) },
+  { grupo: 'Hombres', opciones: kValoresLV.slice(6) },
+] as const;
+
 /** Units the video upload offers for typing the weight. */
 export const kUnidadesVideo = ['Libras', 'Kilos'] as const;
 export type UnidadVideo = (typeof kUnidadesVideo)[number];

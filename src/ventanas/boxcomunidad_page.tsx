@@ -13,7 +13,8 @@ import { Cargando } from '../widgets/cargando';
 import { CuadroCategoriasBox } from '../widgets/cuadrocategoriasbox';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import { lineasInstalaciones } from './lineasbox';
 import './boxcomunidad_page.css';
@@ -31,8 +32,9 @@ function gridFotosFirebase(link: string) {
 }
 
 export function BoxComunidadPage({ correoUsuario, nombreBox, usuario }: { correoUsuario: string; nombreBox: string; usuario: UsuarioFB | null }) {
-  const { carga } = useCarga(() => leerPaginaBox(nombreBox), [nombreBox], kEsperaMinimaMs);
+  const { carga, recargar } = useCarga(() => leerPaginaBox(nombreBox), [nombreBox], kEsperaMinimaMs);
   if (carga.estado === 'cargando') return <Cargando />;
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="box-comunidad" alReintentar={recargar} />;
   if (carga.estado === 'fallo') return <AvisoVolver clase="box-comunidad" texto={'No se pudo cargar el gimnasio.\nRevisa tu conexión e intenta de nuevo.'} />;
   const { gimnasio, galeria, miembros } = carga.datos;
   if (gimnasio === null) return <AvisoVolver clase="box-comunidad" texto={`No encontramos el gimnasio\n${nombreBox}`} />;

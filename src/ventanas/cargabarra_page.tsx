@@ -62,16 +62,24 @@ const kEstadoInicial: Estado = {
 // A stored RM is always whole pounds; anything else reads as 0 rather than breaking the screen.
 const rmDe = (texto: string | null): number => enteroONull(texto) ?? 0;
 
+interface Atleta {
+  usuario: UsuarioFB;
+  /** The record is this device's copy: the cloud could not be reached. */
+  sinConexion: boolean;
+}
+
 /**
- * The athlete scan, or offline this device's copy of the athlete; nobody, an unknown e-mail or a failed
- * read all leave the calculator anonymous.
+ * The athlete scan, or without the cloud this device's copy of the athlete; nobody, an unknown e-mail
+ * or a failed read all leave the calculator anonymous.
  */
-async function buscarAtleta(correoUsuario: string): Promise<UsuarioFB> {
-  if (correoUsuario === kMarcador) return usuarioAnonimo;
+async function buscarAtleta(correoUsuario: string): Promise<Atleta> {
+  const anonimo = { usuario: usuarioAnonimo, sinConexion: false };
+  if (correoUsuario === kMarcador) return anonimo;
   try {
-    return (await buscarUsuarioOCopia(correoUsuario)) ?? usuarioAnonimo;
+    const { usuario, sinConexion } = await buscarUsuarioOCopia(correoUsuario);
+    return usuario ? { usuario, sinConexion } : anonimo;
   } catch {
-    return usuarioAnonimo;
+    return anonimo;
   }
 }
 
@@ -87,9 +95,17 @@ function inicioDelAtleta(usuario: UsuarioFB): Partial<Estado> {
 
 const bajarPanel = { posicionPanel: kPanelAbajo, estadoPanel: 'arriba', contadores: reinicioPesos() } as const;
 
-export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
+export function CargaBarraPage({ correoUsuario, copiaSinConexion }: {
+  correoUsuario: string;
+  /** The athlete as this device kept it, when the home screen already found the cloud unreachable. */
+  copiaSinConexion?: UsuarioFB;
+}) {
   // callme: the athlete scan, and at least the minimum wait; only the spinner shows meanwhile.
-  const { carga } = useCarga(() => buscarAtleta(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  const { carga } = useCarga(
+    async (): Promise<Atleta> => (copiaSinConexion ? { usuario: copiaSinConexion, sinConexion: true } : buscarAtleta(correoUsuario)),
+    [correoUsuario, copiaSinConexion],
+    copiaSinConexion ? 0 : kEsperaMinimaMs,
+  );
   // buscarAtleta never fails: a failed scan leaves the calculator anonymous.
   if (carga.estado !== 'listo') {
     return (
@@ -98,10 +114,10 @@ export function CargaBarraPage({ correoUsuario }: { correoUsuario: string }) {
       </Pagina>
     );
   }
-  return <Calculadora correoUsuario={correoUsuario} usuario={carga.datos} />;
+  return <Calculadora correoUsuario={correoUsuario} usuario={carga.datos.usuario} sinConexion={carga.datos.sinConexion} />;
 }
 
-function Calculadora({ correoUsuario, usuario }: { correoUsuario: string; usuario: UsuarioFB }) {
+function Calculadora({ correoUsuario, usuario, sinConexion }: { correoUsuario: string; usuario: UsuarioFB; sinConexion: boolean }) {
   const [estado, setEstado] = useState<Estado>(() => ({ ...kEstadoInicial, ...inicioDelAtleta(usuario) }));
   const controlador = useRef(new ControladorTexto()).current;
   const presion = usePresion();
@@ -157,6 +173,11 @@ function Calculadora({ correoUsuario, usuario }: { correoUsuario: string; usuari
           <CajaIcono destino="gimnasios" onTap={anonimo ? pedirRegistro : undefined} {...presion} />
           <CajaActual texto={'Registra\ntus Máximos!'} icono="carga" {...presion} />
         </FilaNavegacion>
+        {sinConexion && (
+          <p className="carga-barra-sin-conexion" role="status">
+            Sin conexión: calculas con tus últimos RMs cargados
+          </p>
+        )}
 
         <div className={anonimo ? 'carga-barra-tira sin-cuadros' : 'carga-barra-tira'} role="group" aria-label="Levantamientos">
           {!anonimo &&

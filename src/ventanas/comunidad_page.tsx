@@ -6,7 +6,8 @@ import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import { PostPage } from './post_pages';
 import { RankingPage } from './ranking_page';
 import './comunidad_page.css';
@@ -24,6 +25,7 @@ export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
       </Pagina>
     );
   }
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="comunidad-page" alReintentar={recargar} />;
   return (
     <Pagina clase="comunidad-page">
       <FilaNavegacion correoUsuario={correoUsuario}>

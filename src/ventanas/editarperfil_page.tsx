@@ -131,11 +131,12 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
           pista={usuario.presentPerfil ?? ''}
         />
 
-        <TituloFormulario texto="Pesos Máximos" />
+        <TituloFormulario texto="Pesos Máximos (Libras)" />
         <EntradasRM
           valores={entradasRM}
           alCambiar={cambiarRM}
           pista={(clave) => usuario[clave] ?? ''}
+          sufijo={() => 'lb'}
           teclado="text"
         />
 

@@ -2,13 +2,14 @@
 import { kBannerGimnasios } from '../plataforma/ajustes';
 import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirPantalla } from '../plataforma/pantallas';
-import { buscarGimnasios, buscarUsuario, type BoxGimnasioFB, type UsuarioFB } from '../usuarios';
+import { buscarGimnasios, buscarUsuario, esFaltaDeConexion, type BoxGimnasioFB, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CuadroBox } from '../widgets/cuadroBoxlista';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { Pagina } from '../widgets/pagina';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import './listaboxcomunidad_page.css';
 
 interface Directorio {
@@ -16,11 +17,17 @@ interface Directorio {
   gimnasios: BoxGimnasioFB[];
 }
 
-// Failed reads are not reported: a gym list that did not arrive is an empty directory.
+// Without the cloud the screen says so; other failed reads are not reported: a gym list that did
+// not arrive is an empty directory.
+const salvoSinConexion = <T,>(vacio: T) => (error: unknown): T => {
+  if (esFaltaDeConexion(error)) throw error;
+  return vacio;
+};
+
 async function callme(correoUsuario: string): Promise<Directorio> {
   const [visor, gimnasios] = await Promise.all([
-    buscarUsuario(correoUsuario).catch(() => null),
-    buscarGimnasios().catch(() => []),
+    buscarUsuario(correoUsuario).catch(salvoSinConexion(null)),
+    buscarGimnasios().catch(salvoSinConexion<BoxGimnasioFB[]>([])),
   ]);
   return { visor, gimnasios };
 }
@@ -42,7 +49,8 @@ function ListaGimnasios({ correoUsuario, directorio }: { correoUsuario: string; 
 }
 
 export function ListaBoxComunidadPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga(() => callme(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  const { carga, recargar } = useCarga(() => callme(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="lista-box-comunidad" alReintentar={recargar} />;
   if (carga.estado !== 'listo') return <Cargando />;
   return (
     <Pagina clase="lista-box-comunidad">

@@ -8,6 +8,7 @@ import { DibujoVideo } from '../plataforma/dibujovideo';
 import { enlacePantalla } from '../plataforma/pantallas';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
 import type { UsuarioFB, Video } from '../usuarios';
+import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { Pagina } from '../widgets/pagina';
 import './pantallavideo_page.css';
@@ -25,6 +26,7 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
   if (!reproductor || !listo) {
     return (
       <Pagina clase="pantalla-video">
+        <BotonCerrarPantalla icono="cerrar" flotante />
         <Cargando etiqueta="Cargando video" />
       </Pagina>
     );
@@ -40,6 +42,7 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
       <button type="button" className="pantalla-video-reproductor" aria-label="Reproducir o pausar" onClick={() => reproductor.alternar()}>
         <DibujoVideo reproductor={reproductor} />
       </button>
+      <BotonCerrarPantalla icono="cerrar" flotante />
       <div className="pantalla-video-dueno">
         <img src={dueno.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
         <div>

@@ -10,7 +10,8 @@ import { DatosPerfil } from '../widgets/datosperfil';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideoMiembro } from '../widgets/tarjetavideomiembro';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import { verFoto } from '../widgets/verfoto';
 import './perfilcomunidad_page.css';
 
@@ -30,7 +31,7 @@ async function callmeInicial(correoMiembro: string, correoVisor: string): Promis
 }
 
 export function PerfilComunidadPage({ correoUsuario, correoMiembro }: { correoUsuario: string; correoMiembro: string }) {
-  const { carga } = useCarga(() => callmeInicial(correoMiembro, correoUsuario), [correoMiembro, correoUsuario], kEsperaMs);
+  const { carga, recargar } = useCarga(() => callmeInicial(correoMiembro, correoUsuario), [correoMiembro, correoUsuario], kEsperaMs);
 
   if (carga.estado === 'cargando') {
     return (
@@ -39,6 +40,7 @@ export function PerfilComunidadPage({ correoUsuario, correoMiembro }: { correoUs
       </Pagina>
     );
   }
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="perfil-comunidad" alReintentar={recargar} />;
   if (carga.estado === 'fallo') {
     return <AvisoVolver clase="perfil-comunidad" texto={'No se pudo cargar el perfil.\nRevisa tu conexión e intenta de nuevo.'} />;
   }

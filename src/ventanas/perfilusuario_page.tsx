@@ -6,12 +6,12 @@ import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
 import { posicionesRanking } from '../posiciones';
 import { reducirFoto } from '../plataforma/imagen';
-import { abrirDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import {
-  agregarFoto, borrarFoto, borrarVideo, kMarcador, leerPerfilPropio, rechazoArchivo, subirArchivo, votosDelVideo, type Foto, type UsuarioFB, type Video,
+  agregarFoto, borrarFoto, borrarVideo, kMarcador, leerPerfilPropio, levantamientoDe, rechazoArchivo, rmTrasBorrarVideo, subirArchivo, unidadParaSubir, votosDelVideo, type Foto, type UsuarioFB, type Video,
 } from '../usuarios';
 import { AvisoVolver } from '../widgets/avisovolver';
 import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
@@ -26,7 +26,8 @@ import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
 import { useAccionUnica } from '../ganchos/usoaccion';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import './perfilusuario_page.css';
 
 const kEsperaMs = 3000;
@@ -58,9 +59,10 @@ async function callmeInicial(correo: string): Promise<Perfil | null> {
 }
 
 export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
+  const { carga, recargar } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
 
-  // A failed read keeps the progress indicator; going back leaves the screen.
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="perfil-usuario" alReintentar={recargar} />;
+  // Any other failed read keeps the progress indicator; going back leaves the screen.
   if (carga.estado !== 'listo') {
     return (
       <Pagina clase="perfil-usuario">
@@ -165,17 +167,23 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
 
   const eliminarFotoFB = async (urlImage: string) => {
     if ((await conAviso(borrarFoto(box, correo, urlImage), 'No se pudo eliminar la foto.\nIntenta de nuevo.')) === kFallo) return;
+    // The question goes first, so the fresh profile takes the photo's place, not the question's.
+    cerrarPantalla();
     perfilNuevo();
   };
+  const preguntarEliminarFoto = async (urlImage: string) =>
+    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar la foto?" alAceptar={() => eliminarFotoFB(urlImage)} />);
   const abrirFoto = (urlImage: string) =>
-    abrirDialogo((cerrar) => <FotoDialog urlImage={urlImage} alAceptar={cerrar} alEliminar={() => eliminarFotoFB(urlImage)} />);
+    abrirDialogo((cerrar) => <FotoDialog urlImage={urlImage} alAceptar={cerrar} alEliminar={() => preguntarEliminarFoto(urlImage)} />);
 
   const pickVideo = async () => {
     const elegido = await elegirVideo();
     if (!elegido) return;
     const rechazo = rechazoArchivo(elegido, 'video');
     if (rechazo !== null) return mostrarMensaje(rechazo);
-    abrirDialogo(() => <DialogSubeVideoRM archivo={elegido} usuario={propio} alSubido={(v) => setVideos((l) => [v, ...l])} />);
+    abrirDialogo(() => (
+      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={(v) => setVideos((l) => [v, ...l])} />
+    ));
   };
 
   // If no video document has that name any more, nothing opens.
@@ -185,13 +193,17 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     abrirPantalla('pantallaVideo', { video, validos: votos.validos, noValidos: votos.noValidos, dueno: propio });
   });
 
-  const eliminarVideoFB = async (video: Video) => {
-    if ((await conAviso(borrarVideo(box, correo, video), 'No se pudo eliminar el video.\nIntenta de nuevo.')) === kFallo) return;
+  const eliminarVideoFB = async (video: Video, rmNuevo: string) => {
+    if ((await conAviso(borrarVideo(box, correo, video, rmNuevo), 'No se pudo eliminar el video.\nIntenta de nuevo.')) === kFallo) return;
     setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
     perfilNuevo();
   };
-  const ventanaEmergente = (video: Video) =>
-    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" alAceptar={() => eliminarVideoFB(video)} />);
+  const ventanaEmergente = (video: Video) => {
+    const rmNuevo = rmTrasBorrarVideo(videos, video);
+    const lift = levantamientoDe(video.tipoVideo);
+    const texto = lift && `Tu RM de ${lift.etiquetaTarjeta.replace('\n', ' ')} volverá a ${rmNuevo} lb`;
+    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" texto={texto} alAceptar={() => eliminarVideoFB(video, rmNuevo)} />);
+  };
 
   return (
     <>

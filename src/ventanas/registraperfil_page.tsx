@@ -19,7 +19,8 @@ import { EntradasRM, kEntradasRMVacias, mensajeRMInvalido, rmsParaGuardar, type 
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { Pagina } from '../widgets/pagina';
 import { TituloFormulario } from '../widgets/tituloformulario';
-import { useCarga } from '../ganchos/usocarga';
+import { PantallaSinConexion } from '../widgets/pantallasinconexion';
+import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import './registraperfil_page.css';
 
 const kSinGimnasio = 'Elige el tuyo';
@@ -32,7 +33,8 @@ async function cargaBox(): Promise<string[]> {
   return (await buscarGimnasios()).flatMap((g) => (g.nombreBox === null ? [] : [g.nombreBox]));
 }
 
-// callme: the gym list, then 2 more seconds. A failed read leaves the loading indicator.
+// callme: the gym list, then 2 more seconds. A failed read leaves the loading indicator, unless the
+// cloud could not be reached, which the screen says.
 async function callme(): Promise<string[]> {
   try {
     const nombres = await cargaBox();
@@ -45,7 +47,7 @@ async function callme(): Promise<string[]> {
 }
 
 export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
-  const { carga } = useCarga(callme, []);
+  const { carga, recargar } = useCarga(callme, []);
   const [fase, setFase] = useState<Fase>('Lista');
   // Once registered, coming back to this form must not register again over what the athlete has
   // changed since (a new registration replaces the whole document and its placeholders).
@@ -113,6 +115,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     abrirPantalla('ventanaInicial', { sesionIniciada: true, correoUsuario });
   };
 
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="registra-perfil" alReintentar={recargar} />;
   if (carga.estado !== 'listo') {
     return (
       <Pagina>
@@ -155,7 +158,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
         <Desplegable etiqueta="Gimnasio/Box" valor={gimnasio} opciones={carga.datos} alCambiar={setGimnasio} />
       </div>
 
-      <TituloFormulario texto="Sube tus RM (Libras)" />
+      <TituloFormulario texto="Sube tus RM (Kilos)" />
       <EntradasRM
         valores={entradasRM}
         alCambiar={cambiarRM}

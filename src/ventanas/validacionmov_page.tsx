@@ -11,6 +11,7 @@ import { useReproductor } from '../ganchos/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
 import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
+import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { FotoCirculo } from '../widgets/fotocirculo';
@@ -113,6 +114,7 @@ export function ValidacionMovPage({
   if (!listo || !reproductor) {
     return (
       <div className="ion-page validacion-mov">
+        <BotonCerrarPantalla icono="cerrar" flotante />
         <Cargando etiqueta="Cargando video" />
       </div>
     );
@@ -125,6 +127,7 @@ export function ValidacionMovPage({
       <button type="button" className="validacion-video" aria-label="Pausar o reproducir" onClick={() => reproductor.alternar()}>
         <DibujoVideo reproductor={reproductor} />
       </button>
+      <BotonCerrarPantalla icono="cerrar" flotante />
 
       <div className="validacion-quien">
         <FotoCirculo src={post.nombreFotoPerfil} />

@@ -10,7 +10,7 @@ import { registrar } from '../plataforma/registro';
 import { esFaltaDeConexion } from '../usuarios/conexion';
 import { kMarcador } from '../usuarios/registros';
 import { correoActual, haySesion } from '../usuarios/sesion';
-import { avisarSinConexion } from '../widgets/avisosinconexion';
+import { avisarSinConexion, preguntarReintentar } from '../widgets/avisosinconexion';
 import { BotonAceptar } from '../widgets/botonaceptar';
 import { IconoPersona } from '../widgets/iconopersona';
 import { Pagina } from '../widgets/pagina';
@@ -24,12 +24,18 @@ type Usuarios = typeof import('../usuarios');
 /**
  * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
  * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything; without a network it says so, unless
- * `abrirSinConexion` gives a screen that works from what this device kept.
+ * A failed gym list ends the check without opening anything; when the cloud cannot be reached it
+ * says so and offers `reintentar`, unless `abrirSinConexion` gives a screen that works from what
+ * this device kept.
  */
 type Area = Extract<NombrePantalla, 'cargaBarra' | 'comunidad' | 'perfilUsuario'>;
 
-async function existeUserRM(area: Area, correoUsuario: string, abrirSinConexion?: (correo: string, datos: Usuarios) => boolean): Promise<void> {
+async function existeUserRM(
+  area: Area,
+  correoUsuario: string,
+  reintentar: () => void,
+  abrirSinConexion?: (correo: string, datos: Usuarios) => boolean,
+): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
   let datos: Usuarios | undefined;
@@ -41,9 +47,7 @@ async function existeUserRM(area: Area, correoUsuario: string, abrirSinConexion?
   } catch (error) {
     // The data layer not arriving means it could not be fetched: no network either.
     if (!datos || esFaltaDeConexion(error)) {
-      const correo = correoActual() ?? correoUsuario;
-      if (datos && abrirSinConexion?.(correo, datos)) abrirPantalla(area, { correoUsuario: correo });
-      else avisarSinConexion();
+      if (!(datos && abrirSinConexion?.(correoActual() ?? correoUsuario, datos))) preguntarReintentar(reintentar);
     }
     return;
   }
@@ -62,15 +66,28 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
   const comunidad = useOcupado();
   const perfil = useOcupado();
 
-  // Offline, the calculator still opens for an athlete whose record this device has kept.
-  const existeUserRMCargaBarra = () => existeUserRM('cargaBarra', correoUsuario, (c, datos) => datos.copiaAtleta(c) !== null);
-  const existeUserRMComunidad = () => existeUserRM('comunidad', correoUsuario);
-  const existeUserRMPerfil = () => existeUserRM('perfilUsuario', correoUsuario);
+  // Without the cloud, the calculator still opens, on the athlete's record this device has kept.
+  const calculadoraSinConexion = (c: string, datos: Usuarios) => {
+    const copia = datos.copiaAtleta(c);
+    if (copia) abrirPantalla('cargaBarra', { correoUsuario: c, copiaSinConexion: copia });
+    return copia !== null;
+  };
+  const existeUserRMCargaBarra = () => existeUserRM('cargaBarra', correoUsuario, onTapCargaBarra, calculadoraSinConexion);
+  const existeUserRMComunidad = () => existeUserRM('comunidad', correoUsuario, onTapComunidad);
+  const existeUserRMPerfil = () => existeUserRM('perfilUsuario', correoUsuario, onTapPerfil);
 
-  const onTapCargaBarra = () =>
-    haySesion() ? cargaBarra.ocupar(existeUserRMCargaBarra) : abrirPantalla('cargaBarra', { correoUsuario });
-  const onTapComunidad = () => (haySesion() ? comunidad.ocupar(existeUserRMComunidad) : mostrarBotonAceptar());
-  const onTapPerfil = () => (haySesion() ? perfil.ocupar(existeUserRMPerfil) : mostrarBotonAceptar());
+  function onTapCargaBarra() {
+    if (haySesion()) cargaBarra.ocupar(existeUserRMCargaBarra);
+    else abrirPantalla('cargaBarra', { correoUsuario });
+  }
+  function onTapComunidad() {
+    if (haySesion()) comunidad.ocupar(existeUserRMComunidad);
+    else mostrarBotonAceptar();
+  }
+  function onTapPerfil() {
+    if (haySesion()) perfil.ocupar(existeUserRMPerfil);
+    else mostrarBotonAceptar();
+  }
 
   const iniciarSesion = () => {
     new LoginGoogle().signinGoogle().then(

@@ -1,15 +1,8 @@
 // A screen's top bar: the back arrow (or a cross, on a form that is left unsaved) that closes the
 // screen, the title, and an optional action. `relleno` draws it on the primary colour.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
-import { cerrarPantalla } from '../plataforma/navegacion';
+import { BotonCerrarPantalla, type IconoCierre } from './botoncerrarpantalla';
 import './cabeceraatras.css';
-
-const kIconos = {
-  atras: { icono: arrowBack, etiqueta: 'Volver' },
-  cerrar: { icono: close, etiqueta: 'Cerrar' },
-};
 
 export function CabeceraAtras({
   titulo,
@@ -19,14 +12,12 @@ export function CabeceraAtras({
 }: {
   titulo: string;
   accion?: ReactNode;
-  icono?: keyof typeof kIconos;
+  icono?: IconoCierre;
   relleno?: boolean;
 }) {
   return (
     <header className={relleno ? 'cabecera-atras rellena' : 'cabecera-atras'}>
-      <button type="button" aria-label={kIconos[icono].etiqueta} onClick={cerrarPantalla}>
-        <IonIcon icon={kIconos[icono].icono} aria-hidden="true" />
-      </button>
+      <BotonCerrarPantalla icono={icono} />
       <h1>{titulo}</h1>
       <span className="cabecera-atras-accion">{accion}</span>
     </header>

@@ -8,7 +8,7 @@ import { reemplazarDialogo } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { useReproductor } from '../ganchos/usoreproductor';
 import {
-  ArchivoRechazado, SubidaCancelada, ingresaVideo, kLevantamientos, kPesoVideoMaximo, kUnidadesVideo, pesoVideoLibras,
+  ArchivoRechazado, SubidaCancelada, ingresaVideo, kLevantamientos, kPesoVideoMaximo, kUnidadesVideo, pesoVideoLibras, recordarUnidadSubida,
   type ArchivoElegido, type UnidadVideo, type UsuarioFB, type Video,
 } from '../usuarios';
 import { Desplegable } from './desplegable';
@@ -32,15 +32,17 @@ function mensajeDeFallo(error: unknown): string {
   return 'No se pudo subir tu video.\nIntenta de nuevo.';
 }
 
-export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
+export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }: {
   archivo: ArchivoElegido;
   usuario: UsuarioFB;
+  /** The unit the athlete last used. */
+  unidadInicial: UnidadVideo;
   /** Puts the stored video at the head of the profile's list under the dialog. */
   alSubido: (video: Video) => void;
 }) {
   const [tipo, setTipo] = useState('');
   const [peso, setPeso] = useState('');
-  const [unidad, setUnidad] = useState<UnidadVideo>('Libras');
+  const [unidad, setUnidad] = useState<UnidadVideo>(unidadInicial);
   const [progreso, setProgreso] = useState<number | null>(null);
   const subida = useRef<AbortController | null>(null);
   const cerrado = useRef(false);
@@ -74,6 +76,7 @@ export function DialogSubeVideoRM({ archivo, usuario, alSubido }: {
     } finally {
       subida.current = null;
     }
+    recordarUnidadSubida(usuario.correoPerfil ?? '', unidad);
     alSubido(video);
     // Stored after the athlete closed the dialog: the profile under it lists the video already.
     if (!cerrado.current) reemplazarDialogo('perfilUsuario', { correoUsuario: usuario.correoPerfil ?? '' });

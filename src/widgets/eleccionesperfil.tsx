@@ -1,5 +1,5 @@
 // The bar, plate type and three category choices of the profile forms, with their headings.
-import { kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../usuarios';
+import { kGruposLV, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../usuarios';
 import { Desplegable } from './desplegable';
 import { TituloFormulario } from './tituloformulario';
 import './eleccionesperfil.css';
@@ -14,7 +14,7 @@ const kBarraYDiscos = [
 
 const kCategorias = [
   { clave: 'categoriaCF', etiqueta: 'Nivel', opciones: kValoresCF },
-  { clave: 'categoriaLV', etiqueta: 'Peso corporal', opciones: kValoresLV },
+  { clave: 'categoriaLV', etiqueta: 'Peso corporal', opciones: kGruposLV },
   { clave: 'categoriaMF', etiqueta: 'Categoría de barra', opciones: kValoresMF },
 ] as const;
 

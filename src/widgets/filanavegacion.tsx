@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { barbell, home, people, person } from 'ionicons/icons';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { kMarcador } from '../usuarios';
+import { BotonCerrarPantalla } from './botoncerrarpantalla';
 import { estiloEscala, manejadoresPresion, type Presion } from '../ganchos/presion';
 import './filanavegacion.css';
 
@@ -33,7 +34,9 @@ export function FilaNavegacion({
 }) {
   return (
     <CorreoFila.Provider value={correoUsuario}>
-      <div style={{ height: banda }} />
+      <div className="fila-navegacion-banda" style={{ height: banda }}>
+        <BotonCerrarPantalla />
+      </div>
       <nav aria-label="Navegación" className="fila-navegacion">
         {children}
       </nav>

@@ -1,5 +1,4 @@
-// A photo of the athlete's own grid, full size, with "Aceptar" and the red cross that deletes it at
-// once (no confirmation).
+// A photo of the athlete's own grid, full size, with "Aceptar" and the red cross that deletes it.
 import { BotonEliminar } from './botoneliminar';
 import { MarcoFoto } from './marcofoto';
 import { useAccionUnica } from '../ganchos/usoaccion';
@@ -8,7 +7,7 @@ import './fotodialog.css';
 export function FotoDialog({ urlImage, alAceptar, alEliminar }: {
   urlImage: string;
   alAceptar: () => void;
-  /** Settles when the deletion has been made or has failed; the cross is busy until then. */
+  /** Settles once the deletion has been asked for; the cross is busy until then. */
   alEliminar: () => Promise<void>;
 }) {
   const eliminar = useAccionUnica(alEliminar);
