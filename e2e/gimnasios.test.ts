@@ -2,7 +2,6 @@
 // with neither; the member count, the trial-class request and the photo viewer that only closes.
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bucket, projectId } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { kCorreoContactoGimnasios } from '../src/plataforma/ajustes.ts';
 import {
@@ -21,7 +20,7 @@ let registro: string[];
 // Only the demo gyms: the directory builds its rows as it scrolls, so other files' gyms would push them out of view.
 beforeAll(async () => {
   await borrarGimnasios();
-  await seedDemoGyms({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId, bucket });
+  await seedDemoGyms(inject('cloudUrl'));
   await crearAtleta(kConGaleria, kVisor, { nombrePerfil: 'Vera Visor' });
   for (let i = 1; i <= 11; i++) await crearAtleta(kConGaleria, `socio${i}.gimnasios@ejemplo.com`);
 });

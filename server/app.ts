@@ -8,6 +8,7 @@ import { ApiError, assert } from './errors.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
+import { cloudStorageRoute } from './storage/cloudapi.ts';
 import { initStorageSchema, keepUploadsTidy, storageRoute } from './storage/index.ts';
 import { openStore } from './store.ts';
 
@@ -103,7 +104,7 @@ export function createApp(options: AppOptions): App {
     sendJson(res, 200, { ms });
     return true;
   };
-  const routes: Route[] = [ready, adminDelay, firestore.route, storageRoute];
+  const routes: Route[] = [ready, adminDelay, firestore.route, storageRoute, cloudStorageRoute];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (cors(req, res)) return;

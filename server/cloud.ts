@@ -1,7 +1,6 @@
 // The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { seedDemoGyms } from '../tools/demo.ts';
 import { createApp } from './app.ts';
 import { configFileOf, PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
@@ -73,7 +72,8 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
         await auth.stop();
       },
     };
-    if (fresh && opts.seedDemo !== false) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
+    // Loaded only here: the demo goes through the gyms tool, which itself names this module.
+    if (fresh && opts.seedDemo !== false) await (await import('../tools/demo.ts')).seedDemoGyms(cloud.cloudUrl);
     return cloud;
   } catch (e) {
     await app?.close();
