@@ -181,6 +181,13 @@ describe('the gyms library', () => {
     expect({ gimnasio: await gimnasio(nuevo), fotos: await fotos(nuevo) }).toEqual(antes);
   });
 
+  it('never replaces a stored object under the same name', async () => {
+    const nombre = `gimnasios/${nuevo}/fijo.png`;
+    const url = await almacen.subir(nombre, demoFile('logo-cumbre-andina.png'), 'image/png');
+    await expect(almacen.subir(nombre, demoFile('logo-puerto-fuerte.png'), 'image/png')).rejects.toMatchObject({ estado: 'FAILED_PRECONDITION' });
+    expect((await imagen(url)).bytes).toEqual(demoFile('logo-cumbre-andina.png'));
+  });
+
   it.each(['', '   ', 'Box/Sur'])('refuses %j as a gym name', (nombre) => {
     expect(() => validarNombreBox(nombre)).toThrow('no puede estar vacío ni contener "/"');
   });
