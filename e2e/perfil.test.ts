@@ -238,7 +238,7 @@ describe('registration', () => {
     await expect(figura('Snatch')).resolves.toBe('kg/2 lb');
     await elegirFoto(kFoto);
     await boton(page, 'Registrar').tap();
-    await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos');
+    await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos\nde 0 a 999');
     expect(subidas).toEqual([]);
     await expect(leerDocumento(rutaUsuario('Box Decimal', correo))).resolves.toBeNull();
     await expect(campo('Snatch').inputValue()).resolves.toBe('1.5');
@@ -434,7 +434,7 @@ describe('profile editing', () => {
     await campo('Nombre').fill('Otro Nombre');
     await campo('Clean').fill('12,5');
     await boton(page, 'Guardar').tap();
-    await aceptarMensaje(page, 'El RM de Clean\ndebe ser un número entero de libras');
+    await aceptarMensaje(page, 'El RM de Clean\ndebe ser un número entero de libras\nde 0 a 2220');
     await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toEqual(antes);
     await expect(campo('Nombre').inputValue()).resolves.toBe('Otro Nombre');
     await expect(boton(page, 'Guardar').isEnabled()).resolves.toBe(true);

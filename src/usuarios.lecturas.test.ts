@@ -59,10 +59,10 @@ beforeAll(async () => {
   await nube.entrar(visor);
   const [snatchAna, cleanAna] = videosDe[ana];
   const [snatchBeto] = videosDe[beto];
-  await u.insertarFBVoto(kBoxA, ana, snatchAna.docIdVideo, visor, true);
-  await u.insertarFBVoto(kBoxA, ana, cleanAna.docIdVideo, visor, false);
-  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, false);
-  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, true);
+  await u.insertarFBVoto(kBoxA, ana, snatchAna.docIdVideo, delVisor, true);
+  await u.insertarFBVoto(kBoxA, ana, cleanAna.docIdVideo, delVisor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, delVisor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, delVisor, true);
 });
 
 afterAll(() => nube?.cerrar());

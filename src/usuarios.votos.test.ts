@@ -35,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('a member\'s vote', () => {
-  const votar = (valido: boolean) => u.insertarFBVoto(kBox, dueno, video.docIdVideo, juez, valido);
+  const votar = (valido: boolean) => u.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, valido);
 
   test('is written with its counter, counted once, and moved when the member changes their mind', async () => {
     expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('SIN VOTO');
@@ -78,7 +78,7 @@ describe('a member\'s vote', () => {
     const id = await preparar();
     await nube.entrar(juez);
     const antes = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`);
-    const voto = u.insertarFBVoto(kBox, dueno, id, juez, true);
+    const voto = u.insertarFBVoto(kBox, dueno, id, { correoPerfil: juez, boxPerfil: kBox }, true);
     await expect(voto).rejects.toBeInstanceOf(u.VotoNoContado);
     await expect(voto).rejects.toMatchObject({ motivo });
     expect(await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`)).toEqual(antes);

@@ -20,7 +20,7 @@ export function readBatchGetRequest(root: string, raw: unknown): BatchGetRequest
 }
 
 export async function batchGet({ state, caller }: FirestoreCall, request: BatchGetRequest): Promise<BatchGetResponse> {
-  request.paths.forEach((path) => checkRead(caller, { document: path }));
+  request.paths.forEach((path) => checkRead(caller, { document: path, stored: state.store.get(path)?.fields ?? null }));
   await delayRead(state);
   const readTime = formatTimestamp(state.nextCommitTime());
   return request.paths.map((path) => {

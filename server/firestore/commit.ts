@@ -111,7 +111,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
     const writeResults = request.writes.map((write) => {
       const known = changes.get(write.path);
       const doc = known ? known.doc : store.get(write.path);
-      if (write.kind === 'verify' || write.precondition) checkRead(caller, { document: write.path });
+      if (write.kind === 'verify' || write.precondition) checkRead(caller, { document: write.path, stored: doc?.fields ?? null });
       checkPrecondition(root, write, doc);
       const result = { updateTime: commitValue.timestampValue };
       if (write.kind === 'verify') return result;
@@ -131,7 +131,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
     });
     if (caller.kind !== 'admin') {
       const stored = (path: string) => store.get(path)?.fields ?? null;
-      checkWrites(caller, [...changes.values()], stored);
+      checkWrites(caller, [...changes.values()], stored, commitValue);
     }
     for (const { path, doc } of changes.values()) {
       if (doc) store.put(doc);

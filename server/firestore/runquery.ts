@@ -154,7 +154,8 @@ function* answerItems(state: FirestoreState, request: QueryRequest, plan: Filter
 
 // What every query goes through first: the read rules, the delay for tests and the read time.
 async function startQuery({ state, caller }: FirestoreCall, request: QueryRequest): Promise<{ plan: FilterPlan | null; readTime: string }> {
-  checkRead(caller, request.allDescendants ? { group: request.collectionId } : { collection: collectionPath(request) });
+  const equal = new Map(request.filters.map((f) => [f.field, f.value]));
+  checkRead(caller, request.allDescendants ? { group: request.collectionId, equal } : { collection: collectionPath(request), equal });
   await delayRead(state);
   return { plan: planFilters(state.root, request.filters), readTime: formatTimestamp(state.nextCommitTime()) };
 }

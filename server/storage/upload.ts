@@ -55,7 +55,7 @@ export function sizeGuard(plan: UploadPlan, declared: number | null): { limit: n
 // The rules hold for the object as it is, not only as it was announced.
 export async function finishUpload(ctx: ServerContext, plan: UploadPlan, temp: string, size: number): Promise<ObjectResource> {
   refuse(plan.caller, plan, size);
-  return toResource(await commitObject(ctx, temp, plan));
+  return toResource(await commitObject(ctx, temp, plan, plan.caller.kind === 'admin'));
 }
 
 function declaredLength(req: IncomingMessage, overhead: number): number {
