@@ -192,15 +192,16 @@ describe('own photos', () => {
   test('adding the first photo removes the placeholder; deleting it leaves no photo', async () => {
     await nube.entrar(ana);
     expect(await u.subidasUsuario(kSur, ana)).toEqual({ fotos: [], videos: [] });
-    const foto = await u.agregarFoto(kSur, ana, 'url-foto-1');
+    const [url1, url2] = [await u.subirArchivo(ana, archivo('1.jpg', 'image/jpeg')), await u.subirArchivo(ana, archivo('2.jpg', 'image/jpeg'))];
+    const foto = await u.agregarFoto(kSur, ana, url1);
     const guardadas = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`);
     expect(guardadas.map((f) => f.id)).not.toContain('Foto1');
-    expect(guardadas.map((f) => f.datos)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: 'url-foto-1' }]);
+    expect(guardadas.map((f) => f.datos)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: url1, creadoEn: expect.anything() }]);
 
-    const segunda = await u.agregarFoto(kSur, ana, 'url-foto-2');
+    const segunda = await u.agregarFoto(kSur, ana, url2);
     expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda, foto]);
 
-    await u.borrarFoto(kSur, ana, 'url-foto-1');
+    await u.borrarFoto(kSur, ana, url1);
     expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda]);
   });
 });
@@ -213,10 +214,10 @@ describe('RM videos', () => {
     const base = `${rutaAtleta(kSur, ana)}/Video/${video.docIdVideo}`;
     expect(await nube.leer(base)).toEqual({
       nombreVideo: video.nombreVideo, linkVideo: video.linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
-      pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo,
+      pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo, creadoEn: expect.anything(),
     });
     const votos = await nube.leerColeccion(`${base}/Validado`);
-    expect(votos.map((v) => [v.id, v.datos.correoVoto])).toEqual([[ana, ana]]);
+    expect(votos.map((v) => [v.id, v.datos.correoVoto, v.datos.boxVoto])).toEqual([[ana, ana, kSur]]);
     expect(leerTextoTiempo(String(votos[0].datos.horaVoto))).not.toBeNull();
     expect(await nube.leerColeccion(`${base}/NoValidado`)).toEqual([]);
 
@@ -270,9 +271,11 @@ describe('the wall', () => {
     expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(2);
     const deAna = muro.posts.filter((p) => p.correoPerfil === ana);
     expect(deAna.filter(u.esPostDeVideo).map((p) => [p.tipoVideo, p.votoUsuario])).toEqual([['Deadlift', 'SIN VOTO']]);
-    expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual(['url-foto-2']);
+    expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual([expect.stringMatching(/_2\.jpg\?/)]);
     expect(muro.posts.filter((p) => p.correoPerfil === beto)).toEqual([]);
 
+    // Votes are read by their voter only, so the uploader's own vote shows on the uploader's wall.
+    await nube.entrar(ana);
     const propio = (await u.leerMuro(ana)).posts.find((p) => p.tipoVideo === 'Deadlift');
     expect(propio?.votoUsuario).toBe('Validado');
   });

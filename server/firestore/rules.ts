@@ -115,13 +115,13 @@ const placeholder = (fields: Fields, keys: readonly string[]): boolean =>
 export function ownFile(url: string | undefined, e: string): boolean {
   if (url === undefined || url.length > 1024) return false;
   const parts = url.split('/');
-  if (parts.length !== 7 || parts[1] !== '') return false;
+  if (parts.length !== 8 || parts[1] !== '' || parts[6] !== 'o') return false;
   const host = (parts[0] === 'https:' && parts[2] === 'firebasestorage.googleapis.com')
     || (parts[0] === 'http:' && /^(127[.]0[.]0[.]1|localhost):[0-9]{1,5}$/.test(parts[2]));
-  const object = parts[6].split('?')[0].split('%2F');
+  const object = parts[7].split('?')[0].split('%2F');
   const encoded = e.replace('%', '%25').replace('+', '%2B').replace('@', '%40');
   return host && parts[3] === 'v0' && parts[4] === 'b' && /^[a-z0-9-]+[.](appspot[.]com|firebasestorage[.]app)$/.test(parts[5])
-    && object.length === 2 && object[0] === encoded && /^[^?#&/]+$/.test(object[1]) && /^[^?]+[?]alt=media&token=[0-9a-f-]+$/.test(parts[6]);
+    && object.length === 2 && object[0] === encoded && /^[^?#&/]+$/.test(object[1]) && /^[^?]+[?]alt=media&token=[0-9a-f-]+$/.test(parts[7]);
 }
 
 const profilePhoto = (t: string | undefined, e: string): boolean =>

@@ -40,11 +40,12 @@ function documentoPerfil(datos: DatosPerfil): Record<string, string> {
 export async function registrarPerfil(datos: DatosPerfil, contrasena: string): Promise<void> {
   const documento = documentoPerfil(datos);
   const { boxPerfil: box, correoPerfil: correo } = datos;
+  const refAtleta = doc(db, rutaUsuario(box, correo));
   const indice = await getDoc(doc(db, rutaIndiceAtleta(correo)));
   const boxIndice: unknown = indice.get('boxAtleta');
   if (indice.exists() && boxIndice !== box) throw new RegistradoEnOtroBox(String(boxIndice));
   const lote = writeBatch(db);
-  lote.set(doc(db, rutaUsuario(box, correo)), documento);
+  lote.set(refAtleta, documento);
   lote.set(doc(db, rutaIndiceAtleta(correo)), { boxAtleta: box });
   lote.set(doc(db, rutaClave(box, correo)), { contrasenaPerfil: await hashContrasena(contrasena) });
   lote.set(doc(db, rutaFotos(box, correo), kIdFotoMarcador), kMarcadorFoto);
