@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   BoxGimnasioFB, Foto, PostFB, UsuarioFB, Video, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento,
-  kClavesBox, kClavesUsuario, kClavesVideo, postDeFoto, postDeVideo, usuarioAnonimo, usuarioDesdeDocumento, videoDesdeDocumento,
+  kClavesBox, kClavesUsuario, kClavesVideo, postDeFoto, postDeVideo, usuarioAnonimo, usuarioDesdeDocumento,
   videoDesdeDocumento,
 } from './registros';
 
