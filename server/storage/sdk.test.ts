@@ -143,7 +143,7 @@ describe('uploads and reads through the SDK', () => {
     await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
     const url = await getDownloadURL(ref(ana.storage, name));
     const filesBefore = readdirSync(join(t.dataDir, 'objects')).length;
-    for (const subir of [() => uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' }), () => uploadBytesResumable(ref(ana.storage, name), bytes(50), { contentType: 'image/png' })]) {
+    for (const subir of [() => uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' }), async () => uploadBytesResumable(ref(ana.storage, name), bytes(50), { contentType: 'image/png' })]) {
       expect((await refusal(subir())).code).toBe('storage/unauthorized');
     }
     expect(readdirSync(join(t.dataDir, 'objects')).length).toBe(filesBefore);
