@@ -48,7 +48,8 @@ const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTim
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
 // V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote;
-// D was deleted after ana moved her own vote to not valid and beto voted valid.
+// D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
+// ana's votes at once (a double vote).
 // Otra/{gym}: a document outside the app's tree.
 function fixture(p: Place): Record<string, Record<string, string>> {
   return {
@@ -68,6 +69,9 @@ function fixture(p: Place): Record<string, Record<string, string>> {
     [p.video('Video1')]: placeholderVideo,
     [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
+    [p.video('X')]: video('X', '1', '1'),
+    [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
     [`Otra/${p.gym}`]: { a: 'b' },
   };
 }
@@ -268,6 +272,7 @@ const rows: Row[] = [
   ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
   ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
   ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
+  ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${ana}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
   ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
   ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
   ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],

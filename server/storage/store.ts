@@ -6,7 +6,6 @@ import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context.ts';
-import { ApiError } from '../errors.ts';
 import { kPrivateDir } from '../datafolder.ts';
 
 // Metadata a client may set at upload; the rest is the store's own.
@@ -100,9 +99,8 @@ export interface NewObject {
   settable: SettableMetadata;
 }
 
-// `temp` must already be synced to disk; it is moved, never copied. Only `mayReplace` callers (the
-// admin) overwrite a stored object: an athlete's file is never swapped under a link that was judged.
-export async function commitObject(ctx: ServerContext, temp: string, target: NewObject, mayReplace = true): Promise<StoredObject> {
+// `temp` must already be synced to disk; it is moved, never copied.
+export async function commitObject(ctx: ServerContext, temp: string, target: NewObject): Promise<StoredObject> {
   const [size, md5Hash] = [(await stat(temp)).size, await md5Base64(temp)];
   const file = randomUUID();
   await mkdir(objectsDir(ctx.dataDir), { recursive: true, mode: kPrivateDir });
@@ -110,9 +108,8 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
   await syncDir(objectsDir(ctx.dataDir));
 
   const now = ctx.now().toISOString();
-  const { stored, previous } = ctx.db.transaction((): { stored: StoredObject | null; previous: StoredObject | null } => {
+  const { stored, previous } = ctx.db.transaction(() => {
     const previous = findObject(ctx, target.bucket, target.name);
-    if (previous !== null && !mayReplace) return { stored: null, previous: null };
     const stored: StoredObject = {
       ...target,
       file,
@@ -137,10 +134,6 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
       );
     return { stored, previous };
   })();
-  if (stored === null) {
-    await rm(join(objectsDir(ctx.dataDir), file), { force: true });
-    throw new ApiError('PERMISSION_DENIED', `Permission denied: ${target.name} exists and files are never replaced.`);
-  }
   if (previous !== null) await rm(objectFile(ctx.dataDir, previous), { force: true });
   return stored;
 }
