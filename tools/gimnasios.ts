@@ -1,9 +1,7 @@
 // `npm run gimnasios`: lists, adds and updates gyms and adds their logo and gallery photos, in the
 // running local cloud. The admin credential is read from the data folder.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { bucket, kDefaultCloudPort, kDefaultDataDir, projectId } from '../server/cloud.ts';
+import { conectar as conectarNube, kOpcionesNube } from './credencial.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
 import {
   actualizarGimnasio,
@@ -33,8 +31,7 @@ Claves: ${kClavesBox.join(', ')}
   (mascotasBox: "true" si se permiten mascotas)
 
 Opciones:
-  --data <carpeta>   carpeta de datos de la nube local (VANTORA_DATA; por omisión ${kDefaultDataDir})
-  --nube <url>       dirección de la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :${kDefaultCloudPort})`;
+${kOpcionesNube}`;
 
 const claves = Object.fromEntries(kClavesBox.map((k) => [k, { type: 'string' as const }])) as Record<ClaveBox, { type: 'string' }>;
 
@@ -62,18 +59,7 @@ function clavesDadas({ values }: Linea): Partial<Gimnasio> {
   return Object.fromEntries(kClavesBox.flatMap((k) => (typeof values[k] === 'string' ? [[k, values[k]]] : []))) as Partial<Gimnasio>;
 }
 
-async function conectar({ values }: Linea): Promise<Nube> {
-  const carpeta = values.data ?? process.env.VANTORA_DATA ?? kDefaultDataDir;
-  const archivo = join(carpeta, 'admin-key');
-  const adminKey = await readFile(archivo, 'utf8').then(
-    (t) => t.trim(),
-    () => {
-      throw new ErrorGimnasios(`No se encontró la clave de administración en ${archivo}. ¿Se inició la nube local con esa carpeta de datos (--data)?`);
-    },
-  );
-  const cloudUrl = (values.nube ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '');
-  return { cloudUrl, adminKey, projectId, bucket };
-}
+const conectar = ({ values }: Linea): Promise<Nube> => conectarNube(values);
 
 function mostrar(g: Gimnasio): string {
   return [`${g.nombreBox}`, ...kClavesBox.slice(1).map((k) => `  ${k}: ${g[k] === '' ? '(vacío)' : g[k]}`)].join('\n');
