@@ -22,7 +22,7 @@
  *
  * Local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `crearGimnasio(nombreBox, campos?)`: a gym document with all eleven keys (defaults filled in).
- * - `crearAtleta(nombreBox, correo, campos?)`: an athlete document with all seventeen keys.
+ * - `crearAtleta(nombreBox, correo, campos?)`: an athlete as registration stores it (document, gym index, hash).
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
  *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
  *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
@@ -34,12 +34,13 @@ import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { projectId } from '../server/cloud.ts';
-import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario } from '../src/usuarios/rutas.ts';
-import { atletaDePrueba, gimnasioDePrueba } from '../testing/registros.ts';
+import { kColBoxes, kColUsuarios, rutaBox } from '../src/usuarios/rutas.ts';
+import { gimnasioDePrueba, registroDePrueba } from '../testing/registros.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
+  escribirDocumentos,
   firestoreAdmin,
   leerDocumento as leerDocumentoAdmin,
   listarColeccion as listarColeccionAdmin,
@@ -141,7 +142,7 @@ export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Pro
 }
 
 export async function crearAtleta(nombreBox: string, correo: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(rutaUsuario(nombreBox, correo), atletaDePrueba(nombreBox, correo, campos));
+  await escribirDocumentos(nubeAdmin(), registroDePrueba(nombreBox, correo, campos));
 }
 
 export async function borrarGimnasios(): Promise<void> {

@@ -1,15 +1,18 @@
 // The local cloud's HTTP server: it only wires routes; the handlers live under firestore/ and storage/.
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ensureAdminKey } from './adminkey.ts';
 import { prepareDataFolder } from './datafolder.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
+import { loadFirestoreRules } from './firestore/policy.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
 import { cloudStorageRoute } from './storage/cloudapi.ts';
 import { initStorageSchema, keepUploadsTidy, storageRoute } from './storage/index.ts';
+import { loadStorageRules, StoragePolicy } from './storage/policy.ts';
 import { openStore } from './store.ts';
 
 export interface Timeouts {
@@ -25,7 +28,16 @@ export interface AppOptions {
   now?: () => Date;
   authUrl: string;
   timeouts?: Partial<Timeouts>;
+  rules?: Partial<RuleTexts>; // the project's firestore.rules and storage.rules unless given
 }
+
+export interface RuleTexts {
+  firestore: string;
+  storage: string;
+}
+
+// The files that are deployed are the policy enforced here; a rule that cannot be evaluated stops the start.
+const deployedRules = (file: string): string => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 
 // Room for the largest request (a 32 MB resumable chunk) on a loaded machine; a stuck client is let go.
 export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
@@ -72,6 +84,8 @@ export function createApp(options: AppOptions): App {
   const projectId = options.projectId ?? 'demo-vantora';
   const now = options.now ?? (() => new Date());
   const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
+  const firestoreRules = loadFirestoreRules(options.rules?.firestore ?? deployedRules('firestore.rules'), 'firestore.rules');
+  const storageRules = loadStorageRules(options.rules?.storage ?? deployedRules('storage.rules'), 'storage.rules');
   prepareDataFolder(options.dataDir);
   const db = openStore(options.dataDir);
   initStorageSchema(db);
@@ -82,9 +96,10 @@ export function createApp(options: AppOptions): App {
     dataDir: options.dataDir,
     db,
     now,
+    storagePolicy: new StoragePolicy(storageRules, now),
     identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
   };
-  const firestore = createFirestore(db, projectId, now);
+  const firestore = createFirestore(db, projectId, now, firestoreRules);
   const stopTidying = keepUploadsTidy(ctx);
 
   const ready: Route = async (req, res, url) => {

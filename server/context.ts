@@ -1,8 +1,9 @@
 // What every handler of the local cloud receives: the store, the clock and who is calling.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
+import type { StoragePolicy } from './storage/policy.ts';
 
-export type Caller = { kind: 'user'; uid: string; email: string } | { kind: 'admin' };
+export type Caller = { kind: 'user'; uid: string; email: string; emailVerified: boolean } | { kind: 'admin' };
 
 export interface ServerContext {
   projectId: string;
@@ -11,6 +12,7 @@ export interface ServerContext {
   dataDir: string;
   db: Database.Database;
   now(): Date;
+  storagePolicy: StoragePolicy;
   // null when the request carries no credential; throws ApiError UNAUTHENTICATED for a bad one.
   identify(req: IncomingMessage): Promise<Caller | null>;
 }

@@ -70,7 +70,7 @@ export function createIdentify(options: IdentifyOptions): (req: IncomingMessage)
   async function lookup(token: string): Promise<Caller> {
     const expiry = tokenExpiry(token, projectId);
     const answer = await ask(token);
-    let body: { users?: { localId: string; email?: string }[] } = {};
+    let body: { users?: { localId: string; email?: string; emailVerified?: boolean }[] } = {};
     try {
       body = JSON.parse(answer.text) as typeof body;
     } catch {
@@ -78,7 +78,7 @@ export function createIdentify(options: IdentifyOptions): (req: IncomingMessage)
     }
     const user = answer.ok ? body.users?.[0] : undefined;
     if (!user) throw new ApiError('UNAUTHENTICATED', 'The ID token was refused by the Auth emulator');
-    const caller: Caller = { kind: 'user', uid: user.localId, email: user.email ?? '' };
+    const caller: Caller = { kind: 'user', uid: user.localId, email: user.email ?? '', emailVerified: user.emailVerified === true };
     if (cache.size >= cacheSize) cache.delete(cache.keys().next().value as string);
     cache.set(token, { caller, until: Math.min(Date.now() + cacheMillis, expiry) });
     return caller;

@@ -22,6 +22,8 @@ export interface AlmacenAdmin {
   readonly bucket: string;
   leer(ruta: string): Promise<Datos | null>;
   listar(coleccion: string): Promise<{ id: string; datos: Datos }[]>;
+  /** Every document of every collection with this id, wherever it lies, by path. */
+  grupo(idColeccion: string): Promise<{ ruta: string; datos: Datos }[]>;
   /** One batch: every write lands or none does (at most 500 writes). */
   escribir(escrituras: Escritura[]): Promise<void>;
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
@@ -147,6 +149,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         return d.exists ? (d.data() ?? {}) : null;
       }),
     listar: (coleccion) => enFirestore(async () => (await db.collection(coleccion).get()).docs.map((d) => ({ id: d.id, datos: d.data() }))),
+    grupo: (idColeccion) => enFirestore(async () => (await db.collectionGroup(idColeccion).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
     escribir: (escrituras) =>
       enFirestore(async () => {
         // The REST transport reads Firestore's 409 for an existing document as ABORTED and retries

@@ -1,7 +1,6 @@
 // :batchGet — the SDK's getDoc and every transaction read.
 import { documentPath, fullName } from './names.ts';
 import { toRestDocument, type RestDocument } from './documents.ts';
-import { checkRead } from './rules.ts';
 import { delayRead, requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp } from './time.ts';
 import { assert } from '../errors.ts';
@@ -20,7 +19,7 @@ export function readBatchGetRequest(root: string, raw: unknown): BatchGetRequest
 }
 
 export async function batchGet({ state, caller }: FirestoreCall, request: BatchGetRequest): Promise<BatchGetResponse> {
-  request.paths.forEach((path) => checkRead(caller, { document: path }));
+  request.paths.forEach((path) => state.policy.checkGet(caller, path));
   await delayRead(state);
   const readTime = formatTimestamp(state.nextCommitTime());
   return request.paths.map((path) => {

@@ -5,7 +5,7 @@ import type { StoredDocument } from './documents.ts';
 import { parseFieldPath, getField, setField } from './fieldpaths.ts';
 import { checkDocument } from './limits.ts';
 import { documentPath, fullName } from './names.ts';
-import { checkRead, checkWrites, type Change } from './rules.ts';
+import type { Change } from './policy.ts';
 import { requestObject, type FirestoreCall } from './state.ts';
 import { formatTimestamp, timestampMicros } from './time.ts';
 import { readFields, sameFields, type Fields, type Value } from './values.ts';
@@ -102,8 +102,7 @@ function applyUpdate(write: Write, before: Fields | null, commitValue: Value): F
 }
 
 export function commit({ state, caller }: FirestoreCall, request: CommitRequest): CommitResponse {
-  if (!caller) throw new ApiError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
-  const { store, root } = state;
+  const { store, root, policy } = state;
   return store.db.transaction(() => {
     const commitTime = state.nextCommitTime();
     const commitValue: Value = { timestampValue: formatTimestamp(commitTime) };
@@ -111,7 +110,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
     const writeResults = request.writes.map((write) => {
       const known = changes.get(write.path);
       const doc = known ? known.doc : store.get(write.path);
-      if (write.kind === 'verify' || write.precondition) checkRead(caller, { document: write.path });
+      if (write.kind === 'verify' || write.precondition) policy.checkGet(caller, write.path);
       checkPrecondition(root, write, doc);
       const result = { updateTime: commitValue.timestampValue };
       if (write.kind === 'verify') return result;
@@ -129,10 +128,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
       changes.set(write.path, change);
       return write.serverTimes.length > 0 ? { ...result, transformResults: write.serverTimes.map(() => commitValue) } : result;
     });
-    if (caller.kind !== 'admin') {
-      const stored = (path: string) => store.get(path)?.fields ?? null;
-      checkWrites(caller, [...changes.values()], stored);
-    }
+    policy.checkCommit(caller, [...changes.values()], commitTime);
     for (const { path, doc } of changes.values()) {
       if (doc) store.put(doc);
       else store.delete(path);

@@ -8,6 +8,8 @@ import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
 import { wantsNumericEnums, withEnumNames } from './enumnames.ts';
 import { documentsRoot, parentPath } from './names.ts';
+import { FirestorePolicy } from './policy.ts';
+import type { Ruleset } from '../rules/ruleset.ts';
 import { readAggregationRequest, runAggregationQuery } from './runaggregation.ts';
 import { readQueryRequest, runQuery } from './runquery.ts';
 import type { FirestoreCall, FirestoreState } from './state.ts';
@@ -39,11 +41,13 @@ function decodeSegment(segment: string): string {
 
 const pathPattern = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?(?::([A-Za-z]+))?$/;
 
-export function createFirestore(db: Database.Database, projectId: string, now: () => Date): { route: Route; state: FirestoreState; close(): void } {
+export function createFirestore(db: Database.Database, projectId: string, now: () => Date, rules: Ruleset): { route: Route; state: FirestoreState; close(): void } {
   const store = new DocumentStore(db);
+  const root = documentsRoot(projectId);
   const state: FirestoreState = {
-    root: documentsRoot(projectId),
+    root,
     store,
+    policy: new FirestorePolicy(rules, root, (path) => store.get(path)?.fields ?? null, now),
     nextCommitTime: createCommitClock(now, store.lastUpdateTime()),
     readDelayMs: 0,
   };

@@ -5,7 +5,6 @@ import { isRecord, JsonArrayStream } from '../http.ts';
 import { restDocumentJson, type StoredRow } from './documents.ts';
 import { equalityKey, fieldPathKey, keyDecides, type IndexEntry } from './equalitykeys.ts';
 import { getField, parseFieldPath } from './fieldpaths.ts';
-import { checkRead } from './rules.ts';
 import { delayRead, requestObject, type FirestoreCall, type FirestoreState } from './state.ts';
 import { formatTimestamp } from './time.ts';
 import { readValue, valuesEqual, type Fields, type Value } from './values.ts';
@@ -154,7 +153,7 @@ function* answerItems(state: FirestoreState, request: QueryRequest, plan: Filter
 
 // What every query goes through first: the read rules, the delay for tests and the read time.
 async function startQuery({ state, caller }: FirestoreCall, request: QueryRequest): Promise<{ plan: FilterPlan | null; readTime: string }> {
-  checkRead(caller, request.allDescendants ? { group: request.collectionId } : { collection: collectionPath(request) });
+  state.policy.checkQuery(caller, request);
   await delayRead(state);
   return { plan: planFilters(state.root, request.filters), readTime: formatTimestamp(state.nextCommitTime()) };
 }

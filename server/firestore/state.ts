@@ -3,10 +3,12 @@ import type { Caller } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import type { DocumentStore } from './documents.ts';
+import type { FirestorePolicy } from './policy.ts';
 
 export interface FirestoreState {
   root: string;
   store: DocumentStore;
+  policy: FirestorePolicy;
   nextCommitTime(): number;
   // Test-only slowness for every read, set through POST /admin/delay.
   readDelayMs: number;

@@ -1,16 +1,8 @@
-// What the file store accepts: images and videos only, each kind with its own size ceiling.
-// storage.rules states the same numbers for production.
+// What the file store takes in at all; which objects it keeps is for storage.rules to say.
 import { ApiError } from '../errors.ts';
 
-export const kMaxImageBytes = 20 * 1024 * 1024;
-export const kMaxVideoBytes = 300 * 1024 * 1024;
-
-// Case-sensitive prefixes, as the rules' matches('image/.*') is.
-export function sizeLimit(contentType: string): number | null {
-  if (contentType.startsWith('image/')) return kMaxImageBytes;
-  if (contentType.startsWith('video/')) return kMaxVideoBytes;
-  return null;
-}
+// The most bytes one client upload may stream in, whatever the rules allow (admin uploads aside).
+export const kMaxStreamBytes = 1024 * 1024 * 1024;
 
 // Header values given at upload are sent back verbatim on downloads, so only printable text passes.
 const kHeaderSafe = /^[\x20-\x7e]*$/;

@@ -5,7 +5,6 @@ import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import { checkContentType, checkHeaderValue } from './limits.ts';
 import type { Reply } from './reply.ts';
-import { canRead } from './rules.ts';
 import { findObject, type SettableMetadata, type StoredObject } from './store.ts';
 
 export interface UploadMetadata {
@@ -93,8 +92,8 @@ const notFound = (name: string): ApiError => new ApiError('NOT_FOUND', `No objec
 
 // The object a caller may read, checked before its existence is revealed.
 export async function readableObject(req: IncomingMessage, ctx: ServerContext, bucket: string, name: string): Promise<StoredObject> {
-  if (!canRead(await ctx.identify(req), name)) throw permissionDenied(name);
   const obj = findObject(ctx, bucket, name);
+  if (!ctx.storagePolicy.canRead(await ctx.identify(req), bucket, name, obj)) throw permissionDenied(name);
   if (obj === null) throw notFound(name);
   return obj;
 }

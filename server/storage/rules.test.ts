@@ -1,14 +1,22 @@
+// The deployed storage.rules, one table of who reads and writes which file.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../context.ts';
-import { kMaxImageBytes, kMaxVideoBytes, sizeLimit } from './limits.ts';
-import { canRead, kGymFolder, writeRefusal } from './rules.ts';
+import { loadStorageRules, StoragePolicy, type ObjectDraft } from './policy.ts';
+import type { StoredObject } from './store.ts';
 
-const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana.perez@box.cl' };
+const policy = new StoragePolicy(loadStorageRules(readFileSync(new URL('../../storage.rules', import.meta.url), 'utf8'), 'storage.rules'), () => new Date());
+const bucket = 'demo-vantora.appspot.com';
+const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana.perez@box.cl', emailVerified: true };
 const admin: Caller = { kind: 'admin' };
 const MB = 1024 * 1024;
 
-describe('file-store policy', () => {
+const stored = (name: string): StoredObject => ({
+  bucket, name, file: 'f', size: 10, contentType: 'image/png', md5Hash: 'x', generation: '1', metageneration: 1,
+  timeCreated: '2026-01-01T00:00:00.000Z', updated: '2026-01-01T00:00:00.000Z', downloadTokens: 't', settable: {},
+});
+
+describe('storage.rules', () => {
   it.each<[string, Caller | null, string, boolean]>([
     ['nobody signed in', null, 'ana.perez@box.cl/foto.png', false],
     ['own folder', ana, 'ana.perez@box.cl/foto.png', true],
@@ -19,7 +27,8 @@ describe('file-store policy', () => {
     ['a sub-folder of an athlete folder', ana, 'ana.perez@box.cl/sub/foto.png', false],
     ['admin, anywhere', admin, 'otra/cosa/mas/honda.bin', true],
   ])('read: %s', (_, caller, name, allowed) => {
-    expect(canRead(caller, name)).toBe(allowed);
+    expect(policy.canRead(caller, bucket, name, stored(name))).toBe(allowed);
+    expect(policy.canRead(caller, bucket, name, null)).toBe(allowed);
   });
 
   it.each<[string, Caller | null, string, string, number, boolean]>([
@@ -32,33 +41,14 @@ describe('file-store policy', () => {
     ['video at its limit', ana, 'ana.perez@box.cl/rm.mov', 'video/quicktime', 300 * MB, true],
     ['video one byte over', ana, 'ana.perez@box.cl/rm.mov', 'video/quicktime', 300 * MB + 1, false],
     ['neither image nor video', ana, 'ana.perez@box.cl/doc.pdf', 'application/pdf', 10, false],
+    ['a type that only contains image/', ana, 'ana.perez@box.cl/a.png', 'x-image/png', 10, false],
     ['type prefix in capitals (rules match case-sensitively)', ana, 'ana.perez@box.cl/a.png', 'Image/png', 10, false],
     ["another athlete's folder", ana, 'beto@box.cl/foto.png', 'image/png', 10, false],
     ['a sub-folder of the own folder', ana, 'ana.perez@box.cl/a/foto.png', 'image/png', 10, false],
     ['a gym gallery', ana, 'gimnasios/Box Uno/foto.png', 'image/png', 10, false],
     ['admin in a gym gallery, any size', admin, 'gimnasios/Box Uno/foto.png', 'image/png', 500 * MB, true],
   ])('write: %s', (_, caller, name, contentType, size, allowed) => {
-    expect(writeRefusal(caller, name, { contentType, size }) === null).toBe(allowed);
-  });
-
-  it('says why a write is refused', () => {
-    expect(writeRefusal(ana, 'ana.perez@box.cl/a.jpg', { contentType: 'image/jpeg', size: 21 * MB })).toBe('images may be at most 20 MB');
-    expect(writeRefusal(ana, 'ana.perez@box.cl/a.mp4', { contentType: 'video/mp4', size: 301 * MB })).toBe('videos may be at most 300 MB');
-  });
-
-  // storage.rules cannot run here; this keeps its numbers and folders the ones the server enforces.
-  it('is the policy storage.rules states', () => {
-    const rules = readFileSync(new URL('../../storage.rules', import.meta.url), 'utf8');
-    const limits = [...rules.matchAll(/matches\('(\w+)\/\.\*'\) && request\.resource\.size <= ([\d *]+)\)/g)].map(([, kind, expr]) => [
-      kind,
-      expr.split('*').reduce((product, n) => product * Number(n), 1),
-    ]);
-    expect(limits).toEqual([
-      ['image', kMaxImageBytes],
-      ['video', kMaxVideoBytes],
-    ]);
-    expect(limits.map(([kind]) => sizeLimit(`${kind}/x`))).toEqual([kMaxImageBytes, kMaxVideoBytes]);
-    expect(rules).toContain(`match /${kGymFolder}/{box}/{archivo} {\n      allow read: if request.auth != null;\n    }`);
-    expect(rules).toContain('request.auth.token.email == correo');
+    const draft: ObjectDraft = { bucket, name, contentType, size, settable: {} };
+    expect(policy.canWrite(caller, draft, null)).toBe(allowed);
   });
 });

@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import { getBytes, getDownloadURL, getMetadata, ref, uploadBytes, uploadBytesResumable, uploadString, type StorageError } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bucket } from '../cloud.ts';
-import { kMaxImageBytes, kMaxVideoBytes } from './limits.ts';
 import { startTestCloud, type Client, type TestCloud } from '../../testing/testcloud.ts';
 
 const anaEmail = 'ana.perez@box.cl';
 const betoEmail = 'beto@box.cl';
 const bytes = (n: number, seed = 7): Uint8Array<ArrayBuffer> => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 8)) % 256);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+// The ceilings storage.rules states for images and videos.
+const kMaxImageBytes = 20 * 1024 * 1024;
+const kMaxVideoBytes = 300 * 1024 * 1024;
 
 let t: TestCloud;
 let ana: Client;
@@ -21,7 +23,7 @@ const refusal = (p: Promise<unknown>): Promise<StorageError> => p.then(() => Pro
 const objectUrl = (name: string): string => `${t.cloud.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(name)}`;
 
 // The resumable protocol by hand, for what the SDK keeps out of sight: declared sizes, sessions, restarts.
-async function openSession(who: Client, name: string, size: number | null): Promise<Response> {
+async function openSession(who: Client, name: string, size: number | null, contentType = 'video/mp4'): Promise<Response> {
   return fetch(`${t.cloud.cloudUrl}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: {
@@ -30,7 +32,7 @@ async function openSession(who: Client, name: string, size: number | null): Prom
       'X-Goog-Upload-Command': 'start',
       ...(size === null ? {} : { 'X-Goog-Upload-Header-Content-Length': String(size) }),
     },
-    body: JSON.stringify({ name, contentType: 'video/mp4' }),
+    body: JSON.stringify({ name, contentType }),
   });
 }
 
@@ -138,14 +140,17 @@ describe('uploads and reads through the SDK', () => {
     errors.mockRestore();
   });
 
-  it('a second upload to one name replaces the object and its bytes file', async () => {
+  it('a second upload to one name is refused: the stored file, its address and its bytes stay, and no stray file is left', async () => {
     const name = `${anaEmail}/reemplazo.png`;
-    const first = await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
+    await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
+    const url = await getDownloadURL(ref(ana.storage, name));
     const filesBefore = readdirSync(join(t.dataDir, 'objects')).length;
-    const second = await uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' });
-    expect(BigInt(second.metadata.generation)).toBeGreaterThan(BigInt(first.metadata.generation));
+    for (const subir of [() => uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' }), async () => uploadBytesResumable(ref(ana.storage, name), bytes(50), { contentType: 'image/png' })]) {
+      expect((await refusal(subir())).code).toBe('storage/unauthorized');
+    }
     expect(readdirSync(join(t.dataDir, 'objects')).length).toBe(filesBefore);
-    expect((await getBytes(ref(beto.storage, name))).byteLength).toBe(50);
+    expect(await getDownloadURL(ref(ana.storage, name))).toBe(url);
+    expect((await getBytes(ref(beto.storage, name))).byteLength).toBe(png.byteLength);
   });
 
   it('getMetadata and getDownloadURL of a missing object fail with object-not-found', async () => {
@@ -245,6 +250,15 @@ describe('refused names and files', () => {
     const chunk = await sessionCommand(ana, session, 'upload, finalize', { offset: 0, body: bytes(2000) });
     expect(chunk.status).toBe(400);
     expect((await refusal(getMetadata(ref(ana.storage, `${anaEmail}/largo.mp4`)))).code).toBe('storage/object-not-found');
+  });
+
+  it('stops an image of no declared size at the 20 MB the rules take, while its bytes stream in', async () => {
+    const session = await openSession(ana, `${anaEmail}/sin-talla.jpg`, null, 'image/jpeg');
+    expect(session.status).toBe(200);
+    const chunk = await sessionCommand(ana, session, 'upload', { offset: 0, body: bytes(kMaxImageBytes + 1) });
+    expect(chunk.status).toBe(403);
+    expect(readdirSync(join(t.dataDir, 'uploads'))).toEqual([]);
+    expect((await refusal(getMetadata(ref(ana.storage, `${anaEmail}/sin-talla.jpg`)))).code).toBe('storage/object-not-found');
   });
 });
 

@@ -6,30 +6,29 @@ import type { Caller, ServerContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { bodyOf } from '../http.ts';
 import { writeChunks } from './body.ts';
-import { checkContentType } from './limits.ts';
+import { checkContentType, kMaxStreamBytes } from './limits.ts';
 import { parseUploadMetadata, toResource, type ObjectResource, type UploadMetadata } from './metadata.ts';
 import { boundaryOf, readMultipart } from './multipart.ts';
 import { checkObjectName } from './names.ts';
 import type { Reply } from './reply.ts';
-import { streamLimit, writeRefusal } from './rules.ts';
-import { commitObject, tempFile, type NewObject } from './store.ts';
+import { commitObject, findObject, tempFile, type NewObject } from './store.ts';
 
 export interface UploadPlan extends NewObject {
-  caller: Caller;
+  caller: Caller | null; // null: signed out, for the rules to judge
 }
 
-function refusal(caller: Caller | null, target: NewObject, size: number): ApiError | null {
-  const why = writeRefusal(caller, target.name, { contentType: target.contentType, size });
-  return why === null ? null : new ApiError('PERMISSION_DENIED', `Permission denied: ${why}.`);
+function writable(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): boolean {
+  return ctx.storagePolicy.canWrite(caller, { ...target, size }, findObject(ctx, target.bucket, target.name));
 }
 
-function refuse(caller: Caller | null, target: NewObject, size: number): asserts caller is Caller {
-  const error = refusal(caller, target, size);
-  if (error !== null) throw error;
+function refuse(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): void {
+  if (!writable(ctx, caller, target, size)) {
+    throw new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules refuse writing ${JSON.stringify(target.name)} (${target.contentType}, ${size} bytes).`);
+  }
 }
 
 // Checks an upload before any file byte is stored; `size` is what the client declared, if anything.
-export function planUpload(caller: Caller | null, bucket: string, queryName: string | null, meta: UploadMetadata, partType: string | null, size: number): UploadPlan {
+export function planUpload(ctx: ServerContext, caller: Caller | null, bucket: string, queryName: string | null, meta: UploadMetadata, partType: string | null, size: number): UploadPlan {
   const name = queryName ?? meta.name;
   if (name === undefined) throw new ApiError('INVALID_ARGUMENT', 'Upload without an object name.');
   const target: NewObject = {
@@ -38,23 +37,39 @@ export function planUpload(caller: Caller | null, bucket: string, queryName: str
     contentType: meta.contentType ?? (partType === null ? 'application/octet-stream' : checkContentType(partType)),
     settable: meta.settable,
   };
-  refuse(caller, target, size);
+  refuse(ctx, caller, target, size);
   return { ...target, caller };
 }
 
-// How many bytes may stream in, and the error once they run past: the caller's own ceiling, or the
+// The largest size the rules take for this upload, found by halving between nothing and the
+// transport ceiling. Size rules are bounds, so this is exact for them; the final check at the
+// real size still decides.
+function streamCeiling(ctx: ServerContext, plan: UploadPlan): number {
+  if (plan.caller?.kind === 'admin') return Number.MAX_SAFE_INTEGER;
+  let low = 0;
+  let high = kMaxStreamBytes;
+  if (writable(ctx, plan.caller, plan, high)) return high;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (writable(ctx, plan.caller, plan, middle)) low = middle;
+    else high = middle;
+  }
+  return low;
+}
+
+// How many bytes may stream in, and the error once they run past: what the rules take, or the
 // size the client declared when that is smaller.
-export function sizeGuard(plan: UploadPlan, declared: number | null): { limit: number; error: () => ApiError } {
-  const allowed = streamLimit(plan.caller, plan.contentType);
-  if (declared !== null && declared < allowed) {
+export function sizeGuard(ctx: ServerContext, plan: UploadPlan, declared: number | null): { limit: number; error: () => ApiError } {
+  if (declared !== null && (plan.caller?.kind === 'admin' || declared <= kMaxStreamBytes)) {
     return { limit: declared, error: () => new ApiError('INVALID_ARGUMENT', `The upload is larger than the ${declared} bytes it declared.`) };
   }
-  return { limit: allowed, error: () => refusal(plan.caller, plan, Number.MAX_SAFE_INTEGER) ?? new ApiError('INTERNAL', 'Size limit without a rule.') };
+  const limit = streamCeiling(ctx, plan);
+  return { limit, error: () => new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules take ${JSON.stringify(plan.name)} up to ${limit} bytes.`) };
 }
 
 // The rules hold for the object as it is, not only as it was announced.
 export async function finishUpload(ctx: ServerContext, plan: UploadPlan, temp: string, size: number): Promise<ObjectResource> {
-  refuse(plan.caller, plan, size);
+  refuse(ctx, plan.caller, plan, size);
   return toResource(await commitObject(ctx, temp, plan));
 }
 
@@ -68,10 +83,10 @@ function declaredLength(req: IncomingMessage, overhead: number): number {
 export async function storeMultipart(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string, caller: Caller | null, adjust = (plan: UploadPlan) => plan): Promise<ObjectResource> {
   const body = await readMultipart(bodyOf(req), boundaryOf(req.headers['content-type']));
   const meta = parseUploadMetadata(body.metadata);
-  const plan = adjust(planUpload(caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes)));
+  const plan = adjust(planUpload(ctx, caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes)));
   const temp = await tempFile(ctx.dataDir);
   try {
-    const guard = sizeGuard(plan, null);
+    const guard = sizeGuard(ctx, plan, null);
     const size = await writeChunks(temp, 0, body.file, guard.limit, guard.error);
     return await finishUpload(ctx, plan, temp, size);
   } finally {

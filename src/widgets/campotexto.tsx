@@ -10,6 +10,7 @@ export function CampoTexto({
   tipo = 'text',
   autocompletar = 'off',
   alFinal,
+  largoMaximo,
 }: {
   etiqueta: string;
   valor?: string;
@@ -19,6 +20,8 @@ export function CampoTexto({
   autocompletar?: string;
   /** Something drawn at the end of the field, such as the password's eye. */
   alFinal?: ReactNode;
+  /** The most characters the field takes; the count typed is shown against it. */
+  largoMaximo?: number;
 }) {
   return (
     <label className="campo-formulario">
@@ -30,8 +33,12 @@ export function CampoTexto({
           placeholder={pista}
           readOnly={!alCambiar}
           autoComplete={autocompletar}
+          maxLength={largoMaximo}
           onChange={(e) => alCambiar?.(e.target.value)}
         />
+        {largoMaximo !== undefined && alCambiar && (
+          <span className="largo-campo">{`${valor.length}/${largoMaximo}`}</span>
+        )}
         {alFinal}
       </span>
     </label>
