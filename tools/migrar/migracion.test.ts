@@ -1,5 +1,7 @@
 // The migration on a small store of the earlier layout, in a real local cloud: afterwards the app's
 // own writes pass the rules, and a second run changes nothing.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { doc, updateDoc } from 'firebase/firestore/lite';
 import { atletaDePrueba } from '../../testing/registros.ts';
@@ -93,5 +95,11 @@ describe('the migration', () => {
     const antes = await todo();
     expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0 });
     expect(await todo()).toEqual(antes);
+  });
+
+  test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
+    const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 votos con su gimnasio, 0 publicaciones con su hora.');
+    expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
   });
 });
