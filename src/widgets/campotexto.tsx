@@ -37,7 +37,8 @@ export function CampoTexto({
           onChange={(e) => alCambiar?.(e.target.value)}
         />
         {largoMaximo !== undefined && alCambiar && (
-          <span className="largo-campo">{`${valor.length}/${largoMaximo}`}</span>
+          // Outside the field's name: the input's own maxLength tells assistive technology the bound.
+          <span className="largo-campo" aria-hidden="true">{`${valor.length}/${largoMaximo}`}</span>
         )}
         {alFinal}
       </span>
