@@ -2,7 +2,6 @@
 // with neither; the member count, the trial-class request and the photo viewer that only closes.
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bucket, projectId } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { kCorreoContactoGimnasios } from '../src/plataforma/ajustes.ts';
 import { rutaFotosBox } from '../src/usuarios/rutas.ts';
@@ -22,8 +21,7 @@ let registro: string[];
 
 // Only the demo gyms, in this file's own cloud: the directory builds its rows as it scrolls, so other gyms would push them out of view.
 beforeAll(async () => {
-  const { cloudUrl, adminKey } = await nubeDelArchivo();
-  await seedDemoGyms({ cloudUrl, adminKey, projectId, bucket });
+  await seedDemoGyms((await nubeDelArchivo()).cloudUrl);
   await crearAtleta(kConGaleria, kVisor, { nombrePerfil: 'Vera Visor' });
   for (let i = 1; i <= 11; i++) await crearAtleta(kConGaleria, `socio${i}.gimnasios@ejemplo.com`);
 });

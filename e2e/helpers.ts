@@ -29,7 +29,7 @@
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
  * - `crearGimnasio(nombreBox, campos?)`: a gym document with all eleven keys (defaults filled in).
- * - `crearAtleta(nombreBox, correo, campos?)`: an athlete document with all seventeen keys.
+ * - `crearAtleta(nombreBox, correo, campos?)`: an athlete as registration stores it (document, gym index, hash).
  * - `subirVideo(nombreBox, correo, campos?)`: a video as the upload stores it, with the uploader's
  *   own valid vote; answers its id and `nombreVideo`. `votar(video, correo, columna, hora?)`: a vote.
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
@@ -45,14 +45,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
 import { projectId, type Cloud } from '../server/cloud.ts';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
-import { kColBoxes, kColUsuarios, rutaBox, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
-import { atletaDePrueba, gimnasioDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
+import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
+import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
 import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
+  escribirDocumentos,
   firestoreAdmin,
   leerDocumento as leerDocumentoAdmin,
   listarColeccion as listarColeccionAdmin,
@@ -195,7 +196,7 @@ export async function crearGimnasio(nombreBox: string, campos: Campos = {}): Pro
 }
 
 export async function crearAtleta(nombreBox: string, correo: string, campos: Campos = {}): Promise<void> {
-  await escribirDocumento(rutaUsuario(nombreBox, correo), atletaDePrueba(nombreBox, correo, campos));
+  await escribirDocumentos(await nubeAdmin(), registroDePrueba(nombreBox, correo, campos));
 }
 
 export interface VideoSubido {
@@ -215,8 +216,9 @@ export async function subirVideo(box: string, correo: string, campos: Campos = {
   return video;
 }
 
-export async function votar(video: VideoSubido, correo: string, columna: ColVoto, hora = textoTiempo()): Promise<void> {
-  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${correo}`, votoDePrueba(correo, hora));
+/** A vote by `correo`, an athlete of `boxVotante` (the video's gym unless said). */
+export async function votar(video: VideoSubido, correo: string, columna: ColVoto, hora = textoTiempo(), boxVotante = video.box): Promise<void> {
+  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${correo}`, votoDePrueba(correo, hora, boxVotante));
 }
 
 export async function borrarGimnasios(): Promise<void> {

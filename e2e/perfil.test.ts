@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/usuarios/rutas';
+import { registroDePrueba } from '../testing/registros';
 import {
   abrirApp, abrirNavegador, aceptarMensaje, borrarAtletas, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,
   kArchivoFoto as kFoto, leerDocumento, listarColeccion, nivel, pantalla, registroConsola, servirClip, type Navegador,
@@ -134,7 +135,7 @@ describe('registration', () => {
 
     const atleta = await leerDocumento(rutaUsuario('Box Registro', correo));
     expect(atleta).not.toBeNull();
-    const { contrasenaPerfil, nombreFotoPerfil, ...resto } = atleta!;
+    const { nombreFotoPerfil, ...resto } = atleta!;
     expect(resto).toEqual({
       nombrePerfil: 'Nueva Atleta',
       correoPerfil: correo,
@@ -152,8 +153,11 @@ describe('registration', () => {
       categoriaLV: '77 - 87 kg',
       categoriaMF: 'Barra 45 lb',
     });
+    // The hash lives in the athlete's private document; the e-mail's index names the gym.
+    const contrasenaPerfil = (await leerDocumento(`${rutaUsuario('Box Registro', correo)}/Privado/clave`))?.contrasenaPerfil;
     expect(contrasenaPerfil).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(contrasenaPerfil).not.toContain('Secreta');
+    await expect(leerDocumento(`Atletas/${correo}`)).resolves.toEqual({ boxAtleta: 'Box Registro' });
     // The photo lies in the athlete's folder and the document holds its download link.
     expect(decodeURIComponent(new URL(nombreFotoPerfil).pathname)).toContain(`/o/${correo}/`);
     const descargada = await fetch(nombreFotoPerfil);
@@ -238,7 +242,7 @@ describe('registration', () => {
     await expect(figura('Snatch')).resolves.toBe('kg/3 lb');
     await elegirFoto(kFoto);
     await boton(page, 'Registrar').tap();
-    await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos');
+    await aceptarMensaje(page, 'El RM de Snatch\ndebe ser un número entero de kilos\nde 0 a 999');
     expect(subidas).toEqual([]);
     await expect(leerDocumento(rutaUsuario('Box Decimal', correo))).resolves.toBeNull();
     await expect(campo('Snatch').inputValue()).resolves.toBe('1.5');
@@ -393,9 +397,11 @@ describe('own profile', () => {
 describe('profile editing', () => {
   const kBox = 'Box Edicion';
 
+  const rutaClave = (correo: string) => `${rutaUsuario(kBox, correo)}/Privado/clave`;
+
   async function abrirEdicion(correo: string): Promise<Record<string, string>> {
     await crearGimnasio(kBox);
-    await crearAtleta(kBox, correo, { nombrePerfil: 'Eva Edita', contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==', categoriaLV: '97 - 109 kg' });
+    await crearAtleta(kBox, correo, { nombrePerfil: 'Eva Edita', categoriaLV: '97 - 109 kg' });
     const antes = (await leerDocumento(rutaUsuario(kBox, correo)))!;
     await abrirPerfil(correo);
     await boton(page, 'Editar Perfil').tap();
@@ -425,6 +431,7 @@ describe('profile editing', () => {
 
     // Exactly the Snatch and the level changed; the empty password kept the stored hash.
     await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toEqual({ ...antes, pesoSnatch: '200', categoriaCF: 'Elite' });
+    await expect(leerDocumento(rutaClave(correo))).resolves.toEqual(registroDePrueba(kBox, correo)[rutaClave(correo)]);
   });
 
   test('an RM entry that is not a whole number is refused and nothing is saved', async () => {
@@ -433,7 +440,7 @@ describe('profile editing', () => {
     await campo('Nombre').fill('Otro Nombre');
     await campo('Clean').fill('12,5');
     await boton(page, 'Guardar').tap();
-    await aceptarMensaje(page, 'El RM de Clean\ndebe ser un número entero de libras');
+    await aceptarMensaje(page, 'El RM de Clean\ndebe ser un número entero de libras\nde 0 a 2220');
     await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toEqual(antes);
     await expect(campo('Nombre').inputValue()).resolves.toBe('Otro Nombre');
     await expect(boton(page, 'Guardar').isEnabled()).resolves.toBe(true);
@@ -448,14 +455,15 @@ describe('profile editing', () => {
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
 
     const despues = (await leerDocumento(rutaUsuario(kBox, correo)))!;
-    expect(despues.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
-    expect(despues.contrasenaPerfil).not.toBe(antes.contrasenaPerfil);
-    expect(despues.contrasenaPerfil).not.toContain('NuevaClave');
+    const hash = (await leerDocumento(rutaClave(correo)))?.contrasenaPerfil;
+    expect(hash).toMatch(/^pbkdf2-sha256\$/);
+    expect(hash).not.toBe(registroDePrueba(kBox, correo)[rutaClave(correo)].contrasenaPerfil);
+    expect(hash).not.toContain('NuevaClave');
     expect(decodeURIComponent(new URL(despues.nombreFotoPerfil).pathname)).toContain(`/o/${correo}/`);
     const descargada = await fetch(despues.nombreFotoPerfil);
     expect(Buffer.from(await descargada.arrayBuffer()).equals(kOtraFoto.buffer)).toBe(true);
-    const { contrasenaPerfil: _h1, nombreFotoPerfil: _f1, ...restoAntes } = antes;
-    const { contrasenaPerfil: _h2, nombreFotoPerfil: _f2, ...restoDespues } = despues;
+    const { nombreFotoPerfil: _f1, ...restoAntes } = antes;
+    const { nombreFotoPerfil: _f2, ...restoDespues } = despues;
     expect(restoDespues).toEqual(restoAntes);
     await expect(pantalla(page).getByRole('img', { name: 'Foto de perfil' }).getAttribute('src')).resolves.toBe(despues.nombreFotoPerfil);
   });

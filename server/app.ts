@@ -10,6 +10,7 @@ import { loadFirestoreRules } from './firestore/policy.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
+import { cloudStorageRoute } from './storage/cloudapi.ts';
 import { initStorageSchema, keepUploadsTidy, storageRoute } from './storage/index.ts';
 import { loadStorageRules, StoragePolicy } from './storage/policy.ts';
 import { openStore } from './store.ts';
@@ -118,7 +119,7 @@ export function createApp(options: AppOptions): App {
     sendJson(res, 200, { ms });
     return true;
   };
-  const routes: Route[] = [ready, adminDelay, firestore.route, storageRoute];
+  const routes: Route[] = [ready, adminDelay, firestore.route, storageRoute, cloudStorageRoute];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (cors(req, res)) return;

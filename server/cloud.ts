@@ -1,7 +1,7 @@
 // The whole local cloud on one machine: the Auth emulator, then our Firestore/Storage server.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createApp } from './app.ts';
+import { createApp, type AppOptions } from './app.ts';
 import { configFileOf, PortTakenError, startAuthEmulator, type AuthEmulator } from './authemulator.ts';
 import { chosenPort, freePort } from './ports.ts';
 import { stopStrayEmulators } from './strayemulators.ts';
@@ -12,6 +12,8 @@ export interface CloudOptions {
   cloudPort?: number;
   hubPort?: number;
   quiet?: boolean;
+  /** Rule texts instead of the deployed files, for tests of the protocol rather than the policy. */
+  rules?: AppOptions['rules'];
 }
 
 export interface Cloud {
@@ -60,7 +62,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   const auth = await startAuth(dataDir, opts);
   let app: ReturnType<typeof createApp> | undefined;
   try {
-    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url });
+    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url, rules: opts.rules });
     const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
     return {

@@ -1,6 +1,8 @@
-// Who is calling: an Auth emulator ID token (checked with the emulator), the admin key, or nobody.
+// Who is calling: an Auth emulator ID token (checked with the emulator), the admin key, the Admin
+// SDK (adminsdk.ts), or nobody.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { isAdminSdkRequest, kOwnerToken } from './adminsdk.ts';
 import type { Caller } from './context.ts';
 import { ApiError } from './errors.ts';
 import { isRecord, isLoopback } from './http.ts';
@@ -88,6 +90,10 @@ export function createIdentify(options: IdentifyOptions): (req: IncomingMessage)
     const m = /^(Bearer|Firebase)\s+(\S+)$/i.exec(header);
     if (!m) throw new ApiError('UNAUTHENTICATED', 'Unrecognised Authorization header');
     const token = m[2];
+    if (token === kOwnerToken) {
+      if (!isAdminSdkRequest(req)) throw new ApiError('UNAUTHENTICATED', 'The owner credential is accepted only from the Admin SDK on this machine');
+      return { kind: 'admin' };
+    }
     if (token.startsWith('admin.')) {
       const ok = isLoopback(req.socket.remoteAddress) && timingSafeEqual(digest(token.slice('admin.'.length)), adminDigest);
       if (!ok) throw new ApiError('UNAUTHENTICATED', 'Invalid admin credential');

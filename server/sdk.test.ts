@@ -25,17 +25,35 @@ beforeAll(async () => {
   await t.adminPut({ [`BoxGimnasio/${gym}`]: { nombreBox: gym }, [`BoxGimnasio/${gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' } });
   asAna = (await t.client(ana)).db;
   asBeto = (await t.client(beto)).db;
-  await setDoc(doc(asAna, users, ana), athlete(ana));
-  await setDoc(doc(asBeto, users, beto), athlete(beto));
+  await register(asAna, ana);
+  await register(asBeto, beto);
 });
 afterAll(() => t?.close());
+
+// Registration: the athlete and the e-mail's gym index in one commit, as the rules ask.
+function register(db: Firestore, email: string): Promise<void> {
+  return writeBatch(db).set(doc(db, users, email), athlete(email)).set(doc(db, 'Atletas', email), { boxAtleta: gym }).commit();
+}
+
+const fileOf = (owner: string, name: string) =>
+  `http://127.0.0.1:8080/v0/b/demo-vantora.appspot.com/o/${encodeURIComponent(`${owner}/${name}`)}?alt=media&token=0a1b`;
+const photo = (nombreFoto: string) => ({ nombreFoto, urlImage: fileOf(ana, `${nombreFoto}.jpg`.replace(/[ :]/g, '_')), creadoEn: serverTimestamp() });
+const kOpenRules = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /Libre/{id} {
+      allow read, write: if request.auth != null;
+    }
+  }
+}`;
 
 // What the upload does: the video and the uploader's own valid vote, in one batch.
 async function uploadVideo(db: Firestore, owner: string): Promise<string> {
   const ref = doc(collection(db, `${users}/${owner}/Video`));
   const batch = writeBatch(db);
-  batch.set(ref, { nombreVideo: '2026-01-01 10:00:00.000', linkVideo: 'http://v', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: ref.id });
-  batch.set(doc(ref, 'Validado', owner), { correoVoto: owner, horaVoto: '2026-01-01 10:00:00.000' });
+  const linkVideo = fileOf(owner, 'v.mp4');
+  batch.set(ref, { nombreVideo: '2026-01-01 10:00:00.000', linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: ref.id, creadoEn: serverTimestamp() });
+  batch.set(doc(ref, 'Validado', owner), { correoVoto: owner, horaVoto: '2026-01-01 10:00:00.000', boxVoto: gym });
   await batch.commit();
   return ref.id;
 }
@@ -46,7 +64,7 @@ function vote(db: Firestore, voter: string, videoPath: string, valid: boolean) {
   return runTransaction(db, async (tx) => {
     const video = await tx.get(doc(db, videoPath));
     const counter = valid ? 'cantRep' : 'cantNoRep';
-    tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp() });
+    tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp(), boxVoto: gym });
     tx.update(doc(db, videoPath), { [counter]: String(Number(video.get(counter)) + 1) });
   }, { maxAttempts: 12 });
 }
@@ -83,25 +101,27 @@ describe('documents', () => {
   it('creates documents with generated ids, known before writing, and deletes them', async () => {
     const ref = doc(collection(asAna, `${users}/${ana}/Foto`));
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    await setDoc(ref, { nombreFoto: '2026-01-01 10:00:00.000', urlImage: 'http://f' });
-    const added = await addDoc(collection(asAna, `${users}/${ana}/Foto`), { nombreFoto: '2026-01-02 10:00:00.000', urlImage: 'http://f2' });
+    await setDoc(ref, photo('2026-01-01 10:00:00.000'));
+    const added = await addDoc(collection(asAna, `${users}/${ana}/Foto`), photo('2026-01-02 10:00:00.000'));
     expect((await getDocs(collection(asAna, `${users}/${ana}/Foto`))).docs.map((d) => d.id).sort()).toEqual([ref.id, added.id].sort());
     await deleteDoc(ref);
     await deleteDoc(added);
     expect((await getDoc(ref)).exists()).toBe(false);
   });
 
-  it('round-trips every value type', async () => {
+  it('round-trips every value type (in a collection of its own, open to any value)', async () => {
     const value = {
       text: 'ñandú «»', int: 42, big: 9007199254740991, neg: -7, double: 1.5, nan: NaN, inf: -Infinity, yes: true, nothing: null,
       when: Timestamp.fromMillis(1767225600123), bytes: Bytes.fromUint8Array(new Uint8Array([0, 1, 255])), where: new GeoPoint(-33.45, -70.66),
       ref: doc(asAna, users, ana), list: [1, 'dos', { tres: [3] }, null], map: { a: { b: { c: 'd' } }, 'con espacio': 1 }, empty: {}, none: [],
     };
-    const ref = doc(collection(asAna, `${users}/${ana}/Foto`));
-    await setDoc(ref, value);
+    const open = await startTestCloud({ rules: { firestore: kOpenRules } });
+    const db = (await open.client(ana)).db;
+    const ref = doc(collection(db, 'Libre'));
+    await setDoc(ref, { ...value, ref: doc(db, users, ana) });
     const back = (await getDoc(ref)).data()!;
     expect({ ...back, ref: back.ref.path, bytes: back.bytes.toUint8Array() }).toEqual({ ...value, ref: `${users}/${ana}`, bytes: new Uint8Array([0, 1, 255]) });
-    await deleteDoc(ref);
+    await open.close();
   });
 
   it('stores a server timestamp as the commit time', async () => {
@@ -125,7 +145,8 @@ describe('queries', () => {
     expect(inFirst.docs.map((d) => d.ref.path)).toEqual([`${videos}/${first}/Validado/${beto}`]);
     const noneYet = await getDocs(query(collection(asAna, `${videos}/${first}/NoValidado`), where('correoVoto', '==', beto)));
     expect(noneYet.empty).toBe(true);
-    const everywhere = await getDocs(query(collectionGroup(asAna, 'NoValidado'), where('correoVoto', '==', beto)));
+    // Across all videos, a voter's votes are the voter's to read.
+    const everywhere = await getDocs(query(collectionGroup(asBeto, 'NoValidado'), where('correoVoto', '==', beto)));
     expect(everywhere.docs.map((d) => d.ref.path)).toEqual([`${videos}/${second}/NoValidado/${beto}`]);
   });
 
@@ -156,6 +177,7 @@ describe('commits', () => {
   it('keeps a text counter exact under 20 concurrent transactions', async () => {
     const id = await uploadVideo(asAna, ana);
     const voters = await Promise.all(Array.from({ length: 20 }, async (_, i) => ({ email: `juez${i}@correo.cl`, db: (await t.client(`juez${i}@correo.cl`)).db })));
+    await Promise.all(voters.map((v) => register(v.db, v.email)));
     await Promise.all(voters.map((v) => vote(v.db, v.email, `${videos}/${id}`, true)));
     expect((await getDoc(doc(asAna, videos, id))).get('cantRep')).toBe('21');
     expect((await getDocs(collection(asAna, `${videos}/${id}/Validado`))).size).toBe(21);

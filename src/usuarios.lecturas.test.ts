@@ -13,10 +13,20 @@ const kBoxB = 'Box B';
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
 const visor = 'visor@correo.cl';
-// Registered in Box A, then again in Box B.
+// Held by two gyms, as a store written before one gym per athlete may hold: Box A's document left
+// by the earlier layout, then a registration in Box B.
 const doble = 'doble@correo.cl';
 
 const videosDe: Record<string, Video[]> = {};
+
+// Photos are stored files: a label per uploaded address keeps the expectations readable.
+const etiquetas = new Map<string | null, string>();
+const etiqueta = (url: string | null) => etiquetas.get(url) ?? url;
+async function agregarFoto(box: string, correo: string, nombre: string): Promise<void> {
+  const url = await u.subirArchivo(correo, new File([nombre], `${nombre}.jpg`, { type: 'image/jpeg' }));
+  etiquetas.set(url, nombre);
+  await u.agregarFoto(box, correo, url);
+}
 
 async function registrar(correo: string, box: string, cambios: Parameters<typeof perfilDePrueba>[2] = {}): Promise<UsuarioFB> {
   await nube.entrar(correo);
@@ -41,7 +51,8 @@ beforeAll(async () => {
   const deAna = await registrar(ana, kBoxA, { pesoCleanJerk: '300' });
   const deBeto = await registrar(beto, kBoxB);
   const delVisor = await registrar(visor, kBoxA);
-  await registrar(doble, kBoxA, { nombrePerfil: 'doble en A' });
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}`, perfilDePrueba(doble, kBoxA, { nombrePerfil: 'doble en A' }));
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}/Video/Video1`, Object.fromEntries([...u.kClavesVideo, 'lbkgVideo'].map((k) => [k, '1'])));
   const dobleEnB = await registrar(doble, kBoxB, { nombrePerfil: 'doble en B' });
 
   for (const tipo of ['Snatch', 'Clean', 'Deadlift']) await subirVideo(deAna, tipo);
@@ -49,20 +60,20 @@ beforeAll(async () => {
   await subirVideo(delVisor, 'Clean');
   await subirVideo(dobleEnB, 'BackSquat');
   await nube.entrar(ana);
-  await u.agregarFoto(kBoxA, ana, 'url-ana-1');
-  await u.agregarFoto(kBoxA, ana, 'url-ana-2');
+  await agregarFoto(kBoxA, ana, 'url-ana-1');
+  await agregarFoto(kBoxA, ana, 'url-ana-2');
   await nube.entrar(doble);
-  await u.agregarFoto(kBoxB, doble, 'url-doble');
+  await agregarFoto(kBoxB, doble, 'url-doble');
 
   // The viewer: valid on ana's Snatch and beto's Snatch, not valid on ana's Clean, no vote on ana's
   // Deadlift; a change of mind on beto's leaves only the valid vote.
   await nube.entrar(visor);
   const [snatchAna, cleanAna] = videosDe[ana];
   const [snatchBeto] = videosDe[beto];
-  await u.insertarFBVoto(kBoxA, ana, snatchAna.docIdVideo, visor, true);
-  await u.insertarFBVoto(kBoxA, ana, cleanAna.docIdVideo, visor, false);
-  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, false);
-  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, visor, true);
+  await u.insertarFBVoto(kBoxA, ana, snatchAna.docIdVideo, delVisor, true);
+  await u.insertarFBVoto(kBoxA, ana, cleanAna.docIdVideo, delVisor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, delVisor, false);
+  await u.insertarFBVoto(kBoxB, beto, snatchBeto.docIdVideo, delVisor, true);
 });
 
 afterAll(() => nube?.cerrar());
@@ -83,8 +94,11 @@ describe('athletes', () => {
     expect(await u.buscarUsuario(doble)).toMatchObject({ nombrePerfil: 'doble en B', boxPerfil: kBoxB });
     expect((await u.leerPerfilPropio(doble))?.propio).toMatchObject({ nombrePerfil: 'doble en B' });
     expect((await u.leerPerfilMiembro(doble, visor))?.miembro).toMatchObject({ nombrePerfil: 'doble en B' });
-    expect((await u.leerMuro(doble)).visor).toMatchObject({ nombrePerfil: 'doble en B' });
     expect(await u.buscarUsuario('nadie@correo.cl')).toBeNull();
+    // The wall reads the viewer's own votes, which only the viewer may read.
+    await nube.entrar(doble);
+    expect((await u.leerMuro(doble)).visor).toMatchObject({ nombrePerfil: 'doble en B' });
+    await nube.entrar(visor);
   });
 
   test.each([
@@ -102,14 +116,14 @@ describe('the own profile', () => {
     expect(perfil?.propio).toMatchObject({ correoPerfil: ana, boxPerfil: kBoxA, pesoCleanJerk: '300' });
     expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
     expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
-    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-ana-2', 'url-ana-1']);
+    expect(perfil?.fotos.map((f) => etiqueta(f.urlImage))).toEqual(['url-ana-2', 'url-ana-1']);
     expect(perfil?.gimnasio).toMatchObject({ nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
   });
 
   test('of an athlete held by two gyms, only the uploads and the gym of the winning one', async () => {
     const perfil = await u.leerPerfilPropio(doble);
     expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['BackSquat']);
-    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-doble']);
+    expect(perfil?.fotos.map((f) => etiqueta(f.urlImage))).toEqual(['url-doble']);
     expect(perfil?.gimnasio?.nombreBox).toBe(kBoxB);
   });
 
@@ -148,7 +162,7 @@ describe('the wall', () => {
       const dueno = muro.duenoDeVideo.get(video)!;
       expect(videosDe[dueno.correoPerfil!].map((v) => v.docIdVideo)).toContain(video.docIdVideo);
     }
-    expect(muro.posts.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage).sort()).toEqual(['url-ana-1', 'url-ana-2', 'url-doble']);
+    expect(muro.posts.filter((p) => !u.esPostDeVideo(p)).map((p) => etiqueta(p.urlImage)).sort()).toEqual(['url-ana-1', 'url-ana-2', 'url-doble']);
     expect(muro.posts.filter((p) => p.nombreFoto === '1' || p.nombreVideo === '1')).toEqual([]);
   });
 
@@ -171,7 +185,7 @@ describe('the member profile', () => {
     expect(perfil?.visor).toMatchObject({ correoPerfil: visor });
     expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
     expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
-    expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['url-ana-2', 'url-ana-1']);
+    expect(perfil?.fotos.map((f) => etiqueta(f.urlImage))).toEqual(['url-ana-2', 'url-ana-1']);
     expect(votosPorVideo(perfil?.postsVideos ?? [])).toEqual({
       [`${ana} Snatch`]: 'Validado', [`${ana} Clean`]: 'NoValidado', [`${ana} Deadlift`]: 'SIN VOTO',
     });
@@ -196,8 +210,9 @@ describe('the gym page', () => {
 describe("a video's voters", () => {
   test('are read at the video\'s path, and a deleted video has none even though its votes remain', async () => {
     const [snatchAna] = videosDe[ana];
-    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [] });
+    // Only the owner reads who voted on a video: the own profile's video cards.
     await nube.entrar(ana);
+    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [] });
     await u.borrarVideo(kBoxA, ana, snatchAna, '35');
     expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);

@@ -32,12 +32,14 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('registration', () => {
-  test('writes the athlete document with a hashed password and exactly the four placeholders', async () => {
+  test('writes the athlete document, its gym index, the hashed password apart and exactly the four placeholders', async () => {
     const guardado = await nube.leer(rutaAtleta(kSur, ana));
-    expect(Object.keys(guardado ?? {}).sort()).toEqual([...u.kClavesUsuario].sort());
-    expect(guardado).toMatchObject({ ...perfil(ana, kSur) });
-    expect(guardado?.contrasenaPerfil).not.toContain('secreta');
-    expect(guardado?.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
+    expect(Object.keys(guardado ?? {}).sort()).toEqual([...u.kClavesDocumentoUsuario].sort());
+    expect(guardado).toEqual({ ...perfil(ana, kSur) });
+    expect(await nube.leer(`Atletas/${ana}`)).toEqual({ boxAtleta: kSur });
+    const clave = await nube.leer(`${rutaAtleta(kSur, ana)}/Privado/clave`);
+    expect(clave?.contrasenaPerfil).not.toContain('secreta');
+    expect(clave?.contrasenaPerfil).toMatch(/^pbkdf2-sha256\$/);
 
     const base = rutaAtleta(kSur, ana);
     expect(await nube.leerColeccion(`${base}/Foto`)).toEqual([{ id: 'Foto1', datos: { nombreFoto: '1', urlImage: '1' } }]);
@@ -50,9 +52,24 @@ describe('registration', () => {
     }
   });
 
-  test('an RM that is not a whole number of pounds is refused and nothing is written', async () => {
-    await expect(u.registrarPerfil(perfil(ana, kNorte, { pesoSnatch: '100.5' }), 'x')).rejects.toThrow(/pesoSnatch/);
+  test.each([
+    ['an RM that is not whole pounds', { pesoSnatch: '100.5' }, /pesoSnatch/],
+    ['an RM past 2220 lb', { pesoSnatch: '2221' }, /pesoSnatch/],
+    ['a name past 60 characters', { nombrePerfil: 'n'.repeat(61) }, /nombre/],
+    ['a presentation past 500 characters', { presentPerfil: 'p'.repeat(501) }, /presentación/],
+  ])('%s is refused and nothing is written', async (_caso, cambios, motivo) => {
+    await nube.entrar('carla@correo.cl');
+    await expect(u.registrarPerfil(perfil('carla@correo.cl', kNorte, cambios), 'x')).rejects.toThrow(motivo);
+    expect(await nube.leer(`Atletas/carla@correo.cl`)).toBeNull();
+    await nube.entrar(ana);
+  });
+
+  test('a second registration in another gym is refused with the gym that holds the athlete, and nothing moves', async () => {
+    const registro = u.registrarPerfil(perfil(ana, kNorte), 'x');
+    await expect(registro).rejects.toBeInstanceOf(u.RegistradoEnOtroBox);
+    await expect(registro).rejects.toMatchObject({ nombreBox: kSur });
     expect(await nube.leer(rutaAtleta(kNorte, ana))).toBeNull();
+    expect(await nube.leer(`Atletas/${ana}`)).toEqual({ boxAtleta: kSur });
   });
 
   test('a gym name that would reach another path is refused', async () => {
@@ -88,18 +105,19 @@ describe('reading athletes and gyms', () => {
 });
 
 describe('profile editing', () => {
-  test('updates the seventeen keys, keeps the hash when no new password is typed, and keeps the uploads', async () => {
+  test('updates the profile keys, keeps the private hash when no new password is typed, and keeps the uploads', async () => {
     await nube.entrar(ana);
-    const antes = await u.buscarUsuario(ana);
-    await u.actualizarPerfil(perfil(ana, kSur, { pesoSnatch: '200', categoriaCF: 'RX' }), '', antes?.contrasenaPerfil ?? null);
-    const despues = await u.buscarUsuario(ana);
-    expect(despues).toMatchObject({ pesoSnatch: '200', categoriaCF: 'RX', contrasenaPerfil: antes?.contrasenaPerfil });
+    const rutaClave = `${rutaAtleta(kSur, ana)}/Privado/clave`;
+    const antes = await nube.leer(rutaClave);
+    await u.actualizarPerfil(perfil(ana, kSur, { pesoSnatch: '200', categoriaCF: 'RX' }), '');
+    expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '200', categoriaCF: 'RX', contrasenaPerfil: null });
+    expect(await nube.leer(rutaClave)).toEqual(antes);
     expect(await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`)).toHaveLength(1);
 
-    await u.actualizarPerfil(perfil(ana, kSur), 'nueva', antes?.contrasenaPerfil ?? null);
-    const conNueva = await u.buscarUsuario(ana);
-    expect(conNueva?.contrasenaPerfil).not.toBe(antes?.contrasenaPerfil);
-    expect(conNueva?.contrasenaPerfil).not.toContain('nueva');
+    await u.actualizarPerfil(perfil(ana, kSur), 'nueva');
+    const nueva = await nube.leer(rutaClave);
+    expect(nueva?.contrasenaPerfil).not.toBe(antes?.contrasenaPerfil);
+    expect(nueva?.contrasenaPerfil).not.toContain('nueva');
   });
 });
 
@@ -174,15 +192,16 @@ describe('own photos', () => {
   test('adding the first photo removes the placeholder; deleting it leaves no photo', async () => {
     await nube.entrar(ana);
     expect(await u.subidasUsuario(kSur, ana)).toEqual({ fotos: [], videos: [] });
-    const foto = await u.agregarFoto(kSur, ana, 'url-foto-1');
+    const [url1, url2] = [await u.subirArchivo(ana, archivo('1.jpg', 'image/jpeg')), await u.subirArchivo(ana, archivo('2.jpg', 'image/jpeg'))];
+    const foto = await u.agregarFoto(kSur, ana, url1);
     const guardadas = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`);
     expect(guardadas.map((f) => f.id)).not.toContain('Foto1');
-    expect(guardadas.map((f) => f.datos)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: 'url-foto-1' }]);
+    expect(guardadas.map((f) => f.datos)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: url1, creadoEn: expect.anything() }]);
 
-    const segunda = await u.agregarFoto(kSur, ana, 'url-foto-2');
+    const segunda = await u.agregarFoto(kSur, ana, url2);
     expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda, foto]);
 
-    await u.borrarFoto(kSur, ana, 'url-foto-1');
+    await u.borrarFoto(kSur, ana, url1);
     expect((await u.subidasUsuario(kSur, ana)).fotos).toEqual([segunda]);
   });
 });
@@ -195,10 +214,10 @@ describe('RM videos', () => {
     const base = `${rutaAtleta(kSur, ana)}/Video/${video.docIdVideo}`;
     expect(await nube.leer(base)).toEqual({
       nombreVideo: video.nombreVideo, linkVideo: video.linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
-      pesoVideo: '223', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo,
+      pesoVideo: '223', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo, creadoEn: expect.anything(),
     });
     const votos = await nube.leerColeccion(`${base}/Validado`);
-    expect(votos.map((v) => [v.id, v.datos.correoVoto])).toEqual([[ana, ana]]);
+    expect(votos.map((v) => [v.id, v.datos.correoVoto, v.datos.boxVoto])).toEqual([[ana, ana, kSur]]);
     expect(leerTextoTiempo(String(votos[0].datos.horaVoto))).not.toBeNull();
     expect(await nube.leerColeccion(`${base}/NoValidado`)).toEqual([]);
 
@@ -264,9 +283,11 @@ describe('the wall', () => {
     expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(2);
     const deAna = muro.posts.filter((p) => p.correoPerfil === ana);
     expect(deAna.filter(u.esPostDeVideo).map((p) => [p.tipoVideo, p.votoUsuario])).toEqual([['Deadlift', 'SIN VOTO']]);
-    expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual(['url-foto-2']);
+    expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual([expect.stringMatching(/_2\.jpg\?/)]);
     expect(muro.posts.filter((p) => p.correoPerfil === beto)).toEqual([]);
 
+    // Votes are read by their voter only, so the uploader's own vote shows on the uploader's wall.
+    await nube.entrar(ana);
     const propio = (await u.leerMuro(ana)).posts.find((p) => p.tipoVideo === 'Deadlift');
     expect(propio?.votoUsuario).toBe('Validado');
   });

@@ -14,9 +14,14 @@ const dueno = 'duena@correo.cl';
 const juez = 'juez@correo.cl';
 const rutaVideo = () => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${video.docIdVideo}`;
 
+// The text fields of a stored document, as the administrator writes them back (server times aside).
+const textos = (datos: Record<string, unknown> | null): Record<string, string> =>
+  Object.fromEntries(Object.entries(datos ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'));
+
 async function estado() {
   const datos = await nube.leer(rutaVideo());
-  const ids = async (col: string) => (await nube.leerColeccion(`${rutaVideo()}/${col}`)).map((v) => v.id).sort();
+  // Every vote on a video is read by its owner only.
+  const ids = async (col: string) => (await nube.leerColeccionComoAdmin(`${rutaVideo()}/${col}`)).map((v) => v.id).sort();
   return { cantRep: datos?.cantRep, cantNoRep: datos?.cantNoRep, validos: await ids('Validado'), noValidos: await ids('NoValidado') };
 }
 
@@ -35,7 +40,7 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('a member\'s vote', () => {
-  const votar = (valido: boolean) => u.insertarFBVoto(kBox, dueno, video.docIdVideo, juez, valido);
+  const votar = (valido: boolean) => u.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, valido);
 
   test('is written with its counter, counted once, and moved when the member changes their mind', async () => {
     expect(await u.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('SIN VOTO');
@@ -70,7 +75,7 @@ describe('a member\'s vote', () => {
     ['a video whose counters are not whole numbers', 'contadores', async (): Promise<string> => {
       const roto = await u.ingresaVideo(new File(['v'], 'roto.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Snatch', '90', 'Libras');
       const datos = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${roto.docIdVideo}`);
-      await nube.escribirComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${roto.docIdVideo}`, { ...(datos as Record<string, string>), cantRep: 'dos' });
+      await nube.escribirComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${roto.docIdVideo}`, { ...textos(datos), cantRep: 'dos' });
       return roto.docIdVideo ?? '';
     }],
   ] as const)('on %s is refused before anything is written', async (_caso, motivo, preparar) => {
@@ -78,11 +83,11 @@ describe('a member\'s vote', () => {
     const id = await preparar();
     await nube.entrar(juez);
     const antes = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`);
-    const voto = u.insertarFBVoto(kBox, dueno, id, juez, true);
+    const voto = u.insertarFBVoto(kBox, dueno, id, { correoPerfil: juez, boxPerfil: kBox }, true);
     await expect(voto).rejects.toBeInstanceOf(u.VotoNoContado);
     await expect(voto).rejects.toMatchObject({ motivo });
     expect(await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`)).toEqual(antes);
-    expect(await nube.leerColeccion(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}/Validado`)).not.toContainEqual(expect.objectContaining({ id: juez }));
+    expect(await nube.leerColeccionComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}/Validado`)).not.toContainEqual(expect.objectContaining({ id: juez }));
   });
 });
 
@@ -90,9 +95,9 @@ describe('validation', () => {
   test('marks the stored video "Validado" through its own path and changes nothing else', async () => {
     // Nine more members' votes, set by the administrator so the counters qualify.
     const antes = await nube.leer(rutaVideo());
-    await nube.escribirComoAdmin(rutaVideo(), { ...(antes as Record<string, string>), cantRep: '9', cantNoRep: '1' });
+    await nube.escribirComoAdmin(rutaVideo(), { ...textos(antes), cantRep: '9', cantNoRep: '1' });
     await u.validarVideo({ nombreBox: kBox, correoDueno: dueno, idVideo: video.docIdVideo });
-    expect(await nube.leer(rutaVideo())).toEqual({ ...antes, cantRep: '9', cantNoRep: '1', validaVideo: 'Validado' });
+    expect(await nube.leer(rutaVideo())).toEqual({ ...textos(antes), cantRep: '9', cantNoRep: '1', validaVideo: 'Validado' });
     expect((await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/Video1`))?.validaVideo).toBe('1');
   });
 });
@@ -103,10 +108,11 @@ describe('the community opening', () => {
     const yo = (await u.buscarUsuario(dueno))!;
     const califica = await u.ingresaVideo(new File(['v'], 'rm2.mp4', { type: 'video/mp4' }), yo, 'Deadlift', '300', 'Libras');
     const ilegible = await u.ingresaVideo(new File(['v'], 'rm3.mp4', { type: 'video/mp4' }), yo, 'Snatch', '100', 'Libras');
-    await u.agregarFoto(kBox, dueno, 'foto-del-muro');
+    const urlFoto = await u.subirArchivo(dueno, new File(['f'], 'muro.jpg', { type: 'image/jpeg' }));
+    await u.agregarFoto(kBox, dueno, urlFoto);
     const ruta = (id: string | null) => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`;
     for (const [v, cantRep, cantNoRep] of [[califica, '8', '2'], [ilegible, '9', 'uno']] as const) {
-      await nube.escribirComoAdmin(ruta(v.docIdVideo), { ...((await nube.leer(ruta(v.docIdVideo))) as Record<string, string>), cantRep, cantNoRep });
+      await nube.escribirComoAdmin(ruta(v.docIdVideo), { ...textos(await nube.leer(ruta(v.docIdVideo))), cantRep, cantNoRep });
     }
     await nube.entrar(juez);
 
@@ -114,9 +120,9 @@ describe('the community opening', () => {
     const nombres = comunidad.posts.map((p) => p.nombreVideo);
     expect(nombres).not.toContain(califica.nombreVideo);
     expect(nombres).toContain(ilegible.nombreVideo);
-    expect(comunidad.posts.some((p) => p.urlImage === 'foto-del-muro')).toBe(true);
-    // Placeholders stay in the video list (their id field holds "1"); they never become posts.
-    expect(comunidad.videos.map((v) => v.docIdVideo)).toEqual(expect.arrayContaining([califica.docIdVideo, ilegible.docIdVideo, '1']));
+    expect(comunidad.posts.some((p) => p.urlImage === urlFoto)).toBe(true);
+    // Placeholders stay in the video list (by the id of their path); they never become posts.
+    expect(comunidad.videos.map((v) => v.docIdVideo)).toEqual(expect.arrayContaining([califica.docIdVideo, ilegible.docIdVideo, 'Video1']));
     expect((await nube.leer(ruta(califica.docIdVideo)))?.validaVideo).toBe('Validado');
     expect((await nube.leer(ruta(ilegible.docIdVideo)))?.validaVideo).toBe('noValidado');
     expect(comunidad.visor?.correoPerfil).toBe(juez);
@@ -125,6 +131,7 @@ describe('the community opening', () => {
   });
 
   test('for an e-mail no gym holds finds no viewer', async () => {
+    await nube.entrar('nadie@correo.cl');
     expect((await u.leerComunidad('nadie@correo.cl')).visor).toBeNull();
   });
 });

@@ -19,12 +19,11 @@ export const gimnasioDePrueba = (nombreBox: string, cambios: Campos = {}): Campo
   ...cambios,
 });
 
-/** An athlete document with all seventeen keys, as registration leaves it (password hash aside). */
+/** An athlete document with all sixteen keys, as registration leaves it (the hash lives apart). */
 export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Campos => ({
   nombrePerfil: 'Atleta de Prueba',
   nombreFotoPerfil: 'images/logo_rm.png',
   correoPerfil: correo,
-  contrasenaPerfil: '1',
   boxPerfil: nombreBox,
   presentPerfil: 'Hola',
   pesoCleanJerk: '200',
@@ -39,6 +38,16 @@ export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campo
   categoriaLV: '77 - 87 kg',
   categoriaMF: 'Barra 45 lb',
   ...cambios,
+});
+
+/**
+ * The documents registration stores for an athlete, keyed by path: the athlete, the e-mail's gym
+ * index and the private hash. `cambios` overrides keys of the athlete document.
+ */
+export const registroDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Record<string, Campos> => ({
+  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}`]: atletaDePrueba(nombreBox, correo, cambios),
+  [`Atletas/${correo}`]: { boxAtleta: nombreBox },
+  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}/Privado/clave`]: { contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==' },
 });
 
 /** What the registration form hands the data layer: a complete profile without its password. */
@@ -65,5 +74,5 @@ export const videoDePrueba = (docIdVideo: string, cambios: Campos = {}): Campos 
   ...cambios,
 });
 
-/** A vote document, in `Validado` or `NoValidado` under the video, at the voter's e-mail. */
-export const votoDePrueba = (correoVoto: string, horaVoto: string): Campos => ({ correoVoto, horaVoto });
+/** A vote document, in `Validado` or `NoValidado` under the video, at the voter's e-mail; `boxVoto` is the voter's gym. */
+export const votoDePrueba = (correoVoto: string, horaVoto: string, boxVoto: string): Campos => ({ correoVoto, horaVoto, boxVoto });

@@ -6,7 +6,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
-import { bucket, projectId, startCloud, type Cloud } from '../server/cloud.ts';
+import { bucket, projectId, startCloud, type Cloud, type CloudOptions } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { escribirDocumentos, type Campos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
@@ -37,6 +37,8 @@ export interface TestCloud {
 export interface TestCloudOptions {
   /** The demo gyms in the new folder; off unless asked for. */
   seedDemo?: boolean;
+  /** Rule texts instead of the deployed files (tests of the protocol, not of the policy). */
+  rules?: CloudOptions['rules'];
 }
 
 // Refusals are what many tests expect; the SDK would log each one as a warning.
@@ -50,9 +52,9 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   // Free ports are picked by the first start itself (a port picked here could be taken before the
   // cloud binds it); a restart comes back on the same ones.
   const ports = { authPort: 0, cloudPort: 0, hubPort: 0 };
-  const start = () => startCloud({ dataDir, ...ports, quiet: true });
+  const start = () => startCloud({ dataDir, ...ports, quiet: true, rules: options.rules });
   let cloud = await start();
-  if (options.seedDemo) await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
+  if (options.seedDemo) await seedDemoGyms(cloud.cloudUrl);
   ports.authPort = Number(new URL(cloud.authUrl).port);
   ports.cloudPort = Number(new URL(cloud.cloudUrl).port);
   const open = new Set<FirebaseApp>();

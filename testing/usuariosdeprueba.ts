@@ -1,7 +1,8 @@
 // The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
-import type { Campos } from '../tools/nubeadmin.ts';
+import { projectId } from '../server/cloud.ts';
+import { listarColeccion, type Campos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { startTestCloud } from './testcloud.ts';
 
@@ -16,6 +17,8 @@ export interface UsuariosDePrueba {
   leer(ruta: string): Promise<Record<string, unknown> | null>;
   /** Ids and fields of every document of a collection. */
   leerColeccion(ruta: string): Promise<Array<{ id: string; datos: Record<string, unknown> }>>;
+  /** The same, read as the administrator, past the read rules. */
+  leerColeccionComoAdmin(ruta: string): Promise<Array<{ id: string; campos: Campos }>>;
   cerrar(): Promise<void>;
 }
 
@@ -45,6 +48,7 @@ export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
     async leerColeccion(ruta) {
       return (await getDocs(collection(db, ruta))).docs.map((d) => ({ id: d.id, datos: d.data() }));
     },
+    leerColeccionComoAdmin: (ruta) => listarColeccion({ cloudUrl: nube.cloud.cloudUrl, adminKey: nube.cloud.adminKey, projectId }, ruta),
     async cerrar() {
       await signOut(auth).catch(() => undefined);
       await nube.close();

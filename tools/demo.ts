@@ -1,8 +1,9 @@
 // The demo gyms a new data folder starts with: one listed gym with a logo and a gallery, one with a
 // logo but no gallery yet, and one with no logo at all. The pictures are files shipped in tools/demo/.
 import { fileURLToPath } from 'node:url';
-import { bucket, projectId, startCloud, type Cloud, type CloudOptions } from '../server/cloud.ts';
-import { agregarFoto, agregarGimnasio, ponerLogo, type Gimnasio, type Nube } from './gimnasios-api.ts';
+import { startCloud, type Cloud, type CloudOptions } from '../server/cloud.ts';
+import { abrirAlmacen } from './almacenadmin.ts';
+import { agregarFoto, agregarGimnasio, type Gimnasio } from './gimnasios-api.ts';
 
 const imagen = (archivo: string): string => fileURLToPath(new URL(`./demo/${archivo}`, import.meta.url));
 
@@ -64,11 +65,16 @@ export const kGimnasiosDemo: GimnasioDemo[] = [
   },
 ];
 
-export async function seedDemoGyms(nube: Nube): Promise<void> {
-  for (const { datos, logo, galeria } of kGimnasiosDemo) {
-    await agregarGimnasio(nube, { ...datos, nombreFotoBox: '' });
-    if (logo !== null) await ponerLogo(nube, datos.nombreBox, imagen(logo));
-    for (const foto of galeria) await agregarFoto(nube, datos.nombreBox, imagen(foto));
+// Through the admin store, as `npm run gimnasios` makes gyms.
+export async function seedDemoGyms(cloudUrl: string): Promise<void> {
+  const almacen = await abrirAlmacen({ nube: cloudUrl });
+  try {
+    for (const { datos, logo, galeria } of kGimnasiosDemo) {
+      await agregarGimnasio(almacen, { ...datos, nombreFotoBox: '' }, logo === null ? undefined : imagen(logo));
+      for (const foto of galeria) await agregarFoto(almacen, datos.nombreBox, imagen(foto));
+    }
+  } finally {
+    await almacen.cerrar();
   }
 }
 
@@ -77,7 +83,7 @@ export async function iniciarNubeConDemo(opciones: CloudOptions): Promise<Cloud>
   const cloud = await startCloud(opciones);
   if (!cloud.fresh) return cloud;
   try {
-    await seedDemoGyms({ cloudUrl: cloud.cloudUrl, adminKey: cloud.adminKey, bucket, projectId });
+    await seedDemoGyms(cloud.cloudUrl);
     return cloud;
   } catch (e) {
     await cloud.stop();

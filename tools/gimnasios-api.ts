@@ -1,27 +1,25 @@
 // Gyms and their galleries are made outside the app. This is the one library behind both ways of
-// making them: the `npm run gimnasios` command and the demo gyms of a new data folder. It talks to a
-// running local cloud over REST with the admin credential, which only the loopback accepts.
+// making them: the `npm run gimnasios` command and the demo gyms of a new data folder. It writes
+// through the admin store, to the real project or to the local cloud.
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
-import { ErrorNube, ErrorNubeLocal, escribirDocumento, leerDocumento, listarColeccion, pedirAdmin, type Campos, type NubeAdmin } from './nubeadmin.ts';
+import { ErrorAlmacen, type AlmacenAdmin, type Datos } from './almacenadmin.ts';
+import { ErrorNubeLocal } from './nubeadmin.ts';
 
 export type ClaveBox = (typeof kClavesBox)[number];
 export type Gimnasio = Record<ClaveBox, string>;
-
-export interface Nube extends NubeAdmin {
-  bucket: string;
-}
 
 // What went wrong, in words for whoever runs the tool.
 export class ErrorGimnasios extends ErrorNubeLocal {}
 
 const rutaGimnasio = (nombreBox: string): string => `BoxGimnasio/${nombreBox}`;
 
-function aGimnasio(campos: Campos): Gimnasio {
-  return Object.fromEntries(kClavesBox.map((clave) => [clave, campos[clave] ?? ''])) as Gimnasio;
+// Every value the app stores for a gym is text.
+function aGimnasio(datos: Datos): Gimnasio {
+  return Object.fromEntries(kClavesBox.map((clave) => [clave, typeof datos[clave] === 'string' ? datos[clave] : ''])) as Gimnasio;
 }
 
 export function validarNombreBox(nombreBox: string): string {
@@ -31,38 +29,52 @@ export function validarNombreBox(nombreBox: string): string {
   return nombreBox;
 }
 
-export async function listarGimnasios(nube: Nube): Promise<Gimnasio[]> {
-  return (await listarColeccion(nube, 'BoxGimnasio')).map((d) => aGimnasio(d.campos));
+export async function listarGimnasios(almacen: AlmacenAdmin): Promise<Gimnasio[]> {
+  return (await almacen.listar('BoxGimnasio')).map((d) => aGimnasio(d.datos));
 }
 
-async function existeGimnasio(nube: Nube, nombreBox: string): Promise<void> {
-  if ((await leerDocumento(nube, rutaGimnasio(validarNombreBox(nombreBox)))) === null) throw new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
+const noExiste = (nombreBox: string) => new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
+const yaExiste = (nombreBox: string) => new ErrorGimnasios(`Ya existe el gimnasio "${nombreBox}". Usa "actualizar" para cambiarlo.`);
+
+async function existeGimnasio(almacen: AlmacenAdmin, nombreBox: string): Promise<void> {
+  if ((await almacen.leer(rutaGimnasio(validarNombreBox(nombreBox)))) === null) throw noExiste(nombreBox);
 }
 
-// A new gym document carries all eleven keys; those not given are empty.
-export async function agregarGimnasio(nube: Nube, datos: Partial<Gimnasio> & { nombreBox: string }): Promise<Gimnasio> {
-  const gimnasio = { ...aGimnasio(datos), nombreBox: validarNombreBox(datos.nombreBox) };
+// The store's refusal of a precondition, as the gyms tool words it.
+async function conNegativas(nombreBox: string, escribir: () => Promise<void>): Promise<void> {
   try {
-    await escribirDocumento(nube, rutaGimnasio(gimnasio.nombreBox), gimnasio, { existe: false });
+    await escribir();
   } catch (e) {
-    if (e instanceof ErrorNube && e.estado === 'ALREADY_EXISTS') throw new ErrorGimnasios(`Ya existe el gimnasio "${gimnasio.nombreBox}". Usa "actualizar" para cambiarlo.`);
+    if (e instanceof ErrorAlmacen && e.estado === 'ALREADY_EXISTS') throw yaExiste(nombreBox);
+    if (e instanceof ErrorAlmacen && e.estado === 'NOT_FOUND') throw noExiste(nombreBox);
     throw e;
   }
-  return gimnasio;
 }
 
-export async function actualizarGimnasio(nube: Nube, nombreBox: string, cambios: Partial<Gimnasio>): Promise<void> {
+// A new gym document carries all eleven keys; those not given are empty. A logo given here is
+// uploaded first and lands with the document, or is taken away again.
+export async function agregarGimnasio(almacen: AlmacenAdmin, datos: Partial<Gimnasio> & { nombreBox: string }, logo?: string): Promise<Gimnasio> {
+  const gimnasio = { ...aGimnasio(datos), nombreBox: validarNombreBox(datos.nombreBox) };
+  const crear = (g: Gimnasio) => conNegativas(g.nombreBox, () => almacen.escribir([{ crear: rutaGimnasio(g.nombreBox), datos: g }]));
+  if (logo === undefined) {
+    await crear(gimnasio);
+    return gimnasio;
+  }
+  if ((await almacen.leer(rutaGimnasio(gimnasio.nombreBox))) !== null) throw yaExiste(gimnasio.nombreBox);
+  return conImagen(almacen, gimnasio.nombreBox, logo, async (url) => {
+    const conLogo = { ...gimnasio, nombreFotoBox: url };
+    await crear(conLogo);
+    return conLogo;
+  });
+}
+
+export async function actualizarGimnasio(almacen: AlmacenAdmin, nombreBox: string, cambios: Partial<Gimnasio>): Promise<void> {
   validarNombreBox(nombreBox);
   if (cambios.nombreBox !== undefined && cambios.nombreBox !== nombreBox) {
     throw new ErrorGimnasios('nombreBox es el id del documento del gimnasio y no se puede cambiar. Agrega un gimnasio nuevo con "agregar".');
   }
   if (Object.keys(cambios).length === 0) throw new ErrorGimnasios('No hay nada que actualizar: indica al menos una clave, por ejemplo --horariobox "Lun a Vie 7:00 - 21:00".');
-  try {
-    await escribirDocumento(nube, rutaGimnasio(nombreBox), cambios as Campos, { existe: true, soloClaves: true });
-  } catch (e) {
-    if (e instanceof ErrorNube && e.estado === 'NOT_FOUND') throw new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
-    throw e;
-  }
+  await conNegativas(nombreBox, () => almacen.escribir([{ cambiar: rutaGimnasio(nombreBox), datos: cambios }]));
 }
 
 // The picture's type comes from its first bytes, not from the file name.
@@ -86,26 +98,22 @@ async function leerImagen(archivo: string): Promise<{ bytes: Buffer; tipo: strin
   return { bytes, tipo };
 }
 
-// Uploads into the gym's folder (admin-only) and answers the download address the app will show.
-async function subirImagen(nube: Nube, nombreBox: string, archivo: string): Promise<string> {
+// Uploads into the gym's folder (admin-only), then stores its address with `guardar`. When that
+// fails the upload is taken away again, so no object is left that no document names; if even that
+// fails, the message says which object was left.
+async function conImagen<T>(almacen: AlmacenAdmin, nombreBox: string, archivo: string, guardar: (url: string) => Promise<T>): Promise<T> {
   const { bytes, tipo } = await leerImagen(archivo);
   // The time in front keeps two uploads of one file name apart.
   const nombre = `gimnasios/${nombreBox}/${Date.now()}-${basename(archivo)}`;
-  const limite = randomBytes(16).toString('hex');
-  const cuerpo = new Uint8Array(Buffer.concat([
-    Buffer.from(`--${limite}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name: nombre, contentType: tipo })}\r\n`),
-    Buffer.from(`--${limite}\r\nContent-Type: ${tipo}\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${limite}--`),
-  ]));
-  const rutaBucket = `/v0/b/${encodeURIComponent(nube.bucket)}/o`;
-  const objeto = (await pedirAdmin(nube, `${rutaBucket}?name=${encodeURIComponent(nombre)}`, {
-    headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': `multipart/related; boundary=${limite}` },
-    body: cuerpo,
-  })) as { downloadTokens?: string };
-  const token = objeto.downloadTokens?.split(',')[0];
-  if (!token) throw new ErrorGimnasios(`La nube local guardó "${nombre}" pero no dio su dirección de descarga.`);
-  return `${nube.cloudUrl}${rutaBucket}/${encodeURIComponent(nombre)}?alt=media&token=${encodeURIComponent(token)}`;
+  const url = await almacen.subir(nombre, bytes, tipo);
+  try {
+    return await guardar(url);
+  } catch (e) {
+    await almacen.borrarObjeto(nombre).catch(() => {
+      throw new ErrorGimnasios(`${e instanceof Error ? e.message : String(e)}\nLa imagen quedó subida como "${nombre}" en el bucket ${almacen.bucket} sin que ningún documento la nombre; bórrala desde la consola de Firebase (Storage).`);
+    });
+    throw e;
+  }
 }
 
 // Firestore-style id: 20 letters and digits.
@@ -114,17 +122,19 @@ function idNuevo(): string {
   return Array.from(randomBytes(20), (b) => letras[b % letras.length]).join('');
 }
 
-export async function agregarFoto(nube: Nube, nombreBox: string, archivo: string): Promise<{ id: string; nombreFoto: string; urlImage: string }> {
-  await existeGimnasio(nube, nombreBox);
-  const urlImage = await subirImagen(nube, nombreBox, archivo);
-  const foto = { id: idNuevo(), nombreFoto: textoTiempo(), urlImage };
-  await escribirDocumento(nube, `${rutaGimnasio(nombreBox)}/Fotos/${foto.id}`, { nombreFoto: foto.nombreFoto, urlImage }, { existe: false });
-  return foto;
+export async function agregarFoto(almacen: AlmacenAdmin, nombreBox: string, archivo: string): Promise<{ id: string; nombreFoto: string; urlImage: string }> {
+  await existeGimnasio(almacen, nombreBox);
+  return conImagen(almacen, nombreBox, archivo, async (urlImage) => {
+    const foto = { id: idNuevo(), nombreFoto: textoTiempo(), urlImage };
+    await almacen.escribir([{ crear: `${rutaGimnasio(nombreBox)}/Fotos/${foto.id}`, datos: { nombreFoto: foto.nombreFoto, urlImage } }]);
+    return foto;
+  });
 }
 
-export async function ponerLogo(nube: Nube, nombreBox: string, archivo: string): Promise<string> {
-  await existeGimnasio(nube, nombreBox);
-  const url = await subirImagen(nube, nombreBox, archivo);
-  await actualizarGimnasio(nube, nombreBox, { nombreFotoBox: url });
-  return url;
+export async function ponerLogo(almacen: AlmacenAdmin, nombreBox: string, archivo: string): Promise<string> {
+  await existeGimnasio(almacen, nombreBox);
+  return conImagen(almacen, nombreBox, archivo, async (url) => {
+    await actualizarGimnasio(almacen, nombreBox, { nombreFotoBox: url });
+    return url;
+  });
 }

@@ -1,32 +1,34 @@
 // The gyms tool and the demo gyms, against a real local cloud; what they wrote is read back with
 // the real SDK, as the app reads it.
 import { execFile } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bucket, projectId } from '../server/cloud.ts';
-import { newDataDir } from '../testing/datadir.ts';
 import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { leerTextoTiempo } from '../src/plataforma/tiempo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
 import { kGimnasiosDemo } from './demo.ts';
-import { actualizarGimnasio, agregarFoto, agregarGimnasio, listarGimnasios, ponerLogo, validarNombreBox, type Nube } from './gimnasios-api.ts';
+import { abrirAlmacen, ErrorAlmacen, type AlmacenAdmin } from './almacenadmin.ts';
+import { actualizarGimnasio, agregarFoto, agregarGimnasio, listarGimnasios, ponerLogo, validarNombreBox } from './gimnasios-api.ts';
 
 const demoFile = (name: string): Buffer => readFileSync(new URL(`./demo/${name}`, import.meta.url));
 
 let t: TestCloud;
-let nube: Nube;
+let almacen: AlmacenAdmin;
 let lector: Client;
 
 beforeAll(async () => {
   t = await startTestCloud({ seedDemo: true });
-  nube = { cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey, projectId, bucket };
+  almacen = await abrirAlmacen({ nube: t.cloud.cloudUrl });
   lector = await t.client('lectora@box.cl');
 });
 
-afterAll(() => t?.close());
+afterAll(async () => {
+  await almacen?.cerrar();
+  await t?.close();
+});
 
 async function gimnasio(nombreBox: string): Promise<Record<string, unknown>> {
   const d = await getDoc(doc(lector.db, 'BoxGimnasio', nombreBox));
@@ -80,10 +82,11 @@ describe('a new data folder', () => {
 
   it('is seeded once: a restart on the same folder adds nothing', async () => {
     await lector.close();
+    await almacen.cerrar();
     await t.restart();
-    nube = { ...nube, cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey };
+    almacen = await abrirAlmacen({ nube: t.cloud.cloudUrl });
     lector = await t.client('lectora@box.cl');
-    expect(await listarGimnasios(nube)).toHaveLength(3);
+    expect(await listarGimnasios(almacen)).toHaveLength(3);
     expect(await fotos(kGimnasiosDemo[0].datos.nombreBox)).toHaveLength(3);
   });
 });
@@ -92,46 +95,97 @@ describe('the gyms library', () => {
   const nuevo = 'Box Prueba Maipú';
 
   it('adds a gym with every key, empty where not given, and refuses to add it twice', async () => {
-    await agregarGimnasio(nube, { nombreBox: nuevo, ubicacionBox: 'Maipú', mascotasBox: 'true' });
+    await agregarGimnasio(almacen, { nombreBox: nuevo, ubicacionBox: 'Maipú', mascotasBox: 'true' });
     expect(await gimnasio(nuevo)).toEqual({ ...Object.fromEntries(kClavesBox.map((k) => [k, ''])), nombreBox: nuevo, ubicacionBox: 'Maipú', mascotasBox: 'true' });
-    await expect(agregarGimnasio(nube, { nombreBox: nuevo })).rejects.toThrow(`Ya existe el gimnasio "${nuevo}"`);
+    await expect(agregarGimnasio(almacen, { nombreBox: nuevo })).rejects.toThrow(`Ya existe el gimnasio "${nuevo}"`);
     expect((await gimnasio(nuevo)).ubicacionBox).toBe('Maipú');
   });
 
   it('updates only the keys given', async () => {
-    await actualizarGimnasio(nube, nuevo, { horariobox: 'Lun a Vie 7:00 - 21:00', bicicletaBox: '10' });
+    await actualizarGimnasio(almacen, nuevo, { horariobox: 'Lun a Vie 7:00 - 21:00', bicicletaBox: '10' });
     expect(await gimnasio(nuevo)).toMatchObject({ horariobox: 'Lun a Vie 7:00 - 21:00', bicicletaBox: '10', ubicacionBox: 'Maipú', mascotasBox: 'true' });
   });
 
   it('adds gallery photos and a logo from image files', async () => {
-    const foto = await agregarFoto(nube, nuevo, join('tools', 'demo', 'galeria-clase.jpg'));
+    const foto = await agregarFoto(almacen, nuevo, join('tools', 'demo', 'galeria-clase.jpg'));
     expect(await fotos(nuevo)).toEqual([{ nombreFoto: foto.nombreFoto, urlImage: foto.urlImage }]);
     expect((await imagen(foto.urlImage)).bytes).toEqual(demoFile('galeria-clase.jpg'));
-    const logo = await ponerLogo(nube, nuevo, join('tools', 'demo', 'logo-puerto-fuerte.png'));
+    const logo = await ponerLogo(almacen, nuevo, join('tools', 'demo', 'logo-puerto-fuerte.png'));
     expect((await gimnasio(nuevo)).nombreFotoBox).toBe(logo);
     // The same file twice gets two objects, so the first address keeps working.
-    const otra = await agregarFoto(nube, nuevo, join('tools', 'demo', 'galeria-clase.jpg'));
+    const otra = await agregarFoto(almacen, nuevo, join('tools', 'demo', 'galeria-clase.jpg'));
     expect(otra.urlImage).not.toBe(foto.urlImage);
     expect((await imagen(foto.urlImage)).bytes).toEqual(demoFile('galeria-clase.jpg'));
   });
 
   it.each([
-    ['a gym that does not exist', () => actualizarGimnasio(nube, 'Box Fantasma', { autoBox: '3' }), 'No existe el gimnasio "Box Fantasma"'],
-    ['a photo for a gym that does not exist', () => agregarFoto(nube, 'Box Fantasma', join('tools', 'demo', 'galeria-clase.jpg')), 'No existe el gimnasio "Box Fantasma"'],
-    ['a new nombreBox', () => actualizarGimnasio(nube, nuevo, { nombreBox: 'Otro' }), 'no se puede cambiar'],
-    ['an update with no keys', () => actualizarGimnasio(nube, nuevo, {}), 'No hay nada que actualizar'],
-    ['a file that is missing', () => agregarFoto(nube, nuevo, 'no-existe.png'), 'No se puede leer el archivo "no-existe.png"'],
-    ['a file that is not an image', () => ponerLogo(nube, nuevo, 'package.json'), '"package.json" no es una imagen'],
-    ['a wrong admin key', () => listarGimnasios({ ...nube, adminKey: 'otra' }), 'La nube local rechazó la operación (UNAUTHENTICATED)'],
-    ['a cloud that is not running', () => listarGimnasios({ ...nube, cloudUrl: 'http://127.0.0.1:9' }), 'La nube local no responde en http://127.0.0.1:9'],
+    ['a gym that does not exist', () => actualizarGimnasio(almacen, 'Box Fantasma', { autoBox: '3' }), 'No existe el gimnasio "Box Fantasma"'],
+    ['a photo for a gym that does not exist', () => agregarFoto(almacen, 'Box Fantasma', join('tools', 'demo', 'galeria-clase.jpg')), 'No existe el gimnasio "Box Fantasma"'],
+    ['a new nombreBox', () => actualizarGimnasio(almacen, nuevo, { nombreBox: 'Otro' }), 'no se puede cambiar'],
+    ['an update with no keys', () => actualizarGimnasio(almacen, nuevo, {}), 'No hay nada que actualizar'],
+    ['a file that is missing', () => agregarFoto(almacen, nuevo, 'no-existe.png'), 'No se puede leer el archivo "no-existe.png"'],
+    ['a file that is not an image', () => ponerLogo(almacen, nuevo, 'package.json'), '"package.json" no es una imagen'],
+    ['a cloud that is not running', () => abrirAlmacen({ nube: 'http://127.0.0.1:9' }), 'La nube local no responde en http://127.0.0.1:9'],
   ])('refuses %s with a message in Spanish', async (_, operacion, mensaje) => {
     await expect(operacion()).rejects.toThrow(mensaje);
   });
 
   it('leaves a gym untouched when a refused logo upload fails', async () => {
     const antes = await gimnasio(nuevo);
-    await expect(ponerLogo(nube, nuevo, 'package.json')).rejects.toThrow();
+    await expect(ponerLogo(almacen, nuevo, 'package.json')).rejects.toThrow();
     expect(await gimnasio(nuevo)).toEqual(antes);
+  });
+
+  it('adds a gym together with its logo, and refuses a second one before uploading', async () => {
+    const g = await agregarGimnasio(almacen, { nombreBox: 'Box Con Logo' }, join('tools', 'demo', 'logo-cumbre-andina.png'));
+    expect((await gimnasio('Box Con Logo')).nombreFotoBox).toBe(g.nombreFotoBox);
+    expect((await imagen(g.nombreFotoBox)).bytes).toEqual(demoFile('logo-cumbre-andina.png'));
+    const { roto, subidas } = conEscrituraFallida('nada');
+    await expect(agregarGimnasio(roto, { nombreBox: 'Box Con Logo' }, join('tools', 'demo', 'logo-puerto-fuerte.png'))).rejects.toThrow('Ya existe el gimnasio "Box Con Logo"');
+    expect(subidas).toEqual([]);
+  });
+
+  // The real store with its document writes failing, as a connection lost between upload and write.
+  function conEscrituraFallida(falla: 'nada' | 'escribir' | 'escribir y borrar') {
+    const subidas: string[] = [];
+    const caida = () => Promise.reject(new ErrorAlmacen('UNAVAILABLE', 'Sin conexión.'));
+    const roto: AlmacenAdmin = {
+      ...almacen,
+      subir: async (nombre, bytes, tipo) => {
+        subidas.push(await almacen.subir(nombre, bytes, tipo));
+        return subidas[subidas.length - 1];
+      },
+      escribir: falla === 'nada' ? almacen.escribir : caida,
+      borrarObjeto: falla === 'escribir y borrar' ? caida : almacen.borrarObjeto,
+    };
+    return { roto, subidas };
+  }
+
+  // Signed in, a missing object is told apart from a refused one.
+  const estadoComoLectora = async (url: string) => (await fetch(url, { headers: { Authorization: `Firebase ${await lector.idToken()}` } })).status;
+  const logo = join('tools', 'demo', 'logo-puerto-fuerte.png');
+  it.each([
+    ['a new gym with its logo', (a: AlmacenAdmin) => agregarGimnasio(a, { nombreBox: 'Box Sin Red' }, logo)],
+    ['a gallery photo', (a: AlmacenAdmin) => agregarFoto(a, nuevo, logo)],
+    ['a logo', (a: AlmacenAdmin) => ponerLogo(a, nuevo, logo)],
+  ])('takes the upload of %s away again when its document cannot be written', async (_, operacion) => {
+    const antes = { gimnasio: await gimnasio(nuevo), fotos: await fotos(nuevo) };
+    const { roto, subidas } = conEscrituraFallida('escribir');
+    await expect(operacion(roto)).rejects.toThrow('Sin conexión.');
+    expect(subidas).toHaveLength(1);
+    expect(await estadoComoLectora(subidas[0])).toBe(404);
+
+    const otro = conEscrituraFallida('escribir y borrar');
+    await expect(operacion(otro.roto)).rejects.toThrow(/Sin conexión\.\nLa imagen quedó subida como "gimnasios\/[^"]+-logo-puerto-fuerte\.png" en el bucket demo-vantora\.appspot\.com/);
+    expect(await estadoComoLectora(otro.subidas[0])).toBe(200);
+    expect({ gimnasio: await gimnasio(nuevo), fotos: await fotos(nuevo) }).toEqual(antes);
+  });
+
+  it('never replaces a stored object under the same name', async () => {
+    const nombre = `gimnasios/${nuevo}/fijo.png`;
+    const url = await almacen.subir(nombre, demoFile('logo-cumbre-andina.png'), 'image/png');
+    await expect(almacen.subir(nombre, demoFile('logo-puerto-fuerte.png'), 'image/png')).rejects.toMatchObject({ estado: 'FAILED_PRECONDITION' });
+    expect((await imagen(url)).bytes).toEqual(demoFile('logo-cumbre-andina.png'));
   });
 
   it.each(['', '   ', 'Box/Sur'])('refuses %j as a gym name', (nombre) => {
@@ -140,35 +194,42 @@ describe('the gyms library', () => {
 });
 
 describe('npm run gimnasios', () => {
-  const correr = (args: string[], carpeta = t.dataDir) =>
-    promisify(execFile)('npx', ['tsx', 'tools/gimnasios.ts', ...args, '--data', carpeta, '--nube', t.cloud.cloudUrl]).then(
+  const correr = (args: string[], entorno: Record<string, string> = {}) =>
+    promisify(execFile)('npx', ['tsx', 'tools/gimnasios.ts', ...args], { env: { ...process.env, ...entorno } }).then(
       ({ stdout }) => ({ codigo: 0, salida: stdout }),
       (e: { code: number; stderr: string }) => ({ codigo: e.code, salida: e.stderr }),
     );
+  const local = (args: string[]) => correr([...args, '--nube', t.cloud.cloudUrl]);
 
   it('adds, updates and lists gyms from the command line', async () => {
-    expect(await correr(['agregar', '--nombreBox', 'Box Línea', '--metroBox', 'Baquedano'])).toMatchObject({ codigo: 0 });
-    expect(await correr(['actualizar', 'Box Línea', '--preciosBox', '$30.000'])).toMatchObject({ codigo: 0 });
-    const { codigo, salida } = await correr(['listar']);
+    expect(await local(['agregar', '--nombreBox', 'Box Línea', '--metroBox', 'Baquedano', '--logo', join('tools', 'demo', 'logo-puerto-fuerte.png')])).toMatchObject({ codigo: 0 });
+    expect(await local(['actualizar', 'Box Línea', '--preciosBox', '$30.000'])).toMatchObject({ codigo: 0 });
+    expect(await local(['foto', 'Box Línea', join('tools', 'demo', 'galeria-clase.jpg')])).toMatchObject({ codigo: 0 });
+    const { codigo, salida } = await local(['listar']);
     expect(codigo).toBe(0);
-    expect(salida).toContain('Box Línea\n  nombreFotoBox: (vacío)');
+    expect(salida).toContain(`Box Línea\n  nombreFotoBox: ${t.cloud.cloudUrl}/v0/b/`);
     expect(salida).toContain('  metroBox: Baquedano');
     expect(salida).toContain('  preciosBox: $30.000');
     expect(salida).toContain(kGimnasiosDemo[0].datos.nombreBox);
+    expect(await fotos('Box Línea')).toHaveLength(1);
   });
 
-  it('explains bad use in Spanish and exits with an error', async () => {
-    expect(await correr(['borrar'])).toMatchObject({ codigo: 1, salida: expect.stringContaining('Orden desconocida "borrar"') });
-    expect(await correr(['agregar', '--ubicacionBox', 'x'])).toMatchObject({ codigo: 1, salida: expect.stringContaining('Falta --nombreBox') });
-    expect(await correr(['foto', 'Box Línea'])).toMatchObject({ codigo: 1, salida: expect.stringContaining('Uso: npm run gimnasios -- foto <nombreBox> <archivo-imagen>') });
-    expect(await correr(['listar', '--colorBox', 'rojo'])).toMatchObject({ codigo: 1, salida: expect.stringContaining('Opciones no válidas') });
+  it.each([
+    [['borrar'], 'Orden desconocida "borrar"'],
+    [['agregar', '--ubicacionBox', 'x'], 'Falta --nombreBox'],
+    [['foto', 'Box Línea'], 'Uso: npm run gimnasios -- foto <nombreBox> <archivo-imagen>'],
+    [['listar', '--colorBox', 'rojo'], 'Opciones no válidas'],
+    [['logo', 'Box Línea', 'x.png', '--logo', 'y.png'], '--logo es de "agregar"'],
+    [['listar', '--bucket', 'otro'], '--bucket va con --proyecto'],
+    [['listar', '--proyecto', 'vantora-prueba', '--nube', 'http://127.0.0.1:9'], 'indica solo una'],
+  ])('explains %j in Spanish and exits with an error', async (args, mensaje) => {
+    expect(await correr(args)).toMatchObject({ codigo: 1, salida: expect.stringContaining(mensaje) });
   });
 
-  it('says where the admin key was looked for when the data folder has none', async () => {
-    const vacia = newDataDir();
-    const { codigo, salida } = await correr(['listar'], vacia);
-    rmSync(vacia, { recursive: true, force: true });
+  it('says how to give credentials when the real project is asked for without them', async () => {
+    const { codigo, salida } = await correr(['listar', '--proyecto', 'vantora-prueba'], { GOOGLE_APPLICATION_CREDENTIALS: join(t.dataDir, 'no-hay-clave.json') });
     expect(codigo).toBe(1);
-    expect(salida).toContain(`No se encontró la clave de administración en ${join(vacia, 'admin-key')}`);
+    expect(salida).toContain('No hay credenciales de Google para el proyecto "vantora-prueba"');
+    expect(salida).toContain('GOOGLE_APPLICATION_CREDENTIALS');
   });
 });

@@ -1,10 +1,8 @@
 // `npm run gimnasios`: lists, adds and updates gyms and adds their logo and gallery photos, in the
-// running local cloud. The admin credential is read from the data folder.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// real project (--proyecto) or in the running local cloud, through the admin store.
 import { parseArgs } from 'node:util';
-import { bucket, kDefaultCloudPort, kDefaultDataDir, projectId } from '../server/cloud.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
+import { abrirAlmacen, destinoDe, kAyudaDestino, kOpcionesDestino, type AlmacenAdmin } from './almacenadmin.ts';
 import {
   actualizarGimnasio,
   agregarFoto,
@@ -14,7 +12,6 @@ import {
   ponerLogo,
   type ClaveBox,
   type Gimnasio,
-  type Nube,
 } from './gimnasios-api.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 
@@ -22,8 +19,9 @@ const kUso = `Uso: npm run gimnasios -- <orden> [opciones]
 
 Órdenes:
   listar                                  muestra todos los gimnasios con sus once claves
-  agregar --nombreBox <nombre> [--clave valor ...]
-                                          crea un gimnasio; las claves no dadas quedan vacías
+  agregar --nombreBox <nombre> [--clave valor ...] [--logo <archivo-imagen>]
+                                          crea un gimnasio; las claves no dadas quedan vacías, y el
+                                          logo, si se da, queda guardado junto con él o no queda
   actualizar <nombreBox> --clave valor ...
                                           cambia las claves dadas de un gimnasio
   foto <nombreBox> <archivo-imagen>       agrega una foto a la galería del gimnasio
@@ -33,15 +31,14 @@ Claves: ${kClavesBox.join(', ')}
   (mascotasBox: "true" si se permiten mascotas)
 
 Opciones:
-  --data <carpeta>   carpeta de datos de la nube local (VANTORA_DATA; por omisión ${kDefaultDataDir})
-  --nube <url>       dirección de la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :${kDefaultCloudPort})`;
+${kAyudaDestino}`;
 
 const claves = Object.fromEntries(kClavesBox.map((k) => [k, { type: 'string' as const }])) as Record<ClaveBox, { type: 'string' }>;
 
 function leerLinea() {
   try {
     return parseArgs({
-      options: { ...claves, data: { type: 'string' }, nube: { type: 'string' }, ayuda: { type: 'boolean', short: 'h' } },
+      options: { ...claves, ...kOpcionesDestino, logo: { type: 'string' }, ayuda: { type: 'boolean', short: 'h' } },
       allowPositionals: true,
       strict: true,
     });
@@ -62,65 +59,65 @@ function clavesDadas({ values }: Linea): Partial<Gimnasio> {
   return Object.fromEntries(kClavesBox.flatMap((k) => (typeof values[k] === 'string' ? [[k, values[k]]] : []))) as Partial<Gimnasio>;
 }
 
-async function conectar({ values }: Linea): Promise<Nube> {
-  const carpeta = values.data ?? process.env.VANTORA_DATA ?? kDefaultDataDir;
-  const archivo = join(carpeta, 'admin-key');
-  const adminKey = await readFile(archivo, 'utf8').then(
-    (t) => t.trim(),
-    () => {
-      throw new ErrorGimnasios(`No se encontró la clave de administración en ${archivo}. ¿Se inició la nube local con esa carpeta de datos (--data)?`);
-    },
-  );
-  const cloudUrl = (values.nube ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '');
-  return { cloudUrl, adminKey, projectId, bucket };
-}
-
 function mostrar(g: Gimnasio): string {
   return [`${g.nombreBox}`, ...kClavesBox.slice(1).map((k) => `  ${k}: ${g[k] === '' ? '(vacío)' : g[k]}`)].join('\n');
 }
 
-async function ejecutar(): Promise<void> {
-  const linea = leerLinea();
+// The order and its arguments are checked before anything is opened.
+function orden(linea: Linea): (almacen: AlmacenAdmin) => Promise<void> {
   const { values, positionals } = linea;
-  const orden = positionals[0];
-  if (values.ayuda || orden === undefined || orden === 'ayuda') {
-    console.log(kUso);
-    return;
-  }
-  switch (orden) {
+  const nombre = positionals[0];
+  if (values.logo !== undefined && nombre !== 'agregar') throw new ErrorGimnasios(`--logo es de "agregar"; para cambiar el logo de un gimnasio usa "logo".\n\n${kUso}`);
+  switch (nombre) {
     case 'listar': {
       argumentos(linea, 0, 'listar');
-      const gimnasios = await listarGimnasios(await conectar(linea));
-      console.log(gimnasios.length === 0 ? 'No hay gimnasios.' : gimnasios.map(mostrar).join('\n\n'));
-      return;
+      return async (almacen) => {
+        const gimnasios = await listarGimnasios(almacen);
+        console.log(gimnasios.length === 0 ? 'No hay gimnasios.' : gimnasios.map(mostrar).join('\n\n'));
+      };
     }
     case 'agregar': {
-      argumentos(linea, 0, 'agregar --nombreBox <nombre> [--clave valor ...]');
+      argumentos(linea, 0, 'agregar --nombreBox <nombre> [--clave valor ...] [--logo <archivo-imagen>]');
       const datos = clavesDadas(linea);
       if (datos.nombreBox === undefined) throw new ErrorGimnasios('Falta --nombreBox: el nombre del gimnasio, que también es el id de su documento.');
-      const g = await agregarGimnasio(await conectar(linea), { ...datos, nombreBox: datos.nombreBox });
-      console.log(`Gimnasio agregado:\n${mostrar(g)}`);
-      return;
+      const nombreBox = datos.nombreBox;
+      return async (almacen) => console.log(`Gimnasio agregado:\n${mostrar(await agregarGimnasio(almacen, { ...datos, nombreBox }, values.logo))}`);
     }
     case 'actualizar': {
       const [nombreBox] = argumentos(linea, 1, 'actualizar <nombreBox> --clave valor ...');
-      await actualizarGimnasio(await conectar(linea), nombreBox, clavesDadas(linea));
-      console.log(`Gimnasio "${nombreBox}" actualizado.`);
-      return;
+      return async (almacen) => {
+        await actualizarGimnasio(almacen, nombreBox, clavesDadas(linea));
+        console.log(`Gimnasio "${nombreBox}" actualizado.`);
+      };
     }
     case 'foto': {
       const [nombreBox, archivo] = argumentos(linea, 2, 'foto <nombreBox> <archivo-imagen>');
-      const foto = await agregarFoto(await conectar(linea), nombreBox, archivo);
-      console.log(`Foto agregada a la galería de "${nombreBox}" (Fotos/${foto.id}): ${foto.urlImage}`);
-      return;
+      return async (almacen) => {
+        const foto = await agregarFoto(almacen, nombreBox, archivo);
+        console.log(`Foto agregada a la galería de "${nombreBox}" (Fotos/${foto.id}): ${foto.urlImage}`);
+      };
     }
     case 'logo': {
       const [nombreBox, archivo] = argumentos(linea, 2, 'logo <nombreBox> <archivo-imagen>');
-      console.log(`Logo de "${nombreBox}" guardado en nombreFotoBox: ${await ponerLogo(await conectar(linea), nombreBox, archivo)}`);
-      return;
+      return async (almacen) => console.log(`Logo de "${nombreBox}" guardado en nombreFotoBox: ${await ponerLogo(almacen, nombreBox, archivo)}`);
     }
     default:
-      throw new ErrorGimnasios(`Orden desconocida "${orden}".\n\n${kUso}`);
+      throw new ErrorGimnasios(`Orden desconocida "${nombre}".\n\n${kUso}`);
+  }
+}
+
+async function ejecutar(): Promise<void> {
+  const linea = leerLinea();
+  if (linea.values.ayuda || linea.positionals[0] === undefined || linea.positionals[0] === 'ayuda') {
+    console.log(kUso);
+    return;
+  }
+  const hacer = orden(linea);
+  const almacen = await abrirAlmacen(destinoDe(linea.values));
+  try {
+    await hacer(almacen);
+  } finally {
+    await almacen.cerrar();
   }
 }
 

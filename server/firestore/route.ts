@@ -6,6 +6,7 @@ import { JsonArrayStream, readJson, sendJson, sendJsonArrayStream } from '../htt
 import { batchGet, readBatchGetRequest } from './batchget.ts';
 import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
+import { wantsNumericEnums, withEnumNames } from './enumnames.ts';
 import { documentsRoot, parentPath } from './names.ts';
 import { FirestorePolicy } from './policy.ts';
 import type { Ruleset } from '../rules/ruleset.ts';
@@ -66,7 +67,8 @@ export function createFirestore(db: Database.Database, projectId: string, now: (
     }
     const parent = parentPath(state.root, `${state.root}${(m[3] ?? '').split('/').map(decodeSegment).join('/')}`);
     const call: FirestoreCall = { state, caller: await ctx.identify(req) };
-    const answer = await operation(call, await readJson(req), parent);
+    const body = await readJson(req);
+    const answer = await operation(call, wantsNumericEnums(url) ? withEnumNames(body) : body, parent);
     if (answer instanceof JsonArrayStream) await sendJsonArrayStream(res, 200, answer);
     else sendJson(res, 200, answer);
     return true;

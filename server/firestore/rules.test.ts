@@ -1,18 +1,23 @@
-// The access policy, one table of who does what and whether it is allowed. Every row gets its own
-// gym with the same fixture, so rows never depend on each other.
+// The access policy, one table of who does what and whether it is allowed: the app's own operations
+// next to a hostile athlete's, talking to the cloud directly with an ordinary account. Every row gets
+// its own gym with the same fixture, so rows never depend on each other, and a refused row leaves
+// that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, updateDoc, where,
+  collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
-import { atletaDePrueba } from '../../testing/registros.ts';
+import { atletaDePrueba, registroDePrueba } from '../../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
+import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
-type Who = 'nadie' | 'ana' | 'beto';
+// An account that never registered as an athlete anywhere.
+const carla = 'carla@correo.cl';
+type Who = 'nadie' | 'ana' | 'beto' | 'carla';
 
 interface Place {
   gym: string;
@@ -29,13 +34,18 @@ function place(row: number): Place {
 
 const athlete = (p: Place, email: string) => atletaDePrueba(p.gym, email);
 
+// A download address in the owner's folder, as the SDK makes them.
+const fileOf = (owner: string, name = 'rm.mp4') =>
+  `http://127.0.0.1:8080/v0/b/demo-vantora.appspot.com/o/${encodeURIComponent(`${owner}/${name}`)}?alt=media&token=0a1b2c3d-4e5f`;
+const kTime = '2026-01-01 10:00:00.000';
 const video = (id: string, cantRep: string, cantNoRep: string) => ({
-  nombreVideo: '2026-01-01 10:00:00.000', linkVideo: 'http://v', cantRep, cantNoRep, tipoVideo: 'Snatch', pesoVideo: '100',
+  nombreVideo: kTime, linkVideo: fileOf(ana), cantRep, cantNoRep, tipoVideo: 'Snatch', pesoVideo: '100',
   lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
 });
 const allOne = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '1']));
 const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
-const voteBy = (email: string) => ({ correoVoto: email, horaVoto: '2026-01-01 10:00:00.000' });
+const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
+const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
 // V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
@@ -45,23 +55,23 @@ function fixture(p: Place): Record<string, Record<string, string>> {
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
     [`BoxGimnasio/${p.gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' },
-    [p.athlete(ana)]: athlete(p, ana),
-    [p.athlete(beto)]: athlete(p, beto),
+    ...registroDePrueba(p.gym, ana),
+    ...registroDePrueba(p.gym, beto),
     [`${p.athlete(ana)}/Foto/p1`]: { nombreFoto: 'x', urlImage: 'http://p' },
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
     [p.video('V')]: video('V', '1', '0'),
-    [`${p.video('V')}/Validado/${ana}`]: voteBy(ana),
+    [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [p.video('Q')]: video('Q', '10', '4'),
     [p.video('R')]: video('R', '10', '5'),
     [p.video('W')]: video('W', '2', '0'),
-    [`${p.video('W')}/Validado/${ana}`]: voteBy(ana),
-    [`${p.video('W')}/Validado/${beto}`]: voteBy(beto),
+    [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
     [p.video('Video1')]: placeholderVideo,
-    [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana),
-    [`${p.video('D')}/Validado/${beto}`]: voteBy(beto),
+    [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
     [p.video('X')]: video('X', '1', '1'),
-    [`${p.video('X')}/Validado/${ana}`]: voteBy(ana),
-    [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana),
+    [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
     [`Otra/${p.gym}`]: { a: 'b' },
   };
 }
@@ -77,17 +87,17 @@ function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null
 }
 
 // The uploader's batch: the video and its own valid vote.
-function upload(db: Firestore, p: Place, owner: string, fields: Record<string, string>, ownVote = true) {
+function upload(db: Firestore, p: Place, owner: string, fields: Record<string, unknown>, ownVote = true) {
   const ref = doc(collection(db, `${p.users}/${owner}/Video`));
-  const data = { ...video(ref.id, '1', '0'), ...fields };
+  const data = { ...video(ref.id, '1', '0'), linkVideo: fileOf(owner), creadoEn: serverTimestamp(), ...fields };
   const writes: [string, Record<string, unknown>][] = [[ref.path, data]];
-  if (ownVote) writes.push([`${ref.path}/Validado/${owner}`, voteBy(owner)]);
+  if (ownVote) writes.push([`${ref.path}/Validado/${owner}`, voteBy(owner, p.gym)]);
   return commitOf(db, writes);
 }
 
 // Ana's upload at a chosen id: the video and her own valid vote.
 function uploadAt(db: Firestore, p: Place, id: string) {
-  return commitOf(db, [[p.video(id), video(id, '1', '0')], [`${p.video(id)}/Validado/${ana}`, voteBy(ana)]]);
+  return commitOf(db, [[p.video(id), { ...video(id, '1', '0'), creadoEn: serverTimestamp() }], [`${p.video(id)}/Validado/${ana}`, voteBy(ana, p.gym)]]);
 }
 
 // A transaction's verify write, which the SDK only sends after reading the same document.
@@ -102,7 +112,7 @@ async function verify(db: Firestore, path: string): Promise<void> {
 }
 
 // The judging screen's transaction: the member's vote document and the counter it moves.
-function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado' | 'NoValidado', step = 1, data = voteBy(voter)) {
+function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado' | 'NoValidado', step = 1, data: Record<string, unknown> = voteBy(voter, videoPath.split('/')[1])) {
   return runTransaction(db, async (tx) => {
     const counter = kind === 'Validado' ? 'cantRep' : 'cantNoRep';
     const snap = await tx.get(doc(db, videoPath));
@@ -111,7 +121,8 @@ function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado'
   });
 }
 
-type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed' | 'refused'];
+// 'last step refused': the row's earlier steps are allowed and change the store; its last is refused.
+type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed' | 'refused' | 'last step refused'];
 
 // The app's reads across the whole store: a signed-in athlete may run each, nobody signed out may.
 const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
@@ -132,7 +143,7 @@ const rows: Row[] = [
   // Signed in: reads of the app's tree.
   ['ana', 'reads a gym and lists its gallery', async (db, p) => [await getDoc(doc(db, `BoxGimnasio/${p.gym}`)), await getDocs(collection(db, `BoxGimnasio/${p.gym}/Fotos`))], 'allowed'],
   ['beto', 'reads another athlete and lists her videos and photos', async (db, p) => [await getDoc(doc(db, p.athlete(ana))), await getDocs(collection(db, `${p.athlete(ana)}/Video`)), await getDocs(collection(db, `${p.athlete(ana)}/Foto`))], 'allowed'],
-  ['beto', 'queries a video’s votes and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
+  ['beto', 'queries his vote on a video and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
   ['ana', 'reads a document outside the app’s tree', (db) => getDoc(doc(db, 'Otra/cosa')), 'refused'],
   // A verify or a precondition tells whether a document exists: it is a read.
   ['beto', 'verifies that ana’s video exists', (db, p) => verify(db, p.video('V')), 'allowed'],
@@ -147,7 +158,23 @@ const rows: Row[] = [
   ['ana', 'writes outside the app’s tree', (db) => setDoc(doc(db, 'Otra/cosa'), { a: 'b' }), 'refused'],
   // Athlete documents.
   ['ana', 'registers (replaces her whole document)', (db, p) => setDoc(doc(db, p.athlete(ana)), athlete(p, ana)), 'allowed'],
-  ['ana', 'registers with her id in another existing gym', (db, p) => setDoc(doc(db, `BoxGimnasio/Box 0/Usuarios/${ana}`), { ...athlete(p, ana), boxPerfil: 'Box 0' }), 'allowed'],
+  ['ana', 'registers a second time, in another gym', (db, p) => commitOf(db, [[`BoxGimnasio/Box 0/Usuarios/${ana}`, { ...athlete(p, ana), boxPerfil: 'Box 0' }], [`Atletas/${ana}`, { boxAtleta: 'Box 0' }]]), 'refused'],
+  ['ana', 'registers in another gym without touching her index', (db, p) => setDoc(doc(db, `BoxGimnasio/Box 0/Usuarios/${ana}`), { ...athlete(p, ana), boxPerfil: 'Box 0' }), 'refused'],
+  ['carla', 'registers with her index, her hash and the placeholders in one commit', (db, p) => commitOf(db, [
+    [p.athlete(carla), athlete(p, carla)], [`Atletas/${carla}`, { boxAtleta: p.gym }], [`${p.athlete(carla)}/Privado/clave`, { contrasenaPerfil: 'pbkdf2-sha256$1$a$b' }],
+    [`${p.athlete(carla)}/Foto/Foto1`, allOne(['nombreFoto', 'urlImage'])], [`${p.athlete(carla)}/Video/Video1`, placeholderVideo],
+  ]), 'allowed'],
+  ['carla', 'registers without her gym index', (db, p) => setDoc(doc(db, p.athlete(carla)), athlete(p, carla)), 'refused'],
+  ['carla', 'writes an index naming a gym where she is not registered', (db, p) => setDoc(doc(db, `Atletas/${carla}`), { boxAtleta: p.gym }), 'refused'],
+  ['ana', 'moves her gym index to another gym', (db) => setDoc(doc(db, `Atletas/${ana}`), { boxAtleta: 'Box 0' }), 'refused'],
+  ['ana', 'reads her own gym index and hash', async (db, p) => [await getDoc(doc(db, `Atletas/${ana}`)), await getDoc(doc(db, `${p.athlete(ana)}/Privado/clave`))], 'allowed'],
+  ['ana', 'changes her own hash', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Privado/clave`), { contrasenaPerfil: 'pbkdf2-sha256$1$c$d' }), 'allowed'],
+  ['beto', 'reads ana’s hash', (db, p) => getDoc(doc(db, `${p.athlete(ana)}/Privado/clave`)), 'refused'],
+  ['beto', 'reads every hash through a collection group', (db) => getDocs(collectionGroup(db, 'Privado')), 'refused'],
+  ['beto', 'writes ana’s hash', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Privado/clave`), { contrasenaPerfil: 'x' }), 'refused'],
+  ['ana', 'stores junk beside her hash', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Privado/clave`), { contrasenaPerfil: 'x', otra: 'y' }), 'refused'],
+  ['beto', 'reads ana’s gym index', (db) => getDoc(doc(db, `Atletas/${ana}`)), 'refused'],
+  ['ana', 'stores the hash back in her athlete document', (db, p) => updateDoc(doc(db, p.athlete(ana)), { contrasenaPerfil: 'pbkdf2-sha256$1$a$b' }), 'refused'],
   ['ana', 'registers in a gym that does not exist', (db, p) => setDoc(doc(db, `BoxGimnasio/Fantasma/Usuarios/${ana}`), { ...athlete(p, ana), boxPerfil: 'Fantasma' }), 'refused'],
   ['ana', 'registers with boxPerfil of another gym', (db, p) => setDoc(doc(db, p.athlete(ana)), { ...athlete(p, ana), boxPerfil: 'Box 0' }), 'refused'],
   ['ana', 'registers with another correoPerfil', (db, p) => setDoc(doc(db, p.athlete(ana)), { ...athlete(p, ana), correoPerfil: beto }), 'refused'],
@@ -158,10 +185,26 @@ const rows: Row[] = [
   ['ana', 'stores a negative RM', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '-5' }), 'refused'],
   ['ana', 'stores a value that is not text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { presentPerfil: 7 }), 'refused'],
   ['ana', 'registers without an RM key', (db, p) => { const { pesoDeadlift: _, ...rest } = athlete(p, ana); return setDoc(doc(db, p.athlete(ana)), rest); }, 'refused'],
+  ['ana', 'sets an RM of 99999 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '99999' }), 'refused'],
+  ['ana', 'sets an RM of 2221 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '2221' }), 'refused'],
+  ['ana', 'sets an RM of thirty digits', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '1'.repeat(30) }), 'refused'],
+  ['ana', 'sets the heaviest RM, 2220 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '2220' }), 'allowed'],
+  ['ana', 'stores a name of a million characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(1_000_000) }), 'refused'],
+  ['ana', 'stores a name of 61 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(61) }), 'refused'],
+  ['ana', 'stores a presentation of 501 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { presentPerfil: 'x'.repeat(501) }), 'refused'],
+  ['ana', 'stores a name of 60 and a presentation of 500 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(60), presentPerfil: 'y'.repeat(500) }), 'allowed'],
+  ['ana', 'points her profile photo at an outside address', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombreFotoPerfil: 'https://rastreo.example/x.jpg' }), 'refused'],
+  ['ana', 'points her profile photo at beto’s file', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombreFotoPerfil: fileOf(beto, 'f.jpg') }), 'refused'],
+  ['ana', 'points her profile photo at her own file', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombreFotoPerfil: fileOf(ana, 'f.jpg') }), 'allowed'],
   ['ana', 'adds a key that athlete documents do not have', (db, p) => updateDoc(doc(db, p.athlete(ana)), { esAdmin: 'true' }), 'refused'],
   ['ana', 'deletes her athlete document', (db, p) => deleteDoc(doc(db, p.athlete(ana))), 'refused'],
   // Photos.
-  ['ana', 'adds a photo with a generated id', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), { nombreFoto: 'x', urlImage: 'y' }), 'allowed'],
+  ['ana', 'adds a photo with a generated id', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), photo(ana)), 'allowed'],
+  ['ana', 'adds a photo with keys photos do not have', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), { ...photo(ana), extra: 'x'.repeat(1000) }), 'refused'],
+  ['ana', 'adds a photo of beto’s file', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), { ...photo(ana), urlImage: fileOf(beto, 'f.jpg') }), 'refused'],
+  ['ana', 'adds a photo dated 9999-12-31', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), { ...photo(ana), creadoEn: Timestamp.fromDate(new Date('9999-12-31T00:00:00Z')) }), 'refused'],
+  ['ana', 'adds a photo whose name is not a time', (db, p) => setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), { ...photo(ana), nombreFoto: 'primero' }), 'refused'],
+  ['ana', 'adds a photo under an athlete path that does not exist', (db, p) => setDoc(doc(collection(db, `BoxGimnasio/${p.gym}/Usuarios/${ana}x/Foto`)), photo(ana)), 'refused'],
   ['ana', 'deletes her photo', (db, p) => deleteDoc(doc(db, `${p.athlete(ana)}/Foto/p1`)), 'allowed'],
   ['ana', 'changes her photo', (db, p) => updateDoc(doc(db, `${p.athlete(ana)}/Foto/p1`), { urlImage: 'z' }), 'refused'],
   ['ana', 'writes her placeholder photo again (a repeated registration)', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Foto/Foto1`), allOne(['nombreFoto', 'urlImage'])), 'allowed'],
@@ -175,6 +218,15 @@ const rows: Row[] = [
   ['ana', 'uploads a video that starts with 5 valid votes', (db, p) => upload(db, p, ana, { cantRep: '5' }), 'refused'],
   ['ana', 'uploads a video that starts with a not-valid vote', (db, p) => upload(db, p, ana, { cantNoRep: '1' }), 'refused'],
   ['ana', 'uploads a video already validated', (db, p) => upload(db, p, ana, { validaVideo: 'Validado' }), 'refused'],
+  ['ana', 'uploads a video of beto’s file', (db, p) => upload(db, p, ana, { linkVideo: fileOf(beto) }), 'refused'],
+  ['ana', 'uploads a video of an outside address', (db, p) => upload(db, p, ana, { linkVideo: 'https://rastreo.example/o/ana%40correo.cl%2Fv?alt=media&token=0a' }), 'refused'],
+  ['ana', 'uploads a video of 2221 lb', (db, p) => upload(db, p, ana, { pesoVideo: '2221' }), 'refused'],
+  ['ana', 'uploads a video of 0 lb', (db, p) => upload(db, p, ana, { pesoVideo: '0' }), 'refused'],
+  ['ana', 'uploads a video in another unit', (db, p) => upload(db, p, ana, { lbkgVideo: 'Toneladas' }), 'refused'],
+  ['ana', 'uploads a video of a lift the app does not have', (db, p) => upload(db, p, ana, { tipoVideo: 'Curl' }), 'refused'],
+  ['ana', 'uploads a video with keys videos do not have', (db, p) => upload(db, p, ana, { extra: 'x' }), 'refused'],
+  ['ana', 'uploads a video dated 9999-12-31', (db, p) => upload(db, p, ana, { creadoEn: Timestamp.fromDate(new Date('9999-12-31T00:00:00Z')) }), 'refused'],
+  ['carla', 'uploads a video under an athlete path that does not exist', (db, p) => upload(db, p, carla, {}), 'refused'],
   ['ana', 'uploads a video whose docIdVideo is not its id', (db, p) => upload(db, p, ana, { docIdVideo: 'otro' }), 'refused'],
   ['beto', 'uploads a video into ana’s profile', (db, p) => upload(db, p, ana, {}), 'refused'],
   ['beto', 'writes his placeholder video', (db, p) => setDoc(doc(db, `${p.athlete(beto)}/Video/Video1`), placeholderVideo), 'allowed'],
@@ -186,7 +238,7 @@ const rows: Row[] = [
   ['beto', 'deletes ana’s video', (db, p) => deleteDoc(doc(db, p.video('V'))), 'refused'],
   ['beto', 'changes the lift of ana’s video', (db, p) => updateDoc(doc(db, p.video('V')), { tipoVideo: 'Clean' }), 'refused'],
   // A video id is used once: the uploader's vote stays behind it, so counters always match the votes.
-  ['ana', 'deletes her video and uploads it again at its id', async (db, p) => { await deleteDoc(doc(db, p.video('V'))); await uploadAt(db, p, 'V'); }, 'refused'],
+  ['ana', 'deletes her video and uploads it again at its id', async (db, p) => { await deleteDoc(doc(db, p.video('V'))); await uploadAt(db, p, 'V'); }, 'last step refused'],
   ['ana', 'uploads again at the id of a video she deleted after voting it not valid', (db, p) => uploadAt(db, p, 'D'), 'refused'],
   ['ana', 'withdraws her own vote, deletes the video and uploads it again at its id', async (db, p) => {
     await commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]);
@@ -196,21 +248,34 @@ const rows: Row[] = [
   // Votes and counters.
   ['beto', 'votes valid', (db, p) => judge(db, p.video('V'), beto, 'Validado'), 'allowed'],
   ['beto', 'votes not valid', (db, p) => judge(db, p.video('V'), beto, 'NoValidado'), 'allowed'],
+  ['carla', 'votes valid without being a registered athlete', (db, p) => judge(db, p.video('V'), carla, 'Validado', 1, voteBy(carla, p.gym)), 'refused'],
+  ['beto', 'votes naming a gym where he is not registered', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(beto, 'Fantasma')), 'refused'],
+  ['beto', 'votes without naming his gym', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { correoVoto: beto, horaVoto: kTime }), 'refused'],
+  ['beto', 'stuffs 200 kB of junk into his vote', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { ...voteBy(beto, p.gym), junk: 'x'.repeat(200_000) }), 'refused'],
+  ['beto', 'votes valid and not valid in one commit, moving both counters', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [`${p.video('V')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '2', '1')]]), 'refused'],
+  ['beto', 'votes not valid while holding a valid vote', (db, p) => judge(db, p.video('W'), beto, 'NoValidado'), 'refused'],
+  ['ana', 'votes not valid on her own video while holding her valid vote', (db, p) => judge(db, p.video('V'), ana, 'NoValidado'), 'refused'],
+  ['beto', 'lists every vote on ana’s video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'refused'],
+  ['ana', 'lists every vote on her own video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'allowed'],
+  ['beto', 'reads ana’s own vote on her video', (db, p) => getDoc(doc(db, `${p.video('W')}/Validado/${ana}`)), 'refused'],
+  ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${beto}`))], 'allowed'],
+  ['beto', 'queries every valid vote of every member', (db) => getDocs(collectionGroup(db, 'Validado')), 'refused'],
+  ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', ana))), 'refused'],
   ['ana', 'votes on her own video a second time', (db, p) => judge(db, p.video('V'), ana, 'Validado'), 'refused'],
   ['beto', 'votes and moves the counter by two', (db, p) => judge(db, p.video('V'), beto, 'Validado', 2), 'refused'],
-  ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana)), 'refused'],
+  ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
   ['beto', 'votes in another member’s name', (db, p) => judge(db, p.video('V'), 'otro@correo.cl', 'Validado'), 'refused'],
   ['beto', 'moves a counter without a vote', (db, p) => updateDoc(doc(db, p.video('V')), { cantRep: '2' }), 'refused'],
-  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${beto}`), voteBy(beto)), 'refused'],
-  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
-  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [`${p.video('W')}/NoValidado/${beto}`, voteBy(beto)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
+  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
+  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [`${p.video('W')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
   ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
-  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
   ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
   ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${ana}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
   ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
   ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
-  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto)), 'refused'],
+  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
   // Validation of a video by the community.
   ['beto', 'validates a video that qualifies', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado' }), 'allowed'],
   ['beto', 'marks a validated video again, as every opening of the wall does', async (db, p) => { const q = doc(db, p.video('Q')); await updateDoc(q, { validaVideo: 'Validado' }); await updateDoc(q, { validaVideo: 'Validado' }); }, 'allowed'],
@@ -223,12 +288,23 @@ const rows: Row[] = [
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],
 ];
 
+// Every document a row can reach: its gym's tree, the other gym's athletes and the e-mail indexes.
+const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos'];
+async function storeOf(p: Place): Promise<unknown[]> {
+  const nube = { cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey, projectId: 'demo-vantora' };
+  const read = (collectionId: string, parent: string) =>
+    firestoreAdmin(nube, 'runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }] } }, parent) as Promise<{ document?: unknown }[]>;
+  const parents = [`BoxGimnasio/${p.gym}`, 'BoxGimnasio/Box 0'];
+  const rows = await Promise.all([...parents.flatMap((g) => kCollections.map((c) => read(c, g))), read('Atletas', '')]);
+  return rows.flat().flatMap((r) => (r.document ? [r.document] : []));
+}
+
 let t: TestCloud;
 const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
   await t.adminPut(fixture(place(0)));
-  [clients.nadie, clients.ana, clients.beto] = (await Promise.all([t.client(null), t.client(ana), t.client(beto)])).map((c) => c.db);
+  [clients.nadie, clients.ana, clients.beto, clients.carla] = (await Promise.all([t.client(null), t.client(ana), t.client(beto), t.client(carla)])).map((c) => c.db);
 });
 afterAll(() => t?.close());
 
@@ -237,8 +313,24 @@ describe('access rules', () => {
   it.each(cases)('$title', async ({ n, who, run, expected }) => {
     const p = place(n);
     await t.adminPut(fixture(p));
+    const before = await storeOf(p);
     const outcome = run(clients[who], p);
     if (expected === 'allowed') await expect(outcome).resolves.not.toThrow();
-    else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+    else {
+      await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+      if (expected === 'refused') expect(await storeOf(p)).toEqual(before);
+    }
+  });
+});
+
+describe('votes in a race', () => {
+  it('a valid and a not-valid vote sent at once leave the voter one vote and one counter moved', async () => {
+    const p = place(rows.length + 1);
+    await t.adminPut(fixture(p));
+    await Promise.allSettled([judge(clients.beto, p.video('V'), beto, 'Validado'), judge(clients.beto, p.video('V'), beto, 'NoValidado')]);
+    const held = await Promise.all(['Validado', 'NoValidado'].map(async (k) => (await getDoc(doc(clients.ana, `${p.video('V')}/${k}/${beto}`))).exists()));
+    const counters = (await getDoc(doc(clients.ana, p.video('V')))).data();
+    expect(held.filter(Boolean)).toHaveLength(1);
+    expect(Number(counters?.cantRep) + Number(counters?.cantNoRep)).toBe(2);
   });
 });

@@ -51,4 +51,11 @@ describe('storage.rules', () => {
     const draft: ObjectDraft = { bucket, name, contentType, size, settable: {} };
     expect(policy.canWrite(caller, draft, null)).toBe(allowed);
   });
+
+  it('a stored file is never replaced by an athlete, its own included; the admin still may', () => {
+    const name = 'ana.perez@box.cl/rm.mp4';
+    const draft: ObjectDraft = { bucket, name, contentType: 'video/mp4', size: 10, settable: {} };
+    expect(policy.canWrite(ana, draft, stored(name))).toBe(false);
+    expect(policy.canWrite(admin, draft, stored(name))).toBe(true);
+  });
 });

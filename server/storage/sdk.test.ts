@@ -140,14 +140,17 @@ describe('uploads and reads through the SDK', () => {
     errors.mockRestore();
   });
 
-  it('a second upload to one name replaces the object and its bytes file', async () => {
+  it('a second upload to one name is refused: the stored file, its address and its bytes stay, and no stray file is left', async () => {
     const name = `${anaEmail}/reemplazo.png`;
-    const first = await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
+    await uploadBytes(ref(ana.storage, name), png, { contentType: 'image/png' });
+    const url = await getDownloadURL(ref(ana.storage, name));
     const filesBefore = readdirSync(join(t.dataDir, 'objects')).length;
-    const second = await uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' });
-    expect(BigInt(second.metadata.generation)).toBeGreaterThan(BigInt(first.metadata.generation));
+    for (const subir of [() => uploadBytes(ref(ana.storage, name), bytes(50), { contentType: 'image/png' }), async () => uploadBytesResumable(ref(ana.storage, name), bytes(50), { contentType: 'image/png' })]) {
+      expect((await refusal(subir())).code).toBe('storage/unauthorized');
+    }
     expect(readdirSync(join(t.dataDir, 'objects')).length).toBe(filesBefore);
-    expect((await getBytes(ref(beto.storage, name))).byteLength).toBe(50);
+    expect(await getDownloadURL(ref(ana.storage, name))).toBe(url);
+    expect((await getBytes(ref(beto.storage, name))).byteLength).toBe(png.byteLength);
   });
 
   it('getMetadata and getDownloadURL of a missing object fail with object-not-found', async () => {

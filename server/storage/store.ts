@@ -97,6 +97,7 @@ export interface NewObject {
   name: string;
   contentType: string;
   settable: SettableMetadata;
+  downloadTokens?: string; // a fresh one unless the uploader chose it
 }
 
 // `temp` must already be synced to disk; it is moved, never copied.
@@ -120,7 +121,7 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
       metageneration: 1,
       timeCreated: now,
       updated: now,
-      downloadTokens: randomUUID(),
+      downloadTokens: target.downloadTokens ?? randomUUID(),
     };
     ctx.db
       .prepare(
@@ -136,4 +137,13 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
   })();
   if (previous !== null) await rm(objectFile(ctx.dataDir, previous), { force: true });
   return stored;
+}
+
+// The row goes first: a crash between the two leaves a file no row points to, swept at the next start.
+export async function deleteObject(ctx: ServerContext, bucket: string, name: string): Promise<boolean> {
+  const obj = findObject(ctx, bucket, name);
+  if (obj === null) return false;
+  ctx.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name);
+  await rm(objectFile(ctx.dataDir, obj), { force: true });
+  return true;
 }

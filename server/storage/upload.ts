@@ -79,17 +79,21 @@ function declaredLength(req: IncomingMessage, overhead: number): number {
   return Number.isInteger(length) ? Math.max(0, length - overhead - 2) : 0;
 }
 
-export async function multipartUpload(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string): Promise<Reply> {
-  const caller = await ctx.identify(req);
+// `adjust` is where the Cloud Storage API route adds what only the admin chooses.
+export async function storeMultipart(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string, caller: Caller | null, adjust = (plan: UploadPlan) => plan): Promise<ObjectResource> {
   const body = await readMultipart(bodyOf(req), boundaryOf(req.headers['content-type']));
   const meta = parseUploadMetadata(body.metadata);
-  const plan = planUpload(ctx, caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes));
+  const plan = adjust(planUpload(ctx, caller, bucket, url.searchParams.get('name'), meta, body.fileContentType, declaredLength(req, body.overheadBytes)));
   const temp = await tempFile(ctx.dataDir);
   try {
     const guard = sizeGuard(ctx, plan, null);
     const size = await writeChunks(temp, 0, body.file, guard.limit, guard.error);
-    return { status: 200, json: await finishUpload(ctx, plan, temp, size) };
+    return await finishUpload(ctx, plan, temp, size);
   } finally {
     await rm(temp, { force: true });
   }
+}
+
+export async function multipartUpload(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string): Promise<Reply> {
+  return { status: 200, json: await storeMultipart(req, url, ctx, bucket, await ctx.identify(req)) };
 }

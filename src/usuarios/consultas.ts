@@ -31,6 +31,9 @@ export const leerGrupo = (id: string, campo?: string, valor?: string, maximo?: n
 /** The path of the document whose sub-collection holds this one: a video's athlete, a vote's video. */
 export const rutaDelPadre = (d: Documento): string | undefined => d.ref.parent.parent?.path;
 
+/** A video record whose id is its document's own, whatever the stored `docIdVideo` says. */
+export const videoDeDocumento = (d: Documento): Video => videoDesdeDocumento({ ...d.data(), docIdVideo: d.id });
+
 export interface Subidas {
   fotos: Foto[];
   videos: Video[];
@@ -53,7 +56,7 @@ export function subidasDe(docs: { fotos: Documento[]; videos: Documento[] }): Su
   return {
     fotos: docs.fotos.map((d) => fotoDesdeDocumento(d.data())).filter((f) => f.nombreFoto !== kMarcador)
       .sort((a, b) => masNuevoPrimero(a.nombreFoto, b.nombreFoto)),
-    videos: docs.videos.map((d) => videoDesdeDocumento(d.data())).filter((v) => v.nombreVideo !== kMarcador)
+    videos: docs.videos.map(videoDeDocumento).filter((v) => v.nombreVideo !== kMarcador)
       .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo)),
   };
 }

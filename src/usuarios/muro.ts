@@ -1,8 +1,8 @@
 // The community wall: the whole store as the viewer sees it, in six requests whatever its size.
-import { leerGrupo, rutaDelPadre, type Documento } from './consultas';
+import { leerGrupo, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
 import { buscarGimnasios, atletaElegido } from './lecturas';
 import { leerVotosVisor, postsDeFotos, postsDeVideos } from './publicaciones';
-import { usuarioDesdeDocumento, videoDesdeDocumento, type BoxGimnasioFB, type PostFB, type UsuarioFB, type Video } from './registros';
+import { usuarioDesdeDocumento, type BoxGimnasioFB, type PostFB, type UsuarioFB, type Video } from './registros';
 import { kColFoto, kColUsuarios, kColVideo } from './rutas';
 
 export interface Muro {
@@ -51,12 +51,15 @@ export async function leerMuro(correoVisor: string): Promise<Muro> {
     const dueno = usuarioDesdeDocumento(d.data());
     const propios = videosDe.get(d.ref.path) ?? [];
     usuarios.push(dueno);
+    // The post and the video list share one record, so judging and validation follow the document.
+    const registros = new Map<Documento, Video>();
     for (const v of propios) {
-      const video = videoDesdeDocumento(v.data());
+      const video = videoDeDocumento(v);
+      registros.set(v, video);
       videos.push(video);
       duenoDeVideo.set(video, dueno);
     }
-    posts.push(...postsDeVideos(dueno, propios, votoEn), ...postsDeFotos(dueno, fotosDe.get(d.ref.path) ?? []));
+    posts.push(...postsDeVideos(dueno, propios, votoEn, registros), ...postsDeFotos(dueno, fotosDe.get(d.ref.path) ?? []));
   }
   return { gimnasios, usuarios, videos, posts, visor: atletaElegido(usuarios, correoVisor), duenoDeVideo };
 }

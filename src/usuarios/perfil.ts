@@ -1,11 +1,12 @@
-// Writes of the athlete document: registration (with its placeholders) and profile editing.
-import { collection, doc, updateDoc, writeBatch } from 'firebase/firestore/lite';
+// Writes of the athlete document: registration (with its placeholders) and profile editing. The
+// password hash goes to the athlete's private document in the same commit.
+import { collection, doc, getDoc, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
-import { enteroONull } from './pesos';
-import { kClavesUsuario, kClavesVideo, kMarcador, type ClaveUsuario } from './registros';
-import { kIdFotoMarcador, kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
-import { kClavesRM } from './valores';
 import { hashContrasena } from '../plataforma/contrasena';
+import { rmDentroDeLimites } from './pesos';
+import { kClavesDocumentoUsuario, kClavesVideo, kLargoNombre, kLargoPresentacion, kMarcador, type ClaveUsuario } from './registros';
+import { kIdFotoMarcador, kIdVideoMarcador, rutaClave, rutaFotos, rutaIndiceAtleta, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
+import { kClavesRM } from './valores';
 
 /** The athlete document's texts, but the password hash, which the writers make themselves. */
 export type DatosPerfil = Readonly<Record<Exclude<ClaveUsuario, 'contrasenaPerfil'>, string>>;
@@ -14,24 +15,39 @@ const kMarcadorFoto = { nombreFoto: kMarcador, urlImage: kMarcador };
 const kMarcadorVideo = Object.fromEntries([...kClavesVideo, 'lbkgVideo'].map((clave) => [clave, kMarcador]));
 const kMarcadorVoto = { correoVoto: kMarcador, horaVoto: kMarcador };
 
-/** Every reader parses the RMs as whole numbers, so nothing else may be stored there. */
-function documentoPerfil(datos: DatosPerfil, contrasenaPerfil: string): Record<ClaveUsuario, string> {
-  for (const clave of kClavesRM) {
-    if (enteroONull(datos[clave]) === null) throw new Error(`${clave} debe ser un número entero de libras, no "${datos[clave]}"`);
+/** The e-mail already belongs to an athlete of another gym; nothing was written. */
+export class RegistradoEnOtroBox extends Error {
+  constructor(readonly nombreBox: string) {
+    super(`Ya estás registrado en ${nombreBox}`);
   }
-  const documento = { ...datos, contrasenaPerfil };
-  return Object.fromEntries(kClavesUsuario.map((clave) => [clave, documento[clave]])) as Record<ClaveUsuario, string>;
+}
+
+/** Every reader parses the RMs as whole numbers, and the store keeps names and RMs within bounds. */
+function documentoPerfil(datos: DatosPerfil): Record<string, string> {
+  for (const clave of kClavesRM) {
+    if (!rmDentroDeLimites(datos[clave])) throw new Error(`${clave} debe ser un número entero de libras de 0 a 2220, no "${datos[clave]}"`);
+  }
+  if (datos.nombrePerfil.length > kLargoNombre) throw new Error(`El nombre puede tener hasta ${kLargoNombre} caracteres`);
+  if (datos.presentPerfil.length > kLargoPresentacion) throw new Error(`La presentación puede tener hasta ${kLargoPresentacion} caracteres`);
+  return Object.fromEntries(kClavesDocumentoUsuario.map((clave) => [clave, datos[clave as keyof DatosPerfil]]));
 }
 
 /**
- * Writes the athlete document into its gym together with the placeholder photo, video and votes,
- * in one commit: a failure never leaves a half-registered athlete.
+ * Writes the athlete document into its gym together with the e-mail's gym index, the private password
+ * hash and the placeholder photo, video and votes, in one commit: a failure never leaves a
+ * half-registered athlete. Rejects with `RegistradoEnOtroBox` when the e-mail belongs to another gym.
  */
 export async function registrarPerfil(datos: DatosPerfil, contrasena: string): Promise<void> {
-  const documento = documentoPerfil(datos, await hashContrasena(contrasena));
+  const documento = documentoPerfil(datos);
   const { boxPerfil: box, correoPerfil: correo } = datos;
+  const refAtleta = doc(db, rutaUsuario(box, correo));
+  const indice = await getDoc(doc(db, rutaIndiceAtleta(correo)));
+  const boxIndice: unknown = indice.get('boxAtleta');
+  if (indice.exists() && boxIndice !== box) throw new RegistradoEnOtroBox(String(boxIndice));
   const lote = writeBatch(db);
-  lote.set(doc(db, rutaUsuario(box, correo)), documento);
+  lote.set(refAtleta, documento);
+  lote.set(doc(db, rutaIndiceAtleta(correo)), { boxAtleta: box });
+  lote.set(doc(db, rutaClave(box, correo)), { contrasenaPerfil: await hashContrasena(contrasena) });
   lote.set(doc(db, rutaFotos(box, correo), kIdFotoMarcador), kMarcadorFoto);
   lote.set(doc(db, rutaVideos(box, correo), kIdVideoMarcador), kMarcadorVideo);
   lote.set(doc(collection(db, rutaVotos(box, correo, kIdVideoMarcador, 'Validado'))), kMarcadorVoto);
@@ -40,10 +56,14 @@ export async function registrarPerfil(datos: DatosPerfil, contrasena: string): P
 }
 
 /**
- * Updates exactly the seventeen profile keys in place; sub-collections and other keys stay.
- * An empty new password keeps the stored hash.
+ * Updates exactly the profile keys in place; sub-collections and other keys stay. A new password
+ * replaces the private hash in the same commit; an empty one leaves it alone.
  */
-export async function actualizarPerfil(datos: DatosPerfil, contrasenaNueva: string, hashGuardado: string | null): Promise<void> {
-  const hash = contrasenaNueva === '' ? (hashGuardado ?? '') : await hashContrasena(contrasenaNueva);
-  await updateDoc(doc(db, rutaUsuario(datos.boxPerfil, datos.correoPerfil)), documentoPerfil(datos, hash));
+export async function actualizarPerfil(datos: DatosPerfil, contrasenaNueva: string): Promise<void> {
+  const lote = writeBatch(db);
+  lote.update(doc(db, rutaUsuario(datos.boxPerfil, datos.correoPerfil)), documentoPerfil(datos));
+  if (contrasenaNueva !== '') {
+    lote.set(doc(db, rutaClave(datos.boxPerfil, datos.correoPerfil)), { contrasenaPerfil: await hashContrasena(contrasenaNueva) });
+  }
+  await lote.commit();
 }

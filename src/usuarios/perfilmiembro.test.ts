@@ -96,18 +96,21 @@ describe('the member profile opening', () => {
 });
 
 describe('juicioDeVideo', () => {
-  const post = (nombreVideo: string) =>
-    new PostFB('Mia', 'f', miembra, '', '', 'Libras', '200', 'Snatch', nombreVideo, `link-${nombreVideo}`, nombreVideo, kNorte, 'SIN VOTO');
-  const vid = (nombreVideo: string, id: string | null) => new Video(nombreVideo, `link-${nombreVideo}`, '1', '0', 'Snatch', '200', 'noValidado', id);
+  const vid = (id: string | null) => new Video('2026-01-01 10:00:00.000', 'link', '1', '0', 'Snatch', '200', 'noValidado', id);
+  const post = (id: string | null) =>
+    new PostFB('Mia', 'f', miembra, '', '', 'Libras', '200', 'Snatch', 'n', 'link', 'n', kNorte, 'SIN VOTO', vid(id));
   const elVisor = { correoPerfil: visor } as UsuarioFB;
 
   test.each([
-    ['no post for the video', { postsVideos: [post('b')], videos: [vid('a', 'id-a')], visor: elVisor }],
-    ['two posts of that name', { postsVideos: [post('a'), post('a')], videos: [vid('a', 'id-a')], visor: elVisor }],
-    ['two videos of that name', { postsVideos: [post('a')], videos: [vid('a', 'id-a'), vid('a', 'id-b')], visor: elVisor }],
-    ['a video without its id', { postsVideos: [post('a')], videos: [vid('a', null)], visor: elVisor }],
-    ['no viewer document', { postsVideos: [post('a')], videos: [vid('a', 'id-a')], visor: null }],
+    ['no post for the video', { postsVideos: [post('id-b')], visor: elVisor }],
+    ['a post without its video id', { postsVideos: [post(null)], visor: elVisor }],
+    ['no viewer document', { postsVideos: [post('id-a')], visor: null }],
   ])('opens nothing with %s', (_caso, perfil) => {
-    expect(u.juicioDeVideo(perfil, { nombreVideo: 'a' })).toBeNull();
+    expect(u.juicioDeVideo(perfil, { docIdVideo: 'id-a' })).toBeNull();
+  });
+
+  test('picks the post of the tapped id among posts that share a name', () => {
+    const juicio = u.juicioDeVideo({ postsVideos: [post('id-b'), post('id-a')], visor: elVisor }, { docIdVideo: 'id-a' });
+    expect(juicio?.idVideo).toBe('id-a');
   });
 });

@@ -11,14 +11,12 @@ export interface Juicio {
 }
 
 /**
- * The judging entry's look-ups for a tapped video of the member's: its post and document id, and
- * the viewer's record. Null when any is missing, or when the name matches more than one post or
- * video, so an ambiguous tap never sends a vote to the wrong video.
+ * The judging entry's look-ups for a tapped video of the member's: its post, found by the id of the
+ * video's own document under the member, and the viewer's record. Null when either is missing.
  */
-export function juicioDeVideo(perfil: Pick<PerfilMiembro, 'postsVideos' | 'videos' | 'visor'>, video: Pick<Video, 'nombreVideo'>): Juicio | null {
-  const posts = perfil.postsVideos.filter((p) => p.nombreVideo === video.nombreVideo);
-  const videos = perfil.videos.filter((v) => v.nombreVideo === video.nombreVideo);
-  const idVideo = videos.length === 1 ? videos[0].docIdVideo : null;
-  if (posts.length !== 1 || !idVideo || perfil.visor === null) return null;
-  return { post: posts[0], idVideo, visor: perfil.visor };
+export function juicioDeVideo(perfil: Pick<PerfilMiembro, 'postsVideos' | 'visor'>, video: Pick<Video, 'docIdVideo'>): Juicio | null {
+  const post = perfil.postsVideos.find((p) => p.video !== null && p.video.docIdVideo === video.docIdVideo);
+  const idVideo = post?.video?.docIdVideo;
+  if (!post || !idVideo || perfil.visor === null) return null;
+  return { post, idVideo, visor: perfil.visor };
 }

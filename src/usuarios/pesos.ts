@@ -29,6 +29,14 @@ export function enteroONull(texto: string | null | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The heaviest weight the store keeps, in pounds (999 kg). */
+export const kLibrasMaximas = 2220;
+
+/** Whether a stored RM text is whole pounds from 0 to the heaviest the store keeps. */
+export function rmDentroDeLimites(texto: string | null): boolean {
+  return /^(0|[1-9]\d{0,3})$/.test(texto ?? '') && Number(texto) <= kLibrasMaximas;
+}
+
 /** Stored pounds for an RM typed in kilograms: empty gives the initial RM, non-whole input null. */
 export function rmLibrasDesdeKilos(entrada: string): string | null {
   if (entrada === '') return kRMInicial;

@@ -1,7 +1,7 @@
 // Wall posts from photo and video documents, and the viewer's vote on each video, found by the
 // video's path among every vote the viewer has cast.
-import { fotoDesdeDocumento, kMarcador, postDeFoto, postDeVideo, type PostFB, type UsuarioFB } from './registros';
-import { leerGrupo, rutaDelPadre, type Documento } from './consultas';
+import { fotoDesdeDocumento, kMarcador, postDeFoto, postDeVideo, type PostFB, type UsuarioFB, type Video } from './registros';
+import { leerGrupo, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
 import type { ColVoto } from './rutas';
 
 export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
@@ -20,12 +20,16 @@ export async function leerVotosVisor(correoVisor: string): Promise<VotoEn> {
   return (ruta) => (validos.has(ruta) ? 'Validado' : noValidos.has(ruta) ? 'NoValidado' : 'SIN VOTO');
 }
 
-/** A post per video but the placeholder, each carrying the viewer's vote. */
-export function postsDeVideos(dueno: UsuarioFB, videos: readonly Documento[], votoEn: VotoEn): PostFB[] {
-  return videos.filter((d) => d.get('validaVideo') !== kMarcador).map((d) => postDeVideo(dueno, d.data(), votoEn(d.ref.path)));
+/**
+ * A post per video but the placeholder, each carrying the viewer's vote and its video, whose id comes
+ * from the document's path. `registros` gives the record already made for a document, if any.
+ */
+export function postsDeVideos(dueno: UsuarioFB, videos: readonly Documento[], votoEn: VotoEn, registros?: ReadonlyMap<Documento, Video>): PostFB[] {
+  return videos.filter((d) => d.get('validaVideo') !== kMarcador)
+    .map((d) => postDeVideo(dueno, d.data(), votoEn(d.ref.path), registros?.get(d) ?? videoDeDocumento(d)));
 }
 
 /** A post per photo but the placeholder. */
 export function postsDeFotos(dueno: UsuarioFB, fotos: readonly Documento[]): PostFB[] {
-  return fotos.map((d) => fotoDesdeDocumento(d.data())).filter((f) => f.nombreFoto !== kMarcador).map((f) => postDeFoto(dueno, f));
+  return fotos.filter((d) => d.get('nombreFoto') !== kMarcador).map((d) => postDeFoto(dueno, fotoDesdeDocumento(d.data()), d.get('creadoEn')));
 }

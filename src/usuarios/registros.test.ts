@@ -62,7 +62,7 @@ describe('wall posts', () => {
     const post = postDeVideo(dueno, video, 'SIN VOTO');
     expect(post).toEqual(new PostFB(
       'Ana', 'foto-ana', 'ana@x.cl', '0', '0', 'Kilos', '222', 'Snatch',
-      '2026-03-01 10:00:00.000', 'link-v', '2026-03-01 10:00:00.000', 'Box Norte', 'SIN VOTO',
+      '2026-03-01 10:00:00.000', 'link-v', '2026-03-01 10:00:00.000', 'Box Norte', 'SIN VOTO', videoDesdeDocumento(video), null,
     ));
     expect(esPostDeVideo(post)).toBe(true);
   });

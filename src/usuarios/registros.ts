@@ -10,6 +10,13 @@ export const kClavesUsuario = [
   'chosenValueTD', 'chosenValueTB', 'categoriaCF', 'categoriaLV', 'categoriaMF',
 ] as const;
 
+/** The athlete document's keys: the record's but the password hash, which lives in its private document. */
+export const kClavesDocumentoUsuario = kClavesUsuario.filter((c) => c !== 'contrasenaPerfil');
+
+/** Bounds the profile forms show and the store enforces. */
+export const kLargoNombre = 60;
+export const kLargoPresentacion = 500;
+
 export const kClavesBox = [
   'nombreBox', 'nombreFotoBox', 'ubicacionBox', 'instagramBox', 'bicicletaBox', 'autoBox',
   'metroBox', 'horariobox', 'preciosBox', 'mascotasBox', 'correoBox',
@@ -112,6 +119,10 @@ export class PostFB {
     readonly fechaPost: Texto,
     readonly boxPerfil: Texto,
     readonly votoUsuario: Texto,
+    /** The video a video post stands for, its id taken from its document's path; null for a photo. */
+    readonly video: Video | null = null,
+    /** When the cloud stored the post; null for posts stored before it kept that time. */
+    readonly creadoEn: Date | null = null,
   ) {}
 }
 
@@ -131,22 +142,29 @@ export const fotoDesdeDocumento = (datos: Datos): Foto => new Foto(...fila(datos
 // A wall post: the "0" cells are the columns the other kind of post fills.
 const kSinValor = '0';
 
-export function postDeVideo(dueno: UsuarioFB, video: Datos, votoUsuario: string): PostFB {
+// The server's time of a post as the SDK hands it over (a Timestamp), without importing the SDK here.
+function momento(valor: unknown): Date | null {
+  const t = valor as { toDate?: () => unknown } | null | undefined;
+  const fecha = typeof t?.toDate === 'function' ? t.toDate() : null;
+  return fecha instanceof Date ? fecha : null;
+}
+
+export function postDeVideo(dueno: UsuarioFB, video: Datos, votoUsuario: string, registro: Video = videoDesdeDocumento(video)): PostFB {
   const [nombreVideo, linkVideo, pesoVideo, tipoVideo, lbkgVideo] = fila(video, ['nombreVideo', 'linkVideo', 'pesoVideo', 'tipoVideo', 'lbkgVideo'] as const);
   return new PostFB(
     dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
     kSinValor, kSinValor,
     lbkgVideo, pesoVideo, tipoVideo, nombreVideo, linkVideo,
-    nombreVideo, dueno.boxPerfil, votoUsuario,
+    nombreVideo, dueno.boxPerfil, votoUsuario, registro, momento(video.creadoEn),
   );
 }
 
-export function postDeFoto(dueno: UsuarioFB, foto: Foto): PostFB {
+export function postDeFoto(dueno: UsuarioFB, foto: Foto, creadoEn: unknown = null): PostFB {
   return new PostFB(
     dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
     foto.nombreFoto, foto.urlImage,
     kSinValor, kSinValor, kSinValor, kSinValor, kSinValor,
-    foto.nombreFoto, dueno.boxPerfil, kSinValor,
+    foto.nombreFoto, dueno.boxPerfil, kSinValor, null, momento(creadoEn),
   );
 }
 

@@ -6,6 +6,8 @@ export const kColUsuarios = 'Usuarios';
 export const kColFotosBox = 'Fotos';
 export const kColFoto = 'Foto';
 export const kColVideo = 'Video';
+/** One document per registered e-mail naming its gym: an athlete belongs to one gym only. */
+export const kColAtletas = 'Atletas';
 export type ColVoto = 'Validado' | 'NoValidado';
 
 /** Fixed ids of the placeholder documents registration writes. */
@@ -23,6 +25,9 @@ export const rutaBox = (box: string | null): string => `${kColBoxes}/${segmento(
 export const rutaFotosBox = (box: string | null): string => `${rutaBox(box)}/${kColFotosBox}`;
 export const rutaUsuarios = (box: string | null): string => `${rutaBox(box)}/${kColUsuarios}`;
 export const rutaUsuario = (box: string | null, correo: string | null): string => `${rutaUsuarios(box)}/${segmento(correo)}`;
+/** The athlete's private document, which only its owner reads: the password hash. */
+export const rutaClave = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/Privado/clave`;
+export const rutaIndiceAtleta = (correo: string | null): string => `${kColAtletas}/${segmento(correo)}`;
 export const rutaFotos = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/${kColFoto}`;
 export const rutaVideos = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/${kColVideo}`;
 export const rutaVideo = (box: string | null, correo: string | null, idVideo: string | null): string =>

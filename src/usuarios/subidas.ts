@@ -1,6 +1,6 @@
 // The athlete's own photos and RM videos: adding, uploading and deleting them. Each change to the
 // store is one commit, so a failure never leaves half of it behind.
-import { collection, doc, getDocs, writeBatch } from 'firebase/firestore/lite';
+import { collection, doc, getDocs, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { textoTiempo } from '../plataforma/tiempo';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
@@ -15,7 +15,7 @@ export async function agregarFoto(nombreBox: string | null, correo: string | nul
   const foto = new Foto(textoTiempo(), urlImage);
   const lote = writeBatch(db);
   lote.delete(doc(db, rutaFotos(nombreBox, correo), kIdFotoMarcador));
-  lote.set(doc(collection(db, rutaFotos(nombreBox, correo))), { nombreFoto: foto.nombreFoto, urlImage });
+  lote.set(doc(collection(db, rutaFotos(nombreBox, correo))), { nombreFoto: foto.nombreFoto, urlImage, creadoEn: serverTimestamp() });
   await lote.commit();
   return foto;
 }
@@ -81,8 +81,8 @@ export async function ingresaVideo(
     if (valor !== null) rms[clave] = valor;
   }
   const lote = writeBatch(db);
-  lote.set(refVideo, { ...video, lbkgVideo: unidad });
-  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo() });
+  lote.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
+  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo(), boxVoto: box });
   lote.update(doc(db, rutaUsuario(box, correo)), rms);
   await lote.commit();
   return video;

@@ -13,7 +13,7 @@ describe('the validation pass', () => {
   const ana = new UsuarioFB('Ana', 'f', 'ana@correo.cl', 'h', 'Box Sur', '', '1', '1', '1', '1', '1', '1', '', '', '', '', '');
   const video = (nombre: string, cantRep: string, cantNoRep: string, validaVideo = 'noValidado') =>
     new Video(nombre, `enlace-${nombre}`, cantRep, cantNoRep, 'Snatch', '100', validaVideo, `id-${nombre}`);
-  const post = (v: Video) => postDeVideo(ana, { ...v, lbkgVideo: 'Libras' }, 'SIN VOTO');
+  const post = (v: Video) => postDeVideo(ana, { ...v, lbkgVideo: 'Libras' }, 'SIN VOTO', v);
 
   const ilegible = video('2026-01-01 10:00:00.000', '9', 'uno');
   const nuevo = video('2026-01-02 10:00:00.000', '8', '2');
@@ -31,6 +31,14 @@ describe('the validation pass', () => {
     // The unreadable counters come first and stop nothing after them.
     expect(paso.posts).toEqual([post(ilegible), foto, post(pocosVotos)]);
     expect(paso.porMarcar).toEqual([{ nombreBox: 'Box Sur', correoDueno: 'ana@correo.cl', idVideo: nuevo.docIdVideo }]);
+  });
+
+  test('a qualifying video named like another athlete\'s takes off and marks only its own post', () => {
+    const beto = new UsuarioFB('Beto', 'f', 'beto@correo.cl', 'h', 'Box Norte', '', '1', '1', '1', '1', '1', '1', '', '', '', '', '');
+    const deBeto = video(pocosVotos.nombreVideo ?? '', '10', '0');
+    const paso = validacionVideo([pocosVotos, deBeto], [post(pocosVotos), postDeVideo(beto, { ...deBeto, lbkgVideo: 'Libras' }, 'SIN VOTO', deBeto)]);
+    expect(paso.posts).toEqual([post(pocosVotos)]);
+    expect(paso.porMarcar).toEqual([{ nombreBox: 'Box Norte', correoDueno: 'beto@correo.cl', idVideo: deBeto.docIdVideo }]);
   });
 
   test('keeps the wall as it is when nothing qualifies, and gives a new list rather than changing the one it got', () => {

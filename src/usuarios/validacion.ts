@@ -32,23 +32,21 @@ export interface PasoValidacion {
   porMarcar: RutaDeVideo[];
 }
 
-// A video and its post share the upload's time text and the file's address, which is unique.
-const claveVideo = (nombreVideo: Texto, linkVideo: Texto): string => JSON.stringify([nombreVideo, linkVideo]);
-
 /**
  * validacionVideo: goes through the videos in list order. A qualifying video's post leaves the wall
  * (photo posts never do), and the video is to be marked through its owner's path, found from its
- * post, unless it is stored as validated already. A video whose counters are not whole numbers is
- * skipped alone: the videos after it are still examined.
+ * post, unless it is stored as validated already. Posts and videos are joined by the video record the
+ * post carries, never by name, so a video named like another athlete's never touches that one. A
+ * video whose counters are not whole numbers is skipped alone: the videos after it are still examined.
  */
 export function validacionVideo(videos: readonly Video[], posts: readonly PostFB[]): PasoValidacion {
-  const duenos = new Map(posts.filter(esPostDeVideo).map((p) => [claveVideo(p.nombreVideo, p.linkVideo), p]));
+  const duenos = new Map(posts.filter(esPostDeVideo).map((p) => [p.video, p]));
   let muro: PostFB[] = [...posts];
   const porMarcar: RutaDeVideo[] = [];
   for (const video of videos) {
     if (video.nombreVideo === kMarcador || videoCalifica(video) !== true) continue;
-    muro = muro.filter((p) => p.nombreVideo !== video.nombreVideo);
-    const dueno = duenos.get(claveVideo(video.nombreVideo, video.linkVideo));
+    muro = muro.filter((p) => p.video !== video);
+    const dueno = duenos.get(video);
     if (dueno && video.validaVideo !== kValidado) {
       porMarcar.push({ nombreBox: dueno.boxPerfil, correoDueno: dueno.correoPerfil, idVideo: video.docIdVideo });
     }

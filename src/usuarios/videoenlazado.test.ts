@@ -25,7 +25,7 @@ beforeAll(async () => {
   const propio = (await u.miembrosBox(kBox)).find((m) => m.correoPerfil === dueno)!;
   video = await u.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), propio, 'Snatch', '100', 'Libras');
   await nube.entrar(visor);
-  await u.insertarFBVoto(kBox, dueno, video.docIdVideo ?? '', visor, false);
+  await u.insertarFBVoto(kBox, dueno, video.docIdVideo ?? '', { correoPerfil: visor, boxPerfil: kBox }, false);
 });
 
 afterAll(() => nube?.cerrar());

@@ -3,11 +3,15 @@ import { doc, runTransaction, serverTimestamp, updateDoc } from 'firebase/firest
 import { db } from '../plataforma/basedatos';
 import { enteroONull } from './pesos';
 import { rutaVideo, rutaVotos } from './rutas';
+import type { UsuarioFB } from './registros';
 import { kValidado, type RutaDeVideo } from './validacion';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
 // default of five gives up too soon when a crowd votes together.
 const kIntentosVoto = 12;
+
+/** Who votes: only a registered athlete judges, and the vote names the gym that holds them. */
+export type Votante = Pick<UsuarioFB, 'correoPerfil' | 'boxPerfil'>;
 
 /** Why a vote could not be counted; nothing was written. */
 export type MotivoVotoNoContado = 'sinVideo' | 'contadores';
@@ -26,8 +30,9 @@ export class VotoNoContado extends Error {
  * `VotoNoContado`, before writing anything, when the video has gone or its counters are not numbers.
  */
 export async function insertarFBVoto(
-  nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVotante: string, valido: boolean,
+  nombreBox: string | null, correoDueno: string | null, idVideo: string | null, votante: Votante, valido: boolean,
 ): Promise<boolean> {
+  const correoVotante = votante.correoPerfil ?? '';
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
   const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVotante);
   const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante);
@@ -42,7 +47,7 @@ export async function insertarFBVoto(
 
     const [refNuevo, refAnterior] = valido ? [refSi, votoNo] : [refNo, votoSi];
     if ((valido ? votoSi : votoNo).exists()) return false;
-    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp() });
+    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil });
     const cambios: Record<string, string> = valido ? { cantRep: String(validos + 1) } : { cantNoRep: String(noValidos + 1) };
     if (refAnterior.exists()) {
       // The member changes their vote: the earlier one goes, and its counter goes back by one.

@@ -71,7 +71,7 @@ function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB
         })}
       </div>
       {muro ? (
-        <PostPage videos={comunidad.videos} posts={comunidad.posts} usuario={visor} />
+        <PostPage posts={comunidad.posts} usuario={visor} />
       ) : (
         <RankingPage usuarios={comunidad.usuarios} usuario={visor} gimnasios={comunidad.gimnasios} />
       )}

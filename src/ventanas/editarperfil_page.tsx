@@ -7,7 +7,7 @@ import { abrirPantalla } from '../plataforma/pantallas';
 import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../ganchos/urlarchivo';
-import { actualizarPerfil, enteroONull, subirArchivo, type ClaveRM, type UsuarioFB } from '../usuarios';
+import { actualizarPerfil, enteroONull, kLargoNombre, kLargoPresentacion, subirArchivo, type ClaveRM, type UsuarioFB } from '../usuarios';
 import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
@@ -78,7 +78,6 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
           ...elecciones,
         },
         contrasena,
-        usuario.contrasenaPerfil,
       );
     } catch (error) {
       registrar(`Got Error ${String(error)}`);
@@ -114,7 +113,7 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
         </button>
         <p className="leyenda-foto">Cambia tú foto de perfil</p>
 
-        <CampoTexto etiqueta="Nombre" valor={nombre} alCambiar={setNombre} pista={usuario.nombrePerfil ?? ''} />
+        <CampoTexto etiqueta="Nombre" valor={nombre} alCambiar={setNombre} pista={usuario.nombrePerfil ?? ''} largoMaximo={kLargoNombre} />
         <CampoTexto
           etiqueta="Contraseña"
           tipo="password"
@@ -129,6 +128,7 @@ export function EditarPerfilPage({ usuario, correoUsuario }: { usuario: UsuarioF
           valor={presentacion}
           alCambiar={setPresentacion}
           pista={usuario.presentPerfil ?? ''}
+          largoMaximo={kLargoPresentacion}
         />
 
         <TituloFormulario texto="Pesos Máximos (Libras)" />

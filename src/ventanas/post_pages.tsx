@@ -3,7 +3,8 @@
 import { useMemo } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { textoCompartirPost } from '../textocompartir';
-import { esPostDeVideo, type PostFB, type Texto, type UsuarioFB, type Video } from '../usuarios';
+import { textoTiempo } from '../plataforma/tiempo';
+import { esPostDeVideo, type PostFB, type UsuarioFB } from '../usuarios';
 import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
 import { ListaVirtual } from '../widgets/listavirtual';
@@ -11,9 +12,11 @@ import { useCompartir } from '../ganchos/usocompartir';
 import { abrirPerfil } from './abrirperfil';
 import './post_pages.css';
 
-// Time texts sort in time order code unit by code unit, so the greatest is the newest.
+// A post's moment: the cloud's own time where it kept one (the post's text could claim any date), else
+// the text. Time texts sort in time order code unit by code unit, so the greatest is the newest.
+const momentoPost = (post: PostFB): string => (post.creadoEn ? textoTiempo(post.creadoEn) : (post.fechaPost ?? ''));
 const masNuevoPrimero = (a: PostFB, b: PostFB): number => {
-  const [x, y] = [a.fechaPost ?? '', b.fechaPost ?? ''];
+  const [x, y] = [momentoPost(a), momentoPost(b)];
   return x === y ? 0 : x > y ? -1 : 1;
 };
 
@@ -21,24 +24,13 @@ const masNuevoPrimero = (a: PostFB, b: PostFB): number => {
 const kAltoVideo = 150;
 const kAltoFoto = 420;
 
-interface VideoElegido {
-  idVideo: Texto;
-  cantRep: Texto;
-  cantNoRep: Texto;
-}
-
-/** buscarDocIdVideo: the id and counters of the video with this name; if several share it, the last. */
-function buscarDocIdVideo(videos: readonly Video[], nombreVideo: Texto): VideoElegido {
-  const video = videos.findLast((v) => v.nombreVideo === nombreVideo);
-  return { idVideo: video?.docIdVideo ?? '', cantRep: video?.cantRep ?? '', cantNoRep: video?.cantNoRep ?? '' };
-}
-
-export function PostPage({ videos, posts, usuario }: { videos: readonly Video[]; posts: readonly PostFB[]; usuario: UsuarioFB }) {
+export function PostPage({ posts, usuario }: { posts: readonly PostFB[]; usuario: UsuarioFB }) {
   const ordenados = useMemo(() => [...posts].sort(masNuevoPrimero), [posts]);
   const compartir = useCompartir();
 
   const juzgar = (post: PostFB) => {
-    const { idVideo, cantRep, cantNoRep } = buscarDocIdVideo(videos, post.nombreVideo);
+    // The post's own video document, never one found by name: two athletes' videos may share a name.
+    const { docIdVideo: idVideo, cantRep, cantNoRep } = post.video ?? {};
     abrirPantalla('validacionMov', {
       enlaceVideo: post.linkVideo ?? '',
       post,
@@ -67,7 +59,7 @@ export function PostPage({ videos, posts, usuario }: { videos: readonly Video[];
         nombre={post.nombrePerfil}
         fotoPerfil={post.nombreFotoPerfil}
         foto={post.urlImage}
-        tiempo={post.nombreFoto}
+        tiempo={momentoPost(post)}
         onTap={() => abrirPerfil(usuario, post.correoPerfil)}
         alCompartir={() => compartir(textoCompartirPost(post))}
       />

@@ -8,7 +8,7 @@ import { registrar } from '../plataforma/registro';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../ganchos/urlarchivo';
 import {
-  buscarGimnasios, kClavesRM, kRMInicial, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
+  buscarGimnasios, kClavesRM, kLargoNombre, kLargoPresentacion, kRMInicial, RegistradoEnOtroBox, registrarPerfil, rmLibrasDesdeKilos, subirArchivo, type ClaveRM,
 } from '../usuarios';
 import { CabeceraAtras } from '../widgets/cabeceraatras';
 import { CampoTexto } from '../widgets/campotexto';
@@ -108,6 +108,9 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
       );
     } catch (error) {
       registrar(`Got Error ${String(error)}`);
+      if (error instanceof RegistradoEnOtroBox) {
+        return fallar(`Ya estás registrado en ${error.nombreBox}.\nUn atleta pertenece a un solo gimnasio.`);
+      }
       return fallar('No se pudo guardar tu perfil.\nIntenta de nuevo.');
     }
     setRegistrado(true);
@@ -133,7 +136,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
       </button>
       <p className="leyenda-foto">Cambia tú foto de perfil</p>
 
-      <CampoTexto etiqueta="Nombre de usuario" valor={nombre} alCambiar={setNombre} />
+      <CampoTexto etiqueta="Nombre de usuario" valor={nombre} alCambiar={setNombre} largoMaximo={kLargoNombre} />
       <CampoTexto etiqueta="Correo" pista={correoUsuario} />
       <CampoTexto
         etiqueta="Contraseña"
@@ -151,7 +154,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
           </button>
         }
       />
-      <CampoTexto etiqueta="Presentación" valor={presentacion} alCambiar={setPresentacion} />
+      <CampoTexto etiqueta="Presentación" valor={presentacion} alCambiar={setPresentacion} largoMaximo={kLargoPresentacion} />
 
       <div className="campo-formulario">
         <span>Gimnasio/Box</span>

@@ -84,7 +84,7 @@ export function ValidacionMovPage({
   const registrarVoto = async (valido: boolean) => {
     setRegistrando(true);
     try {
-      await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario.correoPerfil ?? '', valido);
+      await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
       if (abierta.current) abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
       if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));

@@ -2,6 +2,12 @@
 import type { ReactNode } from 'react';
 import './campotexto.css';
 
+// How much of the bound is used, beside the field rather than in its label (which names it); the
+// input's own maxLength tells assistive technology the bound.
+function LargoCampo({ largo, maximo }: { largo: number; maximo: number }) {
+  return <span className="largo-campo" aria-hidden="true">{`${largo}/${maximo}`}</span>;
+}
+
 export function CampoTexto({
   etiqueta,
   valor = '',
@@ -10,6 +16,7 @@ export function CampoTexto({
   tipo = 'text',
   autocompletar = 'off',
   alFinal,
+  largoMaximo,
 }: {
   etiqueta: string;
   valor?: string;
@@ -19,21 +26,27 @@ export function CampoTexto({
   autocompletar?: string;
   /** Something drawn at the end of the field, such as the password's eye. */
   alFinal?: ReactNode;
+  /** The most characters the field takes; the count typed is shown against it. */
+  largoMaximo?: number;
 }) {
   return (
-    <label className="campo-formulario">
-      <span>{etiqueta}</span>
-      <span className="caja-campo">
-        <input
-          type={tipo}
-          value={valor}
-          placeholder={pista}
-          readOnly={!alCambiar}
-          autoComplete={autocompletar}
-          onChange={(e) => alCambiar?.(e.target.value)}
-        />
-        {alFinal}
-      </span>
-    </label>
+    <>
+      <label className="campo-formulario">
+        <span>{etiqueta}</span>
+        <span className="caja-campo">
+          <input
+            type={tipo}
+            value={valor}
+            placeholder={pista}
+            readOnly={!alCambiar}
+            autoComplete={autocompletar}
+            maxLength={largoMaximo}
+            onChange={(e) => alCambiar?.(e.target.value)}
+          />
+          {alFinal}
+        </span>
+      </label>
+      {largoMaximo !== undefined && alCambiar && <LargoCampo largo={valor.length} maximo={largoMaximo} />}
+    </>
   );
 }

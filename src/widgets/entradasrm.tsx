@@ -1,5 +1,5 @@
 // The six RM entries of the profile forms, in three rows of two lifts.
-import { kLevantamientos, type ClaveRM, type Levantamiento } from '../usuarios';
+import { kLevantamientos, kLibrasMaximas, librasAKilos, rmDentroDeLimites, type ClaveRM, type Levantamiento } from '../usuarios';
 import './entradasrm.css';
 
 const kFilasRM: readonly (readonly Levantamiento[])[] = [
@@ -20,8 +20,8 @@ export const kEntradasRMVacias: EntradasRMTexto = {
 };
 
 /**
- * The six RMs to store, each made by `leer` from its lift, or the first lift whose value is not a
- * whole number: every reader parses the RMs as whole numbers, so nothing else may be stored.
+ * The six RMs to store, each made by `leer` from its lift, or the first lift whose value is not whole
+ * pounds within the store's bounds: every reader parses the RMs as whole numbers.
  */
 export function rmsParaGuardar(
   leer: (levantamiento: Levantamiento) => string | null,
@@ -29,14 +29,14 @@ export function rmsParaGuardar(
   const rms = { ...kEntradasRMVacias };
   for (const levantamiento of kLevantamientos) {
     const valor = leer(levantamiento);
-    if (valor === null) return { invalido: levantamiento };
+    if (valor === null || !rmDentroDeLimites(valor)) return { invalido: levantamiento };
     rms[levantamiento.claveRM] = valor;
   }
   return { rms };
 }
 
 export const mensajeRMInvalido = (levantamiento: Levantamiento, unidad: 'kilos' | 'libras'): string =>
-  `El RM de ${levantamiento.nombre}\ndebe ser un número entero de ${unidad}`;
+  `El RM de ${levantamiento.nombre}\ndebe ser un número entero de ${unidad}\nde 0 a ${unidad === 'kilos' ? librasAKilos(kLibrasMaximas) : kLibrasMaximas}`;
 
 export function EntradasRM({
   valores,

@@ -35,13 +35,13 @@ export const aperturas = (e: Escenario): Apertura[] => [
  * fresh community screen it opens; `votos` of them in a row, each on a video not judged before.
  */
 export async function sesionDeJuicio(visor: string, votos: number): Promise<Array<() => Promise<unknown>>> {
-  const { posts, videos } = await leerComunidad(visor);
+  const { posts, visor: votante } = await leerComunidad(visor);
+  if (votante === null) throw new Error(`${visor} no es un atleta registrado.`);
   const sinJuzgar = posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
   if (sinJuzgar.length < votos) throw new Error(`Solo hay ${sinJuzgar.length} videos por juzgar; hacen falta ${votos}.`);
   return sinJuzgar.slice(0, votos).map((post, i) => async () => {
-    // The judging screen finds the video of a post by its upload time and file, as the wall does.
-    const video = videos.find((v) => v.linkVideo === post.linkVideo && v.nombreVideo === post.nombreVideo);
-    await insertarFBVoto(post.boxPerfil, post.correoPerfil, video?.docIdVideo ?? null, visor, i % 2 === 0);
+    // The judging screen takes the post's own video, as the wall does.
+    await insertarFBVoto(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, votante, i % 2 === 0);
     return leerComunidad(visor);
   });
 }

@@ -5,10 +5,10 @@ import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { db } from '../../src/plataforma/basedatos';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
-  rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, videoDesdeDocumento, votoDelUsuario,
+  rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, votoDelUsuario,
   validacionVideo, type BoxGimnasioFB, type Comunidad, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
-import { subidasDe, type Documento } from '../../src/usuarios/consultas';
+import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
 
 const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
@@ -72,12 +72,14 @@ async function muroB(correoVisor: string): Promise<MuroB> {
     const [videos, fotos] = await Promise.all([leer(rutaVideos(g.nombreBox, dueno.correoPerfil)), leer(rutaFotos(g.nombreBox, dueno.correoPerfil))]);
     const votos = new Map<string, VotoVisor>(await Promise.all(videos.filter((v) => v.get('validaVideo') !== kMarcador)
       .map(async (v) => [v.ref.path, await votoDelUsuario(g.nombreBox, dueno.correoPerfil, v.id, correoVisor)] as const)));
+    const registros = new Map<Documento, Video>();
     for (const v of videos) {
-      const video = videoDesdeDocumento(v.data());
+      const video = videoDeDocumento(v);
+      registros.set(v, video);
       muro.videos.push(video);
       muro.duenoDeVideo.set(video, dueno);
     }
-    muro.posts.push(...postsDeVideos(dueno, videos, (ruta) => votos.get(ruta) ?? 'SIN VOTO'), ...postsDeFotos(dueno, fotos));
+    muro.posts.push(...postsDeVideos(dueno, videos, (ruta) => votos.get(ruta) ?? 'SIN VOTO', registros), ...postsDeFotos(dueno, fotos));
   })));
   return muro;
 }

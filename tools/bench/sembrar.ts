@@ -2,8 +2,9 @@
 // and the community's votes, written as the administrator in large commits.
 import { textoTiempo } from '../../src/plataforma/tiempo';
 import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
-import { rutaBox, rutaFotos, rutaFotosBox, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
+import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
+import { registroDePrueba } from '../../testing/registros';
 import { escribirDocumentos, type Campos, type NubeAdmin } from '../nubeadmin';
 
 export const kVideosPorAtleta = 3;
@@ -34,7 +35,7 @@ function azar(semilla: number): (n: number) => number {
 const kInicio = new Date(2026, 0, 1).getTime();
 // Distinct, increasing time texts: the uploads of athlete i, one minute apart.
 const momento = (i: number, k: number): string => textoTiempo(new Date(kInicio + (i * 10 + k) * 60_000));
-const voto = (correo: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando });
+const voto = (correo: string, box: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando, boxVoto: box });
 const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
 
 function gimnasio(g: number): Documento[] {
@@ -54,13 +55,14 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
   const correo = correoAtleta(i);
   const box = nombreGimnasio(i % gimnasios);
   const uno = <T>(lista: readonly T[]) => lista[n(lista.length)];
-  const docs: Documento[] = [[rutaUsuario(box, correo), {
-    nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`, correoPerfil: correo, contrasenaPerfil: `pbkdf2-sha256$bench$${i}`,
-    boxPerfil: box, presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),
+  // The athlete document, the e-mail's gym index and the private hash, as registration stores them.
+  const docs: Documento[] = Object.entries(registroDePrueba(box, correo, {
+    nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`,
+    presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),
     pesoClean: String(100 + n(300)), pesoDeadlift: String(150 + n(400)), pesoBackSquat: String(120 + n(380)),
     pesoFrontSquat: String(100 + n(300)), chosenValueTD: uno(kValoresTD), chosenValueTB: uno(kValoresTB),
     categoriaCF: uno(kValoresCF), categoriaLV: uno(kValoresLV), categoriaMF: uno(kValoresMF),
-  }]];
+  }));
   // The registration's placeholder video and votes stay; its placeholder photo went with the first photo.
   docs.push([rutaVideo(box, correo, 'Video1'), todoUno([...kClavesVideo, 'lbkgVideo'])]);
   docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
@@ -78,10 +80,10 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
       if (j !== i) votantes.add(j);
     }
     const validos = [...votantes].filter(() => n(10) < 7);
-    docs.push([`${rutaVotos(box, correo, id, 'Validado')}/${correo}`, voto(correo, cuando)]);
+    docs.push([`${rutaVotos(box, correo, id, 'Validado')}/${correo}`, voto(correo, box, cuando)]);
     for (const j of votantes) {
       const col = validos.includes(j) ? 'Validado' : 'NoValidado';
-      docs.push([`${rutaVotos(box, correo, id, col)}/${correoAtleta(j)}`, voto(correoAtleta(j), cuando)]);
+      docs.push([`${rutaVotos(box, correo, id, col)}/${correoAtleta(j)}`, voto(correoAtleta(j), nombreGimnasio(j % gimnasios), cuando)]);
     }
     docs.push([`${rutaVideos(box, correo)}/${id}`, {
       nombreVideo: cuando, linkVideo: `video-${i}-${k}.mp4`, cantRep: String(1 + validos.length), cantNoRep: String(votantes.size - validos.length),

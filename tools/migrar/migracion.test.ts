@@ -1,0 +1,105 @@
+// The migration on a small store of the earlier layout, in a real local cloud: afterwards the app's
+// own writes pass the rules, and a second run changes nothing.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { doc, updateDoc } from 'firebase/firestore/lite';
+import { atletaDePrueba } from '../../testing/registros.ts';
+import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
+import type { Campos } from '../nubeadmin.ts';
+import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin.ts';
+import { almacenMigracion } from './almacenadmin.ts';
+import { migrar } from './migracion.ts';
+import type { AlmacenMigracion } from './almacen.ts';
+
+const ana = 'ana@correo.cl';
+const beto = 'beto@correo.cl';
+const fantasma = 'fantasma@correo.cl';
+const atleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
+const video = `${atleta('Norte', ana)}/Video/v1`;
+const ahora = new Date(2026, 5, 1, 12, 0, 0);
+
+// Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
+// without the voter's gym (one of an account that never registered); posts with only their time text.
+const kAntes: Record<string, Campos> = {
+  'BoxGimnasio/Norte': { nombreBox: 'Norte' },
+  'BoxGimnasio/Sur': { nombreBox: 'Sur' },
+  [atleta('Norte', ana)]: { ...atletaDePrueba('Norte', ana), contrasenaPerfil: 'hash-ana' },
+  [atleta('Norte', beto)]: { ...atletaDePrueba('Norte', beto), contrasenaPerfil: 'hash-beto-norte' },
+  [atleta('Sur', beto)]: { ...atletaDePrueba('Sur', beto), contrasenaPerfil: 'hash-beto-sur' },
+  [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
+  [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
+  [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
+  [`${video}/Validado/${ana}`]: { correoVoto: ana, horaVoto: '2026-03-01 10:00:00.000' },
+  [`${video}/Validado/${beto}`]: { correoVoto: beto, horaVoto: '2026-03-01 11:00:00.000' },
+  [`${video}/Validado/${fantasma}`]: { correoVoto: fantasma, horaVoto: '2026-03-01 12:00:00.000' },
+  [`${atleta('Norte', ana)}/Foto/f1`]: { nombreFoto: '9999-12-31 23:59:59.000', urlImage: 'u' },
+  [`${atleta('Norte', ana)}/Foto/Foto1`]: { nombreFoto: '1', urlImage: '1' },
+};
+
+let t: TestCloud;
+let admin: AlmacenAdmin;
+let almacen: AlmacenMigracion;
+const avances: string[] = [];
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  await t.adminPut(kAntes);
+  admin = await abrirAlmacen({ nube: t.cloud.cloudUrl });
+  almacen = almacenMigracion(admin);
+  await migrar(almacen, ({ paso, hechos, total }) => avances.push(`${paso} ${hechos}/${total}`), ahora);
+});
+afterAll(async () => {
+  await admin?.cerrar();
+  await t?.close();
+});
+
+describe('the migration', () => {
+  test('moves each hash to the athlete\'s private document', async () => {
+    for (const [box, correo, hash] of [['Norte', ana, 'hash-ana'], ['Norte', beto, 'hash-beto-norte'], ['Sur', beto, 'hash-beto-sur']]) {
+      expect(await almacen.leer(atleta(box, correo))).not.toHaveProperty('contrasenaPerfil');
+      expect(await almacen.leer(`${atleta(box, correo)}/Privado/clave`)).toEqual({ contrasenaPerfil: hash });
+    }
+  });
+
+  test('indexes each e-mail under the gym the app shows for it', async () => {
+    expect(await almacen.leer(`Atletas/${ana}`)).toEqual({ boxAtleta: 'Norte' });
+    expect(await almacen.leer(`Atletas/${beto}`)).toEqual({ boxAtleta: 'Sur' });
+    expect(await almacen.leer(`Atletas/${fantasma}`)).toBeNull();
+  });
+
+  test('names the voter\'s gym in each vote of a registered athlete, and leaves the rest', async () => {
+    expect((await almacen.leer(`${video}/Validado/${ana}`))?.boxVoto).toBe('Norte');
+    expect((await almacen.leer(`${video}/Validado/${beto}`))?.boxVoto).toBe('Sur');
+    expect(await almacen.leer(`${video}/Validado/${fantasma}`)).not.toHaveProperty('boxVoto');
+    expect(await almacen.leer(`${atleta('Norte', ana)}/Video/Video1/Validado/m1`)).toEqual({ correoVoto: '1', horaVoto: '1' });
+  });
+
+  test('gives each post its time, a date past now getting now, and leaves placeholders alone', async () => {
+    expect((await almacen.leer(video))?.creadoEn).toEqual(new Date(2026, 2, 1, 10, 0, 0));
+    expect((await almacen.leer(`${atleta('Norte', ana)}/Foto/f1`))?.creadoEn).toEqual(ahora);
+    expect(await almacen.leer(`${atleta('Norte', ana)}/Foto/Foto1`)).not.toHaveProperty('creadoEn');
+  });
+
+  test('reports its progress step by step', () => {
+    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 2/2']));
+  });
+
+  test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
+    const { db } = await t.client(ana);
+    await expect(updateDoc(doc(db, atleta('Norte', ana)), { pesoSnatch: '140' })).resolves.toBeUndefined();
+  });
+
+  test('run again, changes nothing', async () => {
+    const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
+    const antes = await todo();
+    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0 });
+    expect(await todo()).toEqual(antes);
+  });
+
+  test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
+    const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 votos con su gimnasio, 0 publicaciones con su hora.');
+    expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
+  });
+});

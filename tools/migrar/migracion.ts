@@ -1,0 +1,109 @@
+// Brings a store written by the earlier layout up to date, as often as it is run (each step looks
+// for what is still missing, so a second run changes nothing):
+// - the password hash moves from the athlete document to its private document;
+// - each e-mail gets its gym index (an athlete held by two gyms keeps the one the app shows: the gym
+//   whose name sorts last);
+// - each vote names its voter's gym;
+// - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
+//   no post stays first on the wall by its date).
+import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
+import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado } from './almacen.ts';
+
+export interface Avance {
+  paso: string;
+  hechos: number;
+  total: number;
+}
+
+export interface Resumen {
+  clavesMovidas: number;
+  indices: number;
+  votos: number;
+  /** Votes of accounts with no athlete document anywhere: left as they are. */
+  votosSinAtleta: number;
+  publicaciones: number;
+}
+
+const kMarcador = '1';
+// A commit holds at most 500 writes in production.
+const kCambiosPorCommit = 500;
+
+const partes = (ruta: string) => ruta.split('/');
+
+async function escribirEnLotes(almacen: AlmacenMigracion, grupos: readonly Cambio[][], paso: string, avisar: (a: Avance) => void): Promise<void> {
+  let hechos = 0;
+  let lote: Cambio[] = [];
+  const vaciar = async () => {
+    await almacen.escribir(lote);
+    lote = [];
+  };
+  avisar({ paso, hechos, total: grupos.length });
+  for (const grupo of grupos) {
+    // A group (an athlete and its private document) always lands in one commit.
+    if (lote.length + grupo.length > kCambiosPorCommit) await vaciar();
+    lote.push(...grupo);
+    hechos += 1;
+    if (lote.length >= kCambiosPorCommit) await vaciar();
+    avisar({ paso, hechos, total: grupos.length });
+  }
+  if (lote.length > 0) await vaciar();
+}
+
+function sinClave(campos: Campos): Campos {
+  const { contrasenaPerfil: _, ...resto } = campos;
+  return resto;
+}
+
+async function moverClaves(almacen: AlmacenMigracion, atletas: readonly DocumentoGuardado[]): Promise<Cambio[][]> {
+  const conClave = atletas.filter((a) => typeof a.campos.contrasenaPerfil === 'string');
+  return Promise.all(conClave.map(async (a): Promise<Cambio[]> => {
+    const privada = `${a.ruta}/Privado/clave`;
+    // A private hash already there was written by the app after the move: it is the newer one.
+    const yaMovida = (await almacen.leer(privada)) !== null;
+    const cambios: Cambio[] = [{ ruta: a.ruta, campos: sinClave(a.campos) }];
+    if (!yaMovida) cambios.push({ ruta: privada, campos: { contrasenaPerfil: a.campos.contrasenaPerfil } });
+    return cambios;
+  }));
+}
+
+/** The gym the app shows for each e-mail: of several, the one whose name sorts last. */
+function gimnasioDeCadaCorreo(atletas: readonly DocumentoGuardado[]): Map<string, string> {
+  const gimnasios = new Map<string, string>();
+  for (const a of atletas) {
+    const [, box, , correo] = partes(a.ruta);
+    const actual = gimnasios.get(correo);
+    if (actual === undefined || box > actual) gimnasios.set(correo, box);
+  }
+  return gimnasios;
+}
+
+function momentoDe(texto: unknown, ahora: Date): Date {
+  const momento = typeof texto === 'string' ? leerTextoTiempo(texto) : null;
+  return momento === null || momento > ahora ? ahora : momento;
+}
+
+export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, ahora = new Date()): Promise<Resumen> {
+  const atletas = (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
+  const claves = await moverClaves(almacen, atletas);
+  await escribirEnLotes(almacen, claves, 'Contraseñas', avisar);
+
+  const gimnasioDe = gimnasioDeCadaCorreo(atletas);
+  const indices = (await Promise.all([...gimnasioDe].map(async ([correo, box]) =>
+    ((await almacen.leer(`Atletas/${correo}`)) === null ? [[{ ruta: `Atletas/${correo}`, campos: { boxAtleta: box } }]] : []))))
+    .flat();
+  await escribirEnLotes(almacen, indices, 'Índice de atletas', avisar);
+
+  const votos = (await Promise.all(['Validado', 'NoValidado'].map((c) => almacen.grupo(c)))).flat()
+    .filter((v) => v.campos.boxVoto === undefined && v.campos.correoVoto !== kMarcador);
+  const conAtleta = votos.filter((v) => typeof v.campos.correoVoto === 'string' && gimnasioDe.has(v.campos.correoVoto));
+  await escribirEnLotes(almacen, conAtleta.map((v) => [{ ruta: v.ruta, campos: { ...v.campos, boxVoto: gimnasioDe.get(v.campos.correoVoto as string) ?? '' } }]), 'Votos', avisar);
+
+  const [videos, fotos] = await Promise.all([almacen.grupo('Video'), almacen.grupo('Foto')]);
+  const sinHora = [
+    ...videos.filter((v) => v.campos.validaVideo !== kMarcador).map((v) => ({ d: v, texto: v.campos.nombreVideo })),
+    ...fotos.filter((f) => f.campos.nombreFoto !== kMarcador).map((f) => ({ d: f, texto: f.campos.nombreFoto })),
+  ].filter(({ d }) => d.campos.creadoEn === undefined);
+  await escribirEnLotes(almacen, sinHora.map(({ d, texto }) => [{ ruta: d.ruta, campos: { ...d.campos, creadoEn: momentoDe(texto, ahora) } }]), 'Publicaciones', avisar);
+
+  return { clavesMovidas: claves.length, indices: indices.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length, publicaciones: sinHora.length };
+}
