@@ -8,7 +8,6 @@ import { kDireccionRaiz } from './plataforma/navegacion';
 import { iniciarDirecciones, registrarPantallas, type Pantalla } from './plataforma/pantallas';
 import { kMarcador } from './usuarios/registros';
 import { correoActual, haySesion } from './usuarios/sesion';
-import { PantallaEnlazada } from './widgets/pantallaenlazada';
 import { VentanaInicial } from './ventanas/ventanainicial_page';
 
 // Each lazy screen waits for Ionic's set-up, which the home screen does without.
@@ -24,6 +23,8 @@ const ListaBoxComunidadPage = perezosa(() => import('./ventanas/listaboxcomunida
 const EditarPerfilPage = perezosa(() => import('./ventanas/editarperfil_page').then((m) => m.EditarPerfilPage));
 const PantallaVideoPage = perezosa(() => import('./ventanas/pantallavideo_page').then((m) => m.PantallaVideoPage));
 const BoxComunidadPage = perezosa(() => import('./ventanas/boxcomunidad_page').then((m) => m.BoxComunidadPage));
+// What an address opens reads its props first; it draws with Ionic's controls, so it loads like a screen.
+const PantallaEnlazada = perezosa(() => import('./widgets/pantallaenlazada').then((m) => m.PantallaEnlazada));
 const ValidacionMovPage = perezosa(() => import('./ventanas/validacionmov_page').then((m) => m.ValidacionMovPage));
 const PerfilComunidadPage = perezosa(() => import('./ventanas/perfilcomunidad_page').then((m) => m.PerfilComunidadPage));
 

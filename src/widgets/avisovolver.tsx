@@ -1,15 +1,16 @@
-// A screen with nothing to show (its record is missing, or could not be read): why, and the way back.
-import { cerrarPantalla } from '../plataforma/navegacion';
+// A screen with nothing to show (its record is missing, or could not be read): why, and the way
+// back at its top, where every screen has it.
+import { BotonCerrarPantalla } from './botoncerrarpantalla';
 import { Pagina } from './pagina';
 import './avisovolver.css';
 
 export function AvisoVolver({ clase, texto }: { clase: string; texto: string }) {
   return (
     <Pagina clase={`${clase} aviso-volver`}>
+      <div className="aviso-volver-banda">
+        <BotonCerrarPantalla />
+      </div>
       <p role="alert">{texto}</p>
-      <button type="button" className="boton-volver" onClick={cerrarPantalla}>
-        Volver
-      </button>
     </Pagina>
   );
 }
