@@ -55,7 +55,8 @@ describe('every screen by its address', () => {
     await esperarRegion('Total Olímpico');
     await esperarTexto(kNombreDueno);
   };
-  const kPantallas: [string, string, () => Promise<void>][] = [
+  // The playback of a video is its owner's screen: its voters are read by the owner alone.
+  const kPantallas: [string, string, () => Promise<void>, string?][] = [
     ['calculator', '/carga', () => pantalla(page).getByRole('button', { name: 'CARGA TU BARRA!' }).waitFor({ timeout: 20_000 })],
     ['community', '/comunidad', () => esperarTexto('Comunidad\nCarga la barra')],
     ['own profile', '/perfil', () => esperarRegion('Total Olímpico')],
@@ -64,13 +65,13 @@ describe('every screen by its address', () => {
     ['gym directory', '/gimnasios', () => esperarRegion('Listado de gimnasios')],
     ['gym page', `/gimnasios/${enc(kGimnasio)}`, () => pantalla(page).getByRole('heading', { name: kGimnasio }).waitFor({ timeout: 20_000 })],
     ['member profile', `/atletas/${enc(kDueno)}`, esperarMiembro],
-    ['video playback', direccionVideo('videos'), () => boton(page, 'Reproducir o pausar').waitFor({ timeout: 20_000 })],
+    ['video playback', direccionVideo('videos'), () => boton(page, 'Reproducir o pausar').waitFor({ timeout: 20_000 }), kDueno],
     ['judging', direccionVideo('juicio'), () => boton(page, 'Válido').waitFor({ timeout: 20_000 })],
   ];
 
-  test.each(kPantallas)('the %s opens from its address, stays on a reload, and back leads home', async (_nombre, direccion, cargada) => {
+  test.each(kPantallas)('the %s opens from its address, stays on a reload, and back leads home', async (_nombre, direccion, cargada, quien = kAtleta) => {
     await abrirApp(page);
-    await iniciarSesion(page, kAtleta);
+    await iniciarSesion(page, quien);
     await abrirEn(direccion);
     await cargada();
     expect(hash()).toBe(`#${direccion}`);

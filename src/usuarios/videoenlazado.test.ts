@@ -45,13 +45,14 @@ describe('a video by its address', () => {
     expect([propio?.dueno.nombrePerfil, propio?.video.docIdVideo, propio?.noValidos]).toEqual(['Dueña', video.docIdVideo, [visor]]);
   });
 
+  // The viewer is the one signed in: votes are read by their voter alone.
   test.each([
-    ['a video that is not there', () => u.leerJuicioEnlazado(kBox, dueno, 'otro', visor)],
-    ['an athlete who is not there', () => u.leerJuicioEnlazado(kBox, 'nadie@correo.cl', video.docIdVideo ?? '', visor)],
-    ['a viewer with no athlete record', () => u.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', 'sinperfil@correo.cl')],
-    ['an own video that is not there', () => u.leerVideoPropioEnlazado(kBox, dueno, 'otro')],
-  ])('%s reads as null', async (_caso, leer) => {
-    await nube.entrar(visor);
+    ['a video that is not there', visor, () => u.leerJuicioEnlazado(kBox, dueno, 'otro', visor)],
+    ['an athlete who is not there', visor, () => u.leerJuicioEnlazado(kBox, 'nadie@correo.cl', video.docIdVideo ?? '', visor)],
+    ['a viewer with no athlete record', 'sinperfil@correo.cl', () => u.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', 'sinperfil@correo.cl')],
+    ['an own video that is not there', dueno, () => u.leerVideoPropioEnlazado(kBox, dueno, 'otro')],
+  ])('%s reads as null', async (_caso, quien, leer) => {
+    await nube.entrar(quien);
     await expect(leer()).resolves.toBeNull();
   });
 });
