@@ -8,7 +8,7 @@ import { Ruleset, type RequestMethod, type RequestTarget } from '../rules/rulese
 import { fault, Opaque, RuleMap, RulePath, Timestamp, unknown, type RuleValue } from '../rules/values.ts';
 import { parseFieldPath } from './fieldpaths.ts';
 import { splitPath } from './names.ts';
-import type { EqualFilter } from './runquery.ts';
+import type { EqualFilter } from './queryrequest.ts';
 import { parseTimestamp } from './time.ts';
 import type { Fields, Value } from './values.ts';
 
