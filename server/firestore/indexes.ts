@@ -93,6 +93,7 @@ function missingComposite(group: string, scope: Scope, fields: IndexField[]): Ap
 // fields the query fixes and together they hold them all.
 function compositeServes(catalog: IndexCatalog, group: string, scope: Scope, equalities: IndexField[], orders: IndexField[], nameMode: Mode): boolean {
   const covered = new Set<string>();
+  let matched = false;
   for (const index of catalog.composites) {
     if (index.collectionGroup !== group || index.queryScope !== scope) continue;
     let fields = index.fields;
@@ -105,9 +106,10 @@ function compositeServes(catalog: IndexCatalog, group: string, scope: Scope, equ
     if (suffix.length !== orders.length || !suffix.every((f, i) => samePath(f.fieldPath, orders[i].fieldPath) && f.mode === orders[i].mode)) continue;
     const fixed = prefix.map((f) => equalities.findIndex((e) => samePath(e.fieldPath, f.fieldPath) && (e.mode === 'CONTAINS') === (f.mode === 'CONTAINS')));
     if (fixed.includes(-1)) continue;
+    matched = true;
     fixed.forEach((i) => covered.add(equalities[i].fieldPath));
   }
-  return equalities.every((e) => covered.has(e.fieldPath));
+  return matched && equalities.every((e) => covered.has(e.fieldPath));
 }
 
 /** Refuses, naming the index to declare, a query production would refuse for want of one. */
