@@ -42,6 +42,9 @@ export interface RuleTexts {
 const deployedFile = (file: string): string => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 
 // Room for the largest request (a 32 MB resumable chunk) on a loaded machine; a stuck client is let go.
+// How long an idle keep-alive connection is kept.
+const kKeepAliveMs = 65_000;
+
 export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
 
 export interface App {
@@ -147,7 +150,15 @@ export function createApp(options: AppOptions): App {
   }
 
   // Node checks both timeouts on this interval, so it is kept short enough for them to mean something.
-  const serverOptions = { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs) };
+  // An idle connection is kept longer than clients keep theirs (Node's fetch, 4 s after a hint of 5):
+  // closing first, the server would race a client that just picked the connection for its next
+  // request, and that request would end in a reset (seen after a busy pause of the event loop).
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
+    keepAliveTimeout: kKeepAliveMs,
+  };
   const server = createServer(serverOptions, (req, res) => {
     handle(req, res).catch((error: unknown) => fail(req, res, error));
   });
