@@ -96,7 +96,9 @@ function cursorSql(sql: SqlBuilder, columns: { expr: string; descending: boolean
     terms.push([...equal, `${columns[i].expr} ${greater ? '>' : '<'} ${sql.param(keys[i])}`].join(' AND '));
   }
   if (orEqual) terms.push(keys.map((k, j) => `${columns[j].expr} = ${sql.param(k)}`).join(' AND '));
-  return `(${terms.map((t) => `(${t})`).join(' OR ')})`;
+  // The same bound on the first column alone, which SQLite can seek to in the index.
+  const seek = `${columns[0].expr} ${after !== columns[0].descending ? '>=' : '<='} ${sql.param(keys[0])}`;
+  return `${seek} AND (${terms.map((t) => `(${t})`).join(' OR ')})`;
 }
 
 function querySql(q: DocumentQuery, count: boolean): SqlBuilder & { text: string } {
@@ -118,7 +120,7 @@ function querySql(q: DocumentQuery, count: boolean): SqlBuilder & { text: string
   for (const c of name) conditions.push(...boundsSql(sql, key, c));
   q.orderBy.forEach((o, i) => {
     const on = i === 0 ? '' : `o${i}.collection_id = o0.collection_id AND o${i}.sort_key = o0.sort_key AND `;
-    joins.push(`${i === 0 ? '' : 'JOIN '}field_values o${i}${i === 0 ? '' : ` ON ${on}o${i}.field = ${sql.param(o.field)}`}`);
+    joins.push(`${i === 0 ? '' : 'CROSS JOIN '}field_values o${i}${i === 0 ? '' : ` ON ${on}o${i}.field = ${sql.param(o.field)}`}`);
     if (i === 0) conditions.push(`o0.field = ${sql.param(o.field)}`);
   });
   fields.forEach((c, i) => {
@@ -135,7 +137,8 @@ function querySql(q: DocumentQuery, count: boolean): SqlBuilder & { text: string
   const columns = [...q.orderBy.map((o, i) => ({ expr: `o${i}.order_key`, descending: o.descending })), { expr: key, descending: q.nameDescending }];
   if (q.startAt) conditions.push(cursorSql(sql, columns, q.startAt.keys, true, q.startAt.before));
   if (q.endAt) conditions.push(cursorSql(sql, columns, q.endAt.keys, false, !q.endAt.before));
-  const from = driver === 'd' ? 'documents d' : `${joins.join(' ')} JOIN documents d ON d.collection_id = ${driver}.collection_id AND d.sort_key = ${key}`;
+  // CROSS JOIN keeps SQLite from turning the loops round and scanning the whole collection group.
+  const from = driver === 'd' ? 'documents d' : `${joins.join(' ')} CROSS JOIN documents d ON d.collection_id = ${driver}.collection_id AND d.sort_key = ${key}`;
   const select = count ? '1' : 'd.path, d.fields, d.create_time, d.update_time';
   const order = columns.map((c) => `${c.expr} ${c.descending ? 'DESC' : 'ASC'}`).join(', ');
   const inner = `SELECT ${select} FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT ${sql.param(q.limit ?? -1)} OFFSET ${sql.param(q.offset)}`;
