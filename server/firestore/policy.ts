@@ -78,6 +78,7 @@ export interface QueryShape {
   collectionId: string;
   allDescendants: boolean;
   filters: EqualFilter[];
+  limit: number | null;
 }
 
 const denied = (what: string): ApiError => new ApiError('PERMISSION_DENIED', `Missing or insufficient permissions: ${what}`);
@@ -120,7 +121,11 @@ export class FirestorePolicy {
       ? { head: parent, gap: true, tail: [query.collectionId, unknown] }
       : { head: [...parent, query.collectionId, id], gap: false, tail: [] };
     const resource = RuleMap.of({ data: knownData(query.filters), __name__: byName === null ? unknown : pathValue(byName), id });
-    const request: Record<string, RuleValue> = { time: this.readTime(), path: byName === null ? unknown : pathValue(byName) };
+    const request: Record<string, RuleValue> = {
+      time: this.readTime(),
+      path: byName === null ? unknown : pathValue(byName),
+      query: RuleMap.of({ limit: query.limit === null ? null : BigInt(query.limit), offset: 0n }),
+    };
     if (!this.allows(caller as Caller, 'list', target, request, resource, lookup(this.stored, this.stored))) {
       throw denied(`${query.allDescendants ? 'collection group query of' : 'query of'} ${collection}`);
     }

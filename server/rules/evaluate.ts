@@ -2,7 +2,7 @@
 // (missing key, wrong type) or an unknown (what a query leaves open) never allows.
 // `&&` and `||` are decided by either side, as in production: `false && fault` is false.
 import { callMethod, namespaces, pureFunctions } from './methods.ts';
-import type { Expr, FunctionDecl } from './syntax.ts';
+import type { BinaryOp, Expr, FunctionDecl } from './syntax.ts';
 import {
   checkedInt, contains, describe, Duration, equal, fault, RuleFault, RuleMap, RulePath, RuleSet, Timestamp, typeNames, typeOf, unknown,
   type RuleValue,
@@ -293,7 +293,7 @@ function membership(v: RuleValue, pool: RuleValue): RuleValue {
   return fault(`in ${describe(pool)}`);
 }
 
-function binary(op: Exclude<Expr & { kind: 'binary' }, never>['op'], a: RuleValue, b: RuleValue): RuleValue {
+function binary(op: BinaryOp, a: RuleValue, b: RuleValue): RuleValue {
   if (a === unknown || b === unknown) return unknown;
   switch (op) {
     case '==':

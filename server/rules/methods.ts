@@ -7,7 +7,9 @@ import {
 
 type Method = (self: never, args: RuleValue[]) => RuleValue;
 
+// Patterns may come from stored data too, so the cache is kept small.
 const patterns = new Map<string, RE2JS>();
+const kCachedPatterns = 256;
 
 // RE2, as production evaluates `matches`; a pattern RE2 refuses is a fault (and, when written in the
 // file, an error at start).
@@ -19,6 +21,7 @@ export function compilePattern(pattern: string): RE2JS {
     } catch (e) {
       fault(`bad regular expression ${JSON.stringify(pattern)}: ${(e as Error).message}`);
     }
+    if (patterns.size >= kCachedPatterns) patterns.clear();
     patterns.set(pattern, re);
   }
   return re;

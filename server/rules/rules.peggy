@@ -8,7 +8,7 @@
 
 Ruleset
   = _ version:Version? _ functions:(@Function _)* service:Service _ {
-      return { version, functions, ...service };
+      return { version, ...service, functions: [...functions, ...service.functions] };
     }
 
 Version = "rules_version" _ "=" _ value:StringLiteral _ ";"? { return value.value; }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
 import type { Caller } from '../context.ts';
 import { FirestorePolicy, loadFirestoreRules, type Change, type QueryShape } from '../firestore/policy.ts';
+import { formatTimestamp } from '../firestore/time.ts';
 import type { Fields } from '../firestore/values.ts';
 import { loadStorageRules } from '../storage/policy.ts';
 
@@ -14,11 +15,11 @@ const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana@correo.cl', emailV
 const beto: Caller = { kind: 'user', uid: 'u-beto', email: 'beto@correo.cl', emailVerified: false };
 
 const rules = `rules_version = '2';
+function signedIn() {
+  return request.auth != null;
+}
 service cloud.firestore {
   match /databases/{database}/documents {
-    function signedIn() {
-      return request.auth != null;
-    }
     function registry(s) {
       return /databases/$(database)/documents/Registro/$(s);
     }
@@ -28,9 +29,12 @@ service cloud.firestore {
     match /Registro/{r} {
       allow write: if signedIn();
     }
+    match /Posts/{p} {
+      allow create: if request.resource.data.creadoEn == request.time;
+    }
     match /Salas/{s} {
       allow get: if signedIn() && resource.data.open == true;
-      allow list: if signedIn();
+      allow list: if signedIn() && request.query.limit != null && request.query.limit <= 20;
       allow create: if request.resource.data.owner == request.auth.uid
         && !exists(/databases/$(database)/documents/Salas/$(s)/Miembros/$(request.auth.uid));
       allow update: if get(registry(s)).data.n >= 0
@@ -46,6 +50,7 @@ service cloud.firestore {
   }
 }`;
 
+const kCommit = 1_767_225_600_123_456; // microseconds
 const text = (v: string) => ({ stringValue: v });
 const int = (n: number) => ({ integerValue: String(n) });
 
@@ -73,7 +78,7 @@ const outcome = (check: () => void): 'allowed' | 'refused' => {
   }
 };
 
-const query = (over: Partial<QueryShape>): QueryShape => ({ parent: '', collectionId: 'Votos', allDescendants: true, filters: [], ...over });
+const query = (over: Partial<QueryShape>): QueryShape => ({ parent: '', collectionId: 'Votos', allDescendants: true, filters: [], limit: null, ...over });
 const voter = (email: string) => [{ field: 'voter', value: text(email) }];
 
 describe('a small rules file', () => {
@@ -82,7 +87,8 @@ describe('a small rules file', () => {
     ['reads a closed room', ana, (p, c) => p.checkGet(c, 'Salas/privada'), 'refused'],
     ['reads a room that does not exist (resource is null)', ana, (p, c) => p.checkGet(c, 'Salas/nada'), 'refused'],
     ['reads an open room signed out', null, (p, c) => p.checkGet(c, 'Salas/abierta'), 'refused'],
-    ['lists the rooms', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false })), 'allowed'],
+    ['lists 20 rooms', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false, limit: 20 })), 'allowed'],
+    ['lists every room (request.query.limit)', ana, (p, c) => p.checkQuery(c, query({ collectionId: 'Salas', allDescendants: false })), 'refused'],
     ['reads a document no match covers', ana, (p, c) => p.checkGet(c, 'Otra/x'), 'refused'],
     // "rules are not filters": only an equality filter makes resource.data known
     ['queries every vote of hers', ana, (p, c) => p.checkQuery(c, query({ filters: voter(ana.email) })), 'allowed'],
@@ -102,6 +108,8 @@ describe('a small rules file', () => {
     ['updates a room and moves the registry by one', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {}), write('Registro/abierta', store['Registro/abierta'], { n: int(5) })], 1), 'allowed'],
     ['updates a room and moves the registry by two', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {}), write('Registro/abierta', store['Registro/abierta'], { n: int(6) })], 1), 'refused'],
     ['updates a room alone', ana, (p, c) => p.checkCommit(c, [write('Salas/abierta', store['Salas/abierta'], {})], 1), 'refused'],
+    ['stamps a post with the commit time (as a server time does)', ana, (p, c) => p.checkCommit(c, [write('Posts/a', null, { creadoEn: { timestampValue: formatTimestamp(kCommit) } })], kCommit), 'allowed'],
+    ['stamps a post a microsecond off the commit time', ana, (p, c) => p.checkCommit(c, [write('Posts/a', null, { creadoEn: { timestampValue: formatTimestamp(kCommit + 1) } })], kCommit), 'refused'],
     ['deletes a room (allow without a condition)', null, (p, c) => p.checkCommit(c, [{ path: 'Salas/privada', before: store['Salas/privada'], after: null, deleted: true }], 1), 'allowed'],
     ['does anything with the admin key', { kind: 'admin' }, (p, c) => p.checkGet(c, 'Otra/x'), 'allowed'],
   ])('%s', (_, caller, run, expected) => {

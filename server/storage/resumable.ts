@@ -30,7 +30,7 @@ interface SessionRow {
 }
 
 // By e-mail, as the write rules are: the session outlives an ID token, and a restarted Auth emulator.
-const ownerOf = (caller: Caller): string => (caller.kind === 'admin' ? 'admin' : `user:${caller.email}`);
+const ownerOf = (caller: Caller | null): string => (caller === null ? 'nobody' : caller.kind === 'admin' ? 'admin' : `user:${caller.email}`);
 
 // Two requests must not write one session's file at once; the sweep of idle sessions leaves these alone.
 export const writing = new Set<string>();
@@ -100,7 +100,7 @@ export async function continueResumable(req: IncomingMessage, ctx: ServerContext
   const session = ctx.db.prepare('SELECT * FROM storage_uploads WHERE id = ?').get(uploadId) as SessionRow | undefined;
   if (session === undefined) throw new ApiError('NOT_FOUND', `No resumable upload ${JSON.stringify(uploadId)}.`);
   const caller = await ctx.identify(req);
-  if (caller === null || ownerOf(caller) !== session.owner) throw new ApiError('PERMISSION_DENIED', 'Permission denied: this upload belongs to another caller.');
+  if (ownerOf(caller) !== session.owner) throw new ApiError('PERMISSION_DENIED', 'Permission denied: this upload belongs to another caller.');
   const commands = commandsOf(req);
   if (session.final === 1) return final(ctx, session);
   if (commands.has('query')) return active(session.received);

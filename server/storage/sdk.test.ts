@@ -23,7 +23,7 @@ const refusal = (p: Promise<unknown>): Promise<StorageError> => p.then(() => Pro
 const objectUrl = (name: string): string => `${t.cloud.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(name)}`;
 
 // The resumable protocol by hand, for what the SDK keeps out of sight: declared sizes, sessions, restarts.
-async function openSession(who: Client, name: string, size: number | null): Promise<Response> {
+async function openSession(who: Client, name: string, size: number | null, contentType = 'video/mp4'): Promise<Response> {
   return fetch(`${t.cloud.cloudUrl}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: {
@@ -32,7 +32,7 @@ async function openSession(who: Client, name: string, size: number | null): Prom
       'X-Goog-Upload-Command': 'start',
       ...(size === null ? {} : { 'X-Goog-Upload-Header-Content-Length': String(size) }),
     },
-    body: JSON.stringify({ name, contentType: 'video/mp4' }),
+    body: JSON.stringify({ name, contentType }),
   });
 }
 
@@ -247,6 +247,15 @@ describe('refused names and files', () => {
     const chunk = await sessionCommand(ana, session, 'upload, finalize', { offset: 0, body: bytes(2000) });
     expect(chunk.status).toBe(400);
     expect((await refusal(getMetadata(ref(ana.storage, `${anaEmail}/largo.mp4`)))).code).toBe('storage/object-not-found');
+  });
+
+  it('stops an image of no declared size at the 20 MB the rules take, while its bytes stream in', async () => {
+    const session = await openSession(ana, `${anaEmail}/sin-talla.jpg`, null, 'image/jpeg');
+    expect(session.status).toBe(200);
+    const chunk = await sessionCommand(ana, session, 'upload', { offset: 0, body: bytes(kMaxImageBytes + 1) });
+    expect(chunk.status).toBe(403);
+    expect(readdirSync(join(t.dataDir, 'uploads'))).toEqual([]);
+    expect((await refusal(getMetadata(ref(ana.storage, `${anaEmail}/sin-talla.jpg`)))).code).toBe('storage/object-not-found');
   });
 });
 

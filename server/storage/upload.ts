@@ -14,15 +14,15 @@ import type { Reply } from './reply.ts';
 import { commitObject, findObject, tempFile, type NewObject } from './store.ts';
 
 export interface UploadPlan extends NewObject {
-  caller: Caller;
+  caller: Caller | null; // null: signed out, for the rules to judge
 }
 
 function writable(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): boolean {
   return ctx.storagePolicy.canWrite(caller, { ...target, size }, findObject(ctx, target.bucket, target.name));
 }
 
-function refuse(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): asserts caller is Caller {
-  if (caller === null || !writable(ctx, caller, target, size)) {
+function refuse(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): void {
+  if (!writable(ctx, caller, target, size)) {
     throw new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules refuse writing ${JSON.stringify(target.name)} (${target.contentType}, ${size} bytes).`);
   }
 }
@@ -45,7 +45,7 @@ export function planUpload(ctx: ServerContext, caller: Caller | null, bucket: st
 // transport ceiling. Size rules are bounds, so this is exact for them; the final check at the
 // real size still decides.
 function streamCeiling(ctx: ServerContext, plan: UploadPlan): number {
-  if (plan.caller.kind === 'admin') return Number.MAX_SAFE_INTEGER;
+  if (plan.caller?.kind === 'admin') return Number.MAX_SAFE_INTEGER;
   let low = 0;
   let high = kMaxStreamBytes;
   if (writable(ctx, plan.caller, plan, high)) return high;
@@ -60,7 +60,7 @@ function streamCeiling(ctx: ServerContext, plan: UploadPlan): number {
 // How many bytes may stream in, and the error once they run past: what the rules take, or the
 // size the client declared when that is smaller.
 export function sizeGuard(ctx: ServerContext, plan: UploadPlan, declared: number | null): { limit: number; error: () => ApiError } {
-  if (declared !== null && (plan.caller.kind === 'admin' || declared <= kMaxStreamBytes)) {
+  if (declared !== null && (plan.caller?.kind === 'admin' || declared <= kMaxStreamBytes)) {
     return { limit: declared, error: () => new ApiError('INVALID_ARGUMENT', `The upload is larger than the ${declared} bytes it declared.`) };
   }
   const limit = streamCeiling(ctx, plan);
