@@ -4,7 +4,7 @@ import { containsKey, fieldPathKey, keyDecides } from './indexentries.ts';
 import { sortKey } from './names.ts';
 import { orderKey, typeOf, typeRange } from './orderkeys.ts';
 import { parseFieldPath } from './fieldpaths.ts';
-import type { EqualFilter, Filter, QueryCursor, QueryRequest } from './queryrequest.ts';
+import { listOf, type EqualFilter, type Filter, type QueryCursor, type QueryRequest } from './queryrequest.ts';
 import type { Value } from './values.ts';
 
 export interface QueryPlan {
@@ -20,10 +20,6 @@ function hasNaN(v: Value): boolean {
   if ('arrayValue' in v) return v.arrayValue.values.some(hasNaN);
   if ('mapValue' in v) return Object.values(v.mapValue.fields).some(hasNaN);
   return typeOf(v) === 'nan';
-}
-
-function listOf(v: Value): Value[] {
-  return 'arrayValue' in v ? v.arrayValue.values : [];
 }
 
 // Each value as the key of `field`'s index; a name outside this database names no document.

@@ -79,7 +79,7 @@ function readUnary(raw: unknown, where: string): Filter {
   }
 }
 
-function listOf(value: Value): Value[] {
+export function listOf(value: Value): Value[] {
   return 'arrayValue' in value ? value.arrayValue.values : [];
 }
 
