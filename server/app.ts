@@ -7,6 +7,7 @@ import { prepareDataFolder } from './datafolder.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
 import { loadFirestoreRules } from './firestore/policy.ts';
+import { loadIndexes } from './firestore/indexes.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
 import { createIdentify } from './identity.ts';
@@ -28,6 +29,7 @@ export interface AppOptions {
   authUrl: string;
   timeouts?: Partial<Timeouts>;
   rules?: Partial<RuleTexts>; // the project's firestore.rules and storage.rules unless given
+  indexes?: string; // the project's firestore.indexes.json unless given
 }
 
 export interface RuleTexts {
@@ -35,10 +37,14 @@ export interface RuleTexts {
   storage: string;
 }
 
-// The files that are deployed are the policy enforced here; a rule that cannot be evaluated stops the start.
-const deployedRules = (file: string): string => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
+// The files that are deployed are the policy (and the indexes) enforced here; a rule that cannot be
+// evaluated stops the start.
+const deployedFile = (file: string): string => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 
 // Room for the largest request (a 32 MB resumable chunk) on a loaded machine; a stuck client is let go.
+// How long an idle keep-alive connection is kept.
+const kKeepAliveMs = 65_000;
+
 export const kDefaultTimeouts: Timeouts = { authMs: 10_000, headersMs: 20_000, requestMs: 120_000 };
 
 export interface App {
@@ -83,8 +89,8 @@ export function createApp(options: AppOptions): App {
   const projectId = options.projectId ?? 'demo-vantora';
   const now = options.now ?? (() => new Date());
   const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
-  const firestoreRules = loadFirestoreRules(options.rules?.firestore ?? deployedRules('firestore.rules'), 'firestore.rules');
-  const storageRules = loadStorageRules(options.rules?.storage ?? deployedRules('storage.rules'), 'storage.rules');
+  const firestoreRules = loadFirestoreRules(options.rules?.firestore ?? deployedFile('firestore.rules'), 'firestore.rules');
+  const storageRules = loadStorageRules(options.rules?.storage ?? deployedFile('storage.rules'), 'storage.rules');
   prepareDataFolder(options.dataDir);
   const db = openStore(options.dataDir);
   initStorageSchema(db);
@@ -98,7 +104,7 @@ export function createApp(options: AppOptions): App {
     storagePolicy: new StoragePolicy(storageRules, now),
     identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
   };
-  const firestore = createFirestore(db, projectId, now, firestoreRules);
+  const firestore = createFirestore(db, projectId, now, firestoreRules, loadIndexes(options.indexes ?? deployedFile('firestore.indexes.json')));
   const stopTidying = keepUploadsTidy(ctx);
 
   const ready: Route = async (req, res, url) => {
@@ -144,7 +150,15 @@ export function createApp(options: AppOptions): App {
   }
 
   // Node checks both timeouts on this interval, so it is kept short enough for them to mean something.
-  const serverOptions = { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs) };
+  // An idle connection is kept longer than clients keep theirs (Node's fetch, 4 s after a hint of 5):
+  // closing first, the server would race a client that just picked the connection for its next
+  // request, and that request would end in a reset (seen after a busy pause of the event loop).
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
+    keepAliveTimeout: kKeepAliveMs,
+  };
   const server = createServer(serverOptions, (req, res) => {
     handle(req, res).catch((error: unknown) => fail(req, res, error));
   });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   Bytes, GeoPoint, Timestamp, addDoc, collection, collectionGroup, deleteDoc, doc, getAggregate, getCount, getDoc, getDocs,
-  query, runTransaction, serverTimestamp, setDoc, sum, updateDoc, where, writeBatch, type Firestore,
+  or, query, runTransaction, serverTimestamp, setDoc, sum, updateDoc, where, writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
 import { atletaDePrueba } from '../testing/registros.ts';
@@ -151,7 +151,8 @@ describe('queries', () => {
   });
 
   it('refuses what it does not implement with an unimplemented error naming it', async () => {
-    await expect(getDocs(query(collection(asAna, users), where('pesoSnatch', '>', '1')))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('GREATER_THAN') });
+    const either = or(where('pesoSnatch', '==', '1'), where('pesoSnatch', '==', '2'));
+    await expect(getDocs(query(collection(asAna, users), either))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('OR') });
     await expect(getAggregate(collection(asAna, users), { total: sum('pesoSnatch') })).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('only count') });
   });
 

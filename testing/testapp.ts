@@ -17,8 +17,9 @@ export interface TestApp {
 }
 
 // `dataDir` lets a test start on a data folder it made itself; it is removed on close all the same.
-export async function startTestApp(now?: () => Date, dataDir = newDataDir()): Promise<TestApp> {
-  const app = createApp({ dataDir, now, authUrl: 'http://127.0.0.1:9' });
+// `indexes` stands for firestore.indexes.json.
+export async function startTestApp(now?: () => Date, dataDir = newDataDir(), indexes?: object): Promise<TestApp> {
+  const app = createApp({ dataDir, now, authUrl: 'http://127.0.0.1:9', indexes: indexes && JSON.stringify(indexes) });
   const port = await app.listen(0);
   const url = `http://127.0.0.1:${port}`;
   const adminAuth = `Bearer admin.${app.adminKey}`;
@@ -43,3 +44,12 @@ export async function startTestApp(now?: () => Date, dataDir = newDataDir()): Pr
 
 export const name = (path: string) => `${root}/${path}`;
 export const str = (stringValue: string) => ({ stringValue });
+
+/** Index declarations letting collection group queries filter on these fields, as [group, field]. */
+export const groupFieldIndexes = (pairs: [string, string][]) => ({
+  fieldOverrides: pairs.map(([collectionGroup, fieldPath]) => ({
+    collectionGroup,
+    fieldPath,
+    indexes: [{ order: 'ASCENDING', queryScope: 'COLLECTION' }, { order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' }],
+  })),
+});

@@ -1,6 +1,6 @@
 // Document rows of the store, their field index, and the REST shape the SDK parses them from.
 import type Database from 'better-sqlite3';
-import { indexEntries, type IndexEntry } from './equalitykeys.ts';
+import { indexEntries, type IndexEntry } from './indexentries.ts';
 import { fullName, sortKey, splitPath, subtreeRange } from './names.ts';
 import { Readers } from './readers.ts';
 import { formatTimestamp } from './time.ts';
@@ -28,15 +28,121 @@ export interface RestDocument {
   updateTime: string;
 }
 
-// The documents of one collection id, in name order; every condition given must hold.
+export interface Bound {
+  key: Buffer;
+  inclusive: boolean;
+}
+
+// What one field (or the name, as sort keys) must hold, in order keys (orderkeys.ts).
+export interface FieldCondition {
+  field: string; // as fieldPathKey or containsKey writes it, or '__name__'
+  anyOf?: Buffer[];
+  noneOf?: Buffer[]; // the field present, with none of these
+  lower?: Bound;
+  upper?: Bound;
+}
+
+export interface Cursor {
+  keys: Buffer[]; // order keys of the ordered fields, in order, then maybe the sort key
+  before: boolean; // the position is before the documents equal to it
+}
+
+// The documents of one collection id; every condition given must hold. Ordered by the fields given,
+// then by name; a document lacking an ordered field is not in the answer.
 export interface DocumentQuery {
   collectionId: string;
   below: string; // '' for the whole database, else the document whose subtree is searched
   parent: string | null; // a collection path: only its own documents, none of deeper collections
-  path: string | null; // one document by its path
-  equal: IndexEntry[]; // field index entries the documents must have
-  descending: boolean;
+  conditions: FieldCondition[];
+  orderBy: { field: string; descending: boolean }[];
+  nameDescending: boolean;
+  startAt: Cursor | null;
+  endAt: Cursor | null;
+  offset: number;
   limit: number | null;
+}
+
+// SQL text and its parameters, built together so the names always match.
+class SqlBuilder {
+  readonly params: Record<string, unknown> = {};
+  private n = 0;
+
+  param(value: unknown): string {
+    const name = `p${this.n++}`;
+    this.params[name] = value;
+    return `@${name}`;
+  }
+
+  list(values: unknown[]): string {
+    return values.map((v) => this.param(v)).join(', ');
+  }
+}
+
+function boundsSql(sql: SqlBuilder, column: string, c: FieldCondition): string[] {
+  const out: string[] = [];
+  if (c.anyOf) out.push(`${column} IN (${sql.list(c.anyOf)})`);
+  if (c.noneOf) out.push(`${column} NOT IN (${sql.list(c.noneOf)})`);
+  if (c.lower) out.push(`${column} ${c.lower.inclusive ? '>=' : '>'} ${sql.param(c.lower.key)}`);
+  if (c.upper) out.push(`${column} ${c.upper.inclusive ? '<=' : '<'} ${sql.param(c.upper.key)}`);
+  return out;
+}
+
+// (columns) after the cursor in the order's directions; `orEqual` keeps the rows equal to it.
+function cursorSql(sql: SqlBuilder, columns: { expr: string; descending: boolean }[], keys: Buffer[], after: boolean, orEqual: boolean): string {
+  const terms: string[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const equal = keys.slice(0, i).map((k, j) => `${columns[j].expr} = ${sql.param(k)}`);
+    const greater = after !== columns[i].descending;
+    terms.push([...equal, `${columns[i].expr} ${greater ? '>' : '<'} ${sql.param(keys[i])}`].join(' AND '));
+  }
+  if (orEqual) terms.push(keys.map((k, j) => `${columns[j].expr} = ${sql.param(k)}`).join(' AND '));
+  // The same bound on the first column alone, which SQLite can seek to in the index.
+  const seek = `${columns[0].expr} ${after !== columns[0].descending ? '>=' : '<='} ${sql.param(keys[0])}`;
+  return `${seek} AND (${terms.map((t) => `(${t})`).join(' OR ')})`;
+}
+
+function querySql(q: DocumentQuery, count: boolean): SqlBuilder & { text: string } {
+  const sql = new SqlBuilder();
+  const name = q.conditions.filter((c) => c.field === '__name__');
+  const fields = q.conditions.filter((c) => c.field !== '__name__');
+  // The index drives: the first ordered field's entries come in its order, or a single equality's
+  // in name order, so LIMIT stops early.
+  const ordered = new Map(q.orderBy.map((o, i) => [o.field, `o${i}`]));
+  const driver = q.orderBy.length > 0 ? 'o0' : fields[0]?.anyOf?.length === 1 ? 'f0' : 'd';
+  const joins: string[] = [];
+  const conditions: string[] = [`${driver}.collection_id = ${sql.param(q.collectionId)}`];
+  const key = `${driver}.sort_key`;
+  if (q.below !== '') {
+    const { from, to } = subtreeRange(q.below);
+    conditions.push(`${key} >= ${sql.param(from)} AND ${key} < ${sql.param(to)}`);
+  }
+  if (q.parent !== null) conditions.push(`d.parent = ${sql.param(q.parent)}`);
+  for (const c of name) conditions.push(...boundsSql(sql, key, c));
+  q.orderBy.forEach((o, i) => {
+    const on = i === 0 ? '' : `o${i}.collection_id = o0.collection_id AND o${i}.sort_key = o0.sort_key AND `;
+    joins.push(`${i === 0 ? '' : 'CROSS JOIN '}field_values o${i}${i === 0 ? '' : ` ON ${on}o${i}.field = ${sql.param(o.field)}`}`);
+    if (i === 0) conditions.push(`o0.field = ${sql.param(o.field)}`);
+  });
+  fields.forEach((c, i) => {
+    const alias = ordered.get(c.field);
+    if (alias !== undefined) conditions.push(...boundsSql(sql, `${alias}.order_key`, c));
+    else if (i === 0 && driver === 'f0') {
+      joins.push('field_values f0');
+      conditions.push(`f0.field = ${sql.param(c.field)}`, ...boundsSql(sql, 'f0.order_key', c));
+    } else {
+      const inner = [`f.collection_id = ${driver}.collection_id`, `f.sort_key = ${key}`, `f.field = ${sql.param(c.field)}`, ...boundsSql(sql, 'f.order_key', c)];
+      conditions.push(`EXISTS (SELECT 1 FROM field_values f WHERE ${inner.join(' AND ')})`);
+    }
+  });
+  const columns = [...q.orderBy.map((o, i) => ({ expr: `o${i}.order_key`, descending: o.descending })), { expr: key, descending: q.nameDescending }];
+  if (q.startAt) conditions.push(cursorSql(sql, columns, q.startAt.keys, true, q.startAt.before));
+  if (q.endAt) conditions.push(cursorSql(sql, columns, q.endAt.keys, false, !q.endAt.before));
+  // CROSS JOIN keeps SQLite from turning the loops round and scanning the whole collection group.
+  const from = driver === 'd' ? 'documents d' : `${joins.join(' ')} CROSS JOIN documents d ON d.collection_id = ${driver}.collection_id AND d.sort_key = ${key}`;
+  const select = count ? '1' : 'd.path, d.fields, d.create_time, d.update_time';
+  const order = columns.map((c) => `${c.expr} ${c.descending ? 'DESC' : 'ASC'}`).join(', ');
+  const inner = `SELECT ${select} FROM ${from} WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT ${sql.param(q.limit ?? -1)} OFFSET ${sql.param(q.offset)}`;
+  return Object.assign(sql, { text: count ? `SELECT count(*) AS n FROM (${inner})` : inner });
 }
 
 interface Row {
@@ -65,36 +171,6 @@ export function restDocumentJson(root: string, row: StoredRow): string {
   return `{"name":${name},"fields":${row.fieldsJson},"createTime":"${formatTimestamp(row.createTime)}","updateTime":"${formatTimestamp(row.updateTime)}"}`;
 }
 
-function querySql(q: DocumentQuery): string {
-  // With equality filters the index drives: its rows come in sort-key order, so LIMIT stops early.
-  const keyed = q.equal.length > 0 ? 'f0' : 'd';
-  const conditions = [`${keyed}.collection_id = @collectionId`];
-  if (q.below !== '') conditions.push(`${keyed}.sort_key >= @from AND ${keyed}.sort_key < @to`);
-  if (q.parent !== null) conditions.push('d.parent = @parent');
-  if (q.path !== null) conditions.push('d.path = @path');
-  q.equal.forEach((_, i) => {
-    conditions.push(
-      i === 0
-        ? 'f0.field = @field0 AND f0.value = @value0'
-        : `EXISTS (SELECT 1 FROM field_values f
-           WHERE f.collection_id = f0.collection_id AND f.field = @field${i} AND f.value = @value${i} AND f.sort_key = f0.sort_key)`,
-    );
-  });
-  const from = q.equal.length > 0 ? 'field_values f0 JOIN documents d ON d.collection_id = f0.collection_id AND d.sort_key = f0.sort_key' : 'documents d';
-  return `SELECT d.path, d.fields, d.create_time, d.update_time FROM ${from}
-    WHERE ${conditions.join(' AND ')}
-    ORDER BY ${keyed}.sort_key ${q.descending ? 'DESC' : 'ASC'} LIMIT @limit`;
-}
-
-function queryParams(q: DocumentQuery): Record<string, unknown> {
-  const params: Record<string, unknown> = { collectionId: q.collectionId, limit: q.limit ?? -1 };
-  if (q.below !== '') Object.assign(params, subtreeRange(q.below));
-  if (q.parent !== null) params.parent = q.parent;
-  if (q.path !== null) params.path = q.path;
-  q.equal.forEach((entry, i) => Object.assign(params, { [`field${i}`]: entry.field, [`value${i}`]: entry.value }));
-  return params;
-}
-
 export class DocumentStore {
   private readonly getStmt;
   private readonly putStmt;
@@ -113,8 +189,8 @@ export class DocumentStore {
          fields = excluded.fields, create_time = excluded.create_time, update_time = excluded.update_time`,
     );
     this.deleteStmt = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.indexStmt = db.prepare('INSERT INTO field_values (collection_id, field, value, sort_key) VALUES (?, ?, ?, ?)');
-    this.unindexStmt = db.prepare('DELETE FROM field_values WHERE collection_id = ? AND field = ? AND value = ? AND sort_key = ?');
+    this.indexStmt = db.prepare('INSERT INTO field_values (collection_id, field, order_key, sort_key) VALUES (?, ?, ?, ?)');
+    this.unindexStmt = db.prepare('DELETE FROM field_values WHERE collection_id = ? AND field = ? AND order_key = ? AND sort_key = ?');
     this.sortKeyStmt = db.prepare('UPDATE documents SET sort_key = ? WHERE path = ?');
     this.readers = new Readers(db.name);
   }
@@ -159,22 +235,31 @@ export class DocumentStore {
   private index(path: string, before: Fields | null, after: Fields | null): void {
     const { collectionId } = splitPath(path);
     const key = sortKey(path);
-    const old = new Map((before ? indexEntries(before) : []).map((e) => [e.field, e.value]));
-    for (const { field, value } of after ? indexEntries(after) : []) {
-      if (old.get(field) === value) {
-        old.delete(field);
-        continue;
-      }
-      this.indexStmt.run(collectionId, field, value, key);
+    const id = (e: IndexEntry) => `${e.field}\n${e.order.toString('latin1')}`;
+    const old = new Map((before ? indexEntries(before) : []).map((e) => [id(e), e]));
+    for (const entry of after ? indexEntries(after) : []) {
+      if (old.delete(id(entry))) continue;
+      this.indexStmt.run(collectionId, entry.field, entry.order, key);
     }
-    for (const [field, value] of old) this.unindexStmt.run(collectionId, field, value, key);
+    for (const { field, order } of old.values()) this.unindexStmt.run(collectionId, field, order, key);
   }
 
   // Lazy: a reader is taken at the first row asked for and given back when the rows end or are dropped.
   *query(q: DocumentQuery): Generator<StoredRow> {
     const reader = this.readers.take();
     try {
-      for (const row of reader.prepare<Record<string, unknown>, Row>(querySql(q)).iterate(queryParams(q))) yield fromRow(row);
+      const { text, params } = querySql(q, false);
+      for (const row of reader.prepare<Record<string, unknown>, Row>(text).iterate(params)) yield fromRow(row);
+    } finally {
+      this.readers.give(reader);
+    }
+  }
+
+  count(q: DocumentQuery): number {
+    const reader = this.readers.take();
+    try {
+      const { text, params } = querySql(q, true);
+      return reader.prepare<Record<string, unknown>, { n: number }>(text).get(params)!.n;
     } finally {
       this.readers.give(reader);
     }

@@ -8,7 +8,7 @@ import { Ruleset, type RequestMethod, type RequestTarget } from '../rules/rulese
 import { fault, Opaque, RuleMap, RulePath, Timestamp, unknown, type RuleValue } from '../rules/values.ts';
 import { parseFieldPath } from './fieldpaths.ts';
 import { splitPath } from './names.ts';
-import type { EqualFilter } from './runquery.ts';
+import type { EqualFilter } from './queryrequest.ts';
 import { parseTimestamp } from './time.ts';
 import type { Fields, Value } from './values.ts';
 
@@ -79,6 +79,7 @@ export interface QueryShape {
   allDescendants: boolean;
   filters: EqualFilter[];
   limit: number | null;
+  offset?: number;
 }
 
 const denied = (what: string): ApiError => new ApiError('PERMISSION_DENIED', `Missing or insufficient permissions: ${what}`);
@@ -124,7 +125,7 @@ export class FirestorePolicy {
     const request: Record<string, RuleValue> = {
       time: this.readTime(),
       path: byName === null ? unknown : pathValue(byName),
-      query: RuleMap.of({ limit: query.limit === null ? null : BigInt(query.limit), offset: 0n }),
+      query: RuleMap.of({ limit: query.limit === null ? null : BigInt(query.limit), offset: BigInt(query.offset ?? 0) }),
     };
     if (!this.allows(caller as Caller, 'list', target, request, resource, lookup(this.stored, this.stored))) {
       throw denied(`${query.allDescendants ? 'collection group query of' : 'query of'} ${collection}`);

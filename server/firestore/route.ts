@@ -6,6 +6,7 @@ import { JsonArrayStream, readJson, sendJson, sendJsonArrayStream } from '../htt
 import { batchGet, readBatchGetRequest } from './batchget.ts';
 import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
+import type { IndexCatalog } from './indexes.ts';
 import { documentsRoot, parentPath } from './names.ts';
 import { FirestorePolicy } from './policy.ts';
 import type { Ruleset } from '../rules/ruleset.ts';
@@ -40,13 +41,14 @@ function decodeSegment(segment: string): string {
 
 const pathPattern = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?(?::([A-Za-z]+))?$/;
 
-export function createFirestore(db: Database.Database, projectId: string, now: () => Date, rules: Ruleset): { route: Route; state: FirestoreState; close(): void } {
+export function createFirestore(db: Database.Database, projectId: string, now: () => Date, rules: Ruleset, indexes: IndexCatalog): { route: Route; state: FirestoreState; close(): void } {
   const store = new DocumentStore(db);
   const root = documentsRoot(projectId);
   const state: FirestoreState = {
     root,
     store,
     policy: new FirestorePolicy(rules, root, (path) => store.get(path)?.fields ?? null, now),
+    indexes,
     nextCommitTime: createCommitClock(now, store.lastUpdateTime()),
     readDelayMs: 0,
   };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { name, root, startTestApp, str, type TestApp } from '../../testing/testapp.ts';
+import { groupFieldIndexes, name, root, startTestApp, str, type TestApp } from '../../testing/testapp.ts';
 
 let t: TestApp;
 const votes = [
@@ -10,7 +10,8 @@ const votes = [
   'BoxGimnasio/B/Usuarios/ceci@x.cl/Video/v9/NoValidado/ana@x.cl',
 ];
 beforeAll(async () => {
-  t = await startTestApp();
+  const fields: [string, string][] = [['Validado', 'correoVoto'], ['Validado', 'n'], ['Voto', 'correoVoto'], ['Voto', 'gym'], ['Voto2', 'correoVoto'], ['Voto2', 'otro']];
+  t = await startTestApp(undefined, undefined, groupFieldIndexes(fields));
   const writes = votes.map((path) => ({ update: { name: name(path), fields: { correoVoto: str(path.split('/').pop()!), n: { integerValue: '2' } } } }));
   await t.call('commit', { writes });
 });
@@ -58,11 +59,7 @@ describe('runQuery', () => {
   });
 
   it.each([
-    ['a range filter', { where: { fieldFilter: { field: { fieldPath: 'n' }, op: 'GREATER_THAN', value: { integerValue: '1' } } } }, 'GREATER_THAN'],
     ['an OR filter', { where: { compositeFilter: { op: 'OR', filters: [] } } }, 'OR'],
-    ['a null test', { where: { unaryFilter: { field: { fieldPath: 'n' }, op: 'IS_NULL' } } }, 'IS_NULL'],
-    ['ordering by a field', { orderBy: [{ field: { fieldPath: 'n' }, direction: 'ASCENDING' }] }, 'orderBy n'],
-    ['a cursor', { startAt: { values: [] } }, 'startAt'],
     ['a projection', { select: { fields: [] } }, 'select'],
   ])('refuses %s as UNIMPLEMENTED, naming it', async (_, extra, named) => {
     const r = await query('', { collectionId: 'Validado', allDescendants: true }, extra);
@@ -194,7 +191,6 @@ describe('runQuery scope, names and order', () => {
     ['two different names', [eq('__name__', ref(paths[1])), eq('__name__', ref(paths[2]))], []],
     ['a name of another collection id', [eq('__name__', ref('Gym/A'))], []],
     ['a name of another database', [eq('__name__', { referenceValue: `projects/otro/databases/(default)/documents/${paths[2]}` })], []],
-    ['a string holding the name', [eq('__name__', str(name(paths[2])))], []],
     ['two fields that both hold', [byBeto, eq('gym', str('AB'))], [paths[4]]],
   ])('filters by %s', async (_, filters, expected) => {
     const r = await group('Voto', { where: { compositeFilter: { op: 'AND', filters } } });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openStore } from '../store.ts';
-import { name, root, startTestApp, str } from '../../testing/testapp.ts';
+import { groupFieldIndexes, name, root, startTestApp, str } from '../../testing/testapp.ts';
 
 // A data folder as the local cloud wrote it before queries had an index: one table, no version.
 function storeWithoutIndex(docs: Record<string, object>): string {
@@ -38,7 +38,7 @@ describe('a store made before the index', () => {
       'BoxGimnasio/A/Usuarios/ana@x.cl/Video/v1/Validado/beto@x.cl': vote('beto@x.cl'),
       'BoxGimnasio/A/Usuarios/ana@x.cl': { correoPerfil: str('ana@x.cl'), rm: { mapValue: { fields: { snatch: { integerValue: '80' } } } } },
     });
-    const t = await startTestApp(undefined, dataDir);
+    const t = await startTestApp(undefined, dataDir, groupFieldIndexes([['Validado', 'correoVoto'], ['Usuarios', 'rm.snatch']]));
     const group = async (collectionId: string, where: object) => {
       const r = await t.call('runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }], where } });
       return r.body.flatMap((x: { document?: { name: string } }) => (x.document ? [x.document.name.slice(root.length + 1)] : []));
@@ -59,7 +59,7 @@ describe('a store made before the index', () => {
 
       // Opening it again finds it current: nothing is built twice.
       const reopened = openStore(dataDir);
-      expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+      expect(reopened.pragma('user_version', { simple: true })).toBe(3);
       reopened.close();
     } finally {
       await t.close();

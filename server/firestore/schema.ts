@@ -32,9 +32,8 @@ const migrations: ((db: Database.Database) => void)[] = [
       CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
       CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id);
     `),
-  // Queries filter and order in SQL: documents get their sort key, and every field value that an
-  // equality filter can match gets a row (the key of equalitykeys.ts) under the document's sort key.
-  (db) => {
+  // Queries filter in SQL: documents get their sort key (filled by the next step) and an equality index.
+  (db) =>
     db.exec(`
       ALTER TABLE documents ADD COLUMN sort_key BLOB;
       DROP INDEX documents_parent;
@@ -46,11 +45,23 @@ const migrations: ((db: Database.Database) => void)[] = [
         sort_key BLOB NOT NULL,
         PRIMARY KEY (collection_id, field, value, sort_key)
       ) WITHOUT ROWID;
+      CREATE UNIQUE INDEX documents_group ON documents (collection_id, sort_key);
+    `),
+  // Queries also order, range and page in SQL: every field value gets a row under its order key
+  // (orderkeys.ts), found by value for filters and orders, and by document for the further fields.
+  (db) => {
+    db.exec(`
+      DROP TABLE field_values;
+      CREATE TABLE field_values (
+        collection_id TEXT NOT NULL,
+        field TEXT NOT NULL,
+        order_key BLOB NOT NULL,
+        sort_key BLOB NOT NULL,
+        PRIMARY KEY (collection_id, field, order_key, sort_key)
+      ) WITHOUT ROWID;
     `);
     indexExistingDocuments(db);
-    db.exec(`
-      CREATE UNIQUE INDEX documents_group ON documents (collection_id, sort_key);
-    `);
+    db.exec('CREATE INDEX field_values_document ON field_values (collection_id, sort_key, field)');
   },
 ];
 

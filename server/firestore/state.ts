@@ -3,12 +3,14 @@ import type { Caller } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import type { DocumentStore } from './documents.ts';
+import type { IndexCatalog } from './indexes.ts';
 import type { FirestorePolicy } from './policy.ts';
 
 export interface FirestoreState {
   root: string;
   store: DocumentStore;
   policy: FirestorePolicy;
+  indexes: IndexCatalog;
   nextCommitTime(): number;
   // Test-only slowness for every read, set through POST /admin/delay.
   readDelayMs: number;

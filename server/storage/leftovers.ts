@@ -13,10 +13,22 @@ export function dropSession(ctx: ServerContext, id: string): void {
   rmSync(join(uploadsDir(ctx.dataDir), id), { force: true });
 }
 
+// Open sessions one account keeps at a time: a client starting uploads without end gives up its
+// oldest, not the disk (each may hold up to the largest stream).
+export const kMaxOpenUploadsPerAccount = 8;
+
 // `busy`: sessions a request is writing right now.
 export function sweepIdleSessions(ctx: ServerContext, busy: ReadonlySet<string>): void {
   const idle = ctx.db.prepare('SELECT id FROM storage_uploads WHERE touched < ?').all(ctx.now().getTime() - kIdleUploadMillis) as { id: string }[];
   for (const { id } of idle) if (!busy.has(id)) dropSession(ctx, id);
+}
+
+/** Drops the account's oldest unfinished sessions past the bound, leaving those being written. */
+export function boundOpenSessions(ctx: ServerContext, owner: string, busy: ReadonlySet<string>): void {
+  const older = ctx.db
+    .prepare('SELECT id FROM storage_uploads WHERE owner = ? AND final = 0 ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?')
+    .all(owner, kMaxOpenUploadsPerAccount) as { id: string }[];
+  for (const { id } of older) if (!busy.has(id)) dropSession(ctx, id);
 }
 
 function removeUnknown(dir: string, known: ReadonlySet<string>): void {

@@ -9,7 +9,7 @@ import { kPrivateFile } from '../datafolder.ts';
 import { ApiError, assert } from '../errors.ts';
 import { bodyOf, ownOrigin, readJson } from '../http.ts';
 import { writeChunks } from './body.ts';
-import { dropSession } from './leftovers.ts';
+import { boundOpenSessions, dropSession } from './leftovers.ts';
 import { parseUploadMetadata, toResource } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
 import { findObject, tempFile, type SettableMetadata } from './store.ts';
@@ -58,6 +58,7 @@ export async function startResumable(req: IncomingMessage, url: URL, ctx: Server
   ctx.db
     .prepare('INSERT INTO storage_uploads (id, bucket, name, owner, content_type, declared_size, received, settable, touched) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
     .run(id, plan.bucket, plan.name, ownerOf(plan.caller), plan.contentType, declared, JSON.stringify(plan.settable), ctx.now().getTime());
+  boundOpenSessions(ctx, ownerOf(plan.caller), writing);
   const query = new URLSearchParams({ name: plan.name, upload_id: id, upload_protocol: 'resumable' });
   return {
     status: 200,

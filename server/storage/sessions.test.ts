@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, type App } from '../app.ts';
+import { kMaxOpenUploadsPerAccount } from './leftovers.ts';
 
 const bucket = 'demo-vantora.appspot.com';
 let now = Date.parse('2026-05-01T10:00:00Z');
@@ -94,6 +95,22 @@ describe('resumable sessions', () => {
     const kept = await command(young, 'query');
     expect([kept.status, kept.headers.get('x-goog-upload-size-received')]).toEqual([200, '262144']);
     expect(uploads()).toEqual([new URLSearchParams(young.split('?')[1]).get('upload_id')]);
+  });
+
+  it('are bounded per account: starting one more gives up the oldest unfinished, with its bytes', async () => {
+    const opened: string[] = [];
+    for (let i = 0; i <= kMaxOpenUploadsPerAccount; i++) {
+      opened.push(await openSession(`gimnasios/B/serie${i}.mp4`, 600_000));
+      now += 1_000;
+    }
+    expect((await command(opened[0], 'query')).status).toBe(404);
+    expect((await command(opened[1], 'upload', new Uint8Array(262_144))).status).toBe(200);
+    now += 1_000;
+    await openSession('gimnasios/B/otra.mp4', 600_000);
+    // The one just written to is now among the newest; the next oldest went instead.
+    expect((await command(opened[1], 'query')).status).toBe(200);
+    expect((await command(opened[2], 'query')).status).toBe(404);
+    expect(uploads()).toHaveLength(kMaxOpenUploadsPerAccount);
   });
 });
 
