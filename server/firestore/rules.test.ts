@@ -47,7 +47,8 @@ const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
 const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
-// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote;
+// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); P qualifies after one more
+// valid vote (2/8); W has beto's valid vote;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
 // Otra/{gym}: a document outside the app's tree.
@@ -63,6 +64,7 @@ function fixture(p: Place): Record<string, Record<string, string>> {
     [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [p.video('Q')]: video('Q', '10', '4'),
     [p.video('R')]: video('R', '10', '5'),
+    [p.video('P')]: video('P', '7', '2'),
     [p.video('W')]: video('W', '2', '0'),
     [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
@@ -283,6 +285,9 @@ const rows: Row[] = [
   ['beto', 'validates a video with one vote', (db, p) => updateDoc(doc(db, p.video('V')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'sets another validation value', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'X' }), 'refused'],
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
+  ['beto', 'casts the vote that qualifies a video and marks it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), { ...video('P', '8', '2'), validaVideo: 'Validado' }]]), 'allowed'],
+  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
+  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],

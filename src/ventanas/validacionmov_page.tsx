@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { abrirDialogo, abrirPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, abrirPantalla, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { useReproductor } from '../plataforma/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
 import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
@@ -55,6 +55,7 @@ export function ValidacionMovPage({
   usuario,
   cantRep,
   cantNoRep,
+  alVotar,
 }: {
   enlaceVideo: string;
   post: PostFB;
@@ -63,6 +64,8 @@ export function ValidacionMovPage({
   usuario: UsuarioFB;
   cantRep: string;
   cantNoRep: string;
+  /** Given by the wall that opened this screen: it takes the counted vote, and this screen closes back to it. */
+  alVotar?: (valido: boolean) => void;
 }) {
   const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
   // The shared player hook: released while another screen (the wall after a vote) covers this one.
@@ -83,8 +86,13 @@ export function ValidacionMovPage({
   const registrarVoto = async (valido: boolean) => {
     setRegistrando(true);
     try {
-      await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
-      if (abierta.current) abrirPantalla(<ComunidadPage correoUsuario={usuario.correoPerfil ?? ''} />);
+      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
+      if (!abierta.current) return;
+      if (alVotar) {
+        // Back to the wall it came from, that tile brought up to date, rather than a copy stacked on top.
+        cerrarPantalla();
+        if (contado) alVotar(valido);
+      } else abrirPantalla(<ComunidadPage correoUsuario={usuario.correoPerfil ?? ''} />);
     } catch (error) {
       if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
     } finally {

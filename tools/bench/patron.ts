@@ -6,7 +6,7 @@ import { db } from '../../src/plataforma/basedatos';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
   rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, votoDelUsuario,
-  validacionVideo, type BoxGimnasioFB, type Comunidad, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
+  kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
 import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
@@ -90,11 +90,24 @@ export async function patronMuro(correoVisor: string): Promise<Muro> {
   return { gimnasios: lista, ...muro, visor: atletaElegido(todos, correoVisor) };
 }
 
-/** Community screen: the wall as above, then the same validation pass the app makes over it. */
-export async function patronComunidad(correoVisor: string): Promise<Comunidad> {
+/** What the community screen first shows. */
+export interface PrimeraPagina {
+  visor: UsuarioFB | null;
+  posts: PostFB[];
+}
+
+const momentoDe = (p: PostFB): number => p.creadoEn?.getTime() ?? -1;
+
+/**
+ * Community screen: the walk's wall cut to the app's first page (the newest posts that are not
+ * validated videos, those that qualify now left out), and the viewer.
+ */
+export async function patronComunidad(correoVisor: string): Promise<PrimeraPagina> {
   const muro = await patronMuro(correoVisor);
-  const { posts } = validacionVideo(muro.videos, muro.posts);
-  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios: muro.gimnasios, visor: muro.visor };
+  const candidatos = muro.posts.filter((p) => p.creadoEn !== null && p.video?.validaVideo !== kValidado)
+    .sort((a, b) => momentoDe(b) - momentoDe(a)).slice(0, kPostsPorPagina);
+  const { posts } = validacionVideo(muro.videos, candidatos);
+  return { visor: muro.visor, posts };
 }
 
 /** Member profile: the athlete scan, the scan with the member's uploads, the whole wall, the gym. */
