@@ -7,7 +7,6 @@ export * from './usuarios/pesos';
 export * from './usuarios/rutas';
 export * from './usuarios/lecturas';
 export * from './usuarios/miembros';
-export * from './usuarios/muro';
 export * from './usuarios/paginamuro';
 export { postVotado } from './usuarios/publicaciones';
 export * from './usuarios/perfiles';

@@ -4,7 +4,7 @@
 // that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
+  collection, collectionGroup, deleteDoc, doc, documentId, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
@@ -134,6 +134,10 @@ const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
   ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
   ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+  ['reads the wall’s newest videos not yet validated', (db) => getDocs(query(collectionGroup(db, 'Video'), where('validaVideo', '==', 'noValidado'), orderBy('creadoEn', 'desc'), limit(20)))],
+  ['reads the wall’s newest photos', (db) => getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20)))],
+  ['reads a page’s posters by their paths', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}`])))],
+  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${beto}`])))],
 ];
 
 const rows: Row[] = [
@@ -263,6 +267,7 @@ const rows: Row[] = [
   ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${beto}`))], 'allowed'],
   ['beto', 'queries every valid vote of every member', (db) => getDocs(collectionGroup(db, 'Validado')), 'refused'],
   ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', ana))), 'refused'],
+  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${ana}`]))), 'refused'],
   ['ana', 'votes on her own video a second time', (db, p) => judge(db, p.video('V'), ana, 'Validado'), 'refused'],
   ['beto', 'votes and moves the counter by two', (db, p) => judge(db, p.video('V'), beto, 'Validado', 2), 'refused'],
   ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],

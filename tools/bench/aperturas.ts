@@ -1,10 +1,10 @@
 // The five screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
 import { signInAs } from '../../testing/testcloud';
 import { kMuro } from './tabla';
-import { patronComunidad, patronInicio, type PrimeraPagina, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
+import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, type PrimeraPagina } from './patron';
 
 export interface Escenario {
   /** The signed-in athlete who opens every screen. */
@@ -24,13 +24,12 @@ export interface Apertura {
 export const aperturas = (e: Escenario): Apertura[] => [
   { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
   { nombre: 'perfil propio', patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
-  { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => leerMuro(e.visor) },
-  { nombre: 'comunidad', patron: () => patronComunidad(e.visor), app: () => primeraPagina(e.visor) },
+  { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
   { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ];
 
-// The community screen's first data, without the cursor's snapshots, which the walk has no match for.
+// The wall's first screen of data, without the cursor's snapshots, which the walk has no match for.
 async function primeraPagina(visor: string): Promise<PrimeraPagina> {
   const { visor: atleta, muro } = await leerComunidad(visor);
   return { visor: atleta, posts: muro.posts };
