@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import {
   abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento,
-  listarColeccion, pantalla,
+  listarColeccion, pantalla, retrasarLecturas,
 } from './helpers';
 
 const kClip = readFileSync(new URL('./fixtures/levantamiento.webm', import.meta.url));
@@ -46,13 +46,17 @@ const muro = () => pantalla(page).getByRole('list', { name: 'Muro' });
 const tiles = () => muro().getByRole('listitem');
 const rutaVideo = (box: string, correo: string, id: string) => `BoxGimnasio/${box}/Usuarios/${correo}/Video/${id}`;
 
+/** A photo post at a moment, with the cloud's time the upload stores. */
+const foto = (cuando: Date, urlImage = 'images/logo_rm.png') => ({ nombreFoto: textoTiempo(cuando), urlImage, creadoEn: cuando });
+
 /** A video as the upload stores it: the document and the uploader's own valid vote. */
 async function subirVideo(box: string, correo: string, campos: Record<string, string> = {}): Promise<{ id: string; nombreVideo: string }> {
   const id = unico('video');
-  const nombreVideo = textoTiempo();
+  const creadoEn = new Date();
+  const nombreVideo = textoTiempo(creadoEn);
   await escribirDocumento(rutaVideo(box, correo, id), {
     nombreVideo, linkVideo: kEnlaceVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'BackSquat', pesoVideo: '222',
-    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, ...campos,
+    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, creadoEn, ...campos,
   });
   await escribirDocumento(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
   return { id, nombreVideo };
@@ -86,9 +90,9 @@ async function votar(nombre: 'Válido' | 'No válido', titulo: string): Promise<
   await expect(dialogo(page).getByRole('heading').innerText()).resolves.toBe(titulo);
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
   await expect(dialogo(page).count()).resolves.toBe(0);
-  // The wall opens afresh on top of the judging screen.
+  // Back on the wall the judge came from, never a copy stacked on top.
   await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
-  await expect(nivel()).resolves.toBe(String(antes + 1));
+  await expect(nivel()).resolves.toBe(String(antes - 1));
 }
 
 describe('the wall', () => {
@@ -98,9 +102,9 @@ describe('the wall', () => {
     await crearGimnasio(box);
     await crearAtleta(box, ana, { nombrePerfil: 'Ana' });
     await crearAtleta(box, beto, { nombrePerfil: 'Beto' });
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/vieja`, { nombreFoto: textoTiempo(new Date(Date.now() - 5000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/vieja`, foto(new Date(Date.now() - 5000)));
     await subirVideo(box, beto);
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${beto}/Foto/nueva`, { nombreFoto: textoTiempo(new Date(Date.now() + 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${beto}/Foto/nueva`, foto(new Date(Date.now() + 1000)));
     // Placeholders never become posts.
     await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${ana}/Foto/Foto1`, { nombreFoto: '1', urlImage: '1' });
 
@@ -131,7 +135,7 @@ describe('the wall', () => {
     await expect(nivel()).resolves.toBe('3');
   });
 
-  test('of hundreds of posts builds only the tiles in view, down to the oldest', async () => {
+  test('of hundreds of posts reads them a page at a time and builds only the tiles in view, down to the end', async () => {
     const box = unico('Box Lleno ');
     const correo = `${unico('lleno')}@ejemplo.com`;
     await crearGimnasio(box);
@@ -139,23 +143,34 @@ describe('the wall', () => {
     const kFotos = 300;
     const ahora = Date.now();
     await Promise.all(Array.from({ length: kFotos }, (_, i) =>
-      escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/f${i}`, {
-        nombreFoto: textoTiempo(new Date(ahora - (kFotos - i) * 1000)), urlImage: `images/logo_rm.png?n=${i}`,
-      })));
+      escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/f${i}`, foto(new Date(ahora - (kFotos - i) * 1000), `images/logo_rm.png?n=${i}`))));
 
     await iniciarSesion(page, correo);
     await abrirComunidad();
-    const foto = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
-    await foto(kFotos - 1).waitFor();
+    const fotoEn = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
+    await fotoEn(kFotos - 1).waitFor();
     expect(await tiles().count()).toBeLessThan(20);
-    // Scrolling down builds the older ones and lets the newer ones go.
-    for (let vuelta = 0; vuelta < 200 && (await foto(0).count()) === 0; vuelta++) {
+    // Slow reads show the spinner at the end while the next page comes.
+    await retrasarLecturas(400);
+    try {
+      await muro().evaluate((lista) => lista.scrollBy(0, lista.scrollHeight));
+      await muro().getByRole('status', { name: 'Cargando más publicaciones' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await retrasarLecturas(0);
+    }
+
+    // Scrolling down reads the older pages, builds their tiles and lets the newer ones go.
+    const fin = muro().getByText('No hay más publicaciones.', { exact: true });
+    let vioLaPrimera = false;
+    for (let vuelta = 0; vuelta < 400 && (await fin.count()) === 0; vuelta++) {
       await muro().evaluate((lista) => lista.scrollBy(0, 1500));
       await page.waitForTimeout(50);
+      vioLaPrimera ||= (await fotoEn(0).count()) > 0;
       expect(await tiles().count()).toBeLessThan(20);
     }
-    await foto(0).waitFor();
-    await expect(foto(kFotos - 1).count()).resolves.toBe(0);
+    await fin.waitFor();
+    expect(vioLaPrimera).toBe(true);
+    await expect(fotoEn(kFotos - 1).count()).resolves.toBe(0);
   });
 
   test('a viewer without an athlete document is told so and offered registration', async () => {
@@ -226,10 +241,13 @@ describe('judging', () => {
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste NO Válido!' }).waitFor();
 
-    // The same vote again writes nothing and still opens the wall.
+    // The same vote again writes nothing and still goes back to the wall; back from there is home.
     await juzgar(nombre);
     await votar('No válido', 'No REP!');
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    await page.goBack();
+    await expect(nivel()).resolves.toBe('1');
+    await boton('Comunidad').waitFor();
 
     // The owner, in a browser of her own, finds her upload's own vote and the judge's no-rep counted.
     const otro = await abrirNavegadorEnApp();
@@ -264,7 +282,7 @@ describe('judging', () => {
   test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {
     // Eight valid votes and one no-rep so far.
     const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
-    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${duena}/Foto/f`, foto(new Date(Date.now() - 1000)));
     await entrarAJuzgar(juez, nombre);
     await votar('Válido', 'Movimiento Válido!');
     expect(await votosGuardados(box, duena, id)).toMatchObject({ cantRep: '9', cantNoRep: '1' });

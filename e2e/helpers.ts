@@ -46,6 +46,7 @@ import {
   listarColeccion as listarColeccionAdmin,
   pedirAdmin,
   type Campos,
+  type CamposEscritos,
   type NubeAdmin,
 } from '../tools/nubeadmin.ts';
 
@@ -132,7 +133,7 @@ export function registroConsola(page: Page): string[] {
 
 const nubeAdmin = (): NubeAdmin => ({ cloudUrl: inject('cloudUrl'), adminKey: inject('adminKey'), projectId });
 
-export const escribirDocumento = (ruta: string, campos: Campos): Promise<void> => escribirDocumentoAdmin(nubeAdmin(), ruta, campos);
+export const escribirDocumento = (ruta: string, campos: CamposEscritos): Promise<void> => escribirDocumentoAdmin(nubeAdmin(), ruta, campos);
 export const borrarDocumento = (ruta: string): Promise<void> => borrarDocumentoAdmin(nubeAdmin(), ruta);
 export const leerDocumento = (ruta: string): Promise<Campos | null> => leerDocumentoAdmin(nubeAdmin(), ruta);
 export const listarColeccion = (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(nubeAdmin(), ruta);

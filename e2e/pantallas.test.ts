@@ -292,10 +292,11 @@ const kPantallas: Pantalla[] = [
 /** A video as the upload stores it, with its uploader's own valid vote. */
 async function subirVideo(correo: string, id: string): Promise<void> {
   const ruta = `${rutaUsuario(kGimnasio, correo)}/Video/${id}`;
-  const nombreVideo = textoTiempo();
+  const creadoEn = new Date();
+  const nombreVideo = textoTiempo(creadoEn);
   await escribirDocumento(ruta, {
     nombreVideo, linkVideo: `http://videos.prueba/${id}.webm`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '200',
-    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
+    lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, creadoEn,
   });
   await escribirDocumento(`${ruta}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
 }
@@ -311,8 +312,8 @@ beforeAll(async () => {
   await crearAtleta(kGimnasio, kMiembro, { nombrePerfil: kNombreMiembro });
   await subirVideo(kAtleta, 'pantallas-propio');
   await subirVideo(kMiembro, 'pantallas-miembro');
-  await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm' });
-  await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png' });
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm', creadoEn: new Date() });
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png', creadoEn: new Date() });
 });
 
 /**

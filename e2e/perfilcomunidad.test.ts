@@ -28,6 +28,11 @@ const unico = (prefijo: string) => `${prefijo}${++numero}-${Date.now()}`;
 const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
 const rutaVideo = (box: string, correo: string, id: string) => `${rutaAtleta(box, correo)}/Video/${id}`;
 const hace = (segundos: number) => textoTiempo(new Date(Date.now() - segundos * 1000));
+/** A photo post of some seconds ago, with the cloud's time the upload stores. */
+const fotoDeHace = (segundos: number, urlImage: string) => {
+  const creadoEn = new Date(Date.now() - segundos * 1000);
+  return { nombreFoto: textoTiempo(creadoEn), urlImage, creadoEn };
+};
 
 /** A video as the upload stores it, with the uploader's own valid vote. */
 async function subirVideo(box: string, correo: string, id: string, nombreVideo: string, campos: Record<string, string>): Promise<void> {
@@ -65,8 +70,8 @@ async function prepararEscena(campos: Record<string, string> = {}): Promise<Esce
   await subirVideo(box, miembra, 'cj', hace(20), { tipoVideo: 'Clean & Jerk', pesoVideo: '250' });
   await subirVideo(box, miembra, 'snatch-nuevo', hace(10), { cantRep: '7', cantNoRep: '2', pesoVideo: '190', validaVideo: 'Validado' });
   await escribirDocumento(`${rutaVideo(box, miembra, 'snatch-viejo')}/Validado/${visor}`, { correoVoto: visor, horaVoto: hace(5) });
-  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f1`, { nombreFoto: hace(40), urlImage: 'images/logo_rm.png' });
-  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f2`, { nombreFoto: hace(50), urlImage: 'http://videos.prueba/clipMOV.webm' });
+  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f1`, fotoDeHace(40, 'images/logo_rm.png'));
+  await escribirDocumento(`${rutaAtleta(box, miembra)}/Foto/f2`, fotoDeHace(50, 'http://videos.prueba/clipMOV.webm'));
   return { box, miembra, visor, nombre };
 }
 

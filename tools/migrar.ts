@@ -27,7 +27,7 @@ async function ejecutar(): Promise<void> {
     if (process.stdout.isTTY) process.stdout.write(`\r${`${paso}: ${hechos}/${total}`.padEnd(40)}${hechos === total ? '\n' : ''}`);
     else if (hechos === total) console.log(`${paso}: ${hechos}/${total}`);
   });
-  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora.`);
+  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados.`);
   if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron como estaban.`);
 }
 

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { abrirPantalla } from '../plataforma/navegacion';
 import { textoCompartirPost } from '../textocompartir';
 import { textoTiempo } from '../plataforma/tiempo';
-import { esPostDeVideo, kPostsPorPagina, leerPaginaMuro, postVotado, type CursorMuro, type PaginaMuro, type PostFB, type UsuarioFB } from '../usuarios';
+import { esPostDeVideo, kPostsPorPagina, leerPaginaMuro, postVotado, videoCalifica, type CursorMuro, type PaginaMuro, type PostFB, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { CuadroInicio } from '../widgets/cuadroInicio';
@@ -27,6 +27,13 @@ const kAltoFoto = 420;
 const kPaginasEnMemoria = 10;
 
 type EstadoPie = 'libre' | 'cargando' | 'fallo';
+
+// The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
+// marked it validated.
+function tileVotado(post: PostFB, valido: boolean): PostFB[] {
+  const votado = postVotado(post, valido);
+  return votado.video && videoCalifica(votado.video) ? [] : [votado];
+}
 
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
   const [posts, setPosts] = useState<PostFB[]>(primera.posts);
@@ -80,7 +87,7 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
         usuario={usuario}
         cantRep={cantRep ?? ''}
         cantNoRep={cantNoRep ?? ''}
-        alVotar={(valido) => setPosts((antes) => antes.map((p) => (p === post ? postVotado(p, valido) : p)))}
+        alVotar={(valido) => setPosts((antes) => antes.flatMap((p) => (p === post ? tileVotado(p, valido) : [p])))}
       />,
     );
   };
