@@ -159,17 +159,16 @@ describe('the wall', () => {
       await retrasarLecturas(0);
     }
 
-    // Scrolling down reads the older pages, builds their tiles and lets the newer ones go.
+    // Scrolling down reads the older pages, past the most a wall keeps, builds their tiles and lets
+    // the newer ones go; the oldest is last, and the end is said.
     const fin = muro().getByText('No hay más publicaciones.', { exact: true });
-    let vioLaPrimera = false;
-    for (let vuelta = 0; vuelta < 400 && (await fin.count()) === 0; vuelta++) {
-      await muro().evaluate((lista) => lista.scrollBy(0, 1500));
-      await page.waitForTimeout(50);
-      vioLaPrimera ||= (await fotoEn(0).count()) > 0;
+    for (let vuelta = 0; vuelta < 150 && (await fin.count()) === 0; vuelta++) {
+      await muro().evaluate((lista) => lista.scrollBy(0, lista.scrollHeight));
+      await page.waitForTimeout(100);
       expect(await tiles().count()).toBeLessThan(20);
     }
     await fin.waitFor();
-    expect(vioLaPrimera).toBe(true);
+    await fotoEn(0).waitFor();
     await expect(fotoEn(kFotos - 1).count()).resolves.toBe(0);
   });
 

@@ -10,7 +10,8 @@ const kUso = `Uso: npm run migrar -- [opciones]
 
 Pone al día los datos de la nube local escritos por la versión anterior: mueve las contraseñas a su
 documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto y la hora de cada
-publicación. Puede ejecutarse otra vez sin cambiar nada.
+publicación, y marca validados los videos cuyos votos ya califican. Puede ejecutarse otra vez sin
+cambiar nada.
 
 Opciones:
 ${kOpcionesNube}`;

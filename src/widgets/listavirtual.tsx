@@ -45,9 +45,11 @@ export function ListaVirtual({
   const ultima = virtual.getVirtualItems().at(-1)?.index ?? -1;
   const alFinal = useRef(alLlegarAlFinal);
   alFinal.current = alLlegarAlFinal;
+  // After every render, not only when the range moves: a list that let its first rows go keeps its
+  // length and its last row in view, and must still ask for more.
   useEffect(() => {
     if (cantidad > 0 && ultima >= cantidad - 1) alFinal.current?.();
-  }, [ultima, cantidad]);
+  });
   return (
     <div ref={contenedor} className={`lista-virtual ${clase}`} role="list" aria-label={etiqueta}>
       <div className="lista-virtual-alto" style={{ height: virtual.getTotalSize() }}>

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type * as Aperturas from './aperturas';
 import { contarPeticiones, type Medida } from './contador';
+import { progreso } from './progreso';
 import { iniciarNubeBanco, kEscenario, kGimnasios } from './nube';
 import { sembrar } from './sembrar';
 import { kAtletasMeta, metas, tabla, type Fila } from './tabla';
@@ -21,18 +22,6 @@ function opcion(nombre: string, porDefecto: number, minimo: number): number {
     process.exit(2);
   }
   return valor;
-}
-
-// One line that rewrites itself on a terminal; elsewhere a line every tenth of the way.
-function progreso(texto: (hechos: number, total: number) => string): (hechos: number, total: number) => void {
-  let decimo = -1;
-  return (hechos, total) => {
-    if (process.stdout.isTTY) process.stdout.write(`\r${texto(hechos, total)}${hechos === total ? '\n' : ''}`);
-    else if (Math.floor((10 * hechos) / total) > decimo) {
-      decimo = Math.floor((10 * hechos) / total);
-      console.log(texto(hechos, total));
-    }
-  };
 }
 
 const mediana = (valores: readonly number[]): number => {
