@@ -1,7 +1,7 @@
 // The five screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
 import { signInAs } from '../../testing/testcloud';
 import { kMuro } from './tabla';
 import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, type PrimeraPagina } from './patron';
@@ -41,9 +41,16 @@ async function primeraPagina(visor: string): Promise<PrimeraPagina> {
  * judged before.
  */
 export async function sesionDeJuicio(visor: string, votos: number): Promise<Array<() => Promise<unknown>>> {
-  const { muro: { posts }, visor: votante } = await leerComunidad(visor);
+  const { muro, visor: votante } = await leerComunidad(visor);
   if (votante === null) throw new Error(`${visor} no es un atleta registrado.`);
-  const sinJuzgar = posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
+  // Down the wall, as the judge scrolls, until there are enough videos to judge.
+  const porJuzgar = (posts: readonly PostFB[]) => posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
+  const sinJuzgar = porJuzgar(muro.posts);
+  for (let siguiente = muro.siguiente; siguiente !== null && sinJuzgar.length < votos;) {
+    const pagina = await leerPaginaMuro(visor, siguiente);
+    sinJuzgar.push(...porJuzgar(pagina.posts));
+    siguiente = pagina.siguiente;
+  }
   if (sinJuzgar.length < votos) throw new Error(`Solo hay ${sinJuzgar.length} videos por juzgar; hacen falta ${votos}.`);
   return sinJuzgar.slice(0, votos).map((post, i) => async () => {
     // The judging screen takes the post's own video, as the wall does.

@@ -63,8 +63,8 @@ try {
     avance(r, rondas);
   }
 
-  // Thirty votes in a row, each followed by the community screen it opens: what each costs, and whether
-  // the process holds more memory as the session goes on.
+  // Thirty votes in a row, each back to the wall already loaded: what each costs, and whether the
+  // process holds more memory as the session goes on.
   const juicio = await app.sesionDeJuicio(kEscenario.visor, kVotosSesion);
   const porVoto: Medida[] = [];
   const memoria: number[] = [];
@@ -82,7 +82,7 @@ try {
   console.log(`\n${kGimnasios} gimnasios, ${atletas.toLocaleString('es-CL')} atletas; tiempo: mediana de ${rondas} ronda${rondas === 1 ? '' : 's'}.\n`);
   console.log(tabla(filas));
 
-  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno con la comunidad que abre después.`);
+  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno de vuelta al mismo muro.`);
   console.log(`  por voto: ${mediana(porVoto.map((m) => m.peticiones))} peticiones (máximo ${Math.max(...porVoto.map((m) => m.peticiones))}), ` +
     `mediana ${Math.round(mediana(porVoto.map((m) => m.ms)))} ms`);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 0 })} MB`;
