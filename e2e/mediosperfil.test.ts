@@ -183,9 +183,11 @@ describe('RM video upload', () => {
     expect(guardado.campos).toEqual({
       nombreVideo: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/), linkVideo: expect.any(String), cantRep: '1', cantNoRep: '0',
       tipoVideo: 'Snatch', pesoVideo: '222', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: guardado.id,
+      // The server's time (the admin helpers read text only, so a time reads as empty).
+      creadoEn: '',
     });
     const rutaVideo = `${rutaAtleta(correo)}/Video/${guardado.id}`;
-    await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: correo, campos: { correoVoto: correo, horaVoto: expect.any(String) } }]);
+    await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: correo, campos: { correoVoto: correo, horaVoto: expect.any(String), boxVoto: kBox } }]);
     await expect(listarColeccion(`${rutaVideo}/NoValidado`)).resolves.toEqual([]);
     await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '222' });
     // The new profile: Clean & Jerk 200 + Snatch 222.

@@ -2,6 +2,12 @@
 import type { ReactNode } from 'react';
 import './campotexto.css';
 
+// How much of the bound is used, beside the field rather than in its label (which names it); the
+// input's own maxLength tells assistive technology the bound.
+function LargoCampo({ largo, maximo }: { largo: number; maximo: number }) {
+  return <span className="largo-campo" aria-hidden="true">{`${largo}/${maximo}`}</span>;
+}
+
 export function CampoTexto({
   etiqueta,
   valor = '',
@@ -24,24 +30,23 @@ export function CampoTexto({
   largoMaximo?: number;
 }) {
   return (
-    <label className="campo-formulario">
-      <span>{etiqueta}</span>
-      <span className="caja-campo">
-        <input
-          type={tipo}
-          value={valor}
-          placeholder={pista}
-          readOnly={!alCambiar}
-          autoComplete={autocompletar}
-          maxLength={largoMaximo}
-          onChange={(e) => alCambiar?.(e.target.value)}
-        />
-        {largoMaximo !== undefined && alCambiar && (
-          // Outside the field's name: the input's own maxLength tells assistive technology the bound.
-          <span className="largo-campo" aria-hidden="true">{`${valor.length}/${largoMaximo}`}</span>
-        )}
-        {alFinal}
-      </span>
-    </label>
+    <>
+      <label className="campo-formulario">
+        <span>{etiqueta}</span>
+        <span className="caja-campo">
+          <input
+            type={tipo}
+            value={valor}
+            placeholder={pista}
+            readOnly={!alCambiar}
+            autoComplete={autocompletar}
+            maxLength={largoMaximo}
+            onChange={(e) => alCambiar?.(e.target.value)}
+          />
+          {alFinal}
+        </span>
+      </label>
+      {largoMaximo !== undefined && alCambiar && <LargoCampo largo={valor.length} maximo={largoMaximo} />}
+    </>
   );
 }
