@@ -46,9 +46,10 @@ export function ListaVirtual({
   const alFinal = useRef(alLlegarAlFinal);
   alFinal.current = alLlegarAlFinal;
   // After every render, not only when the range moves: a list that let its first rows go keeps its
-  // length and its last row in view, and must still ask for more.
+  // length and its last row in view, and must still ask for more; so must one whose page left nothing
+  // to show (its footer is then the last row).
   useEffect(() => {
-    if (cantidad > 0 && ultima >= cantidad - 1) alFinal.current?.();
+    if (filas > 0 && ultima >= cantidad - 1) alFinal.current?.();
   });
   return (
     <div ref={contenedor} className={`lista-virtual ${clase}`} role="list" aria-label={etiqueta}>
