@@ -172,6 +172,28 @@ describe('the wall', () => {
     await expect(fotoEn(kFotos - 1).count()).resolves.toBe(0);
   });
 
+  test('pulled down from its top, reads its first page again in place', async () => {
+    const box = unico('Box Tiron ');
+    const [correo, nombre] = [`${unico('tiron')}@ejemplo.com`, unico('Tiron ')];
+    await crearGimnasio(box);
+    await crearAtleta(box, correo, { nombrePerfil: nombre });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/antes`, foto(new Date()));
+    await iniciarSesion(page, correo);
+    await abrirComunidad();
+    const nivelMuro = await nivel();
+    await expect(tiles().filter({ hasText: nombre }).count()).resolves.toBe(1);
+
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/despues`, foto(new Date()));
+    // A finger that lands on the list's top and slides down.
+    await muro().evaluate((lista) => {
+      const dedo = (y: number) => new Touch({ identifier: 1, target: lista, clientX: 100, clientY: y });
+      lista.dispatchEvent(new TouchEvent('touchstart', { touches: [dedo(200)], changedTouches: [dedo(200)], bubbles: true }));
+      lista.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [dedo(320)], bubbles: true }));
+    });
+    await expect.poll(() => tiles().filter({ hasText: nombre }).count(), { timeout: 15_000 }).toBe(2);
+    await expect(nivel()).resolves.toBe(nivelMuro);
+  });
+
   test('a viewer without an athlete document is told so and offered registration', async () => {
     const box = unico('Box Sin Perfil ');
     const correo = `${unico('sinperfil')}@ejemplo.com`;
