@@ -7,7 +7,7 @@ import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas';
 import {
   abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico, iniciarSesion, leerDocumento,
-  listarColeccion, pantalla, servirClip, subirVideo as subirVideoDe,
+  listarColeccion, pantalla, retrasarLecturas, servirClip, subirVideo as subirVideoDe,
 } from './helpers';
 
 
@@ -39,6 +39,9 @@ const boton = (nombre: string) => pantalla(page).getByRole('button', { name: nom
 const nivel = () => pantalla(page).getAttribute('data-nivel');
 const muro = () => pantalla(page).getByRole('list', { name: 'Muro' });
 const tiles = () => muro().getByRole('listitem');
+
+/** A photo post at a moment, with the cloud's time the upload stores. */
+const foto = (cuando: Date, urlImage = 'images/logo_rm.png') => ({ nombreFoto: textoTiempo(cuando), urlImage, creadoEn: cuando });
 
 /** A video as the upload stores it: the document and the uploader's own valid vote. */
 const subirVideo = (box: string, correo: string, campos: Record<string, string> = {}) =>
@@ -72,9 +75,9 @@ async function votar(nombre: 'Válido' | 'No válido', titulo: string): Promise<
   await expect(dialogo(page).getByRole('heading').innerText()).resolves.toBe(titulo);
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
   await expect(dialogo(page).count()).resolves.toBe(0);
-  // The wall opens afresh on top of the judging screen.
+  // Back on the wall the judge came from, never a copy stacked on top.
   await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
-  await expect(nivel()).resolves.toBe(String(antes + 1));
+  await expect(nivel()).resolves.toBe(String(antes - 1));
 }
 
 describe('the wall', () => {
@@ -84,9 +87,9 @@ describe('the wall', () => {
     await crearGimnasio(box);
     await crearAtleta(box, ana, { nombrePerfil: 'Ana' });
     await crearAtleta(box, beto, { nombrePerfil: 'Beto' });
-    await escribirDocumento(`${rutaFotos(box, ana)}/vieja`, { nombreFoto: textoTiempo(new Date(Date.now() - 5000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, ana)}/vieja`, foto(new Date(Date.now() - 5000)));
     await subirVideo(box, beto);
-    await escribirDocumento(`${rutaFotos(box, beto)}/nueva`, { nombreFoto: textoTiempo(new Date(Date.now() + 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, beto)}/nueva`, foto(new Date(Date.now() + 1000)));
     // Placeholders never become posts.
     await escribirDocumento(`${rutaFotos(box, ana)}/Foto1`, { nombreFoto: '1', urlImage: '1' });
 
@@ -117,7 +120,7 @@ describe('the wall', () => {
     await expect(nivel()).resolves.toBe('3');
   });
 
-  test('of hundreds of posts builds only the tiles in view, down to the oldest', async () => {
+  test('of hundreds of posts reads them a page at a time and builds only the tiles in view, down to the end', async () => {
     const box = unico('Box Lleno ');
     const correo = `${unico('lleno')}@ejemplo.com`;
     await crearGimnasio(box);
@@ -125,23 +128,55 @@ describe('the wall', () => {
     const kFotos = 300;
     const ahora = Date.now();
     await Promise.all(Array.from({ length: kFotos }, (_, i) =>
-      escribirDocumento(`${rutaFotos(box, correo)}/f${i}`, {
-        nombreFoto: textoTiempo(new Date(ahora - (kFotos - i) * 1000)), urlImage: `images/logo_rm.png?n=${i}`,
-      })));
+      escribirDocumento(`${rutaFotos(box, correo)}/f${i}`, foto(new Date(ahora - (kFotos - i) * 1000), `images/logo_rm.png?n=${i}`))));
 
     await iniciarSesion(page, correo);
     await abrirComunidad();
-    const foto = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
-    await foto(kFotos - 1).waitFor();
+    const fotoEn = (i: number) => muro().locator(`img[src="images/logo_rm.png?n=${i}"]`);
+    await fotoEn(kFotos - 1).waitFor();
     expect(await tiles().count()).toBeLessThan(20);
-    // Scrolling down builds the older ones and lets the newer ones go.
-    for (let vuelta = 0; vuelta < 200 && (await foto(0).count()) === 0; vuelta++) {
-      await muro().evaluate((lista) => lista.scrollBy(0, 1500));
-      await page.waitForTimeout(50);
+    // Slow reads show the spinner at the end while the next page comes.
+    await retrasarLecturas(400);
+    try {
+      await muro().evaluate((lista) => lista.scrollBy(0, lista.scrollHeight));
+      await muro().getByRole('status', { name: 'Cargando más publicaciones' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await retrasarLecturas(0);
+    }
+
+    // Scrolling down reads the older pages, past the most a wall keeps, builds their tiles and lets
+    // the newer ones go; the oldest is last, and the end is said.
+    const fin = muro().getByText('No hay más publicaciones.', { exact: true });
+    for (let vuelta = 0; vuelta < 150 && (await fin.count()) === 0; vuelta++) {
+      await muro().evaluate((lista) => lista.scrollBy(0, lista.scrollHeight));
+      await page.waitForTimeout(100);
       expect(await tiles().count()).toBeLessThan(20);
     }
-    await foto(0).waitFor();
-    await expect(foto(kFotos - 1).count()).resolves.toBe(0);
+    await fin.waitFor();
+    await fotoEn(0).waitFor();
+    await expect(fotoEn(kFotos - 1).count()).resolves.toBe(0);
+  });
+
+  test('pulled down from its top, reads its first page again in place', async () => {
+    const box = unico('Box Tiron ');
+    const [correo, nombre] = [`${unico('tiron')}@ejemplo.com`, unico('Tiron ')];
+    await crearGimnasio(box);
+    await crearAtleta(box, correo, { nombrePerfil: nombre });
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/antes`, foto(new Date()));
+    await iniciarSesion(page, correo);
+    await abrirComunidad();
+    const nivelMuro = await nivel();
+    await expect(tiles().filter({ hasText: nombre }).count()).resolves.toBe(1);
+
+    await escribirDocumento(`BoxGimnasio/${box}/Usuarios/${correo}/Foto/despues`, foto(new Date()));
+    // A finger that lands on the list's top and slides down.
+    await muro().evaluate((lista) => {
+      const dedo = (y: number) => new Touch({ identifier: 1, target: lista, clientX: 100, clientY: y });
+      lista.dispatchEvent(new TouchEvent('touchstart', { touches: [dedo(200)], changedTouches: [dedo(200)], bubbles: true }));
+      lista.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [dedo(320)], bubbles: true }));
+    });
+    await expect.poll(() => tiles().filter({ hasText: nombre }).count(), { timeout: 15_000 }).toBe(2);
+    await expect(nivel()).resolves.toBe(nivelMuro);
   });
 
   test('a viewer without an athlete document is told so and offered registration', async () => {
@@ -212,10 +247,13 @@ describe('judging', () => {
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste NO Válido!' }).waitFor();
 
-    // The same vote again writes nothing and still opens the wall.
+    // The same vote again writes nothing and still goes back to the wall; back from there is home.
     await juzgar(nombre);
     await votar('No válido', 'No REP!');
     expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    await page.goBack();
+    await expect(nivel()).resolves.toBe('1');
+    await boton('Comunidad').waitFor();
 
     // The owner, in a browser of her own, finds her upload's own vote and the judge's no-rep counted.
     const otro = await abrirNavegadorEnApp();
@@ -250,7 +288,7 @@ describe('judging', () => {
   test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {
     // Eight valid votes and one no-rep so far.
     const { box, duena, juez, nombre, id } = await prepararJuicio('Box Diez ', { cantRep: '8', cantNoRep: '1' });
-    await escribirDocumento(`${rutaFotos(box, duena)}/f`, { nombreFoto: textoTiempo(new Date(Date.now() - 1000)), urlImage: 'images/logo_rm.png' });
+    await escribirDocumento(`${rutaFotos(box, duena)}/f`, foto(new Date(Date.now() - 1000)));
     await entrarAJuzgar(juez, nombre);
     await votar('Válido', 'Movimiento Válido!');
     expect(await votosGuardados(box, duena, id)).toMatchObject({ cantRep: '9', cantNoRep: '1' });

@@ -44,7 +44,7 @@ import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
 import { projectId, type Cloud } from '../server/cloud.ts';
-import { textoTiempo } from '../src/plataforma/tiempo.ts';
+import { leerTextoTiempo, textoTiempo } from '../src/plataforma/tiempo.ts';
 import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
 import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
@@ -59,6 +59,7 @@ import {
   listarColeccion as listarColeccionAdmin,
   pedirAdmin,
   type Campos,
+  type CamposEscritos,
   type NubeAdmin,
 } from '../tools/nubeadmin.ts';
 
@@ -186,7 +187,7 @@ async function nubeAdmin(): Promise<NubeAdmin> {
   return { cloudUrl, adminKey, projectId };
 }
 
-export const escribirDocumento = async (ruta: string, campos: Campos): Promise<void> => escribirDocumentoAdmin(await nubeAdmin(), ruta, campos);
+export const escribirDocumento = async (ruta: string, campos: CamposEscritos): Promise<void> => escribirDocumentoAdmin(await nubeAdmin(), ruta, campos);
 export const borrarDocumento = async (ruta: string): Promise<void> => borrarDocumentoAdmin(await nubeAdmin(), ruta);
 export const leerDocumento = async (ruta: string): Promise<Campos | null> => leerDocumentoAdmin(await nubeAdmin(), ruta);
 export const listarColeccion = async (ruta: string): Promise<{ id: string; campos: Campos }[]> => listarColeccionAdmin(await nubeAdmin(), ruta);
@@ -210,7 +211,9 @@ export interface VideoSubido {
 export async function subirVideo(box: string, correo: string, campos: Campos = {}): Promise<VideoSubido> {
   const id = campos.docIdVideo ?? idNuevo('video');
   const nombreVideo = campos.nombreVideo ?? textoTiempo();
-  await escribirDocumento(rutaVideo(box, correo, id), videoDePrueba(id, { nombreVideo, ...campos }));
+  // The wall orders by the server time the upload stores: the time its text names.
+  const creadoEn = leerTextoTiempo(nombreVideo) ?? new Date();
+  await escribirDocumento(rutaVideo(box, correo, id), { ...videoDePrueba(id, { nombreVideo, ...campos }), creadoEn });
   const video = { box, correo, id, nombreVideo };
   await votar(video, correo, 'Validado', nombreVideo);
   return video;

@@ -340,8 +340,8 @@ beforeAll(async () => {
   await crearAtleta(kGimnasio, kMiembro, { nombrePerfil: kNombreMiembro });
   await subirVideo(kGimnasio, kAtleta, { docIdVideo: 'pantallas-propio' });
   await subirVideo(kGimnasio, kMiembro, { docIdVideo: 'pantallas-miembro' });
-  await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm' });
-  await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png' });
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kAtleta)}/Foto/enlace`, { nombreFoto: textoTiempo(), urlImage: 'http://videos.prueba/clipMOV.webm', creadoEn: new Date() });
+  await escribirDocumento(`${rutaUsuario(kGimnasio, kMiembro)}/Foto/f1`, { nombreFoto: textoTiempo(), urlImage: 'images/logo_rm.png', creadoEn: new Date() });
 });
 
 /**

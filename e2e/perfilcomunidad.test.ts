@@ -22,6 +22,11 @@ beforeEach(async () => {
 afterEach(() => navegador.cerrar());
 
 const hace = (segundos: number) => textoTiempo(new Date(Date.now() - segundos * 1000));
+/** A photo post of some seconds ago, with the cloud's time the upload stores. */
+const fotoDeHace = (segundos: number, urlImage: string) => {
+  const creadoEn = new Date(Date.now() - segundos * 1000);
+  return { nombreFoto: textoTiempo(creadoEn), urlImage, creadoEn };
+};
 
 interface Escena {
   box: string;
@@ -50,8 +55,8 @@ async function prepararEscena(campos: Record<string, string> = {}): Promise<Esce
   await subirVideo(box, miembra, { docIdVideo: 'cj', nombreVideo: hace(20), tipoVideo: 'Clean & Jerk', pesoVideo: '250' });
   await subirVideo(box, miembra, { docIdVideo: 'snatch-nuevo', nombreVideo: hace(10), cantRep: '7', cantNoRep: '2', pesoVideo: '190', validaVideo: 'Validado' });
   await votar(viejo, visor, 'Validado', hace(5));
-  await escribirDocumento(`${rutaFotos(box, miembra)}/f1`, { nombreFoto: hace(40), urlImage: 'images/logo_rm.png' });
-  await escribirDocumento(`${rutaFotos(box, miembra)}/f2`, { nombreFoto: hace(50), urlImage: 'http://videos.prueba/clipMOV.webm' });
+  await escribirDocumento(`${rutaFotos(box, miembra)}/f1`, fotoDeHace(40, 'images/logo_rm.png'));
+  await escribirDocumento(`${rutaFotos(box, miembra)}/f2`, fotoDeHace(50, 'http://videos.prueba/clipMOV.webm'));
   return { box, miembra, visor, nombre };
 }
 

@@ -63,9 +63,14 @@ async function uploadVideo(db: Firestore, owner: string): Promise<string> {
 function vote(db: Firestore, voter: string, videoPath: string, valid: boolean) {
   return runTransaction(db, async (tx) => {
     const video = await tx.get(doc(db, videoPath));
-    const counter = valid ? 'cantRep' : 'cantNoRep';
+    const counts = { cantRep: Number(video.get('cantRep')), cantNoRep: Number(video.get('cantNoRep')) };
+    counts[valid ? 'cantRep' : 'cantNoRep'] += 1;
     tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp(), boxVoto: gym });
-    tx.update(doc(db, videoPath), { [counter]: String(Number(video.get(counter)) + 1) });
+    // The vote that makes the video qualify marks it in the same commit, as the rules require.
+    const qualifies = counts.cantRep + counts.cantNoRep >= 10 && counts.cantNoRep / counts.cantRep < 0.42;
+    tx.update(doc(db, videoPath), {
+      cantRep: String(counts.cantRep), cantNoRep: String(counts.cantNoRep), ...(qualifies ? { validaVideo: 'Validado' } : {}),
+    });
   }, { maxAttempts: 12 });
 }
 

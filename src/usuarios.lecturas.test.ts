@@ -97,7 +97,7 @@ describe('athletes', () => {
     expect(await u.buscarUsuario('nadie@correo.cl')).toBeNull();
     // The wall reads the viewer's own votes, which only the viewer may read.
     await nube.entrar(doble);
-    expect((await u.leerMuro(doble)).visor).toMatchObject({ nombrePerfil: 'doble en B' });
+    expect((await u.leerComunidad(doble)).visor).toMatchObject({ nombrePerfil: 'doble en B' });
     await nube.entrar(visor);
   });
 
@@ -134,8 +134,8 @@ describe('the own profile', () => {
 
 describe('the wall', () => {
   test('each video post carries the vote the viewer cast on that very video', async () => {
-    const muro = await u.leerMuro(visor);
-    expect(votosPorVideo(muro.posts)).toEqual({
+    const { posts } = await u.leerPaginaMuro(visor);
+    expect(votosPorVideo(posts)).toEqual({
       [`${ana} Snatch`]: 'Validado',
       [`${ana} Clean`]: 'NoValidado',
       [`${ana} Deadlift`]: 'SIN VOTO',
@@ -144,37 +144,31 @@ describe('the wall', () => {
       [`${doble} BackSquat`]: 'SIN VOTO',
     });
     // The same votes as asking each video's own collections.
-    for (const post of muro.posts.filter(u.esPostDeVideo)) {
-      const video = muro.videos.find((v) => v.nombreVideo === post.nombreVideo)!;
-      expect(await u.votoDelUsuario(post.boxPerfil, post.correoPerfil, video.docIdVideo, visor)).toBe(post.votoUsuario);
+    for (const post of posts.filter(u.esPostDeVideo)) {
+      expect(await u.votoDelUsuario(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, visor)).toBe(post.votoUsuario);
     }
   });
 
-  test('every gym, athlete and video with its owner, placeholders in the video list but never posted', async () => {
-    const muro = await u.leerMuro(visor);
-    expect(muro.gimnasios.map((g) => g.nombreBox)).toEqual([kBoxA, kBoxB]);
-    expect(correos(muro.usuarios)).toEqual(correos(await u.buscarUsuariosTodos()));
-    expect(muro.visor).toMatchObject({ correoPerfil: visor, boxPerfil: kBoxA });
-    // One placeholder per athlete document, the two of the athlete held by two gyms included.
-    expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(5);
-    expect(muro.videos).toHaveLength(5 + 6);
-    for (const video of muro.videos.filter((v) => v.nombreVideo !== '1')) {
-      const dueno = muro.duenoDeVideo.get(video)!;
-      expect(videosDe[dueno.correoPerfil!].map((v) => v.docIdVideo)).toContain(video.docIdVideo);
+  test('every photo and video posted under its own athlete, placeholders never', async () => {
+    const { posts, siguiente } = await u.leerPaginaMuro(visor);
+    expect(siguiente).toBeNull();
+    for (const post of posts.filter(u.esPostDeVideo)) {
+      expect(videosDe[post.correoPerfil!].map((v) => v.docIdVideo)).toContain(post.video?.docIdVideo);
     }
-    expect(muro.posts.filter((p) => !u.esPostDeVideo(p)).map((p) => etiqueta(p.urlImage)).sort()).toEqual(['url-ana-1', 'url-ana-2', 'url-doble']);
-    expect(muro.posts.filter((p) => p.nombreFoto === '1' || p.nombreVideo === '1')).toEqual([]);
+    expect(posts.find((p) => p.correoPerfil === doble)?.boxPerfil).toBe(kBoxB);
+    expect(posts.filter((p) => !u.esPostDeVideo(p)).map((p) => etiqueta(p.urlImage)).sort()).toEqual(['url-ana-1', 'url-ana-2', 'url-doble']);
+    expect(posts.filter((p) => p.nombreFoto === '1' || p.nombreVideo === '1')).toEqual([]);
   });
 
   test('an upload under a path without an athlete document belongs to nobody and stays off the wall', async () => {
     const huerfano = `BoxGimnasio/${kBoxA}/Usuarios/fantasma@correo.cl/Video/v1`;
     await nube.escribirComoAdmin(huerfano, {
       nombreVideo: '2000-01-01 00:00:00.000', linkVideo: 'url-v1', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
-      pesoVideo: '100', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: 'v1',
+      pesoVideo: '100', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: 'v1', creadoEn: new Date(),
     });
-    const muro = await u.leerMuro(visor);
-    expect(muro.videos.map((v) => v.docIdVideo)).not.toContain('v1');
-    expect(muro.posts.map((p) => p.nombreVideo)).not.toContain('2000-01-01 00:00:00.000');
+    const { posts } = await u.leerPaginaMuro(visor);
+    expect(posts.map((p) => p.nombreVideo)).not.toContain('2000-01-01 00:00:00.000');
+    expect(posts).toHaveLength(9);
   });
 });
 

@@ -276,11 +276,9 @@ test.each([
 });
 
 describe('the wall', () => {
-  test('every athlete, every video with placeholders, posts without them, each with the viewer\'s vote', async () => {
+  test('posts without placeholders, each with the viewer\'s vote', async () => {
     await nube.entrar(beto);
-    const muro = await u.leerMuro(beto);
-    expect(muro.usuarios.map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
-    expect(muro.videos.filter((v) => v.nombreVideo === '1')).toHaveLength(2);
+    const muro = await u.leerPaginaMuro(beto);
     const deAna = muro.posts.filter((p) => p.correoPerfil === ana);
     expect(deAna.filter(u.esPostDeVideo).map((p) => [p.tipoVideo, p.votoUsuario])).toEqual([['Deadlift', 'SIN VOTO']]);
     expect(deAna.filter((p) => !u.esPostDeVideo(p)).map((p) => p.urlImage)).toEqual([expect.stringMatching(/_2\.jpg\?/)]);
@@ -288,7 +286,7 @@ describe('the wall', () => {
 
     // Votes are read by their voter only, so the uploader's own vote shows on the uploader's wall.
     await nube.entrar(ana);
-    const propio = (await u.leerMuro(ana)).posts.find((p) => p.tipoVideo === 'Deadlift');
+    const propio = (await u.leerPaginaMuro(ana)).posts.find((p) => p.tipoVideo === 'Deadlift');
     expect(propio?.votoUsuario).toBe('Validado');
   });
 });
@@ -301,6 +299,6 @@ describe('a gym document made outside the app without its name', () => {
     expect((await u.buscarUsuariosTodos()).map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
     expect(await u.buscarUsuario(ana)).toMatchObject({ correoPerfil: ana, boxPerfil: kSur });
     expect(await u.existeUsuarioEnAlgunBox(beto)).toBe(true);
-    expect((await u.leerMuro(beto)).usuarios).toHaveLength(2);
+    expect((await u.leerDatosRanking()).usuarios).toHaveLength(2);
   });
 });

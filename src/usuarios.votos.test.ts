@@ -102,6 +102,22 @@ describe('validation', () => {
   });
 });
 
+describe('the vote that makes a video qualify', () => {
+  test('marks it "Validado" in the same commit, and the wall no longer lists it', async () => {
+    await nube.entrar(dueno);
+    const casi = await u.ingresaVideo(new File(['v'], 'casi.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Clean', '120', 'Libras');
+    const ruta = `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${casi.docIdVideo}`;
+    const datos = await nube.leer(ruta);
+    await nube.escribirComoAdmin(ruta, { ...textos(datos), creadoEn: (datos?.creadoEn as Timestamp).toDate(), cantRep: '7', cantNoRep: '2' });
+    await nube.entrar(juez);
+    expect((await u.leerComunidad(juez)).muro.posts.map((p) => p.video?.docIdVideo)).toContain(casi.docIdVideo);
+
+    expect(await u.insertarFBVoto(kBox, dueno, casi.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true)).toBe(true);
+    expect(await nube.leer(ruta)).toMatchObject({ cantRep: '8', cantNoRep: '2', validaVideo: 'Validado' });
+    expect((await u.leerComunidad(juez)).muro.posts.map((p) => p.video?.docIdVideo)).not.toContain(casi.docIdVideo);
+  });
+});
+
 describe('the community opening', () => {
   test('takes a qualifying video off the wall and marks it, while videos with unreadable counters and photos stay', async () => {
     await nube.entrar(dueno);
@@ -111,23 +127,25 @@ describe('the community opening', () => {
     const urlFoto = await u.subirArchivo(dueno, new File(['f'], 'muro.jpg', { type: 'image/jpeg' }));
     await u.agregarFoto(kBox, dueno, urlFoto);
     const ruta = (id: string | null) => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`;
+    // Counters left by votes cast before a qualifying vote marked its video, the cloud's time kept.
     for (const [v, cantRep, cantNoRep] of [[califica, '8', '2'], [ilegible, '9', 'uno']] as const) {
-      await nube.escribirComoAdmin(ruta(v.docIdVideo), { ...textos(await nube.leer(ruta(v.docIdVideo))), cantRep, cantNoRep });
+      const datos = await nube.leer(ruta(v.docIdVideo));
+      await nube.escribirComoAdmin(ruta(v.docIdVideo), { ...textos(datos), creadoEn: (datos?.creadoEn as Timestamp).toDate(), cantRep, cantNoRep });
     }
     await nube.entrar(juez);
 
     const comunidad = await u.leerComunidad(juez);
-    const nombres = comunidad.posts.map((p) => p.nombreVideo);
+    const nombres = comunidad.muro.posts.map((p) => p.nombreVideo);
     expect(nombres).not.toContain(califica.nombreVideo);
     expect(nombres).toContain(ilegible.nombreVideo);
-    expect(comunidad.posts.some((p) => p.urlImage === urlFoto)).toBe(true);
-    // Placeholders stay in the video list (by the id of their path); they never become posts.
-    expect(comunidad.videos.map((v) => v.docIdVideo)).toEqual(expect.arrayContaining([califica.docIdVideo, ilegible.docIdVideo, 'Video1']));
+    expect(nombres).not.toContain('1');
+    expect(comunidad.muro.posts.some((p) => p.urlImage === urlFoto)).toBe(true);
     expect((await nube.leer(ruta(califica.docIdVideo)))?.validaVideo).toBe('Validado');
     expect((await nube.leer(ruta(ilegible.docIdVideo)))?.validaVideo).toBe('noValidado');
     expect(comunidad.visor?.correoPerfil).toBe(juez);
-    expect(comunidad.usuarios.map((x) => x.correoPerfil).sort()).toEqual([dueno, juez].sort());
-    expect(comunidad.gimnasios.map((g) => g.nombreBox)).toEqual([kBox]);
+    const ranking = await u.leerDatosRanking();
+    expect(ranking.usuarios.map((x) => x.correoPerfil).sort()).toEqual([dueno, juez].sort());
+    expect(ranking.gimnasios.map((g) => g.nombreBox)).toEqual([kBox]);
   });
 
   test('for an e-mail no gym holds finds no viewer', async () => {

@@ -8,7 +8,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } f
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { bucket, projectId, startCloud, type Cloud, type CloudOptions } from '../server/cloud.ts';
 import { seedDemoGyms } from '../tools/demo.ts';
-import { escribirDocumentos, type Campos } from '../tools/nubeadmin.ts';
+import { escribirDocumentos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { newDataDir } from './datadir.ts';
 
@@ -28,7 +28,7 @@ export interface TestCloud {
   /** SDK clients signed in (Google credential on the emulator) as `email`, or signed out with null. */
   client(email: string | null): Promise<Client>;
   /** Writes documents of text fields, keyed by path, as the admin in one commit (gyms and fixtures). */
-  adminPut(docs: Record<string, Campos>): Promise<void>;
+  adminPut(docs: Record<string, CamposEscritos>): Promise<void>;
   /** Stops and starts the cloud on the same folder and ports, where the clients point. */
   restart(): Promise<void>;
   close(): Promise<void>;

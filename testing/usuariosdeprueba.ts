@@ -2,7 +2,7 @@
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
 import { projectId } from '../server/cloud.ts';
-import { listarColeccion, type Campos } from '../tools/nubeadmin.ts';
+import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { startTestCloud } from './testcloud.ts';
 
@@ -12,7 +12,7 @@ export interface UsuariosDePrueba {
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
   /** Creates or replaces a document as the administrator (gyms and their galleries). */
-  escribirComoAdmin(ruta: string, campos: Campos): Promise<void>;
+  escribirComoAdmin(ruta: string, campos: CamposEscritos): Promise<void>;
   /** The stored fields of a document, or null when it does not exist. */
   leer(ruta: string): Promise<Record<string, unknown> | null>;
   /** Ids and fields of every document of a collection. */

@@ -11,7 +11,8 @@ const kUso = `Uso: npm run migrar -- [opciones]
 
 Pone al día los datos (de la nube local, o del proyecto real con --proyecto) escritos por la versión anterior: mueve las contraseñas a su
 documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto y la hora de cada
-publicación. Puede ejecutarse otra vez sin cambiar nada.
+publicación, y marca validados los videos cuyos votos ya califican. Puede ejecutarse otra vez sin
+cambiar nada.
 
 Opciones:
 ${kAyudaDestino}`;
@@ -37,7 +38,7 @@ function avisar({ paso, hechos, total }: Avance): void {
 }
 
 function informar(r: Resumen): void {
-  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora.`);
+  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados.`);
   if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron como estaban.`);
 }
 

@@ -53,14 +53,17 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
-type CamposRest = Record<string, { stringValue?: string }>;
+/** What a write stores: text, and the server times posts keep. */
+export type CamposEscritos = Record<string, string | Date>;
+type CamposRest = Record<string, { stringValue?: string; timestampValue?: string }>;
 
 interface DocumentoRest {
   name: string;
   fields?: CamposRest;
 }
 
-const aCamposRest = (campos: Campos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, { stringValue: v }]));
+const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos)
+  .map(([k, v]) => [k, v instanceof Date ? { timestampValue: v.toISOString() } : { stringValue: v }]));
 // Every value the app and its tools store is text.
 const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
 
@@ -69,7 +72,7 @@ interface OpcionesEscritura {
   soloClaves?: boolean;
 }
 
-const escritura = (nube: NubeAdmin, ruta: string, campos: Campos, opciones: OpcionesEscritura = {}) => ({
+const escritura = (nube: NubeAdmin, ruta: string, campos: CamposEscritos, opciones: OpcionesEscritura = {}) => ({
   update: { name: nombreDocumento(nube, ruta), fields: aCamposRest(campos) },
   ...(opciones.soloClaves ? { updateMask: { fieldPaths: Object.keys(campos) } } : {}),
   ...(opciones.existe !== undefined ? { currentDocument: { exists: opciones.existe } } : {}),
@@ -79,12 +82,12 @@ const escritura = (nube: NubeAdmin, ruta: string, campos: Campos, opciones: Opci
  * Creates or replaces a document of text fields. `existe` adds that precondition; `soloClaves`
  * changes only the given keys of an existing document.
  */
-export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: Campos, opciones: OpcionesEscritura = {}): Promise<void> {
+export async function escribirDocumento(nube: NubeAdmin, ruta: string, campos: CamposEscritos, opciones: OpcionesEscritura = {}): Promise<void> {
   await firestoreAdmin(nube, 'commit', { writes: [escritura(nube, ruta, campos, opciones)] });
 }
 
 /** Creates or replaces several documents of text fields, keyed by path, in one commit: all land or none. */
-export async function escribirDocumentos(nube: NubeAdmin, documentos: Record<string, Campos>): Promise<void> {
+export async function escribirDocumentos(nube: NubeAdmin, documentos: Record<string, CamposEscritos>): Promise<void> {
   const writes = Object.entries(documentos).map(([ruta, campos]) => escritura(nube, ruta, campos));
   await firestoreAdmin(nube, 'commit', { writes });
 }

@@ -4,7 +4,7 @@
 // that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
+  collection, collectionGroup, deleteDoc, doc, documentId, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
@@ -47,7 +47,8 @@ const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
 const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
-// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); W has beto's valid vote;
+// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); P qualifies after one more
+// valid vote (2/8); W has beto's valid vote;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
 // Otra/{gym}: a document outside the app's tree.
@@ -63,6 +64,7 @@ function fixture(p: Place): Record<string, Record<string, string>> {
     [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [p.video('Q')]: video('Q', '10', '4'),
     [p.video('R')]: video('R', '10', '5'),
+    [p.video('P')]: video('P', '7', '2'),
     [p.video('W')]: video('W', '2', '0'),
     [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
@@ -132,6 +134,10 @@ const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
   ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
   ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+  ['reads the wall’s newest videos not yet validated', (db) => getDocs(query(collectionGroup(db, 'Video'), where('validaVideo', '==', 'noValidado'), orderBy('creadoEn', 'desc'), limit(20)))],
+  ['reads the wall’s newest photos', (db) => getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20)))],
+  ['reads a page’s posters by their paths', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}`])))],
+  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${beto}`])))],
 ];
 
 const rows: Row[] = [
@@ -261,6 +267,7 @@ const rows: Row[] = [
   ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${beto}`))], 'allowed'],
   ['beto', 'queries every valid vote of every member', (db) => getDocs(collectionGroup(db, 'Validado')), 'refused'],
   ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', ana))), 'refused'],
+  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${ana}`]))), 'refused'],
   ['ana', 'votes on her own video a second time', (db, p) => judge(db, p.video('V'), ana, 'Validado'), 'refused'],
   ['beto', 'votes and moves the counter by two', (db, p) => judge(db, p.video('V'), beto, 'Validado', 2), 'refused'],
   ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
@@ -283,6 +290,9 @@ const rows: Row[] = [
   ['beto', 'validates a video with one vote', (db, p) => updateDoc(doc(db, p.video('V')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'sets another validation value', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'X' }), 'refused'],
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
+  ['beto', 'casts the vote that qualifies a video and marks it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), { ...video('P', '8', '2'), validaVideo: 'Validado' }]]), 'allowed'],
+  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
+  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],

@@ -1,30 +1,29 @@
-// What the community screen opens with: the whole wall, the gyms and the viewer, with the
-// validation pass already applied.
-import { leerMuro } from './muro';
-import type { BoxGimnasioFB, PostFB, UsuarioFB, Video } from './registros';
-import { validacionVideo } from './validacion';
-import { validarVideo } from './votos';
+// What the community screen opens with: the viewer and the wall's first page. The ranking reads
+// its own data when its tab is chosen, so the wall never waits for the whole community.
+import { buscarGimnasios, buscarUsuario, buscarUsuariosTodos } from './lecturas';
+import { leerPaginaMuro, type PaginaMuro } from './paginamuro';
+import type { BoxGimnasioFB, UsuarioFB } from './registros';
 
 export interface Comunidad {
-  /** Every athlete of every gym; handed to the ranking. */
-  usuarios: UsuarioFB[];
-  /** The wall posts, without those of the videos validated now. */
-  posts: PostFB[];
-  /** Every video document, placeholders included. */
-  videos: Video[];
-  gimnasios: BoxGimnasioFB[];
   /** The viewer's own athlete document; null when no gym holds one. */
   visor: UsuarioFB | null;
+  /** The wall's first page, validated videos already left out. */
+  muro: PaginaMuro;
 }
 
-/**
- * callmeInicial's data: the wall's reads, then the validation pass over all the videos,
- * so no qualifying video reaches the wall. The markings are awaited but a failed one is left for the
- * next opening: the wall shows all the same.
- */
+/** callmeInicial's data: the viewer and the first page of the wall, read together. */
 export async function leerComunidad(correoVisor: string): Promise<Comunidad> {
-  const muro = await leerMuro(correoVisor);
-  const { posts, porMarcar } = validacionVideo(muro.videos, muro.posts);
-  await Promise.all(porMarcar.map((ruta) => validarVideo(ruta).catch(() => undefined)));
-  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios: muro.gimnasios, visor: muro.visor };
+  const [visor, muro] = await Promise.all([buscarUsuario(correoVisor), leerPaginaMuro(correoVisor)]);
+  return { visor, muro };
+}
+
+export interface DatosRanking {
+  usuarios: UsuarioFB[];
+  gimnasios: BoxGimnasioFB[];
+}
+
+/** What the ranking tab ranks: every athlete, and the gyms for its selector. */
+export async function leerDatosRanking(): Promise<DatosRanking> {
+  const [usuarios, gimnasios] = await Promise.all([buscarUsuariosTodos(), buscarGimnasios()]);
+  return { usuarios, gimnasios };
 }

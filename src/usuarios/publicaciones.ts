@@ -1,6 +1,7 @@
 // Wall posts from photo and video documents, and the viewer's vote on each video, found by the
 // video's path among every vote the viewer has cast.
-import { fotoDesdeDocumento, kMarcador, postDeFoto, postDeVideo, type PostFB, type UsuarioFB, type Video } from './registros';
+import { enteroONull } from './pesos';
+import { fotoDesdeDocumento, kMarcador, PostFB, postDeFoto, postDeVideo, Video, type Texto, type UsuarioFB } from './registros';
 import { leerGrupo, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
 import type { ColVoto } from './rutas';
 
@@ -32,4 +33,23 @@ export function postsDeVideos(dueno: UsuarioFB, videos: readonly Documento[], vo
 /** A post per photo but the placeholder. */
 export function postsDeFotos(dueno: UsuarioFB, fotos: readonly Documento[]): PostFB[] {
   return fotos.filter((d) => d.get('nombreFoto') !== kMarcador).map((d) => postDeFoto(dueno, fotoDesdeDocumento(d.data()), d.get('creadoEn')));
+}
+
+/**
+ * A video post as it stands after the viewer's counted vote: the vote shown and one counter up, the
+ * other down when the vote moved from it; the transaction moved the stored counters the same way.
+ */
+export function postVotado(post: PostFB, valido: boolean): PostFB {
+  const v = post.video;
+  if (v === null) return post;
+  const antes = post.votoUsuario;
+  const mas = (texto: Texto, d: number) => String((enteroONull(texto) ?? 0) + d);
+  const cantRep = mas(v.cantRep, (valido ? 1 : 0) - (antes === 'Validado' && !valido ? 1 : 0));
+  const cantNoRep = mas(v.cantNoRep, (valido ? 0 : 1) - (antes === 'NoValidado' && valido ? 1 : 0));
+  const video = new Video(v.nombreVideo, v.linkVideo, cantRep, cantNoRep, v.tipoVideo, v.pesoVideo, v.validaVideo, v.docIdVideo);
+  const p = post;
+  return new PostFB(
+    p.nombrePerfil, p.nombreFotoPerfil, p.correoPerfil, p.nombreFoto, p.urlImage, p.lbkgVideo, p.pesoVideo, p.tipoVideo,
+    p.nombreVideo, p.linkVideo, p.fechaPost, p.boxPerfil, valido ? 'Validado' : 'NoValidado', video, p.creadoEn,
+  );
 }

@@ -11,9 +11,12 @@ export const kValidado = 'Validado';
  * Whether the counters qualify the video as validated: at least ten votes and not-valid ÷ valid below
  * 0.42 (no valid votes never qualifies). Null when a counter is not a whole number.
  */
-export function videoCalifica(video: Video): boolean | null {
-  const validos = enteroONull(video.cantRep);
-  const noValidos = enteroONull(video.cantNoRep);
+export const videoCalifica = (video: Video): boolean | null => contadoresCalifican(video.cantRep, video.cantNoRep);
+
+/** The same rule on the two counters' texts. */
+export function contadoresCalifican(cantRep: Texto, cantNoRep: Texto): boolean | null {
+  const validos = enteroONull(cantRep);
+  const noValidos = enteroONull(cantNoRep);
   if (validos === null || noValidos === null) return null;
   return validos + noValidos >= kVotosMinimos && noValidos / validos < kRazonMaxima;
 }

@@ -4,7 +4,7 @@ import { db } from '../plataforma/basedatos';
 import { enteroONull } from './pesos';
 import { rutaVideo, rutaVotos } from './rutas';
 import type { UsuarioFB } from './registros';
-import { kValidado, type RutaDeVideo } from './validacion';
+import { contadoresCalifican, kValidado, type RutaDeVideo } from './validacion';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
 // default of five gives up too soon when a crowd votes together.
@@ -54,6 +54,9 @@ export async function insertarFBVoto(
       Object.assign(cambios, valido ? { cantNoRep: String(noValidos - 1) } : { cantRep: String(validos - 1) });
       t.delete(refAnterior.ref);
     }
+    // The vote that makes the video qualify marks it too, so the wall's query leaves it out from now on.
+    const nuevos = { cantRep: cambios.cantRep ?? String(validos), cantNoRep: cambios.cantNoRep ?? String(noValidos) };
+    if (contadoresCalifican(nuevos.cantRep, nuevos.cantNoRep)) cambios.validaVideo = kValidado;
     t.update(refVideo, cambios);
     return true;
   }, { maxAttempts: kIntentosVoto });

@@ -1,8 +1,8 @@
-// The community: the wall and the ranking of every athlete, loaded afresh at each opening behind
-// the animated logo, with the validation pass done before the wall is first drawn.
+// The community: the wall's first page behind the animated logo at each opening, validated videos
+// already left out, and the ranking of every athlete in its own tab.
 import { useState } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
-import { leerComunidad, type Comunidad, type UsuarioFB } from '../usuarios';
+import { leerComunidad, leerDatosRanking, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
@@ -71,12 +71,22 @@ function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB
         })}
       </div>
       {muro ? (
-        <PostPage posts={comunidad.posts} usuario={visor} />
+        <PostPage primera={comunidad.muro} usuario={visor} />
       ) : (
-        <RankingPage usuarios={comunidad.usuarios} usuario={visor} gimnasios={comunidad.gimnasios} />
+        <PestanaRanking visor={visor} />
       )}
     </>
   );
+}
+
+// The ranking reads the whole community, so only once its tab is chosen.
+function PestanaRanking({ visor }: { visor: UsuarioFB }) {
+  const { carga, recargar } = useCarga(leerDatosRanking, []);
+  if (carga.estado === 'cargando') return <Cargando etiqueta="Cargando el ranking" />;
+  if (carga.estado === 'fallo') {
+    return <Aviso texto={'No se pudo cargar el ranking.\nRevisa tu conexión e inténtalo de nuevo.'} boton="Reintentar" onTap={recargar} />;
+  }
+  return <RankingPage usuarios={carga.datos.usuarios} usuario={visor} gimnasios={carga.datos.gimnasios} />;
 }
 
 function Aviso({ texto, boton, onTap }: { texto: string; boton: string; onTap: () => void }) {

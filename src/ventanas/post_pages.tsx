@@ -1,10 +1,13 @@
-// The "Muro" tab: every wall post, newest first, as photo and video tiles built as they scroll into
-// view. A video opens its judging, a photo its poster's profile, and a photo can be shared.
-import { useMemo } from 'react';
+// The "Muro" tab: the wall newest first, a page at a time as the athlete scrolls, as photo and video
+// tiles built as they scroll into view. A video opens its judging, a photo its poster's profile, and
+// a photo can be shared. Pulling the list down from its top reads the first page again in place.
+import { useRef, useState } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { textoCompartirPost } from '../textocompartir';
 import { textoTiempo } from '../plataforma/tiempo';
-import { esPostDeVideo, type PostFB, type UsuarioFB } from '../usuarios';
+import { esPostDeVideo, kPostsPorPagina, leerPaginaMuro, postVotado, videoCalifica, type CursorMuro, type PaginaMuro, type PostFB, type UsuarioFB } from '../usuarios';
+import { Cargando } from '../widgets/cargando';
+import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
 import { ListaVirtual } from '../widgets/listavirtual';
@@ -15,18 +18,61 @@ import './post_pages.css';
 // A post's moment: the cloud's own time where it kept one (the post's text could claim any date), else
 // the text. Time texts sort in time order code unit by code unit, so the greatest is the newest.
 const momentoPost = (post: PostFB): string => (post.creadoEn ? textoTiempo(post.creadoEn) : (post.fechaPost ?? ''));
-const masNuevoPrimero = (a: PostFB, b: PostFB): number => {
-  const [x, y] = [momentoPost(a), momentoPost(b)];
-  return x === y ? 0 : x > y ? -1 : 1;
-};
 
 // Likely heights before a tile is measured: a video tile is fixed, a photo tile holds a picture.
 const kAltoVideo = 150;
 const kAltoFoto = 420;
+// Pages kept at most: past that the oldest loaded posts give way, so a long scroll holds steady memory.
+const kPaginasEnMemoria = 10;
 
-export function PostPage({ posts, usuario }: { posts: readonly PostFB[]; usuario: UsuarioFB }) {
-  const ordenados = useMemo(() => [...posts].sort(masNuevoPrimero), [posts]);
+type EstadoPie = 'libre' | 'cargando' | 'fallo';
+
+// The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
+// marked it validated.
+function tileVotado(post: PostFB, valido: boolean): PostFB[] {
+  const votado = postVotado(post, valido);
+  return votado.video && videoCalifica(votado.video) ? [] : [votado];
+}
+
+export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
+  const [posts, setPosts] = useState<PostFB[]>(primera.posts);
+  const [siguiente, setSiguiente] = useState<CursorMuro | null>(primera.siguiente);
+  const [pie, setPie] = useState<EstadoPie>('libre');
+  const [refrescando, setRefrescando] = useState(false);
+  // A page that arrives after a refresh started belongs to the wall before it.
+  const vuelta = useRef(0);
   const compartir = useCompartir();
+  const correoVisor = usuario.correoPerfil ?? '';
+
+  const leerMas = () => {
+    if (siguiente === null || pie === 'cargando' || refrescando) return;
+    const mia = vuelta.current;
+    setPie('cargando');
+    leerPaginaMuro(correoVisor, siguiente).then(
+      (pagina) => {
+        if (mia !== vuelta.current) return;
+        setPosts((antes) => [...antes, ...pagina.posts].slice(-kPaginasEnMemoria * kPostsPorPagina));
+        setSiguiente(pagina.siguiente);
+        setPie('libre');
+      },
+      () => mia === vuelta.current && setPie('fallo'),
+    );
+  };
+
+  const refrescar = () => {
+    if (refrescando) return;
+    const mia = ++vuelta.current;
+    setRefrescando(true);
+    leerPaginaMuro(correoVisor).then(
+      (pagina) => {
+        if (mia !== vuelta.current) return;
+        setPosts(pagina.posts);
+        setSiguiente(pagina.siguiente);
+        setPie('libre');
+      },
+      () => mia === vuelta.current && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
+    ).finally(() => mia === vuelta.current && setRefrescando(false));
+  };
 
   const juzgar = (post: PostFB) => {
     // The post's own video document, never one found by name: two athletes' videos may share a name.
@@ -39,11 +85,12 @@ export function PostPage({ posts, usuario }: { posts: readonly PostFB[]; usuario
       usuario,
       cantRep: cantRep ?? '',
       cantNoRep: cantNoRep ?? '',
+      alVotar: (valido: boolean) => setPosts((antes) => antes.flatMap((p) => (p === post ? tileVotado(p, valido) : [p]))),
     });
   };
 
   const dibujar = (i: number) => {
-    const post = ordenados[i];
+    const post = posts[i];
     return esPostDeVideo(post) ? (
       <CuadroValida
         nombre={post.nombrePerfil}
@@ -67,12 +114,32 @@ export function PostPage({ posts, usuario }: { posts: readonly PostFB[]; usuario
   };
 
   return (
-    <ListaVirtual
-      cantidad={ordenados.length}
-      altoEstimado={(i) => (esPostDeVideo(ordenados[i]) ? kAltoVideo : kAltoFoto)}
-      dibujar={dibujar}
-      clase="post-page"
-      etiqueta="Muro"
-    />
+    <>
+      {refrescando && <Cargando etiqueta="Actualizando el muro" />}
+      <ListaVirtual
+        cantidad={posts.length}
+        altoEstimado={(i) => (esPostDeVideo(posts[i]) ? kAltoVideo : kAltoFoto)}
+        dibujar={dibujar}
+        clase="post-page"
+        etiqueta="Muro"
+        pie={<PieMuro estado={pie} hayMas={siguiente !== null} vacio={posts.length === 0} alReintentar={leerMas} />}
+        alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
+        alTirarArriba={refrescar}
+      />
+    </>
   );
+}
+
+function PieMuro({ estado, hayMas, vacio, alReintentar }: { estado: EstadoPie; hayMas: boolean; vacio: boolean; alReintentar: () => void }) {
+  if (estado === 'cargando') return <Cargando etiqueta="Cargando más publicaciones" />;
+  if (estado === 'fallo') {
+    return (
+      <div className="post-page-pie" role="alert">
+        <p>No se pudieron cargar más publicaciones.</p>
+        <button type="button" onClick={alReintentar}>Reintentar</button>
+      </div>
+    );
+  }
+  if (hayMas) return null;
+  return <p className="post-page-pie">{vacio ? 'Aún no hay publicaciones.' : 'No hay más publicaciones.'}</p>;
 }

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
 import { DibujoVideo } from '../plataforma/dibujovideo';
-import { abrirDialogo, useIdTituloDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { abrirPantalla, enlacePantalla } from '../plataforma/pantallas';
 import { useReproductor } from '../ganchos/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
@@ -56,6 +56,7 @@ export function ValidacionMovPage({
   usuario,
   cantRep,
   cantNoRep,
+  alVotar,
 }: {
   enlaceVideo: string;
   post: PostFB;
@@ -64,6 +65,8 @@ export function ValidacionMovPage({
   usuario: UsuarioFB;
   cantRep: string;
   cantNoRep: string;
+  /** Given by the wall that opened this screen: it takes the counted vote, and this screen closes back to it. */
+  alVotar?: (valido: boolean) => void;
 }) {
   const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
   // The shared player hook: released while another screen (the wall after a vote) covers this one.
@@ -84,8 +87,13 @@ export function ValidacionMovPage({
   const registrarVoto = async (valido: boolean) => {
     setRegistrando(true);
     try {
-      await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
-      if (abierta.current) abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
+      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
+      if (!abierta.current) return;
+      if (alVotar) {
+        // Back to the wall it came from, that tile brought up to date, rather than a copy stacked on top.
+        cerrarPantalla();
+        if (contado) alVotar(valido);
+      } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
       if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
     } finally {

@@ -74,16 +74,27 @@ interface Excepcion {
   indexes: Indice[];
 }
 
+interface Compuesto extends Indice {
+  collectionGroup: string;
+  fields: { fieldPath: string }[];
+}
+
 describe('the deployed indexes', () => {
-  const { fieldOverrides } = JSON.parse(readFileSync(new URL('../../firestore.indexes.json', import.meta.url), 'utf8')) as { fieldOverrides: Excepcion[] };
-  const alcances = (c: ConsultaVista, campo: string) =>
-    fieldOverrides.find((e) => e.collectionGroup === c.coleccion && e.fieldPath === campo)?.indexes.map((i) => i.queryScope);
+  const { fieldOverrides, indexes } = JSON.parse(readFileSync(new URL('../../firestore.indexes.json', import.meta.url), 'utf8')) as
+    { fieldOverrides: Excepcion[]; indexes: Compuesto[] };
+  // A field's scopes: its override's, and those of the composite indexes that hold it.
+  const alcances = (c: ConsultaVista, campo: string) => {
+    const propios = fieldOverrides.find((e) => e.collectionGroup === c.coleccion && e.fieldPath === campo)?.indexes.map((i) => i.queryScope);
+    const compuestos = indexes.filter((i) => i.collectionGroup === c.coleccion && i.fields.some((f) => f.fieldPath === campo)).map((i) => i.queryScope);
+    return propios === undefined && compuestos.length === 0 ? undefined : [...(propios ?? []), ...compuestos];
+  };
 
   test('declare every filtered query the openings make', () => {
     const filtradas = contador.consultas.filter((c) => c.campos.length > 0);
     expect(filtradas.some((c) => c.grupo)).toBe(true);
     for (const c of filtradas) {
-      for (const campo of c.campos) {
+      // A document's own path is always indexed.
+      for (const campo of c.campos.filter((f) => f !== '__name__')) {
         const declarados = alcances(c, campo);
         // A query across the store needs its own index; a collection's single-field index is automatic
         // unless an override for the field replaces it.

@@ -1,10 +1,10 @@
 // The five screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerMuro, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
 import { signInAs } from '../sesionemulador';
 import { kMuro } from './tabla';
-import { patronComunidad, patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio } from './patron';
+import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, type PrimeraPagina } from './patron';
 
 export interface Escenario {
   /** The signed-in athlete who opens every screen. */
@@ -24,25 +24,37 @@ export interface Apertura {
 export const aperturas = (e: Escenario): Apertura[] => [
   { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
   { nombre: 'perfil propio', patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
-  { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => leerMuro(e.visor) },
-  { nombre: 'comunidad', patron: () => patronComunidad(e.visor), app: () => leerComunidad(e.visor) },
+  { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
   { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ];
 
+// The wall's first screen of data, without the cursor's snapshots, which the walk has no match for.
+async function primeraPagina(visor: string): Promise<PrimeraPagina> {
+  const { visor: atleta, muro } = await leerComunidad(visor);
+  return { visor: atleta, posts: muro.posts };
+}
+
 /**
- * A judging session as the app makes it: the viewer's vote on one video of another athlete, then the
- * fresh community screen it opens; `votos` of them in a row, each on a video not judged before.
+ * A judging session as the app makes it: the viewer's vote on one video of another athlete, after
+ * which the judge is back on the wall already loaded; `votos` of them in a row, each on a video not
+ * judged before.
  */
 export async function sesionDeJuicio(visor: string, votos: number): Promise<Array<() => Promise<unknown>>> {
-  const { posts, visor: votante } = await leerComunidad(visor);
+  const { muro, visor: votante } = await leerComunidad(visor);
   if (votante === null) throw new Error(`${visor} no es un atleta registrado.`);
-  const sinJuzgar = posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
+  // Down the wall, as the judge scrolls, until there are enough videos to judge.
+  const porJuzgar = (posts: readonly PostFB[]) => posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
+  const sinJuzgar = porJuzgar(muro.posts);
+  for (let siguiente = muro.siguiente; siguiente !== null && sinJuzgar.length < votos;) {
+    const pagina = await leerPaginaMuro(visor, siguiente);
+    sinJuzgar.push(...porJuzgar(pagina.posts));
+    siguiente = pagina.siguiente;
+  }
   if (sinJuzgar.length < votos) throw new Error(`Solo hay ${sinJuzgar.length} videos por juzgar; hacen falta ${votos}.`);
   return sinJuzgar.slice(0, votos).map((post, i) => async () => {
     // The judging screen takes the post's own video, as the wall does.
-    await insertarFBVoto(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, votante, i % 2 === 0);
-    return leerComunidad(visor);
+    return insertarFBVoto(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, votante, i % 2 === 0);
   });
 }
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type * as Aperturas from './aperturas';
 import { contarPeticiones, type Medida } from './contador';
+import { progreso } from './progreso';
 import { iniciarNubeBanco, kEscenario, kGimnasios } from './nube';
 import { sembrar } from './sembrar';
 import { kAtletasMeta, metas, tabla, type Fila } from './tabla';
@@ -21,18 +22,6 @@ function opcion(nombre: string, porDefecto: number, minimo: number): number {
     process.exit(2);
   }
   return valor;
-}
-
-// One line that rewrites itself on a terminal; elsewhere a line every tenth of the way.
-function progreso(texto: (hechos: number, total: number) => string): (hechos: number, total: number) => void {
-  let decimo = -1;
-  return (hechos, total) => {
-    if (process.stdout.isTTY) process.stdout.write(`\r${texto(hechos, total)}${hechos === total ? '\n' : ''}`);
-    else if (Math.floor((10 * hechos) / total) > decimo) {
-      decimo = Math.floor((10 * hechos) / total);
-      console.log(texto(hechos, total));
-    }
-  };
 }
 
 const mediana = (valores: readonly number[]): number => {
@@ -74,8 +63,8 @@ try {
     avance(r, rondas);
   }
 
-  // Thirty votes in a row, each followed by the community screen it opens: what each costs, and whether
-  // the process holds more memory as the session goes on.
+  // Thirty votes in a row, each back to the wall already loaded: what each costs, and whether the
+  // process holds more memory as the session goes on.
   const juicio = await app.sesionDeJuicio(kEscenario.visor, kVotosSesion);
   const porVoto: Medida[] = [];
   const memoria: number[] = [];
@@ -93,7 +82,7 @@ try {
   console.log(`\n${kGimnasios} gimnasios, ${atletas.toLocaleString('es-CL')} atletas; tiempo: mediana de ${rondas} ronda${rondas === 1 ? '' : 's'}.\n`);
   console.log(tabla(filas));
 
-  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno con la comunidad que abre después.`);
+  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno de vuelta al mismo muro.`);
   console.log(`  por voto: ${mediana(porVoto.map((m) => m.peticiones))} peticiones (máximo ${Math.max(...porVoto.map((m) => m.peticiones))}), ` +
     `mediana ${Math.round(mediana(porVoto.map((m) => m.ms)))} ms`);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 0 })} MB`;

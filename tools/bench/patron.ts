@@ -6,7 +6,7 @@ import { db } from '../../src/plataforma/basedatos';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
   rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, votoDelUsuario,
-  validacionVideo, type BoxGimnasioFB, type Comunidad, type Muro, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
+  kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
 import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
@@ -84,17 +84,23 @@ async function muroB(correoVisor: string): Promise<MuroB> {
   return muro;
 }
 
-/** The wall: the gym list, the walk with the viewer's votes, and the athlete scan for the viewer. */
-export async function patronMuro(correoVisor: string): Promise<Muro> {
-  const [lista, muro, todos] = await Promise.all([gimnasios(), muroB(correoVisor), atletas()]);
-  return { gimnasios: lista, ...muro, visor: atletaElegido(todos, correoVisor) };
+/** What the community screen first shows: the viewer and the wall's first page. */
+export interface PrimeraPagina {
+  visor: UsuarioFB | null;
+  posts: PostFB[];
 }
 
-/** Community screen: the wall as above, then the same validation pass the app makes over it. */
-export async function patronComunidad(correoVisor: string): Promise<Comunidad> {
-  const muro = await patronMuro(correoVisor);
-  const { posts } = validacionVideo(muro.videos, muro.posts);
-  return { usuarios: muro.usuarios, posts, videos: muro.videos, gimnasios: muro.gimnasios, visor: muro.visor };
+const momentoDe = (p: PostFB): number => p.creadoEn?.getTime() ?? -1;
+
+/**
+ * The wall: the walk with the viewer's votes and the athlete scan for the viewer, cut to the app's
+ * first page (the newest posts that are not validated videos, those that qualify now left out).
+ */
+export async function patronMuro(correoVisor: string): Promise<PrimeraPagina> {
+  const [muro, todos] = await Promise.all([muroB(correoVisor), atletas()]);
+  const candidatos = muro.posts.filter((p) => p.creadoEn !== null && p.video?.validaVideo !== kValidado)
+    .sort((a, b) => momentoDe(b) - momentoDe(a)).slice(0, kPostsPorPagina);
+  return { visor: atletaElegido(todos, correoVisor), posts: validacionVideo(muro.videos, candidatos).posts };
 }
 
 /** Member profile: the athlete scan, the scan with the member's uploads, the whole wall, the gym. */

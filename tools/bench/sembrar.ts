@@ -5,7 +5,7 @@ import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
 import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
 import { registroDePrueba } from '../../testing/registros';
-import { escribirDocumentos, type Campos, type NubeAdmin } from '../nubeadmin';
+import { escribirDocumentos, type Campos, type CamposEscritos, type NubeAdmin } from '../nubeadmin';
 
 export const kVideosPorAtleta = 3;
 export const kFotosPorAtleta = 2;
@@ -18,7 +18,7 @@ const kCommitsALaVez = 4;
 export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
 export const nombreGimnasio = (g: number): string => `Box ${String(g + 1).padStart(2, '0')}`;
 
-type Documento = readonly [string, Campos];
+type Documento = readonly [string, CamposEscritos];
 
 // Small and seeded: the same athlete always gets the same lifts, weights and voters.
 function azar(semilla: number): (n: number) => number {
@@ -34,7 +34,8 @@ function azar(semilla: number): (n: number) => number {
 
 const kInicio = new Date(2026, 0, 1).getTime();
 // Distinct, increasing time texts: the uploads of athlete i, one minute apart.
-const momento = (i: number, k: number): string => textoTiempo(new Date(kInicio + (i * 10 + k) * 60_000));
+const fecha = (i: number, k: number): Date => new Date(kInicio + (i * 10 + k) * 60_000);
+const momento = (i: number, k: number): string => textoTiempo(fecha(i, k));
 const voto = (correo: string, box: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando, boxVoto: box });
 const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
 
@@ -68,7 +69,7 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
   docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
   docs.push([`${rutaVotos(box, correo, 'Video1', 'NoValidado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
   for (let k = 0; k < kFotosPorAtleta; k++) {
-    docs.push([`${rutaFotos(box, correo)}/f${i}x${k}`, { nombreFoto: momento(i, k), urlImage: `foto-${i}-${k}.jpg` }]);
+    docs.push([`${rutaFotos(box, correo)}/f${i}x${k}`, { nombreFoto: momento(i, k), urlImage: `foto-${i}-${k}.jpg`, creadoEn: fecha(i, k) }]);
   }
   for (let k = 0; k < kVideosPorAtleta; k++) {
     const id = `v${i}x${k}`;
@@ -88,6 +89,7 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
     docs.push([`${rutaVideos(box, correo)}/${id}`, {
       nombreVideo: cuando, linkVideo: `video-${i}-${k}.mp4`, cantRep: String(1 + validos.length), cantNoRep: String(votantes.size - validos.length),
       tipoVideo: uno(kLevantamientos).nombre, pesoVideo: String(100 + n(300)), lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
+      creadoEn: fecha(i, kFotosPorAtleta + k),
     }]);
   }
   return docs;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { doc, updateDoc } from 'firebase/firestore/lite';
 import { atletaDePrueba } from '../../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
-import type { Campos } from '../nubeadmin.ts';
+import type { CamposEscritos } from '../nubeadmin.ts';
 import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin.ts';
 import { almacenMigracion } from './almacenadmin.ts';
 import { migrar } from './migracion.ts';
@@ -17,11 +17,14 @@ const beto = 'beto@correo.cl';
 const fantasma = 'fantasma@correo.cl';
 const atleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
 const video = `${atleta('Norte', ana)}/Video/v1`;
+// Videos whose counters qualify though no vote marked them: one of the earlier layout, one timed.
+const califica = `${atleta('Norte', ana)}/Video/v2`;
+const calificaConHora = `${atleta('Norte', ana)}/Video/v3`;
 const ahora = new Date(2026, 5, 1, 12, 0, 0);
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
 // without the voter's gym (one of an account that never registered); posts with only their time text.
-const kAntes: Record<string, Campos> = {
+const kAntes: Record<string, CamposEscritos> = {
   'BoxGimnasio/Norte': { nombreBox: 'Norte' },
   'BoxGimnasio/Sur': { nombreBox: 'Sur' },
   [atleta('Norte', ana)]: { ...atletaDePrueba('Norte', ana), contrasenaPerfil: 'hash-ana' },
@@ -30,6 +33,8 @@ const kAntes: Record<string, Campos> = {
   [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
   [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
   [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
+  [califica]: { nombreVideo: '2026-03-02 10:00:00.000', validaVideo: 'noValidado', cantRep: '10', cantNoRep: '2' },
+  [calificaConHora]: { nombreVideo: '2026-03-03 10:00:00.000', validaVideo: 'noValidado', cantRep: '12', cantNoRep: '0', creadoEn: new Date(2026, 2, 3) },
   [`${video}/Validado/${ana}`]: { correoVoto: ana, horaVoto: '2026-03-01 10:00:00.000' },
   [`${video}/Validado/${beto}`]: { correoVoto: beto, horaVoto: '2026-03-01 11:00:00.000' },
   [`${video}/Validado/${fantasma}`]: { correoVoto: fantasma, horaVoto: '2026-03-01 12:00:00.000' },
@@ -81,8 +86,15 @@ describe('the migration', () => {
     expect(await almacen.leer(`${atleta('Norte', ana)}/Foto/Foto1`)).not.toHaveProperty('creadoEn');
   });
 
+  test('marks the videos whose counters qualify, and only those', async () => {
+    expect(await almacen.leer(califica)).toMatchObject({ validaVideo: 'Validado', creadoEn: new Date(2026, 2, 2, 10, 0, 0), cantRep: '10' });
+    expect(await almacen.leer(calificaConHora)).toMatchObject({ validaVideo: 'Validado', creadoEn: new Date(2026, 2, 3) });
+    expect((await almacen.leer(video))?.validaVideo).toBe('noValidado');
+    expect((await almacen.leer(`${atleta('Norte', ana)}/Video/Video1`))?.validaVideo).toBe('1');
+  });
+
   test('reports its progress step by step', () => {
-    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 2/2']));
+    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1']));
   });
 
   test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
@@ -93,7 +105,7 @@ describe('the migration', () => {
   test('run again, changes nothing', async () => {
     const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
     const antes = await todo();
-    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0 });
+    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0 });
     expect(await todo()).toEqual(antes);
   });
 

@@ -5,8 +5,11 @@
 //   whose name sorts last);
 // - each vote names its voter's gym;
 // - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
-//   no post stays first on the wall by its date).
+//   no post stays first on the wall by its date);
+// - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
+//   so the wall's query leaves it out.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
+import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
 import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado } from './almacen.ts';
 
 export interface Avance {
@@ -22,6 +25,7 @@ export interface Resumen {
   /** Votes of accounts with no athlete document anywhere: left as they are. */
   votosSinAtleta: number;
   publicaciones: number;
+  videosValidados: number;
 }
 
 const kMarcador = '1';
@@ -99,11 +103,25 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   await escribirEnLotes(almacen, conAtleta.map((v) => [{ ruta: v.ruta, campos: { ...v.campos, boxVoto: gimnasioDe.get(v.campos.correoVoto as string) ?? '' } }]), 'Votos', avisar);
 
   const [videos, fotos] = await Promise.all([almacen.grupo('Video'), almacen.grupo('Foto')]);
+  const texto = (v: unknown) => (typeof v === 'string' ? v : null);
+  const sinMarca = videos.filter((v) => v.campos.validaVideo !== kMarcador && v.campos.validaVideo !== kValidado
+    && contadoresCalifican(texto(v.campos.cantRep), texto(v.campos.cantNoRep)) === true);
+  // Each video is written once, marked and timed together where it needs both.
+  const marcados = new Set(sinMarca);
+  for (const v of sinMarca) v.campos = { ...v.campos, validaVideo: kValidado };
   const sinHora = [
     ...videos.filter((v) => v.campos.validaVideo !== kMarcador).map((v) => ({ d: v, texto: v.campos.nombreVideo })),
     ...fotos.filter((f) => f.campos.nombreFoto !== kMarcador).map((f) => ({ d: f, texto: f.campos.nombreFoto })),
   ].filter(({ d }) => d.campos.creadoEn === undefined);
-  await escribirEnLotes(almacen, sinHora.map(({ d, texto }) => [{ ruta: d.ruta, campos: { ...d.campos, creadoEn: momentoDe(texto, ahora) } }]), 'Publicaciones', avisar);
+  for (const { d, texto: t } of sinHora) {
+    d.campos = { ...d.campos, creadoEn: momentoDe(t, ahora) };
+    marcados.delete(d);
+  }
+  await escribirEnLotes(almacen, sinHora.map(({ d }) => [{ ruta: d.ruta, campos: d.campos }]), 'Publicaciones', avisar);
+  await escribirEnLotes(almacen, [...marcados].map((v) => [{ ruta: v.ruta, campos: v.campos }]), 'Videos validados', avisar);
 
-  return { clavesMovidas: claves.length, indices: indices.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length, publicaciones: sinHora.length };
+  return {
+    clavesMovidas: claves.length, indices: indices.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
+    publicaciones: sinHora.length, videosValidados: sinMarca.length,
+  };
 }
