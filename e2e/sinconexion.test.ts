@@ -84,7 +84,11 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     await boton(page, 'Gimnasios').tap();
     await pantalla(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
     await expect(pantalla(page).getByRole('alert').innerText()).resolves.toBe(kAviso);
+    // The retry reads again and, still cut off, fails: only then does the connection return, or a read
+    // sent late could find it back and leave nothing to retry.
+    const lecturaFallida = page.waitForEvent('requestfailed', (r) => aLaNube(new URL(r.url())));
     await boton(page, 'Reintentar').tap();
+    await lecturaFallida;
     await pantalla(page).getByRole('alert').waitFor({ timeout: 10_000 });
     await volver(page);
     await boton(page, 'Reintentar').tap();

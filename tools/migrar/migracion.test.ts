@@ -111,7 +111,7 @@ describe('the migration', () => {
 
   test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
-    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 votos con su gimnasio, 0 publicaciones con su hora.');
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados.');
     expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
   });
 });
