@@ -1,7 +1,9 @@
 // Complete records to seed a cloud with: every key the app stores, as text, with values every
 // screen can read. `cambios` overrides single keys.
+import { copiasRM, kCampoRM } from '../src/usuarios/copiasrm';
 import type { DatosPerfil } from '../src/usuarios/perfil';
-import type { Campos } from '../tools/nubeadmin.ts';
+import type { ClaveRM } from '../src/usuarios/valores';
+import type { Campos, CamposEscritos } from '../tools/nubeadmin.ts';
 
 /** A gym document with all eleven keys. */
 export const gimnasioDePrueba = (nombreBox: string, cambios: Campos = {}): Campos => ({
@@ -39,6 +41,9 @@ export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campo
   categoriaMF: 'Barra 45 lb',
   ...cambios,
 });
+
+/** An athlete document with the numeric RM copies the app writes beside the texts. */
+export const conCopiasRM = (atleta: Campos): CamposEscritos => ({ ...atleta, [kCampoRM]: copiasRM(atleta as Record<ClaveRM, string>) });
 
 /**
  * The documents registration stores for an athlete, keyed by path: the athlete, the e-mail's gym
