@@ -46,11 +46,11 @@ export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campo
 export const conCopiasRM = (atleta: Campos): CamposEscritos => ({ ...atleta, [kCampoRM]: copiasRM(atleta as Record<ClaveRM, string>) });
 
 /**
- * The documents registration stores for an athlete, keyed by path: the athlete, the e-mail's gym
- * index and the private hash. `cambios` overrides keys of the athlete document.
+ * The documents registration stores for an athlete, keyed by path: the athlete with its RM copies,
+ * the e-mail's gym index and the private hash. `cambios` overrides keys of the athlete document.
  */
-export const registroDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Record<string, Campos> => ({
-  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}`]: atletaDePrueba(nombreBox, correo, cambios),
+export const registroDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Record<string, CamposEscritos> => ({
+  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}`]: conCopiasRM(atletaDePrueba(nombreBox, correo, cambios)),
   [`Atletas/${correo}`]: { boxAtleta: nombreBox },
   [`BoxGimnasio/${nombreBox}/Usuarios/${correo}/Privado/clave`]: { contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==' },
 });

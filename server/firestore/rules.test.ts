@@ -4,7 +4,7 @@
 // that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, documentId, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
+  collection, collectionGroup, deleteDoc, doc, documentId, getCount, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
@@ -55,17 +55,12 @@ const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, '
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
 // Otra/{gym}: a document outside the app's tree.
-// The athletes as the app (or the migration) leaves them: with their RM copies.
-function registered(p: Place, email: string): Record<string, CamposEscritos> {
-  return { ...registroDePrueba(p.gym, email), [p.athlete(email)]: athlete(p, email) };
-}
-
 function fixture(p: Place): Record<string, CamposEscritos> {
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
     [`BoxGimnasio/${p.gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' },
-    ...registered(p, ana),
-    ...registered(p, beto),
+    ...registroDePrueba(p.gym, ana),
+    ...registroDePrueba(p.gym, beto),
     [`${p.athlete(ana)}/Foto/p1`]: { nombreFoto: 'x', urlImage: 'http://p' },
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
     [p.video('V')]: video('V', '1', '0'),
@@ -137,6 +132,7 @@ type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed
 // The app's reads across the whole store: a signed-in athlete may run each, nobody signed out may.
 const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['reads every athlete of every gym', (db) => getDocs(collectionGroup(db, 'Usuarios'))],
+  ['counts the athletes of every gym above a total', (db) => getCount(query(collectionGroup(db, 'Usuarios'), where('rm.total', '>', 300)))],
   ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
   ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],

@@ -10,9 +10,13 @@ export const kClaveTotal = 'total';
 
 export type CopiasRM = Record<ClaveRM | typeof kClaveTotal, number>;
 
-/** Each lift's RM as a number and the Olympic total (Clean & Jerk + Snatch); a text that is not whole counts 0. */
+/**
+ * Each lift's RM as a number, a text that is not whole counting 0, and the Olympic total (Clean &
+ * Jerk + Snatch), 0 unless both are whole, as the profiles show it.
+ */
 export function copiasRM(rms: Readonly<Record<ClaveRM, Texto>>): CopiasRM {
   const copias = Object.fromEntries(kClavesRM.map((clave) => [clave, enteroONull(rms[clave]) ?? 0])) as CopiasRM;
-  copias[kClaveTotal] = copias.pesoCleanJerk + copias.pesoSnatch;
+  const legibles = enteroONull(rms.pesoCleanJerk) !== null && enteroONull(rms.pesoSnatch) !== null;
+  copias[kClaveTotal] = legibles ? copias.pesoCleanJerk + copias.pesoSnatch : 0;
   return copias;
 }

@@ -2,9 +2,9 @@
 // and the community's votes, written as the administrator in large commits.
 import { textoTiempo } from '../../src/plataforma/tiempo';
 import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
-import { rutaBox, rutaFotos, rutaFotosBox, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
+import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
-import { conCopiasRM, registroDePrueba } from '../../testing/registros';
+import { registroDePrueba } from '../../testing/registros';
 import { escribirDocumentos, type Campos, type CamposEscritos, type NubeAdmin } from '../nubeadmin';
 
 export const kVideosPorAtleta = 3;
@@ -57,14 +57,13 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
   const box = nombreGimnasio(i % gimnasios);
   const uno = <T>(lista: readonly T[]) => lista[n(lista.length)];
   // The athlete document with its RM copies, the e-mail's gym index and the private hash, as registration stores them.
-  const registro = Object.entries(registroDePrueba(box, correo, {
+  const docs: Documento[] = Object.entries(registroDePrueba(box, correo, {
     nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`,
     presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),
     pesoClean: String(100 + n(300)), pesoDeadlift: String(150 + n(400)), pesoBackSquat: String(120 + n(380)),
     pesoFrontSquat: String(100 + n(300)), chosenValueTD: uno(kValoresTD), chosenValueTB: uno(kValoresTB),
     categoriaCF: uno(kValoresCF), categoriaLV: uno(kValoresLV), categoriaMF: uno(kValoresMF),
   }));
-  const docs: Documento[] = registro.map(([ruta, campos]) => [ruta, ruta === rutaUsuario(box, correo) ? conCopiasRM(campos) : campos]);
   // The registration's placeholder video and votes stay; its placeholder photo went with the first photo.
   docs.push([rutaVideo(box, correo, 'Video1'), todoUno([...kClavesVideo, 'lbkgVideo'])]);
   docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);

@@ -74,9 +74,9 @@ describe('the migration', () => {
     expect(await almacen.leer(`Atletas/${fantasma}`)).toBeNull();
   });
 
-  test('gives each athlete numeric copies of its RMs and total, one not whole counting 0, and keeps the texts', async () => {
+  test('gives each athlete numeric copies of its RMs and total, one not whole counting 0 (and its total too), and keeps the texts', async () => {
     const lifts = { pesoClean: 220, pesoDeadlift: 300, pesoBackSquat: 280, pesoFrontSquat: 240 };
-    for (const [box, correo, snatch, total, texto] of [['Norte', ana, 150, 350, '150'], ['Norte', beto, 0, 200, '95.5'], ['Sur', beto, 160, 360, '160']] as const) {
+    for (const [box, correo, snatch, total, texto] of [['Norte', ana, 150, 350, '150'], ['Norte', beto, 0, 0, '95.5'], ['Sur', beto, 160, 360, '160']] as const) {
       const guardado = await almacen.leer(atleta(box, correo));
       expect(guardado?.rm, `${correo} en ${box}`).toEqual({ opaco: { pesoCleanJerk: 200, pesoSnatch: snatch, ...lifts, total } });
       expect(guardado?.pesoSnatch).toBe(texto);
