@@ -135,7 +135,8 @@ describe('registration', () => {
 
     const atleta = await leerDocumento(rutaUsuario('Box Registro', correo));
     expect(atleta).not.toBeNull();
-    const { nombreFotoPerfil, ...resto } = atleta!;
+    // This reader sees text only; the data tests check the RM copies beside the texts.
+    const { nombreFotoPerfil, rm: _copias, ...resto } = atleta!;
     expect(resto).toEqual({
       nombrePerfil: 'Nueva Atleta',
       correoPerfil: correo,

@@ -6,7 +6,7 @@ import {
   or, query, runTransaction, serverTimestamp, setDoc, sum, updateDoc, where, writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
-import { atletaDePrueba } from '../testing/registros.ts';
+import { atletaDePrueba, conCopiasRM } from '../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 const gym = 'CrossFit Ñuñoa';
@@ -15,7 +15,7 @@ const beto = 'beto@correo.cl';
 const users = `BoxGimnasio/${gym}/Usuarios`;
 const videos = `${users}/${ana}/Video`;
 
-const athlete = (email: string) => atletaDePrueba(gym, email);
+const athlete = (email: string) => conCopiasRM(atletaDePrueba(gym, email));
 
 let t: TestCloud;
 let asAna: Firestore;
@@ -98,8 +98,8 @@ describe('documents', () => {
   });
 
   it('updates named fields and keeps the others; updating a missing document fails', async () => {
-    await updateDoc(doc(asAna, users, ana), { pesoSnatch: '160' });
-    expect((await getDoc(doc(asAna, users, ana))).data()).toEqual({ ...athlete(ana), pesoSnatch: '160' });
+    await updateDoc(doc(asAna, users, ana), { presentPerfil: 'Hola de nuevo' });
+    expect((await getDoc(doc(asAna, users, ana))).data()).toEqual({ ...athlete(ana), presentPerfil: 'Hola de nuevo' });
     await expect(updateDoc(doc(asAna, `BoxGimnasio/${gym}/Usuarios/${ana}/Video/nada`), { cantRep: '2' })).rejects.toMatchObject({ code: 'not-found' });
   });
 

@@ -27,14 +27,10 @@ describe('posicionesRanking', () => {
     expect([r.general, r.gimnasio]).toEqual([general, gimnasio]);
   });
 
-  it('lists only the own gym, greatest total first', () => {
-    expect(posicionesRanking(todos, beto).miembrosGimnasio).toEqual([ana, beto]);
-  });
-
-  it('gives equal totals distinct places', () => {
+  it('gives equal totals one shared place, and the next total the place after those above it', () => {
     const gemelo = atleta('gemelo@x.cl', 'Box Norte', '150', '150'); // 300, like ana
-    const lugares = [ana, gemelo].map((u) => posicionesRanking([ana, gemelo, beto], u).gimnasio);
-    expect(lugares.sort()).toEqual([1, 2]);
+    const lugares = [ana, gemelo, beto].map((u) => posicionesRanking([ana, gemelo, beto], u).gimnasio);
+    expect(lugares).toEqual([1, 1, 3]);
   });
 
   it('counts a document without whole-number lifts as total 0 instead of failing', () => {
@@ -42,11 +38,6 @@ describe('posicionesRanking', () => {
     const r = posicionesRanking([roto, ...todos], roto);
     expect(r.general).toBe(5);
     expect(r.gimnasio).toBe(3);
-  });
-
-  it('gives 0 to an athlete missing from the list', () => {
-    const r = posicionesRanking([ana, beto], carla);
-    expect([r.general, r.gimnasio, r.miembrosGimnasio]).toEqual([0, 0, []]);
   });
 });
 

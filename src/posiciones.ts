@@ -3,7 +3,7 @@
 import { enteroONull, librasAKilos, type UsuarioFB } from './usuarios';
 
 type ConTotal = Pick<UsuarioFB, 'pesoCleanJerk' | 'pesoSnatch'>;
-type Participante = ConTotal & Pick<UsuarioFB, 'correoPerfil' | 'boxPerfil'>;
+type Participante = ConTotal & Pick<UsuarioFB, 'boxPerfil'>;
 
 /** The total in pounds; a document whose two lifts are not both whole numbers counts as 0. */
 export function totalOlimpico(usuario: ConTotal): number {
@@ -17,20 +17,12 @@ export function textoTotalOlimpico(usuario: ConTotal): string {
   return `${total} lb/${librasAKilos(total)} kg`;
 }
 
-export interface Posiciones<T> {
-  /** 1-based place among every athlete; 0 when the athlete is not in the list. */
-  general: number;
-  /** 1-based place among the gym's members; 0 when the athlete is not among them. */
-  gimnasio: number;
-  /** The members of the athlete's gym, in rank order. */
-  miembrosGimnasio: T[];
-}
-
-// Equal totals keep whatever order the sort leaves them in; each still gets its own place.
-export function posicionesRanking<T extends Participante>(todos: readonly T[], propio: Participante): Posiciones<T> {
-  const ordenados = [...todos].sort((a, b) => totalOlimpico(b) - totalOlimpico(a));
-  const miembrosGimnasio = ordenados.filter((u) => u.boxPerfil === propio.boxPerfil);
-  // Where the e-mail appears more than once the last one found decides.
-  const lugar = (lista: readonly T[]): number => lista.findLastIndex((u) => u.correoPerfil === propio.correoPerfil) + 1;
-  return { general: lugar(ordenados), gimnasio: lugar(miembrosGimnasio), miembrosGimnasio };
+/**
+ * An athlete's places among athletes already in memory (the store counts them for the screens):
+ * one more than those with a greater total, overall and in the athlete's gym, so equal totals share a place.
+ */
+export function posicionesRanking(todos: readonly Participante[], propio: Participante): { general: number; gimnasio: number } {
+  const total = totalOlimpico(propio);
+  const encima = todos.filter((u) => totalOlimpico(u) > total);
+  return { general: encima.length + 1, gimnasio: encima.filter((u) => u.boxPerfil === propio.boxPerfil).length + 1 };
 }

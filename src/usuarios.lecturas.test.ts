@@ -111,10 +111,9 @@ describe('athletes', () => {
 });
 
 describe('the own profile', () => {
-  test('the athlete, every athlete, the uploads newest first without placeholders, and the gym', async () => {
+  test('the athlete, the uploads newest first without placeholders, and the gym', async () => {
     const perfil = await u.leerPerfilPropio(ana);
     expect(perfil?.propio).toMatchObject({ correoPerfil: ana, boxPerfil: kBoxA, pesoCleanJerk: '300' });
-    expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
     expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
     expect(perfil?.fotos.map((f) => etiqueta(f.urlImage))).toEqual(['url-ana-2', 'url-ana-1']);
     expect(perfil?.gimnasio).toMatchObject({ nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
@@ -177,7 +176,6 @@ describe('the member profile', () => {
     const perfil = await u.leerPerfilMiembro(ana, visor);
     expect(perfil?.miembro).toMatchObject({ correoPerfil: ana, boxPerfil: kBoxA });
     expect(perfil?.visor).toMatchObject({ correoPerfil: visor });
-    expect(correos(perfil?.usuarios ?? [])).toEqual(correos(await u.buscarUsuariosTodos()));
     expect(perfil?.videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Clean', 'Snatch']);
     expect(perfil?.fotos.map((f) => etiqueta(f.urlImage))).toEqual(['url-ana-2', 'url-ana-1']);
     expect(votosPorVideo(perfil?.postsVideos ?? [])).toEqual({

@@ -16,6 +16,11 @@ const archivo = (nombre: string, tipo: string, contenido = `bytes de ${nombre}`)
   new File([contenido], nombre, { type: tipo });
 
 const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
+// Ana's numeric RM copies as stored: the lifts in the order of the record, then the Olympic total.
+const copiasDeAna = async () => {
+  const rm = (await nube.leer(rutaAtleta(kSur, ana)))?.rm as Record<string, number> | undefined;
+  return rm && [rm.pesoCleanJerk, rm.pesoSnatch, rm.pesoClean, rm.pesoDeadlift, rm.pesoBackSquat, rm.pesoFrontSquat, rm.total];
+};
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
@@ -34,8 +39,9 @@ afterAll(() => nube?.cerrar());
 describe('registration', () => {
   test('writes the athlete document, its gym index, the hashed password apart and exactly the four placeholders', async () => {
     const guardado = await nube.leer(rutaAtleta(kSur, ana));
-    expect(Object.keys(guardado ?? {}).sort()).toEqual([...u.kClavesDocumentoUsuario].sort());
-    expect(guardado).toEqual({ ...perfil(ana, kSur) });
+    expect(Object.keys(guardado ?? {}).sort()).toEqual([...u.kClavesDocumentoUsuario, 'rm'].sort());
+    expect(guardado).toEqual({ ...perfil(ana, kSur), rm: expect.anything() });
+    expect(await copiasDeAna()).toEqual([222, 133, 35, 35, 35, 35, 355]);
     expect(await nube.leer(`Atletas/${ana}`)).toEqual({ boxAtleta: kSur });
     const clave = await nube.leer(`${rutaAtleta(kSur, ana)}/Privado/clave`);
     expect(clave?.contrasenaPerfil).not.toContain('secreta');
@@ -111,6 +117,7 @@ describe('profile editing', () => {
     const antes = await nube.leer(rutaClave);
     await u.actualizarPerfil(perfil(ana, kSur, { pesoSnatch: '200', categoriaCF: 'RX' }), '');
     expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '200', categoriaCF: 'RX', contrasenaPerfil: null });
+    expect(await copiasDeAna()).toEqual([222, 200, 35, 35, 35, 35, 422]);
     expect(await nube.leer(rutaClave)).toEqual(antes);
     expect(await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Foto`)).toHaveLength(1);
 
@@ -223,6 +230,7 @@ describe('RM videos', () => {
 
     const despues = await u.buscarUsuario(ana);
     expect(despues).toMatchObject({ ...antes, pesoSnatch: '223' });
+    expect(await copiasDeAna()).toEqual([222, 223, 35, 35, 35, 35, 445]);
     expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [] });
     expect(await u.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
@@ -258,6 +266,7 @@ describe('RM videos', () => {
     await u.borrarVideo(kSur, ana, snatch, u.rmTrasBorrarVideo(videos, snatch));
     expect((await u.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
     expect(await u.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
+    expect(await copiasDeAna()).toEqual([222, 35, 35, 20, 35, 35, 257]);
     const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);
     expect(votos.map((v) => v.id)).toEqual([ana]);
   });

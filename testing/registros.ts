@@ -1,7 +1,9 @@
 // Complete records to seed a cloud with: every key the app stores, as text, with values every
 // screen can read. `cambios` overrides single keys.
+import { copiasRM, kCampoRM } from '../src/usuarios/copiasrm';
 import type { DatosPerfil } from '../src/usuarios/perfil';
-import type { Campos } from '../tools/nubeadmin.ts';
+import type { ClaveRM } from '../src/usuarios/valores';
+import type { Campos, CamposEscritos } from '../tools/nubeadmin.ts';
 
 /** A gym document with all eleven keys. */
 export const gimnasioDePrueba = (nombreBox: string, cambios: Campos = {}): Campos => ({
@@ -40,12 +42,15 @@ export const atletaDePrueba = (nombreBox: string, correo: string, cambios: Campo
   ...cambios,
 });
 
+/** An athlete document with the numeric RM copies the app writes beside the texts. */
+export const conCopiasRM = (atleta: Campos): CamposEscritos => ({ ...atleta, [kCampoRM]: copiasRM(atleta as Record<ClaveRM, string>) });
+
 /**
- * The documents registration stores for an athlete, keyed by path: the athlete, the e-mail's gym
- * index and the private hash. `cambios` overrides keys of the athlete document.
+ * The documents registration stores for an athlete, keyed by path: the athlete with its RM copies,
+ * the e-mail's gym index and the private hash. `cambios` overrides keys of the athlete document.
  */
-export const registroDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Record<string, Campos> => ({
-  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}`]: atletaDePrueba(nombreBox, correo, cambios),
+export const registroDePrueba = (nombreBox: string, correo: string, cambios: Campos = {}): Record<string, CamposEscritos> => ({
+  [`BoxGimnasio/${nombreBox}/Usuarios/${correo}`]: conCopiasRM(atletaDePrueba(nombreBox, correo, cambios)),
   [`Atletas/${correo}`]: { boxAtleta: nombreBox },
   [`BoxGimnasio/${nombreBox}/Usuarios/${correo}/Privado/clave`]: { contrasenaPerfil: 'pbkdf2-sha256$600000$c2Fs$aGFzaA==' },
 });

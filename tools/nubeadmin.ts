@@ -53,18 +53,28 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
-/** What a write stores: text, and the server times posts keep. */
-export type CamposEscritos = Record<string, string | Date>;
-type CamposRest = Record<string, { stringValue?: string; timestampValue?: string }>;
+/** What a write stores: text, the server times posts keep, and the athletes' numeric RM copies. */
+export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number>>>;
+interface ValorRest {
+  stringValue?: string;
+  timestampValue?: string;
+  mapValue?: { fields: Record<string, { integerValue: string }> };
+}
+type CamposRest = Record<string, ValorRest>;
+
+function aValorRest(v: CamposEscritos[string]): ValorRest {
+  if (typeof v === 'string') return { stringValue: v };
+  if (v instanceof Date) return { timestampValue: v.toISOString() };
+  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, n]) => [k, { integerValue: String(n) }])) } };
+}
 
 interface DocumentoRest {
   name: string;
   fields?: CamposRest;
 }
 
-const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos)
-  .map(([k, v]) => [k, v instanceof Date ? { timestampValue: v.toISOString() } : { stringValue: v }]));
-// Every value the app and its tools store is text.
+const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aValorRest(v)]));
+// The tools read text fields; a time or the RM copies read as ''.
 const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
 
 interface OpcionesEscritura {

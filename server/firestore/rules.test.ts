@@ -4,11 +4,12 @@
 // that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, documentId, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
+  collection, collectionGroup, deleteDoc, doc, documentId, getCount, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
-import { atletaDePrueba, registroDePrueba } from '../../testing/registros.ts';
+import { atletaDePrueba, conCopiasRM, registroDePrueba } from '../../testing/registros.ts';
+import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { documentsRoot } from './names.ts';
@@ -32,7 +33,9 @@ function place(row: number): Place {
   return { gym, users, athlete: (email) => `${users}/${email}`, video: (id) => `${users}/${ana}/Video/${id}` };
 }
 
-const athlete = (p: Place, email: string) => atletaDePrueba(p.gym, email);
+const athlete = (p: Place, email: string) => conCopiasRM(atletaDePrueba(p.gym, email));
+// An edit of ana's RM texts with the numeric copies the app writes beside them.
+const rmEdit = (p: Place, texts: Record<string, string>) => ({ ...texts, rm: conCopiasRM(atletaDePrueba(p.gym, ana, texts)).rm });
 
 // A download address in the owner's folder, as the SDK makes them.
 const fileOf = (owner: string, name = 'rm.mp4') =>
@@ -52,7 +55,7 @@ const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, '
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
 // Otra/{gym}: a document outside the app's tree.
-function fixture(p: Place): Record<string, Record<string, string>> {
+function fixture(p: Place): Record<string, CamposEscritos> {
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
     [`BoxGimnasio/${p.gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' },
@@ -129,6 +132,7 @@ type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed
 // The app's reads across the whole store: a signed-in athlete may run each, nobody signed out may.
 const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['reads every athlete of every gym', (db) => getDocs(collectionGroup(db, 'Usuarios'))],
+  ['counts the athletes of every gym above a total', (db) => getCount(query(collectionGroup(db, 'Usuarios'), where('rm.total', '>', 300)))],
   ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
   ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
@@ -185,16 +189,24 @@ const rows: Row[] = [
   ['ana', 'registers with boxPerfil of another gym', (db, p) => setDoc(doc(db, p.athlete(ana)), { ...athlete(p, ana), boxPerfil: 'Box 0' }), 'refused'],
   ['ana', 'registers with another correoPerfil', (db, p) => setDoc(doc(db, p.athlete(ana)), { ...athlete(p, ana), correoPerfil: beto }), 'refused'],
   ['ana', 'writes beto’s athlete document', (db, p) => setDoc(doc(db, p.athlete(beto)), athlete(p, ana)), 'refused'],
-  ['ana', 'updates beto’s RMs (his document stays his in every field)', (db, p) => updateDoc(doc(db, p.athlete(beto)), { pesoSnatch: '95' }), 'refused'],
-  ['ana', 'updates her RMs', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '95', pesoClean: '35' }), 'allowed'],
-  ['ana', 'stores an RM that is not a whole number', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '95.5' }), 'refused'],
-  ['ana', 'stores a negative RM', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '-5' }), 'refused'],
+  ['ana', 'updates beto’s RMs (his document stays his in every field)', (db, p) => updateDoc(doc(db, p.athlete(beto)), rmEdit(p, { pesoSnatch: '95' })), 'refused'],
+  ['ana', 'updates her RMs', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '95', pesoClean: '35' })), 'allowed'],
+  ['ana', 'stores an RM that is not a whole number', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '95.5' })), 'refused'],
+  ['ana', 'stores a negative RM', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '-5' })), 'refused'],
   ['ana', 'stores a value that is not text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { presentPerfil: 7 }), 'refused'],
   ['ana', 'registers without an RM key', (db, p) => { const { pesoDeadlift: _, ...rest } = athlete(p, ana); return setDoc(doc(db, p.athlete(ana)), rest); }, 'refused'],
-  ['ana', 'sets an RM of 99999 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '99999' }), 'refused'],
-  ['ana', 'sets an RM of 2221 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '2221' }), 'refused'],
-  ['ana', 'sets an RM of thirty digits', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '1'.repeat(30) }), 'refused'],
-  ['ana', 'sets the heaviest RM, 2220 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '2220' }), 'allowed'],
+  ['ana', 'sets an RM of 99999 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '99999' })), 'refused'],
+  ['ana', 'sets an RM of 2221 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '2221' })), 'refused'],
+  ['ana', 'sets an RM of thirty digits', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '1'.repeat(30) })), 'refused'],
+  ['ana', 'sets the heaviest RM, 2220 lb', (db, p) => updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '2220' })), 'allowed'],
+  // The RM copies the ranking orders on always agree with the texts.
+  ['ana', 'changes an RM text but not its copy', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoSnatch: '95' }), 'refused'],
+  ['ana', 'changes a copy but not its text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rm.pesoSnatch': 2220 }), 'refused'],
+  ['ana', 'stores a total that is not Clean & Jerk plus Snatch', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rm.total': 2220 }), 'refused'],
+  ['ana', 'stores a copy as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rm.pesoClean': '220' }), 'refused'],
+  ['ana', 'adds a key to the copies', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rm.extra': 1 }), 'refused'],
+  ['ana', 'registers without the copies', (db, p) => setDoc(doc(db, p.athlete(ana)), atletaDePrueba(p.gym, ana)), 'refused'],
+  ['ana', 'changes a lift of the total and the total with it', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoCleanJerk: '250', 'rm.pesoCleanJerk': 250, 'rm.total': 400 }), 'allowed'],
   ['ana', 'stores a name of a million characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(1_000_000) }), 'refused'],
   ['ana', 'stores a name of 61 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(61) }), 'refused'],
   ['ana', 'stores a presentation of 501 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { presentPerfil: 'x'.repeat(501) }), 'refused'],

@@ -3,6 +3,7 @@
 import { collection, doc, getDoc, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { hashContrasena } from '../plataforma/contrasena';
+import { copiasRM, kCampoRM } from './copiasrm';
 import { rmDentroDeLimites } from './pesos';
 import { kClavesDocumentoUsuario, kClavesVideo, kLargoNombre, kLargoPresentacion, kMarcador, type ClaveUsuario } from './registros';
 import { kIdFotoMarcador, kIdVideoMarcador, rutaClave, rutaFotos, rutaIndiceAtleta, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
@@ -23,13 +24,13 @@ export class RegistradoEnOtroBox extends Error {
 }
 
 /** Every reader parses the RMs as whole numbers, and the store keeps names and RMs within bounds. */
-function documentoPerfil(datos: DatosPerfil): Record<string, string> {
+function documentoPerfil(datos: DatosPerfil): Record<string, unknown> {
   for (const clave of kClavesRM) {
     if (!rmDentroDeLimites(datos[clave])) throw new Error(`${clave} debe ser un número entero de libras de 0 a 2220, no "${datos[clave]}"`);
   }
   if (datos.nombrePerfil.length > kLargoNombre) throw new Error(`El nombre puede tener hasta ${kLargoNombre} caracteres`);
   if (datos.presentPerfil.length > kLargoPresentacion) throw new Error(`La presentación puede tener hasta ${kLargoPresentacion} caracteres`);
-  return Object.fromEntries(kClavesDocumentoUsuario.map((clave) => [clave, datos[clave as keyof DatosPerfil]]));
+  return { ...Object.fromEntries(kClavesDocumentoUsuario.map((clave) => [clave, datos[clave as keyof DatosPerfil]])), [kCampoRM]: copiasRM(datos) };
 }
 
 /**

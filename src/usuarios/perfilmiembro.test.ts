@@ -1,19 +1,19 @@
 // Another athlete's profile as the viewer opens it, against a real local cloud through the real SDK.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
-import { atletaDePrueba } from '../../testing/registros';
+import { atletaDePrueba, conCopiasRM } from '../../testing/registros';
 import { PostFB, Video, type UsuarioFB } from './registros';
 
 let nube: UsuariosDePrueba;
 let u: UsuariosDePrueba['usuarios'];
-// Loaded after the cloud is up: the data layer's SDK instances take their endpoints on first import.
-let posicionesRanking: typeof import('../posiciones').posicionesRanking;
 
 const kNorte = 'Box Norte';
 const kSur = 'Box Sur';
 const miembra = 'mia@correo.cl';
 const visor = 'vico@correo.cl';
 const otra = 'otra@correo.cl';
+const gemela = 'gemela@correo.cl';
+const tercera = 'tercera@correo.cl';
 
 const rutaAtleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
 const rutaVideo = (box: string, correo: string, id: string) => `${rutaAtleta(box, correo)}/Video/${id}`;
@@ -30,13 +30,17 @@ async function video(box: string, correo: string, id: string, nombreVideo: strin
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
-  ({ posicionesRanking } = await import('../posiciones'));
   await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kSur}`, { nombreBox: kSur, nombreFotoBox: '' });
-  // The member has the greatest total of all (400 + 300), in a gym with a lighter athlete.
-  await nube.escribirComoAdmin(rutaAtleta(kNorte, miembra), atletaDePrueba(kNorte, miembra, { pesoCleanJerk: '400', pesoSnatch: '300', categoriaCF: 'Escalado' }));
-  await nube.escribirComoAdmin(rutaAtleta(kNorte, otra), atletaDePrueba(kNorte, otra, { pesoCleanJerk: '380', pesoSnatch: '310' }));
-  await nube.escribirComoAdmin(rutaAtleta(kSur, visor), atletaDePrueba(kSur, visor, { pesoCleanJerk: '100', pesoSnatch: '100' }));
+  // The member has the greatest total (400 + 300), shared with an athlete of another gym, in a gym
+  // with two lighter athletes; the lightest is heavier than the viewer, alone in that other gym.
+  const atleta = (box: string, correo: string, cleanJerk: string, snatch: string) =>
+    nube.escribirComoAdmin(rutaAtleta(box, correo), conCopiasRM(atletaDePrueba(box, correo, { pesoCleanJerk: cleanJerk, pesoSnatch: snatch })));
+  await atleta(kNorte, miembra, '400', '300');
+  await atleta(kNorte, otra, '380', '310');
+  await atleta(kNorte, tercera, '300', '100');
+  await atleta(kSur, gemela, '350', '350');
+  await atleta(kSur, visor, '100', '100');
   await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/Foto1`, { nombreFoto: '1', urlImage: '1' });
   await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/f1`, { nombreFoto: '2026-03-01 10:00:00.000', urlImage: 'foto-vieja' });
   await nube.escribirComoAdmin(`${rutaAtleta(kNorte, miembra)}/Foto/f2`, { nombreFoto: '2026-03-02 10:00:00.000', urlImage: 'foto-nueva' });
@@ -58,22 +62,24 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('the member profile opening', () => {
-  test('reads the member, every athlete, the uploads newest first, the gym and the viewer', async () => {
+  test('reads the member, the uploads newest first, the gym and the viewer', async () => {
     const perfil = await u.leerPerfilMiembro(miembra, visor);
     expect(perfil?.miembro.correoPerfil).toBe(miembra);
-    expect(perfil?.usuarios.map((x) => x.correoPerfil).sort()).toEqual([miembra, otra, visor].sort());
     expect(perfil?.visor?.correoPerfil).toBe(visor);
     expect(perfil?.fotos.map((f) => f.urlImage)).toEqual(['foto-nueva', 'foto-vieja']);
     expect(perfil?.videos.map((v) => v.docIdVideo)).toEqual(['v-sin', 'v-si', 'v-no']);
     expect(perfil?.gimnasio?.nombreFotoBox).toBe('foto-norte');
   });
 
-  test('gives the member with the greatest total first place overall and in the gym', async () => {
-    const perfil = (await u.leerPerfilMiembro(miembra, visor))!;
-    const { general, gimnasio } = posicionesRanking(perfil.usuarios, perfil.miembro);
-    expect([general, gimnasio]).toEqual([1, 1]);
-    const deOtra = posicionesRanking(perfil.usuarios, perfil.usuarios.find((x) => x.correoPerfil === otra)!);
-    expect([deOtra.general, deOtra.gimnasio]).toEqual([2, 2]);
+  // One more than the athletes with a greater total: equal totals share a place.
+  test.each([
+    [miembra, 1, 1], [gemela, 1, 1], [otra, 3, 2], [tercera, 4, 3], [visor, 5, 2],
+  ])('places %s %i overall and %i in the gym, counting the athletes above', async (correo, general, gimnasio) => {
+    expect((await u.leerPerfilMiembro(correo, visor))?.posiciones).toEqual({ general, gimnasio });
+  });
+
+  test('the own profile counts the same places', async () => {
+    expect((await u.leerPerfilPropio(otra))?.posiciones).toEqual({ general: 3, gimnasio: 2 });
   });
 
   test('each of the member\'s video posts carries the viewer\'s own vote, and only the member\'s', async () => {

@@ -1,11 +1,12 @@
 // The athlete's own photos and RM videos: adding, uploading and deleting them. Each change to the
 // store is one commit, so a failure never leaves half of it behind.
-import { collection, doc, getDocs, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
+import { collection, doc, getDocs, runTransaction, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { textoTiempo } from '../plataforma/tiempo';
+import { copiasRM, kCampoRM } from './copiasrm';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
 import { enteroONull, kRMInicial, pesoVideoLibras } from './pesos';
-import { Foto, Video, type UsuarioFB } from './registros';
+import { Foto, usuarioDesdeDocumento, Video, type UsuarioFB } from './registros';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { masNuevoPrimero } from './consultas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from './valores';
@@ -46,11 +47,21 @@ export function rmTrasBorrarVideo(videos: readonly Pick<Video, 'nombreVideo' | '
 export async function borrarVideo(
   nombreBox: string | null, correo: string | null, video: Pick<Video, 'docIdVideo' | 'tipoVideo'>, rmNuevo: string,
 ): Promise<void> {
-  const lote = writeBatch(db);
-  lote.delete(doc(db, rutaVideo(nombreBox, correo, video.docIdVideo)));
+  const refVideo = doc(db, rutaVideo(nombreBox, correo, video.docIdVideo));
   const lift = levantamientoDe(video.tipoVideo);
-  if (lift !== undefined) lote.update(doc(db, rutaUsuario(nombreBox, correo)), { [lift.claveRM]: rmNuevo });
-  await lote.commit();
+  if (lift === undefined) {
+    const lote = writeBatch(db);
+    lote.delete(refVideo);
+    await lote.commit();
+    return;
+  }
+  // The total also needs the other lift's RM as stored now, not as this screen last read it.
+  const refAtleta = doc(db, rutaUsuario(nombreBox, correo));
+  await runTransaction(db, async (t) => {
+    const guardado = usuarioDesdeDocumento((await t.get(refAtleta)).data() ?? {});
+    t.delete(refVideo);
+    t.update(refAtleta, { [lift.claveRM]: rmNuevo, [kCampoRM]: copiasRM({ ...guardado, [lift.claveRM]: rmNuevo }) });
+  });
 }
 
 /**
@@ -83,7 +94,7 @@ export async function ingresaVideo(
   const lote = writeBatch(db);
   lote.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
   lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo(), boxVoto: box });
-  lote.update(doc(db, rutaUsuario(box, correo)), rms);
+  lote.update(doc(db, rutaUsuario(box, correo)), { ...rms, [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }) });
   await lote.commit();
   return video;
 }

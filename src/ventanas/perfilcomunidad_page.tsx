@@ -1,6 +1,5 @@
 // Another athlete's profile as the signed-in athlete sees it: the same top as the own profile,
 // read-only, with the member's RM videos to judge and photos to look at.
-import { posicionesRanking } from '../posiciones';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { juicioDeVideo, kMarcador, leerPerfilMiembro, type PerfilMiembro, type Video } from '../usuarios';
 import { AvisoVolver } from '../widgets/avisovolver';
@@ -22,12 +21,11 @@ interface Perfil extends PerfilMiembro {
   posicionGeneral: number;
 }
 
-// callmeInicial: every read of the opening, gym document included, then the rank positions.
+// callmeInicial: every read of the opening, gym document and rank positions included.
 async function callmeInicial(correoMiembro: string, correoVisor: string): Promise<Perfil | null> {
   const leido = await leerPerfilMiembro(correoMiembro, correoVisor);
   if (leido === null) return null;
-  const { gimnasio, general } = posicionesRanking(leido.usuarios, leido.miembro);
-  return { ...leido, posicionGimnasio: gimnasio, posicionGeneral: general };
+  return { ...leido, posicionGimnasio: leido.posiciones.gimnasio, posicionGeneral: leido.posiciones.general };
 }
 
 export function PerfilComunidadPage({ correoUsuario, correoMiembro }: { correoUsuario: string; correoMiembro: string }) {

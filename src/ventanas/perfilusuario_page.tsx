@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../logingoogle';
-import { posicionesRanking } from '../posiciones';
 import { reducirFoto } from '../plataforma/imagen';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pantallas';
@@ -42,16 +41,15 @@ interface Perfil {
   fotoGimnasio: string;
 }
 
-// callmeInicial: every read of the opening together, then the positions; the screen shows no sooner
+// callmeInicial: every read of the opening, the positions counted by the store; the screen shows no sooner
 // than three seconds after it opened.
 async function callmeInicial(correo: string): Promise<Perfil | null> {
   const leido = await leerPerfilPropio(correo);
   if (!leido) return null;
-  const posiciones = posicionesRanking(leido.usuarios, leido.propio);
   return {
     propio: leido.propio,
-    posicionGimnasio: posiciones.gimnasio,
-    posicionGeneral: posiciones.general,
+    posicionGimnasio: leido.posiciones.gimnasio,
+    posicionGeneral: leido.posiciones.general,
     fotos: leido.fotos,
     videos: leido.videos,
     fotoGimnasio: leido.gimnasio?.nombreFotoBox ?? '',

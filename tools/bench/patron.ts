@@ -9,6 +9,7 @@ import {
   kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
 import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
+import { posicionesRanking } from '../../src/posiciones';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
 
 const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
@@ -51,7 +52,7 @@ export async function patronPerfilPropio(correo: string): Promise<PerfilPropio |
   const propio = atletaElegido(await atletas(), correo);
   if (propio === null) return null;
   const { usuarios, ...docs } = await atletasYSubidas(correo);
-  return { propio, usuarios, ...subidasDe(docs), gimnasio: await gimnasio(propio.boxPerfil) };
+  return { propio, posiciones: posicionesRanking(usuarios, propio), ...subidasDe(docs), gimnasio: await gimnasio(propio.boxPerfil) };
 }
 
 interface MuroB {
@@ -112,7 +113,7 @@ export async function patronPerfilMiembro(correoMiembro: string, correoVisor: st
   ]);
   return {
     miembro,
-    usuarios,
+    posiciones: posicionesRanking(usuarios, miembro),
     visor: atletaElegido(usuarios, correoVisor),
     ...subidasDe(docs),
     postsVideos: muro.posts.filter((p) => esPostDeVideo(p) && p.correoPerfil === correoMiembro),

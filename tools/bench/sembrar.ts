@@ -56,7 +56,7 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
   const correo = correoAtleta(i);
   const box = nombreGimnasio(i % gimnasios);
   const uno = <T>(lista: readonly T[]) => lista[n(lista.length)];
-  // The athlete document, the e-mail's gym index and the private hash, as registration stores them.
+  // The athlete document with its RM copies, the e-mail's gym index and the private hash, as registration stores them.
   const docs: Documento[] = Object.entries(registroDePrueba(box, correo, {
     nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`,
     presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),

@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { doc, updateDoc } from 'firebase/firestore/lite';
-import { atletaDePrueba } from '../../testing/registros.ts';
+import { atletaDePrueba, conCopiasRM } from '../../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import type { CamposEscritos } from '../nubeadmin.ts';
 import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin.ts';
@@ -24,12 +24,13 @@ const ahora = new Date(2026, 5, 1, 12, 0, 0);
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
 // without the voter's gym (one of an account that never registered); posts with only their time text.
+// Ana has no RM copies, beto in Norte an RM that is not whole, beto in Sur copies older than his texts.
 const kAntes: Record<string, CamposEscritos> = {
   'BoxGimnasio/Norte': { nombreBox: 'Norte' },
   'BoxGimnasio/Sur': { nombreBox: 'Sur' },
   [atleta('Norte', ana)]: { ...atletaDePrueba('Norte', ana), contrasenaPerfil: 'hash-ana' },
-  [atleta('Norte', beto)]: { ...atletaDePrueba('Norte', beto), contrasenaPerfil: 'hash-beto-norte' },
-  [atleta('Sur', beto)]: { ...atletaDePrueba('Sur', beto), contrasenaPerfil: 'hash-beto-sur' },
+  [atleta('Norte', beto)]: { ...atletaDePrueba('Norte', beto, { pesoSnatch: '95.5' }), contrasenaPerfil: 'hash-beto-norte' },
+  [atleta('Sur', beto)]: { ...conCopiasRM(atletaDePrueba('Sur', beto)), pesoSnatch: '160', contrasenaPerfil: 'hash-beto-sur' },
   [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
   [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
   [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
@@ -73,6 +74,15 @@ describe('the migration', () => {
     expect(await almacen.leer(`Atletas/${fantasma}`)).toBeNull();
   });
 
+  test('gives each athlete numeric copies of its RMs and total, one not whole counting 0 (and its total too), and keeps the texts', async () => {
+    const lifts = { pesoClean: 220, pesoDeadlift: 300, pesoBackSquat: 280, pesoFrontSquat: 240 };
+    for (const [box, correo, snatch, total, texto] of [['Norte', ana, 150, 350, '150'], ['Norte', beto, 0, 0, '95.5'], ['Sur', beto, 160, 360, '160']] as const) {
+      const guardado = await almacen.leer(atleta(box, correo));
+      expect(guardado?.rm, `${correo} en ${box}`).toEqual({ opaco: { pesoCleanJerk: 200, pesoSnatch: snatch, ...lifts, total } });
+      expect(guardado?.pesoSnatch).toBe(texto);
+    }
+  });
+
   test('names the voter\'s gym in each vote of a registered athlete, and leaves the rest', async () => {
     expect((await almacen.leer(`${video}/Validado/${ana}`))?.boxVoto).toBe('Norte');
     expect((await almacen.leer(`${video}/Validado/${beto}`))?.boxVoto).toBe('Sur');
@@ -94,24 +104,24 @@ describe('the migration', () => {
   });
 
   test('reports its progress step by step', () => {
-    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1']));
+    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1']));
   });
 
   test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
     const { db } = await t.client(ana);
-    await expect(updateDoc(doc(db, atleta('Norte', ana)), { pesoSnatch: '140' })).resolves.toBeUndefined();
+    await expect(updateDoc(doc(db, atleta('Norte', ana)), { pesoSnatch: '140', 'rm.pesoSnatch': 140, 'rm.total': 340 })).resolves.toBeUndefined();
   });
 
   test('run again, changes nothing', async () => {
     const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
     const antes = await todo();
-    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0 });
+    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0 });
     expect(await todo()).toEqual(antes);
   });
 
   test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
-    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados.');
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados.');
     expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
   });
 });

@@ -3,13 +3,16 @@
 // - the password hash moves from the athlete document to its private document;
 // - each e-mail gets its gym index (an athlete held by two gyms keeps the one the app shows: the gym
 //   whose name sorts last);
+// - each athlete gets the numeric copies of its RMs the ranking orders on;
 // - each vote names its voter's gym;
 // - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
 //   no post stays first on the wall by its date);
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
 //   so the wall's query leaves it out.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
+import { copiasRM, kCampoRM, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
 import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
+import { kClavesRM, type ClaveRM } from '../../src/usuarios/valores.ts';
 import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado } from './almacen.ts';
 
 export interface Avance {
@@ -21,6 +24,7 @@ export interface Avance {
 export interface Resumen {
   clavesMovidas: number;
   indices: number;
+  copiasRM: number;
   votos: number;
   /** Votes of accounts with no athlete document anywhere: left as they are. */
   votosSinAtleta: number;
@@ -70,6 +74,24 @@ async function moverClaves(almacen: AlmacenMigracion, atletas: readonly Document
   }));
 }
 
+function copiasDe(atleta: DocumentoGuardado): CopiasRM {
+  const texto = (v: unknown) => (typeof v === 'string' ? v : null);
+  return copiasRM(Object.fromEntries(kClavesRM.map((c) => [c, texto(atleta.campos[c])])) as Record<ClaveRM, string | null>);
+}
+
+// An athlete whose copies are missing or disagree with its texts, written whole (without the hash,
+// which the first step moved).
+function sinCopiasAlDia(atletas: readonly DocumentoGuardado[]): Cambio[][] {
+  return atletas.flatMap((a) => {
+    const copias = copiasDe(a);
+    const guardado = a.campos[kCampoRM];
+    const guardadas = (typeof guardado === 'object' && 'opaco' in guardado ? guardado.opaco : null) as Record<string, unknown> | null;
+    const alDia = guardadas !== null && Object.keys(guardadas).length === Object.keys(copias).length
+      && Object.entries(copias).every(([k, n]) => guardadas[k] === n);
+    return alDia ? [] : [[{ ruta: a.ruta, campos: { ...sinClave(a.campos), [kCampoRM]: { opaco: copias } } }]];
+  });
+}
+
 /** The gym the app shows for each e-mail: of several, the one whose name sorts last. */
 function gimnasioDeCadaCorreo(atletas: readonly DocumentoGuardado[]): Map<string, string> {
   const gimnasios = new Map<string, string>();
@@ -90,6 +112,9 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const atletas = (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
   const claves = await moverClaves(almacen, atletas);
   await escribirEnLotes(almacen, claves, 'Contraseñas', avisar);
+
+  const copias = sinCopiasAlDia(atletas);
+  await escribirEnLotes(almacen, copias, 'Copias de RM', avisar);
 
   const gimnasioDe = gimnasioDeCadaCorreo(atletas);
   const indices = (await Promise.all([...gimnasioDe].map(async ([correo, box]) =>
@@ -121,7 +146,7 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   await escribirEnLotes(almacen, [...marcados].map((v) => [{ ruta: v.ruta, campos: v.campos }]), 'Videos validados', avisar);
 
   return {
-    clavesMovidas: claves.length, indices: indices.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
+    clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
     publicaciones: sinHora.length, videosValidados: sinMarca.length,
   };
 }
