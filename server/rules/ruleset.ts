@@ -33,7 +33,7 @@ interface Entry {
 
 const isRecursive = (s: PatternSegment): boolean => 'wildcard' in s && s.recursive;
 
-export interface ServiceSpec {
+export interface ServiceDescription {
   name: string; // `service` as the file must declare it
   globals: readonly string[]; // names every condition may read (request, resource)
   documents: boolean; // get()/exists() and their After forms
@@ -43,14 +43,14 @@ export class Ruleset {
   private readonly entries: Entry[] = [];
   private readonly functions: ReadonlyMap<string, FunctionDecl>;
 
-  constructor(text: string, file: string, spec: ServiceSpec) {
+  constructor(text: string, file: string, service: ServiceDescription) {
     const parsed = parseRules(text, file);
     if (parsed.version !== '2') throw new RulesFileError(file, 1, `rules_version = '2' is required (found ${parsed.version ?? 'none'})`);
-    if (parsed.service !== spec.name) throw new RulesFileError(file, 1, `expected service ${spec.name}, found ${parsed.service}`);
+    if (parsed.service !== service.name) throw new RulesFileError(file, 1, `expected service ${service.name}, found ${parsed.service}`);
     this.functions = functionTable(file, [...parsed.functions]);
-    const global = new Set([...Object.keys(pureFunctions).filter((f) => !f.includes('.')), ...(spec.documents ? documentFunctions : [])]);
+    const global = new Set([...Object.keys(pureFunctions).filter((f) => !f.includes('.')), ...(service.documents ? documentFunctions : [])]);
     const checker = new Checker(file, global);
-    const root: StaticScope = { names: new Set(spec.globals), functions: this.functions, parent: null };
+    const root: StaticScope = { names: new Set(service.globals), functions: this.functions, parent: null };
     this.functions.forEach((f) => checker.function(f, root));
     const visit = (block: MatchBlock, outer: MatchBlock[], outerPattern: PatternSegment[], scope: StaticScope): void => {
       const chain = [...outer, block];
