@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { ConsultaRanking, CursorRanking, UsuarioFB } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
+import { todasLasPaginas } from '../testing/paginas';
 import { registroDePrueba } from '../testing/registros';
 import type { Campos } from '../tools/nubeadmin';
 
@@ -50,16 +51,8 @@ afterAll(() => nube?.cerrar());
 
 const correos = (lista: readonly UsuarioFB[]) => lista.map((x) => x.correoPerfil);
 
-async function paginas(consulta: ConsultaRanking): Promise<UsuarioFB[][]> {
-  const leidas: UsuarioFB[][] = [];
-  let cursor: CursorRanking | undefined;
-  do {
-    const pagina = await u.leerPaginaRanking(consulta, cursor);
-    leidas.push(pagina.usuarios);
-    cursor = pagina.siguiente ?? undefined;
-  } while (cursor !== undefined && leidas.length < 10);
-  return leidas;
-}
+const paginas = async (consulta: ConsultaRanking): Promise<UsuarioFB[][]> =>
+  (await todasLasPaginas((cursor?: CursorRanking) => u.leerPaginaRanking(consulta, cursor))).map((p) => p.usuarios);
 
 const consulta = (cambios: Partial<ConsultaRanking>): ConsultaRanking => ({ gimnasio: null, igualdades: {}, orden: 'rm.total', ...cambios });
 
