@@ -122,17 +122,16 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
         }}
         clase="ranking-filas"
         etiqueta="Atletas"
-        pie={<PieRanking estado={pie} terminadas={filas.terminadas} vacia={vacia} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
+        pie={vacia ? undefined : <PieRanking estado={pie} terminadas={filas.terminadas} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
         alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
       />
     </section>
   );
 }
 
-function PieRanking({ estado, terminadas, vacia, primeras, alReintentar }: {
+function PieRanking({ estado, terminadas, primeras, alReintentar }: {
   estado: EstadoPie;
   terminadas: boolean;
-  vacia: boolean;
   /** Nothing shown yet: the selection's first page is the one on its way. */
   primeras: boolean;
   alReintentar: () => void;
@@ -146,6 +145,6 @@ function PieRanking({ estado, terminadas, vacia, primeras, alReintentar }: {
       </div>
     );
   }
-  if (!terminadas || vacia) return null;
+  if (!terminadas) return null;
   return <p className="ranking-pie">No hay más atletas.</p>;
 }
