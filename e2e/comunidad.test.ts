@@ -387,7 +387,7 @@ describe('the ranking', () => {
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
   });
 
-  test('of more athletes than a page reads the next page as the list scrolls, and a late page never shows', async () => {
+  test('of more athletes than a page reads the next page as the list scrolls; a late page never shows, a failed one says so', async () => {
     const box = unico('Box Grande ');
     const prefijo = unico('grande');
     // Totals fall with the number, Snatch rises with it, Clean is the same for all (so by e-mail).
@@ -437,5 +437,17 @@ describe('the ranking', () => {
     await expect.poll(primera).toBe(`1\n${nombre(0)}\n${box}\n+RM 500 lb`);
     await page.waitForTimeout(2000);
     await expect(primera()).resolves.toBe(`1\n${nombre(0)}\n${box}\n+RM 500 lb`);
+
+    // A page that cannot be read says so, never that nobody fits, and is read again on request.
+    await page.context().setOffline(true);
+    try {
+      await selector.selectOption('Snatch');
+      await lista.getByRole('alert').getByText('No se pudo cargar el ranking.', { exact: true }).waitFor();
+      await expect(ranking.getByText('Nadie cumple estos filtros').count()).resolves.toBe(0);
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await lista.getByRole('button', { name: 'Reintentar' }).tap();
+    await expect.poll(primera).toBe(`1\n${nombre(kAtletas - 1)}\n${box}\n+RM ${100 + kAtletas - 1} lb`);
   });
 });
