@@ -2,10 +2,10 @@
 // time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
 import {
-  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
-  type FiltrosRanking,
+  conPagina, consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
+  kSinFilas, type FiltrosRanking, type FilasRanking,
 } from '../ranking';
-import { kFilasPorPagina, leerPaginaRanking, type BoxGimnasioFB, type CursorRanking, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { leerPaginaRanking, type BoxGimnasioFB, type PaginaRanking, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { Desplegable, type Opciones } from '../widgets/desplegable';
 import { ListaVirtual } from '../widgets/listavirtual';
@@ -14,9 +14,6 @@ import { abrirPerfil } from './abrirperfil';
 import './ranking_page.css';
 
 const kAltoFila = 62;
-// Pages kept at most: past that the top rows give way, so a long scroll holds steady memory.
-const kPaginasEnMemoria = 10;
-
 interface Selector {
   filtro: keyof FiltrosRanking;
   etiqueta: string;
@@ -30,22 +27,6 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'nivel', etiqueta: 'Nivel', clase: 'selector-nivel' },
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
-
-// The rows loaded for one selection; `desde` counts the rows let go above them, so places stay right.
-interface Filas {
-  usuarios: UsuarioFB[];
-  desde: number;
-  cursor?: CursorRanking;
-  terminadas: boolean;
-}
-
-const kSinFilas: Filas = { usuarios: [], desde: 0, terminadas: false };
-
-function conPagina(filas: Filas, pagina: PaginaRanking): Filas {
-  const usuarios = [...filas.usuarios, ...pagina.usuarios];
-  const sobran = Math.max(0, usuarios.length - kPaginasEnMemoria * kFilasPorPagina);
-  return { usuarios: usuarios.slice(sobran), desde: filas.desde + sobran, cursor: pagina.siguiente ?? undefined, terminadas: pagina.siguiente === null };
-}
 
 type EstadoPie = 'libre' | 'cargando' | 'fallo';
 
@@ -61,7 +42,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
   );
   const fila = useRef<HTMLDivElement>(null);
 
-  const leer = (f: FiltrosRanking, antes: Filas) => {
+  const leer = (f: FiltrosRanking, antes: FilasRanking) => {
     const mia = vuelta.current;
     setPie('cargando');
     leerPaginaRanking(consultaRanking(f), antes.cursor).then(
