@@ -14,6 +14,7 @@ import { abrirPerfil } from './abrirperfil';
 import './ranking_page.css';
 
 const kAltoFila = 62;
+
 interface Selector {
   filtro: keyof FiltrosRanking;
   etiqueta: string;
