@@ -1,6 +1,7 @@
 // The lifts' history on the own and the member profile: the chosen lift's points as the chart's text
-// alternative reads them, the best validated one, the other lifts' tabs, and the chart's library
-// arriving with the profile, not with the first screen.
+// alternative reads them, the best validated one, the other lifts' tabs, the chart's library
+// arriving with the profile, not with the first screen, and a profile that outlives a chart that
+// cannot load.
 import { afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -20,7 +21,7 @@ beforeAll(async () => {
   await crearGimnasio(box);
   await crearAtleta(box, atleta, { nombrePerfil: 'Ana Progreso', chosenValueTD: 'Kilos (kg)' });
   await crearAtleta(box, visor, { nombrePerfil: 'Vico' });
-  const videos = [
+  const videos: Record<string, string>[] = [
     { nombreVideo: '2026-01-10 10:00:00.000', pesoVideo: '180' },
     { nombreVideo: '2026-02-14 10:00:00.000', pesoVideo: '200', validaVideo: 'Validado' },
     { nombreVideo: '2026-03-12 10:00:00.000', pesoVideo: '215', cantRep: '9', cantNoRep: '1' },
@@ -90,4 +91,16 @@ test("the member profile shows the member's history in the member's unit; a prof
   await boton(page, 'Perfil').tap();
   await boton(page, 'Sube tú RM').waitFor({ timeout: 20_000 });
   await expect(progreso().count()).resolves.toBe(0);
+});
+
+test("a chart whose code cannot be fetched leaves the profile, the points and the best lift in place", async () => {
+  await page.context().route(/\/uplot-[^/]*\.js$/, (ruta) => ruta.abort());
+  await iniciarSesion(page, atleta);
+  await boton(page, 'Perfil').tap();
+  await progreso().waitFor({ timeout: 20_000 });
+  await expect(puntos('Snatch')).resolves.toEqual(kSnatch);
+  await progreso().getByText('Mejor validado: 96 kg · 12/03/2026', { exact: true }).waitFor();
+  await pestana('Back Squat').tap();
+  await expect(puntos('Back Squat')).resolves.toHaveLength(2);
+  await expect(progreso().locator('canvas').count()).resolves.toBe(0);
 });
