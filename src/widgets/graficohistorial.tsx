@@ -40,7 +40,7 @@ function opciones(caja: HTMLElement, unidad: UnidadHistorial): Options {
       y: { range: (_u, min, max) => conMargen(min, max, unidad === 'kg' ? 5 : 10) },
     },
     axes: [
-      { ...eje, space: 48, incrs: kIncrementosDias, values: fechasEje },
+      { ...eje, size: 32, space: 48, incrs: kIncrementosDias, values: fechasEje },
       { ...eje, size: 44, label: unidad, labelSize: 16, values: (_u, marcas) => marcas.map((v) => String(Math.round(v))) },
     ],
     series: [
