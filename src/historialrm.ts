@@ -37,8 +37,8 @@ export const textoFecha = (d: Date): string => `${dos(d.getDate())}/${dos(d.getM
 
 function puntosDe(videos: readonly Video[], nombre: string, unidad: UnidadHistorial): PuntoHistorial[] {
   // A video without a readable date or weight cannot be placed; its card still shows it.
-  const leidos = videos.flatMap((video) => {
-    const fecha = video.tipoVideo === nombre ? leerTextoTiempo(video.nombreVideo ?? '') : null;
+  const leidos = videos.filter((video) => video.tipoVideo === nombre).flatMap((video) => {
+    const fecha = leerTextoTiempo(video.nombreVideo ?? '');
     const libras = enteroONull(video.pesoVideo);
     return fecha === null || libras === null ? [] : [{ fecha, libras, validado: videoValidado(video) }];
   });
