@@ -19,7 +19,7 @@ const kCommitsALaVez = 4;
 export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
 export const nombreGimnasio = (g: number): string => `Box ${String(g + 1).padStart(2, '0')}`;
 
-type Documento = readonly [string, CamposEscritos];
+export type Documento = readonly [string, CamposEscritos];
 
 // Small and seeded: the same athlete always gets the same lifts, weights and voters.
 function azar(semilla: number): (n: number) => number {
@@ -41,8 +41,8 @@ const voto = (correo: string, box: string, cuando: string): Campos => ({ correoV
 const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
 // A download address in the athlete's own folder of this cloud, as an upload leaves it; the file
 // itself is never stored.
-const direccion = (nube: NubeAdmin, correo: string, archivo: string, token: number): string =>
-  `${nube.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(`${correo}/${archivo}`)}?alt=media&token=${token.toString(16)}`;
+const direccion = (nube: string, correo: string, archivo: string, token: number): string =>
+  `${nube}/v0/b/${bucket}/o/${encodeURIComponent(`${correo}/${archivo}`)}?alt=media&token=${token.toString(16)}`;
 
 function gimnasio(g: number): Documento[] {
   const nombreBox = nombreGimnasio(g);
@@ -56,7 +56,7 @@ function gimnasio(g: number): Documento[] {
 }
 
 /** Athlete i as the app leaves it: registered, two photos added, three RM videos uploaded and judged. */
-function atleta(nube: NubeAdmin, i: number, { gimnasios, atletas }: Tamano): Documento[] {
+function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Documento[] {
   const n = azar(i + 1);
   const correo = correoAtleta(i);
   const box = nombreGimnasio(i % gimnasios);
@@ -108,15 +108,21 @@ export interface Tamano {
 }
 
 /**
- * Grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
- * i mod the gyms there will be, voters drawn from every athlete. Gives the documents written.
+ * What grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
+ * i mod the gyms there will be, voters drawn from every athlete; uploads addressed to the cloud at `nube`.
  */
-export async function sembrar(
-  nube: NubeAdmin, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
-): Promise<number> {
+export function documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Documento[] {
   const docs: Documento[] = [];
   for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
   for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(nube, i, tamano));
+  return docs;
+}
+
+/** Writes `documentosSembrados` in large commits, a few at a time. Gives the documents written. */
+export async function sembrar(
+  nube: NubeAdmin, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
+): Promise<number> {
+  const docs = documentosSembrados(nube.cloudUrl, tamano, antes);
   const lotes: Documento[][] = [];
   for (let i = 0; i < docs.length; i += kEscriturasPorCommit) lotes.push(docs.slice(i, i + kEscriturasPorCommit));
   let escritos = 0;

@@ -113,6 +113,7 @@ export function metasCrecimiento(chico: MedidasTamano, grande: MedidasTamano): M
   return [...chico.aperturas].flatMap(([nombre, antes]) => {
     const despues = grande.aperturas.get(nombre);
     if (despues === undefined) return [];
+    const bajoElPiso = antes.ms < kMsRuido && despues.ms < kMsRuido;
     return [
       {
         texto: `${nombre}: bytes ${veces}`,
@@ -121,8 +122,8 @@ export function metasCrecimiento(chico: MedidasTamano, grande: MedidasTamano): M
       },
       {
         texto: `${nombre}: tiempo ${veces}, o ambos bajo ${kMsRuido} ms`,
-        medido: `${razon(despues.ms, antes.ms)} (${entero(antes.ms)} → ${entero(despues.ms)} ms)`,
-        cumplida: despues.ms <= kCrecimientoMaximo * antes.ms || (antes.ms < kMsRuido && despues.ms < kMsRuido),
+        medido: `${razon(despues.ms, antes.ms)} (${entero(antes.ms)} → ${entero(despues.ms)} ms${bajoElPiso ? `, ambos bajo ${kMsRuido} ms` : ''})`,
+        cumplida: despues.ms <= kCrecimientoMaximo * antes.ms || bajoElPiso,
       },
     ];
   });
