@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type * as Aperturas from './aperturas';
 import { contarPeticiones, type Medida } from './contador';
-import { progreso } from './progreso';
+import { duracion, progreso } from './progreso';
 import { iniciarNubeBanco, kEscenario, kGimnasios } from './nube';
 import { sembrar, type Tamano } from './sembrar';
 import {
@@ -38,7 +38,6 @@ const mediana = (valores: readonly number[]): number => {
 const resumen = (serie: readonly Medida[]): Medida => ({ ...serie[serie.length - 1], ms: mediana(serie.map((m) => m.ms)) });
 
 const cantidad = (n: number): string => n.toLocaleString('es-CL');
-const duracion = (ms: number): string => (ms < 60_000 ? `${Math.round(ms / 1000)} s` : `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`);
 
 function imprimirMetas(titulo: string, metas: readonly Meta[]): void {
   if (metas.length === 0) return;
