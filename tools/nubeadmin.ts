@@ -73,7 +73,7 @@ interface DocumentoRest {
   fields?: CamposRest;
 }
 
-const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aValorRest(v)]));
+export const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aValorRest(v)]));
 // The tools read text fields; a time or the RM copies read as ''.
 const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
 

@@ -10,6 +10,7 @@ import {
 } from '../../src/usuarios';
 import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
 import { posicionesRanking } from '../../src/posiciones';
+import { ordenLista, type FiltrosRanking } from '../../src/ranking';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
 
 const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
@@ -119,6 +120,21 @@ export async function patronPerfilMiembro(correoMiembro: string, correoVisor: st
     postsVideos: muro.posts.filter((p) => esPostDeVideo(p) && p.correoPerfil === correoMiembro),
     gimnasio: suGimnasio,
   };
+}
+
+/** The ranking tab's first screen: the gyms for its selector and the top rows of the list. */
+export interface PrimeraPaginaRanking {
+  gimnasios: BoxGimnasioFB[];
+  filas: UsuarioFB[];
+}
+
+// The rows the ranking tab loads at a time.
+export const kFilasRanking = 50;
+
+/** Ranking: the gym list and the athlete scan, narrowed and ordered as the tab does, cut to its first rows. */
+export async function patronRanking(filtros: FiltrosRanking): Promise<PrimeraPaginaRanking> {
+  const [lista, todos] = await Promise.all([gimnasios(), atletas()]);
+  return { gimnasios: lista, filas: ordenLista(todos, filtros).slice(0, kFilasRanking) };
 }
 
 /** Gym page: the gym list, then the named gym's gallery and members, counted once they arrived. */
