@@ -1,7 +1,7 @@
 // The six screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { filtrosIniciales, ordenLista, type FiltrosRanking } from '../../src/ranking';
+import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking';
 import {
   buscarUsuario, existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerDatosRanking, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro,
   leerPerfilPropio,
@@ -9,7 +9,7 @@ import {
 import { signInAs } from '../sesionemulador';
 import { kMuro, kPerfilPropio, kRanking } from './tabla';
 import {
-  kFilasRanking, patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, patronRanking, type PrimeraPagina,
+  patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, patronRanking, type PrimeraPagina,
   type PrimeraPaginaRanking,
 } from './patron';
 
@@ -44,11 +44,10 @@ async function primeraPagina(visor: string): Promise<PrimeraPagina> {
   return { visor: atleta, posts: muro.posts };
 }
 
-// The ranking tab's first screen. The tab still ranks the whole community it reads, so its first
-// rows are cut from that: what the tab shows, at what the tab downloads.
+// The ranking tab's first screen: the gyms for its selector and the first page of rows.
 async function primeraPaginaRanking(filtros: FiltrosRanking): Promise<PrimeraPaginaRanking> {
-  const { usuarios, gimnasios } = await leerDatosRanking();
-  return { gimnasios, filas: ordenLista(usuarios, filtros).slice(0, kFilasRanking) };
+  const { primera, gimnasios } = await leerDatosRanking(consultaRanking(filtros));
+  return { gimnasios, filas: primera.usuarios };
 }
 
 /** The ranking's selectors as the tab first sets them for this athlete (the community screen has read the viewer). */
