@@ -43,12 +43,12 @@ export interface MotivoNoRep {
 const motivo = (id: string, etiqueta: string): MotivoNoRep => ({ id, etiqueta });
 // A reason shared by several lifts keeps one id, so its tally means the same on every video.
 const kDesdeSuelo = motivo('noDesdeSuelo', 'No partió del suelo');
-const kSinBloqueo = motivo('sinBloqueo', 'Sin bloqueo de codos');
+const kSinBloqueo = motivo('sinBloqueo', 'Sin bloqueo');
 const kPressOut = motivo('pressOut', 'Press-out');
 const kCaderaAbierta = motivo('caderaSinExtender', 'Cadera sin extender');
 const kRodillas = motivo('rodillasSinBloquear', 'Rodillas sin bloquear');
-const kSoltoAntes = motivo('soltoAntes', 'Soltó la barra antes');
-const kProfundidad = motivo('sinProfundidad', 'Sin romper el paralelo');
+const kSoltoAntes = motivo('soltoAntes', 'Soltó antes');
+const kProfundidad = motivo('sinProfundidad', 'Sin profundidad');
 const kPies = motivo('movioPies', 'Movió los pies');
 
 /**
@@ -57,9 +57,9 @@ const kPies = motivo('movioPies', 'Movió los pies');
  */
 export const kMotivosNoRep: Readonly<Record<string, readonly MotivoNoRep[]>> = {
   'Clean & Jerk': [kDesdeSuelo, kSinBloqueo, kPressOut, motivo('piesSinAlinear', 'Pies sin alinear'), kSoltoAntes],
-  Snatch: [kDesdeSuelo, kSinBloqueo, kPressOut, motivo('rodillaAlSuelo', 'Rodilla tocó el suelo'), kSoltoAntes],
-  Clean: [kDesdeSuelo, kCaderaAbierta, motivo('codosRodillas', 'Codos tocaron las rodillas'), kSoltoAntes],
-  Deadlift: [kCaderaAbierta, kRodillas, motivo('enganche', 'Apoyó la barra en los muslos'), kSoltoAntes],
+  Snatch: [kDesdeSuelo, kSinBloqueo, kPressOut, motivo('rodillaAlSuelo', 'Rodilla al suelo'), kSoltoAntes],
+  Clean: [kDesdeSuelo, kCaderaAbierta, motivo('codosRodillas', 'Codos en rodillas'), kSoltoAntes],
+  Deadlift: [kCaderaAbierta, kRodillas, motivo('enganche', 'Apoyo en muslos'), kSoltoAntes],
   BackSquat: [kProfundidad, kCaderaAbierta, kRodillas, kPies],
   FrontSquat: [kProfundidad, kCaderaAbierta, kRodillas, motivo('codosCaidos', 'Codos caídos'), kPies],
 };
