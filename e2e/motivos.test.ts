@@ -6,8 +6,8 @@ import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaVotos } from '../src/usuarios/rutas';
 import { votoDePrueba } from '../testing/registros';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, servirClip,
-  subirVideo, type Navegador, type VideoSubido,
+  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, retrasarLecturas,
+  servirClip, subirVideo, type Navegador, type VideoSubido,
 } from './helpers';
 
 let navegador: Navegador | undefined;
@@ -76,6 +76,17 @@ describe('reasons of a no-rep', () => {
       'No partió del suelo', 'Sin bloqueo', 'Press-out', 'Rodilla al suelo', 'Soltó antes',
     ]);
     await noRep(video, ['Press-out'], ['Sin bloqueo', 'Press-out']);
+    // Accepted before the earlier reasons arrive, with the chips untouched: those reasons stay.
+    await ir(enlaceJuicio(video));
+    await boton(page, 'No válido').waitFor({ timeout: 20_000 });
+    await retrasarLecturas(3000);
+    try {
+      await boton(page, 'No válido').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+    } finally {
+      await retrasarLecturas(0);
+    }
+    await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
 
     await entrarComo(duena);
     await ir('/perfil');
