@@ -35,15 +35,14 @@ export function camposMotivos(tipoVideo: Texto, motivos: readonly string[] = [])
 }
 
 /**
- * Replaces the reasons of a not-valid vote the judge already holds, within the vote's transaction.
- * `undefined` keeps them as they are. Whether anything was written.
+ * Replaces the reasons of a not-valid vote the judge already holds, within the vote's transaction;
+ * nothing is written when they stay the same. `undefined` keeps them as they are.
  */
-export function cambiarMotivos(t: Transaction, voto: DocumentSnapshot, tipoVideo: Texto, motivos: readonly string[] | undefined): boolean {
-  if (motivos === undefined) return false;
+export function cambiarMotivos(t: Transaction, voto: DocumentSnapshot, tipoVideo: Texto, motivos: readonly string[] | undefined): void {
+  if (motivos === undefined) return;
   const nuevos = motivosDelLevantamiento(tipoVideo, motivos);
-  if (nuevos.join() === motivosDelLevantamiento(tipoVideo, motivosGuardados(voto.data())).join()) return false;
+  if (nuevos.join() === motivosDelLevantamiento(tipoVideo, motivosGuardados(voto.data())).join()) return;
   t.update(voto.ref, { [kCampoMotivos]: nuevos.length > 0 ? nuevos : deleteField() });
-  return true;
 }
 
 /** Tallies of the reasons in a video's not-valid vote documents. */

@@ -21,7 +21,7 @@ export function AlertaVoto({ valido, tipoVideo, motivosPrevios, alAceptar }: {
   useEffect(() => {
     if (valido) return;
     let vigente = true;
-    // Not knowing the earlier reasons is harmless: untouched chips send none and change nothing.
+    // Not knowing the earlier reasons is harmless: untouched chips leave the stored ones as they are.
     motivosPrevios?.().then((ids) => vigente && !tocados.current && setElegidos(ids), () => undefined);
     return () => {
       vigente = false;
