@@ -53,18 +53,20 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
-/** What a write stores: text, the server times posts keep, and the athletes' numeric RM copies. */
-export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number>>>;
+/** What a write stores: text, the server times posts keep, the athletes' numeric RM copies and the reasons of a vote. */
+export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number>> | readonly string[]>;
 interface ValorRest {
   stringValue?: string;
   timestampValue?: string;
   mapValue?: { fields: Record<string, { integerValue: string }> };
+  arrayValue?: { values: { stringValue: string }[] };
 }
 type CamposRest = Record<string, ValorRest>;
 
 function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map((stringValue: string) => ({ stringValue })) } };
   return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, n]) => [k, { integerValue: String(n) }])) } };
 }
 
