@@ -13,6 +13,7 @@ const startupMillis = 60_000;
 // The CLI prints this once every emulator is up and its accounts are imported; the Auth port answers
 // earlier, before the import, and a sign-in then would make a new account in place of the saved one.
 const readyLine = 'All emulators ready!';
+const unexpectedErrorLine = 'An unexpected error has occurred.';
 
 // Another process took one of the emulator's ports between our check and its start.
 export class PortTakenError extends Error {}
@@ -126,16 +127,23 @@ export async function startAuthEmulator(opts: { dataDir: string; projectId: stri
     life.phase = 'gone';
   });
   const hubUrl = `http://${host}:${opts.hubPort}`;
+  // A port taken under one of its side servers (the logging one) still ends in the ready line, and the
+  // CLI exits a moment later: such a start failed, whatever it announced.
+  const failedOnAPort = () => output.includes(unexpectedErrorLine) || portWasTaken(output, opts.dataDir);
+  const giveUp = (dead: boolean): Error => {
+    killGroup();
+    const message = `The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`;
+    return dead && portWasTaken(output, opts.dataDir) ? new PortTakenError(message) : new Error(message);
+  };
   // The hub is what exports the accounts, so the emulator is only ready once it answers too.
-  while (!announcedReady || !(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
-    const dead = life.phase === 'gone';
-    if (dead || Date.now() > deadline) {
-      killGroup();
-      const message = `The Auth emulator did not start on ${url}${dead ? ` (exit code ${child.exitCode})` : ''}:\n${output}`;
-      throw dead && portWasTaken(output, opts.dataDir) ? new PortTakenError(message) : new Error(message);
-    }
+  while (!announcedReady || failedOnAPort() || !(await answers(url)) || !(await answers(`${hubUrl}/emulators`))) {
+    const dead = life.phase === 'gone' || failedOnAPort();
+    if (dead || Date.now() > deadline) throw giveUp(dead);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+  // The failure can be told just after the ready line: the start counts once it still stands a moment later.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  if (life.phase === 'gone' || failedOnAPort()) throw giveUp(true);
   life.phase = 'ready';
   const watch = await watchAccounts(url, opts.projectId, () => exportAccounts(hubUrl, exportDir));
 
