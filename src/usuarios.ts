@@ -22,3 +22,4 @@ export * from './usuarios/conexion';
 export * from './usuarios/copiaatleta';
 export * from './usuarios/videoenlazado';
 export * from './usuarios/unidadsubida';
+export * from './usuarios/rmvalidado';

@@ -53,19 +53,23 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
-/** What a write stores: text, the server times posts keep, and the athletes' numeric RM copies. */
-export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number>>>;
+/**
+ * What a write stores: text, the server times posts keep, and the athletes' maps (the numeric RM
+ * copies, the validated RMs and the videos that gave them).
+ */
+export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number | string>>>;
 interface ValorRest {
   stringValue?: string;
   timestampValue?: string;
-  mapValue?: { fields: Record<string, { integerValue: string }> };
+  mapValue?: { fields: Record<string, { integerValue: string } | { stringValue: string }> };
 }
 type CamposRest = Record<string, ValorRest>;
 
 function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, n]) => [k, { integerValue: String(n) }])) } };
+  const campo = (x: number | string) => (typeof x === 'string' ? { stringValue: x } : { integerValue: String(x) });
+  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, x]) => [k, campo(x)])) } };
 }
 
 interface DocumentoRest {
