@@ -57,7 +57,7 @@ export function esRMValidado(usuario: UsuarioFB, clave: ClaveRM | typeof kClaveT
 }
 
 /** The document fields that store them. */
-export const camposValidados = (v: Validados): Record<string, unknown> => ({ [kCampoRMValidado]: v.rm, [kCampoVideoValidado]: v.videos });
+export const camposValidados = (v: Validados): Record<string, Readonly<Record<string, number | string>>> => ({ [kCampoRMValidado]: v.rm, [kCampoVideoValidado]: v.videos });
 
 /** The validated RMs once this video is validated too; null when it raises nothing. */
 export function conVideoValidado(actual: Validados, video: VideoValidable): Validados | null {
