@@ -1,7 +1,10 @@
-// The ranking's five selectors and the list they give: athletes narrowed by gym, bar category, level
-// and weight class, ordered by the chosen lift, heaviest first. Everything happens in memory.
+// The ranking's five selectors and the query they make: athletes narrowed by gym, bar category, level
+// and weight class, ordered by the chosen lift, heaviest first.
 import { totalOlimpico } from './posiciones';
-import { enteroONull, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe, type BoxGimnasioFB, type UsuarioFB } from './usuarios';
+import {
+  enteroONull, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe, type BoxGimnasioFB, type ConsultaRanking, type UsuarioFB,
+} from './usuarios';
+import { kCampoRM, kClaveTotal } from './usuarios/copiasrm';
 
 // The first item of each narrowing selector narrows nothing.
 export const kTodosGimnasios = 'Todos';
@@ -65,28 +68,17 @@ export function valorRanking(usuario: UsuarioFB, levantamiento: string): number 
   return lift === undefined ? 0 : (enteroONull(usuario[lift.claveRM]) ?? 0);
 }
 
-const noVacio = (v: string | null): boolean => v !== null && v !== '';
-const porTexto = (a: string | null, b: string | null): number => {
-  const [x, y] = [a ?? '', b ?? ''];
-  return x < y ? -1 : x > y ? 1 : 0;
-};
-
-// Equal figures go by name, then e-mail, then gym, so the list reads the same at every opening
-// whatever order the athletes arrived in.
-function desempate(a: UsuarioFB, b: UsuarioFB): number {
-  return (a.nombrePerfil ?? '').localeCompare(b.nombrePerfil ?? '', 'es') || porTexto(a.correoPerfil, b.correoPerfil) || porTexto(a.boxPerfil, b.boxPerfil);
-}
-
-/** ordenLista: the rows the selectors leave, heaviest first. */
-export function ordenLista(usuarios: readonly UsuarioFB[], f: FiltrosRanking): UsuarioFB[] {
-  return usuarios
-    .filter((u) => (f.gimnasio === kTodosGimnasios ? noVacio(u.boxPerfil) : u.boxPerfil === f.gimnasio))
-    .filter((u) => (f.barra === kTodasBarras ? noVacio(u.categoriaMF) : u.categoriaMF === f.barra))
-    .filter((u) => !esNivel(f.nivel) || u.categoriaCF === f.nivel)
-    .filter((u) => !esPeso(f.peso) || u.categoriaLV === f.peso)
-    .map((u) => ({ u, valor: valorRanking(u, f.levantamiento) }))
-    .sort((a, b) => b.valor - a.valor || desempate(a.u, b.u))
-    .map(({ u }) => u);
+/**
+ * ordenLista's query: the narrowing selectors as equalities, ordered on the chosen lift's key of the
+ * numeric map `mapa`.
+ */
+export function consultaRanking(f: FiltrosRanking, mapa: string = kCampoRM): ConsultaRanking {
+  const igualdades: ConsultaRanking['igualdades'] = {};
+  if (f.barra !== kTodasBarras) igualdades.categoriaMF = f.barra;
+  if (esNivel(f.nivel)) igualdades.categoriaCF = f.nivel;
+  if (esPeso(f.peso)) igualdades.categoriaLV = f.peso;
+  const clave = f.levantamiento === kTotalOlimpico ? kClaveTotal : (levantamientoDe(f.levantamiento)?.claveRM ?? kClaveTotal);
+  return { gimnasio: f.gimnasio === kTodosGimnasios ? null : f.gimnasio, igualdades, orden: `${mapa}.${clave}` };
 }
 
 /** The row's figure: the total with its kilograms on a second line, or a single lift in pounds. */

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { PostFB, UsuarioFB, Video } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
-import { perfilDePrueba } from '../testing/registros';
+import { conCopiasRM, perfilDePrueba } from '../testing/registros';
 
 let nube: UsuariosDePrueba;
 let u: UsuariosDePrueba['usuarios'];
@@ -51,7 +51,8 @@ beforeAll(async () => {
   const deAna = await registrar(ana, kBoxA, { pesoCleanJerk: '300' });
   const deBeto = await registrar(beto, kBoxB);
   const delVisor = await registrar(visor, kBoxA);
-  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}`, perfilDePrueba(doble, kBoxA, { nombrePerfil: 'doble en A' }));
+  // Stored by an older version, since migrated: the RM copies are there.
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}`, conCopiasRM({ ...perfilDePrueba(doble, kBoxA, { nombrePerfil: 'doble en A' }) }));
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}/Video/Video1`, Object.fromEntries([...u.kClavesVideo, 'lbkgVideo'].map((k) => [k, '1'])));
   const dobleEnB = await registrar(doble, kBoxB, { nombrePerfil: 'doble en B' });
 
@@ -83,8 +84,8 @@ const votosPorVideo = (posts: readonly PostFB[]) =>
   Object.fromEntries(posts.filter(u.esPostDeVideo).map((p) => [`${p.correoPerfil} ${p.tipoVideo}`, p.votoUsuario]));
 
 describe('athletes', () => {
-  test('every athlete of every gym, an athlete held by two gyms counted in each', async () => {
-    expect(correos(await u.buscarUsuariosTodos())).toEqual([
+  test('the ranking of every gym counts an athlete held by two gyms in each', async () => {
+    expect(correos((await u.leerPaginaRanking({ gimnasio: null, igualdades: {}, orden: 'rm.total' })).usuarios)).toEqual([
       `${ana} en ${kBoxA}`, `${beto} en ${kBoxB}`, `${doble} en ${kBoxA}`, `${doble} en ${kBoxB}`, `${visor} en ${kBoxA}`,
     ]);
   });

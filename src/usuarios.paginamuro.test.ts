@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { CursorMuro, PostFB } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
+import { todasLasPaginas } from '../testing/paginas';
 import { registroDePrueba } from '../testing/registros';
 import type { CamposEscritos } from '../tools/nubeadmin';
 
@@ -50,16 +51,8 @@ function tienda(): Record<string, CamposEscritos> {
 
 const nombre = (p: PostFB) => (u.esPostDeVideo(p) ? p.nombreVideo : p.nombreFoto);
 
-async function todasLasPaginas(): Promise<PostFB[][]> {
-  const paginas: PostFB[][] = [];
-  let cursor: CursorMuro | undefined;
-  do {
-    const pagina = await u.leerPaginaMuro(visor, cursor);
-    paginas.push(pagina.posts);
-    cursor = pagina.siguiente ?? undefined;
-  } while (cursor !== undefined && paginas.length < 10);
-  return paginas;
-}
+const paginasDelMuro = async (): Promise<PostFB[][]> =>
+  (await todasLasPaginas((cursor?: CursorMuro) => u.leerPaginaMuro(visor, cursor))).map((p) => p.posts);
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
@@ -72,7 +65,7 @@ afterAll(() => nube?.cerrar());
 
 describe('the wall by pages', () => {
   test('goes through every post once, newest first, photos and videos merged, in pages of twenty', async () => {
-    const paginas = await todasLasPaginas();
+    const paginas = await paginasDelMuro();
     // The newest upload belongs to nobody: it takes its place in the first page and is left out there.
     expect(paginas.map((p) => p.length)).toEqual([19, 20, 8]);
     // Minute 100 holds a photo and a video: the query's own order, path descending, settles them.
@@ -85,12 +78,12 @@ describe('the wall by pages', () => {
   });
 
   test('leaves out validated videos, placeholders, posts without a cloud time and uploads of nobody', async () => {
-    const nombres = (await todasLasPaginas()).flat().map(nombre);
+    const nombres = (await paginasDelMuro()).flat().map(nombre);
     for (const fuera of ['video validado', '1', 'foto antigua', 'video huerfano']) expect(nombres).not.toContain(fuera);
   });
 
   test('gives each post its poster and the viewer’s own vote on that video', async () => {
-    const [primera, , ultima] = await todasLasPaginas();
+    const [primera, , ultima] = await paginasDelMuro();
     const de = (posts: PostFB[], n: string) => posts.find((p) => nombre(p) === n)!;
     expect(de(primera, 'video v100')).toMatchObject({ votoUsuario: 'Validado', correoPerfil: beto, nombrePerfil: `nombre de ${beto}`, boxPerfil: kBox });
     expect(de(primera, 'video v19').votoUsuario).toBe('NoValidado');

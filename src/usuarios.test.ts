@@ -97,7 +97,7 @@ describe('reading athletes and gyms', () => {
     expect(encontrada).toBeInstanceOf(u.UsuarioFB);
     expect(encontrada).toMatchObject({ correoPerfil: ana, boxPerfil: kSur, pesoCleanJerk: '222' });
     expect(await u.buscarUsuario('nadie@correo.cl')).toBeNull();
-    expect((await u.buscarUsuariosTodos()).map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
+    expect((await u.leerPaginaRanking({ gimnasio: null, igualdades: {}, orden: 'rm.total' })).usuarios.map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
     expect((await u.miembrosBox(kNorte)).map((x) => x.correoPerfil)).toEqual([beto]);
   });
 
@@ -305,9 +305,9 @@ describe('a gym document made outside the app without its name', () => {
   test('holds nobody, and every athlete of the other gyms is still found', async () => {
     await nube.escribirComoAdmin('BoxGimnasio/Sin Nombre', { ubicacionBox: 'Ñuñoa' });
     await nube.entrar(beto);
-    expect((await u.buscarUsuariosTodos()).map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
+    const ranking = await u.leerDatosRanking({ gimnasio: null, igualdades: {}, orden: 'rm.total' });
+    expect(ranking.primera.usuarios.map((x) => x.correoPerfil).sort()).toEqual([ana, beto]);
     expect(await u.buscarUsuario(ana)).toMatchObject({ correoPerfil: ana, boxPerfil: kSur });
     expect(await u.existeUsuarioEnAlgunBox(beto)).toBe(true);
-    expect((await u.leerDatosRanking()).usuarios).toHaveLength(2);
   });
 });

@@ -8,6 +8,8 @@ export * from './usuarios/rutas';
 export * from './usuarios/lecturas';
 export * from './usuarios/miembros';
 export * from './usuarios/paginamuro';
+export * from './usuarios/paginaranking';
+export * from './usuarios/ordenranking';
 export { postVotado } from './usuarios/publicaciones';
 export * from './usuarios/perfiles';
 export * from './usuarios/archivos';

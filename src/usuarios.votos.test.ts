@@ -138,8 +138,8 @@ describe('the community opening', () => {
     expect((await nube.leer(ruta(califica.docIdVideo)))?.validaVideo).toBe('Validado');
     expect((await nube.leer(ruta(ilegible.docIdVideo)))?.validaVideo).toBe('noValidado');
     expect(comunidad.visor?.correoPerfil).toBe(juez);
-    const ranking = await u.leerDatosRanking();
-    expect(ranking.usuarios.map((x) => x.correoPerfil).sort()).toEqual([dueno, juez].sort());
+    const ranking = await u.leerDatosRanking({ gimnasio: null, igualdades: {}, orden: 'rm.total' });
+    expect(ranking.primera.usuarios.map((x) => x.correoPerfil).sort()).toEqual([dueno, juez].sort());
     expect(ranking.gimnasios.map((g) => g.nombreBox)).toEqual([kBox]);
   });
 

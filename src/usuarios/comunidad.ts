@@ -1,7 +1,8 @@
 // What the community screen opens with: the viewer and the wall's first page. The ranking reads
-// its own data when its tab is chosen, so the wall never waits for the whole community.
-import { buscarGimnasios, buscarUsuario, buscarUsuariosTodos } from './lecturas';
+// its own data when its tab is chosen, so the wall never waits for it.
+import { buscarGimnasios, buscarUsuario } from './lecturas';
 import { leerPaginaMuro, type PaginaMuro } from './paginamuro';
+import { leerPaginaRanking, type ConsultaRanking, type PaginaRanking } from './paginaranking';
 import type { BoxGimnasioFB, UsuarioFB } from './registros';
 
 export interface Comunidad {
@@ -18,12 +19,13 @@ export async function leerComunidad(correoVisor: string): Promise<Comunidad> {
 }
 
 export interface DatosRanking {
-  usuarios: UsuarioFB[];
+  /** The first page of the selection the tab opens on. */
+  primera: PaginaRanking;
   gimnasios: BoxGimnasioFB[];
 }
 
-/** What the ranking tab ranks: every athlete, and the gyms for its selector. */
-export async function leerDatosRanking(): Promise<DatosRanking> {
-  const [usuarios, gimnasios] = await Promise.all([buscarUsuariosTodos(), buscarGimnasios()]);
-  return { usuarios, gimnasios };
+/** What the ranking tab opens with: its first page, and the gyms for its selector. */
+export async function leerDatosRanking(consulta: ConsultaRanking): Promise<DatosRanking> {
+  const [primera, gimnasios] = await Promise.all([leerPaginaRanking(consulta), buscarGimnasios()]);
+  return { primera, gimnasios };
 }

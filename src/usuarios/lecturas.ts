@@ -34,11 +34,6 @@ export async function fotosBox(nombreBox: string | null): Promise<Foto[]> {
   return (await leerColeccion(rutaFotosBox(nombreBox))).map((d) => fotoDesdeDocumento(d.data()));
 }
 
-/** Every athlete of every gym, in one read, ordered by gym and then e-mail. */
-export async function buscarUsuariosTodos(): Promise<UsuarioFB[]> {
-  return (await leerGrupo(kColUsuarios)).map((d) => usuarioDesdeDocumento(d.data()));
-}
-
 /**
  * The athlete with this e-mail among `atletas`. An athlete who registered again under another gym has a
  * document in each; lists come ordered by gym name, and the last, the gym whose name sorts last, wins,

@@ -2,6 +2,7 @@
 // already left out, and the ranking of every athlete in its own tab.
 import { useState } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
+import { consultaRanking, filtrosIniciales } from '../ranking';
 import { leerComunidad, leerDatosRanking, type Comunidad, type UsuarioFB } from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
@@ -79,14 +80,14 @@ function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB
   );
 }
 
-// The ranking reads the whole community, so only once its tab is chosen.
+// The ranking reads its first page only once its tab is chosen.
 function PestanaRanking({ visor }: { visor: UsuarioFB }) {
-  const { carga, recargar } = useCarga(leerDatosRanking, []);
+  const { carga, recargar } = useCarga(() => leerDatosRanking(consultaRanking(filtrosIniciales(visor))), [visor]);
   if (carga.estado === 'cargando') return <Cargando etiqueta="Cargando el ranking" />;
   if (carga.estado === 'fallo') {
     return <Aviso texto={'No se pudo cargar el ranking.\nRevisa tu conexión e inténtalo de nuevo.'} boton="Reintentar" onTap={recargar} />;
   }
-  return <RankingPage usuarios={carga.datos.usuarios} usuario={visor} gimnasios={carga.datos.gimnasios} />;
+  return <RankingPage usuario={visor} gimnasios={carga.datos.gimnasios} primera={carga.datos.primera} />;
 }
 
 function Aviso({ texto, boton, onTap }: { texto: string; boton: string; onTap: () => void }) {

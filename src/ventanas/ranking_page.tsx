@@ -1,11 +1,12 @@
-// The "Ranking" tab: five selectors over the athletes the community screen loaded, and the rows
-// they leave, heaviest first, built as they scroll into view.
+// The "Ranking" tab: five selectors and the athletes they leave, heaviest first, read a page at a
+// time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
 import {
-  elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio, ordenLista,
+  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
   type FiltrosRanking,
 } from '../ranking';
-import type { BoxGimnasioFB, UsuarioFB } from '../usuarios';
+import { kFilasPorPagina, leerPaginaRanking, type BoxGimnasioFB, type CursorRanking, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { Cargando } from '../widgets/cargando';
 import { Desplegable, type Opciones } from '../widgets/desplegable';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { CuadroRanking } from '../widgets/roundranking';
@@ -13,6 +14,8 @@ import { abrirPerfil } from './abrirperfil';
 import './ranking_page.css';
 
 const kAltoFila = 62;
+// Pages kept at most: past that the top rows give way, so a long scroll holds steady memory.
+const kPaginasEnMemoria = 10;
 
 interface Selector {
   filtro: keyof FiltrosRanking;
@@ -28,22 +31,64 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
 
-export function RankingPage({ usuarios, usuario, gimnasios }: { usuarios: readonly UsuarioFB[]; usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[] }) {
+// The rows loaded for one selection; `desde` counts the rows let go above them, so places stay right.
+interface Filas {
+  usuarios: UsuarioFB[];
+  desde: number;
+  cursor?: CursorRanking;
+  terminadas: boolean;
+}
+
+const kSinFilas: Filas = { usuarios: [], desde: 0, terminadas: false };
+
+function conPagina(filas: Filas, pagina: PaginaRanking): Filas {
+  const usuarios = [...filas.usuarios, ...pagina.usuarios];
+  const sobran = Math.max(0, usuarios.length - kPaginasEnMemoria * kFilasPorPagina);
+  return { usuarios: usuarios.slice(sobran), desde: filas.desde + sobran, cursor: pagina.siguiente ?? undefined, terminadas: pagina.siguiente === null };
+}
+
+type EstadoPie = 'libre' | 'cargando' | 'fallo';
+
+export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[]; primera: PaginaRanking }) {
   const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
+  const [filas, setFilas] = useState(() => conPagina(kSinFilas, primera));
+  const [pie, setPie] = useState<EstadoPie>('libre');
+  // A page that arrives after a new choice belongs to the list before it.
+  const vuelta = useRef(0);
   const opciones: Record<keyof FiltrosRanking, Opciones> = useMemo(
     () => ({ gimnasio: opcionesGimnasio(gimnasios), barra: kOpcionesBarra, levantamiento: kOpcionesLevantamiento, nivel: kOpcionesNivel, peso: kOpcionesPeso }),
     [gimnasios],
   );
-  const usuariosTotalesNEW = useMemo(() => ordenLista(usuarios, filtros), [usuarios, filtros]);
   const fila = useRef<HTMLDivElement>(null);
+
+  const leer = (f: FiltrosRanking, antes: Filas) => {
+    const mia = vuelta.current;
+    setPie('cargando');
+    leerPaginaRanking(consultaRanking(f), antes.cursor).then(
+      (pagina) => {
+        if (mia !== vuelta.current) return;
+        setFilas(conPagina(antes, pagina));
+        setPie('libre');
+      },
+      () => mia === vuelta.current && setPie('fallo'),
+    );
+  };
+  const leerMas = () => {
+    if (!filas.terminadas && pie !== 'cargando') leer(filtros, filas);
+  };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
   // the list now follows.
   const cambiar = (filtro: keyof FiltrosRanking, valor: string) => {
-    setFiltros((f) => elegir(f, filtro, valor));
+    const nuevos = elegir(filtros, filtro, valor);
+    vuelta.current += 1;
+    setFiltros(nuevos);
+    setFilas(kSinFilas);
+    leer(nuevos, kSinFilas);
     fila.current?.querySelector(`[data-filtro="${filtro}"]`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
   const activos = filtrosQueAcotan(filtros).map((f) => `${kSelectores.find((s) => s.filtro === f)?.etiqueta}: ${filtros[f]}`);
+  const vacia = filas.terminadas && filas.usuarios.length === 0;
 
   return (
     <section className="ranking-page" aria-label="Ranking">
@@ -54,7 +99,7 @@ export function RankingPage({ usuarios, usuario, gimnasios }: { usuarios: readon
           </div>
         ))}
       </div>
-      {usuariosTotalesNEW.length === 0 && (
+      {vacia && (
         <p className="ranking-vacio" role="status">
           {['Nadie cumple estos filtros', ...activos].join('\n')}
         </p>
@@ -62,22 +107,45 @@ export function RankingPage({ usuarios, usuario, gimnasios }: { usuarios: readon
       {/* A new list for each choice, so the rows are measured and keyed afresh. */}
       <ListaVirtual
         key={JSON.stringify(filtros)}
-        cantidad={usuariosTotalesNEW.length}
+        cantidad={filas.usuarios.length}
         altoEstimado={() => kAltoFila}
         dibujar={(i) => {
-          const atleta = usuariosTotalesNEW[i];
+          const atleta = filas.usuarios[i];
           return (
             <CuadroRanking
               usuario={atleta}
               onTap={() => abrirPerfil(usuario, atleta.correoPerfil)}
-              indice={i}
+              indice={filas.desde + i}
               levantamiento={filtros.levantamiento}
             />
           );
         }}
         clase="ranking-filas"
         etiqueta="Atletas"
+        pie={<PieRanking estado={pie} terminadas={filas.terminadas} vacia={vacia} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
+        alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
       />
     </section>
   );
+}
+
+function PieRanking({ estado, terminadas, vacia, primeras, alReintentar }: {
+  estado: EstadoPie;
+  terminadas: boolean;
+  vacia: boolean;
+  /** Nothing shown yet: the selection's first page is the one on its way. */
+  primeras: boolean;
+  alReintentar: () => void;
+}) {
+  if (estado === 'cargando') return <Cargando etiqueta={primeras ? 'Cargando el ranking' : 'Cargando más atletas'} />;
+  if (estado === 'fallo') {
+    return (
+      <div className="ranking-pie" role="alert">
+        <p>{primeras ? 'No se pudo cargar el ranking.' : 'No se pudieron cargar más atletas.'}</p>
+        <button type="button" onClick={alReintentar}>Reintentar</button>
+      </div>
+    );
+  }
+  if (!terminadas || vacia) return null;
+  return <p className="ranking-pie">No hay más atletas.</p>;
 }

@@ -1,0 +1,16 @@
+// The shape of the ranking's queries, kept apart from the reads so the index declarations can be
+// generated from it (tools/indicesranking.ts).
+import { kCampoRM, kClaveTotal } from './copiasrm';
+import { kClavesRM } from './valores';
+
+/** The athlete fields the narrowing selectors compare with. */
+export const kCamposSelector = ['categoriaMF', 'categoriaCF', 'categoriaLV'] as const;
+export type CampoSelector = (typeof kCamposSelector)[number];
+
+/** The numeric maps the ranking can order on. */
+export const kMapasRanking: readonly string[] = [kCampoRM];
+/** The keys of each map: the Olympic total and the six lifts. */
+export const kClavesRanking: readonly string[] = [kClaveTotal, ...kClavesRM];
+
+/** Tie-break after the figure: the e-mail, then the document's path (the gym). */
+export const kCampoDesempate = 'correoPerfil';

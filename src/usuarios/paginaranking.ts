@@ -1,0 +1,59 @@
+// The ranking a page at a time: one ordered query per selection, heaviest first, so a page costs the
+// same whatever the size of the community. Gyms narrow by their own collection, the other selectors
+// by equality on the athlete document.
+import { collection, collectionGroup, getDocs, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite';
+import { db } from '../plataforma/basedatos';
+import type { Documento } from './consultas';
+import { kCampoDesempate, type CampoSelector } from './ordenranking';
+import { usuarioDesdeDocumento, type UsuarioFB } from './registros';
+import { kColUsuarios, rutaUsuarios } from './rutas';
+
+export const kFilasPorPagina = 50;
+
+export interface ConsultaRanking {
+  /** The gym whose athletes are ranked; null for every gym. */
+  gimnasio: string | null;
+  /** Fields that must hold exactly these values. */
+  igualdades: Partial<Record<CampoSelector, string>>;
+  /** The numeric field ordered on, heaviest first, like `rm.total`; athletes without it are left out. */
+  orden: string;
+}
+
+/** Where the next page starts; opaque to the screens. */
+export interface CursorRanking {
+  readonly ultimo: Documento;
+}
+
+export interface PaginaRanking {
+  usuarios: UsuarioFB[];
+  /** The next page's start, or null when this page is the last. */
+  siguiente: CursorRanking | null;
+}
+
+const noVacio = (v: string | null): boolean => v !== null && v !== '';
+
+// A gym name that cannot be a path (a gym document without its name) holds nobody.
+function atletasDe(gimnasio: string | null) {
+  if (gimnasio === null) return collectionGroup(db, kColUsuarios);
+  try {
+    return collection(db, rutaUsuarios(gimnasio));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One page of the ranking after `cursor` (the first page without one). An athlete without a gym or
+ * a bar category is never ranked: such documents come only from old data, so they are read with
+ * their page and left out there rather than costing every query an inequality. A failed read rejects.
+ */
+export async function leerPaginaRanking(consulta: ConsultaRanking, cursor?: CursorRanking): Promise<PaginaRanking> {
+  const atletas = atletasDe(consulta.gimnasio);
+  if (atletas === null) return { usuarios: [], siguiente: null };
+  const filtros = Object.entries(consulta.igualdades).map(([campo, valor]) => where(campo, '==', valor));
+  const desde = cursor ? [startAfter(cursor.ultimo)] : [];
+  const { docs } = await getDocs(query(atletas, ...filtros, orderBy(consulta.orden, 'desc'), orderBy(kCampoDesempate), ...desde, limit(kFilasPorPagina)));
+  const usuarios = docs.map((d) => usuarioDesdeDocumento(d.data())).filter((u) => noVacio(u.boxPerfil) && noVacio(u.categoriaMF));
+  const ultimo = docs.at(-1);
+  return { usuarios, siguiente: docs.length < kFilasPorPagina || ultimo === undefined ? null : { ultimo } };
+}
