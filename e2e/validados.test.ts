@@ -5,17 +5,15 @@ import type { Page } from 'playwright-core';
 import { rutaUsuario } from '../src/usuarios/rutas';
 import { atletaDePrueba, conCopiasRM } from '../testing/registros';
 import type { Campos } from '../tools/nubeadmin';
-import { abrirApp, abrirNavegador, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, pantalla, type Navegador } from './helpers';
+import { abrirNavegadorEnInicio, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, pantalla, type Navegador } from './helpers';
 
 let navegador: Navegador;
 let page: Page;
 
 beforeEach(async () => {
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio();
   page = navegador.page;
-  await abrirApp(page);
 });
-
 afterEach(() => navegador.cerrar());
 
 /** A registered athlete whose validated RMs are these (their videos' ids made up: nothing reads them here). */
