@@ -328,31 +328,36 @@ describe('the ranking', () => {
     await pantalla(page).getByRole('tab', { name: 'Ranking' }).tap();
     const ranking = pantalla(page).getByRole('region', { name: 'Ranking' });
     const selector = (nombre: string) => ranking.getByLabel(nombre, { exact: true });
-    const filas = async () => (await ranking.getByRole('list', { name: 'Atletas' }).getByRole('listitem').allInnerTexts()).map((t) => t.split('\n'));
+    const lista = ranking.getByRole('list', { name: 'Atletas' });
+    // The rows, without the line that closes the list.
+    const filas = async () => (await lista.getByRole('listitem').filter({ has: page.getByRole('button') }).allInnerTexts()).map((t) => t.split('\n'));
 
     const valores = await Promise.all(['Gimnasio', 'Categoría de barra', 'Levantamiento', 'Nivel', 'Peso corporal'].map((n) => selector(n).inputValue()));
     expect(valores).toEqual([box, 'Barra 45 lb', 'Total Olímpico', 'Crossfit', 'Levante']);
     await expect(selector('Gimnasio').locator('option').allInnerTexts()).resolves.toEqual(expect.arrayContaining(['Todos', box, otro]));
-    expect(await filas()).toEqual([
+    await expect.poll(filas).toEqual([
       ['1', 'Alba', box, '+RM 400 lb/', '180 kg'],
       ['2', 'Vera', box, '+RM 350 lb/', '157 kg'],
       ['3', 'Bruno', box, '+RM 310 lb/', '139 kg'],
     ]);
+    await lista.getByText('No hay más atletas.', { exact: true }).waitFor();
 
+    // Each choice reads its own list from the store.
     await selector('Levantamiento').selectOption('Snatch');
-    expect(await filas()).toEqual([['1', 'Bruno', box, '+RM 160 lb'], ['2', 'Vera', box, '+RM 150 lb'], ['3', 'Alba', box, '+RM 100 lb']]);
+    await expect.poll(filas).toEqual([['1', 'Bruno', box, '+RM 160 lb'], ['2', 'Vera', box, '+RM 150 lb'], ['3', 'Alba', box, '+RM 100 lb']]);
 
     await selector('Nivel').selectOption('RX');
-    expect((await filas()).map((f) => f[1])).toEqual(['Bruno', 'Vera']);
+    await expect.poll(async () => (await filas()).map((f) => f[1])).toEqual(['Bruno', 'Vera']);
     await selector('Peso corporal').selectOption('61 - 67 kg');
     await expect(selector('Nivel').inputValue()).resolves.toBe('Crossfit');
-    expect((await filas()).map((f) => f[1])).toEqual(['Vera', 'Alba']);
+    await expect.poll(async () => (await filas()).map((f) => f[1])).toEqual(['Vera', 'Alba']);
 
     await selector('Categoría de barra').selectOption('Barra 35 lb');
-    expect(await filas()).toEqual([]);
-    await expect(ranking.getByRole('status').innerText()).resolves.toBe(
+    const vacio = ranking.getByRole('status').filter({ hasText: 'Nadie cumple' });
+    await expect(vacio.innerText()).resolves.toBe(
       `Nadie cumple estos filtros\nGimnasio: ${box}\nCategoría de barra: Barra 35 lb\nPeso corporal: 61 - 67 kg`,
     );
+    await expect(lista.getByRole('listitem').count()).resolves.toBe(0);
 
     // Weight classes come in two labelled groups.
     const grupos = await selector('Peso corporal').locator('optgroup').evaluateAll((g) =>
@@ -380,5 +385,69 @@ describe('the ranking', () => {
     await selector('Categoría de barra').selectOption('Barra 45 lb');
     await ranking.getByRole('listitem').filter({ hasText: 'Vera' }).tap();
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+  });
+
+  test('of more athletes than a page reads the next page as the list scrolls; a late page never shows, a failed one says so', async () => {
+    const box = unico('Box Grande ');
+    const prefijo = unico('grande');
+    // Totals fall with the number, Snatch rises with it, Clean is the same for all (so by e-mail).
+    const kAtletas = 55;
+    const nombre = (i: number) => `Atleta ${String(i).padStart(2, '0')}`;
+    await crearGimnasio(box);
+    await Promise.all(Array.from({ length: kAtletas }, (_, i) => crearAtleta(box, `${prefijo}-${String(i).padStart(2, '0')}@ejemplo.com`, {
+      nombrePerfil: nombre(i), pesoCleanJerk: String(1000 - i), pesoSnatch: String(100 + i), pesoClean: '500',
+    })));
+
+    await iniciarSesion(page, `${prefijo}-00@ejemplo.com`);
+    await abrirComunidad();
+    await pantalla(page).getByRole('tab', { name: 'Ranking' }).tap();
+    const ranking = pantalla(page).getByRole('region', { name: 'Ranking' });
+    const lista = ranking.getByRole('list', { name: 'Atletas' });
+    const fila = (n: string) => lista.getByRole('listitem').filter({ hasText: n });
+    await fila(nombre(0)).waitFor({ timeout: 20_000 });
+    expect(await lista.getByRole('listitem').count()).toBeLessThan(20);
+
+    // Slow reads show the spinner at the end while the next page comes; then the last athletes, in place.
+    await retrasarLecturas(400);
+    try {
+      await lista.evaluate((l) => l.scrollBy(0, l.scrollHeight));
+      await lista.getByRole('status', { name: 'Cargando más atletas' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await retrasarLecturas(0);
+    }
+    const fin = lista.getByText('No hay más atletas.', { exact: true });
+    for (let vuelta = 0; vuelta < 50 && (await fin.count()) === 0; vuelta++) {
+      await lista.evaluate((l) => l.scrollBy(0, l.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await fin.waitFor();
+    await expect(fila(nombre(kAtletas - 1)).innerText()).resolves.toBe(`${kAtletas}\n${nombre(kAtletas - 1)}\n${box}\n+RM 1100 lb/\n495 kg`);
+
+    // A choice whose page is slow, then another: only the latest choice's rows show, whenever the first arrives.
+    const selector = ranking.getByLabel('Levantamiento', { exact: true });
+    await retrasarLecturas(1500);
+    try {
+      await selector.selectOption('Snatch');
+      await lista.getByRole('status', { name: 'Cargando el ranking' }).waitFor();
+    } finally {
+      await retrasarLecturas(0);
+    }
+    await selector.selectOption('Clean');
+    const primera = () => lista.getByRole('listitem').first().innerText();
+    await expect.poll(primera).toBe(`1\n${nombre(0)}\n${box}\n+RM 500 lb`);
+    await page.waitForTimeout(2000);
+    await expect(primera()).resolves.toBe(`1\n${nombre(0)}\n${box}\n+RM 500 lb`);
+
+    // A page that cannot be read says so, never that nobody fits, and is read again on request.
+    await page.context().setOffline(true);
+    try {
+      await selector.selectOption('Snatch');
+      await lista.getByRole('alert').getByText('No se pudo cargar el ranking.', { exact: true }).waitFor();
+      await expect(ranking.getByText('Nadie cumple estos filtros').count()).resolves.toBe(0);
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await lista.getByRole('button', { name: 'Reintentar' }).tap();
+    await expect.poll(primera).toBe(`1\n${nombre(kAtletas - 1)}\n${box}\n+RM ${100 + kAtletas - 1} lb`);
   });
 });

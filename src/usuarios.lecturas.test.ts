@@ -52,7 +52,7 @@ beforeAll(async () => {
   const deBeto = await registrar(beto, kBoxB);
   const delVisor = await registrar(visor, kBoxA);
   // Stored by an older version, since migrated: the RM copies are there.
-  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}`, conCopiasRM({ ...perfilDePrueba(doble, kBoxA, { nombrePerfil: 'doble en A' }) }));
+  await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}`, conCopiasRM(perfilDePrueba(doble, kBoxA, { nombrePerfil: 'doble en A' })));
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Usuarios/${doble}/Video/Video1`, Object.fromEntries([...u.kClavesVideo, 'lbkgVideo'].map((k) => [k, '1'])));
   const dobleEnB = await registrar(doble, kBoxB, { nombrePerfil: 'doble en B' });
 

@@ -2,10 +2,10 @@
 // time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
 import {
-  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
-  type FiltrosRanking,
+  conPagina, consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
+  kSinFilas, type FiltrosRanking, type FilasRanking,
 } from '../ranking';
-import { kCampoRMValidado, kFilasPorPagina, leerPaginaRanking, type BoxGimnasioFB, type CursorRanking, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { kCampoRMValidado, leerPaginaRanking, type BoxGimnasioFB, type PaginaRanking, type UsuarioFB } from '../usuarios';
 import { kCampoRM } from '../usuarios/copiasrm';
 import { Cargando } from '../widgets/cargando';
 import { Desplegable, type Opciones } from '../widgets/desplegable';
@@ -17,8 +17,6 @@ import './ranking_page.css';
 
 const kAltoFila = 62;
 const kSoloValidados = 'Solo validados';
-// Pages kept at most: past that the top rows give way, so a long scroll holds steady memory.
-const kPaginasEnMemoria = 10;
 
 interface Selector {
   filtro: keyof FiltrosRanking;
@@ -33,22 +31,6 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'nivel', etiqueta: 'Nivel', clase: 'selector-nivel' },
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
-
-// The rows loaded for one selection; `desde` counts the rows let go above them, so places stay right.
-interface Filas {
-  usuarios: UsuarioFB[];
-  desde: number;
-  cursor?: CursorRanking;
-  terminadas: boolean;
-}
-
-const kSinFilas: Filas = { usuarios: [], desde: 0, terminadas: false };
-
-function conPagina(filas: Filas, pagina: PaginaRanking): Filas {
-  const usuarios = [...filas.usuarios, ...pagina.usuarios];
-  const sobran = Math.max(0, usuarios.length - kPaginasEnMemoria * kFilasPorPagina);
-  return { usuarios: usuarios.slice(sobran), desde: filas.desde + sobran, cursor: pagina.siguiente ?? undefined, terminadas: pagina.siguiente === null };
-}
 
 type EstadoPie = 'libre' | 'cargando' | 'fallo';
 
@@ -66,7 +48,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
   );
   const fila = useRef<HTMLDivElement>(null);
 
-  const leer = (f: FiltrosRanking, validados: boolean, antes: Filas) => {
+  const leer = (f: FiltrosRanking, validados: boolean, antes: FilasRanking) => {
     const mia = vuelta.current;
     setPie('cargando');
     leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), antes.cursor).then(
@@ -135,17 +117,16 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
         }}
         clase="ranking-filas"
         etiqueta="Atletas"
-        pie={<PieRanking estado={pie} terminadas={filas.terminadas} vacia={vacia} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
+        pie={vacia ? undefined : <PieRanking estado={pie} terminadas={filas.terminadas} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
         alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
       />
     </section>
   );
 }
 
-function PieRanking({ estado, terminadas, vacia, primeras, alReintentar }: {
+function PieRanking({ estado, terminadas, primeras, alReintentar }: {
   estado: EstadoPie;
   terminadas: boolean;
-  vacia: boolean;
   /** Nothing shown yet: the selection's first page is the one on its way. */
   primeras: boolean;
   alReintentar: () => void;
@@ -159,6 +140,6 @@ function PieRanking({ estado, terminadas, vacia, primeras, alReintentar }: {
       </div>
     );
   }
-  if (!terminadas || vacia) return null;
+  if (!terminadas) return null;
   return <p className="ranking-pie">No hay más atletas.</p>;
 }
