@@ -339,6 +339,7 @@ const rows: Row[] = [
   ['ana', 'deletes the video of her validated Snatch and drops it', (db, p) => commitOf(db, [[p.video('S'), null]], [[p.athlete(ana), validated({}, {})]]), 'allowed'],
   ['ana', 'stores a validated total without a validated Clean & Jerk', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.total': 90 }), 'refused'],
   ['ana', 'stores a validated RM as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.pesoSnatch': '80' }), 'refused'],
+  ['ana', 'stores 100 kB as the id of her validated Snatch’s video', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'videoValidado.pesoSnatch': 'x'.repeat(100_000) }), 'refused'],
   ['carla', 'registers with validated RMs', (db, p) => commitOf(db, [[p.athlete(carla), { ...athlete(p, carla), ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) }], [`Atletas/${carla}`, { boxAtleta: p.gym }]]), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
