@@ -46,6 +46,8 @@ export default defineConfig(({ command, mode }) => {
               // Firestore and Storage apart from the app and Auth: the home screen needs only the latter.
               { name: 'firestore', test: /node_modules[\\/]@?firebase[\\/]firestore[\\/]/, priority: 3 },
               { name: 'storage', test: /node_modules[\\/]@?firebase[\\/]storage[\\/]/, priority: 3 },
+              // The profiles' chart library, loaded only once a profile draws a chart.
+              { name: 'uplot', test: /node_modules[\\/]uplot[\\/]/, priority: 2 },
               // Ionic's stylesheets stay with the entry: in this group they would make it load Ionic's JavaScript.
               { name: 'ionic', test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/](?!.*\.css$)/, priority: 2 },
             ],

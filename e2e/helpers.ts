@@ -20,11 +20,13 @@
  *   visible screen's place in the stack ("0" is the bottom one).
  * - `aceptarMensaje(page, texto)`: checks the open message reads `texto` and taps its "Aceptar".
  * - `registroConsola(page)`: the app's debug log lines, collected from the page's console.
+ * - `observarReproductores`: an init script (`page.addInitScript`) that keeps in `window.medios` every
+ *   <video> the app gives a source; the players live off the page, drawn on canvases.
  * - `correoNuevo(prefijo)`, `idNuevo(prefijo)`: an e-mail, an id no other test of the file has used.
  * - `leerFixture(nombre)`: a file of e2e/fixtures. `kClip`: the recorded clip (webm, 64 × 48, about
  *   1.5 s); `kArchivoVideo`, `kArchivoFoto`: it and a picture as a file chooser hands them over.
- *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip: the links the
- *   seeded videos carry.
+ *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip, byte ranges
+ *   included: the links the seeded videos carry.
  *
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
@@ -152,8 +154,17 @@ export const kArchivoVideo = { name: 'levantamiento.webm', mimeType: 'video/webm
 export const kArchivoFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
 const kServidorVideos = 'http://videos.prueba';
 
+// With byte ranges, as the store serves its files: without them the browser cannot seek the clip.
 export async function servirClip(page: Page): Promise<void> {
-  await page.route(`${kServidorVideos}/**`, (ruta) => ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }));
+  await page.route(`${kServidorVideos}/**`, (ruta) => {
+    const cabeceras = { 'Accept-Ranges': 'bytes' };
+    const rango = /^bytes=(\d+)-(\d*)$/.exec(ruta.request().headers().range ?? '');
+    if (!rango) return ruta.fulfill({ status: 200, contentType: 'video/webm', headers: cabeceras, body: kClip });
+    const inicio = Number(rango[1]);
+    const fin = rango[2] ? Math.min(Number(rango[2]), kClip.length - 1) : kClip.length - 1;
+    const parte = { ...cabeceras, 'Content-Range': `bytes ${inicio}-${fin}/${kClip.length}` };
+    return ruta.fulfill({ status: 206, contentType: 'video/webm', headers: parte, body: kClip.subarray(inicio, fin + 1) });
+  });
 }
 
 /** The shared build served apart from a copy of its folder, for a file that publishes a new version into it. */
@@ -177,6 +188,21 @@ export async function iniciarSesion(page: Page, correo: string): Promise<void> {
   await selector.getByRole('textbox').fill(correo);
   await selector.getByRole('button', { name: 'Continuar' }).tap();
   await boton(page, 'Cerrar Sesión').waitFor();
+}
+
+// Every <video> the app gives a source, so a test can tell which players exist and whether they play:
+// releasing a player takes its source away.
+export function observarReproductores(): void {
+  const medios: HTMLMediaElement[] = [];
+  Object.assign(window, { medios });
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLMediaElement, valor: string) {
+      if (!medios.includes(this)) medios.push(this);
+      src.set!.call(this, valor);
+    },
+  });
 }
 
 export function registroConsola(page: Page): string[] {

@@ -9,7 +9,7 @@ import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
 import { rutaUsuario, rutaVideos } from '../src/usuarios/rutas';
 import {
   abrirApp, abrirNavegador, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto as kFoto,
-  kArchivoVideo as kVideo, kClip, leerDocumento, listarColeccion, pantalla, servirClip, subirVideo, votar, type VideoSubido,
+  kArchivoVideo as kVideo, kClip, leerDocumento, listarColeccion, observarReproductores, pantalla, servirClip, subirVideo, votar, type VideoSubido,
 } from './helpers';
 
 const kBox = 'Box Medios';
@@ -19,21 +19,6 @@ let navegador: { browser: Browser; page: Page; cerrar: () => Promise<void> };
 let page: Page;
 let erroresPagina: Error[];
 let subidas: string[];
-
-// Every <video> the app gives a source, so a test can tell which players exist and whether they play:
-// releasing a player takes its source away.
-function observarReproductores(): void {
-  const medios: HTMLMediaElement[] = [];
-  Object.assign(window, { medios });
-  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
-  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
-    ...src,
-    set(this: HTMLMediaElement, valor: string) {
-      if (!medios.includes(this)) medios.push(this);
-      src.set!.call(this, valor);
-    },
-  });
-}
 
 /** The players that exist now: the last path segment of their source and whether they play. */
 const reproductores = () =>

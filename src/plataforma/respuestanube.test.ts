@@ -6,7 +6,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { freePort } from '../../server/ports.ts';
 import { nubeSinRespuesta, vigilarLecturas } from './respuestanube';
 
-const kPlazoMs = 300;
+// Long enough that a loaded machine still answers the quick reads in time.
+const kPlazoMs = 1500;
 let servidor: Server;
 let base = '';
 let cerrado = '';

@@ -1,11 +1,22 @@
 // The app's one video player, on the browser's own <video> element. Screens draw it through
 // DibujoVideo, which paints its frames on a canvas: one player may be drawn in several places
 // at once (every card of a lift shows that lift's single preview).
+import { kSinZoom, type Encuadre } from '../calculo/encuadre';
+import { destinoPaso, MedidorFotogramas } from './fotogramas';
+
+// What changes the position, the state or the loaded part that a player's controls show.
+const kEventosCambio = ['play', 'pause', 'ratechange', 'seeked', 'timeupdate', 'progress', 'durationchange', 'loadeddata', 'ended'] as const;
+
 export class ReproductorVideo {
   private readonly elemento: HTMLVideoElement;
   private readonly urlLocal: string | null;
   private inicio: Promise<void> | null = null;
   private liberado = false;
+  private readonly fotogramas = new MedidorFotogramas();
+  private readonly oyentes = new Set<() => void>();
+  // A seek this player asked for; any other seek of a looping element is the loop going round.
+  private buscandoPropio = false;
+  private llegoAlFinal = false;
 
   private constructor(direccion: string, urlLocal: string | null) {
     this.elemento = document.createElement('video');
@@ -13,6 +24,40 @@ export class ReproductorVideo {
     this.elemento.preload = 'auto';
     this.elemento.src = direccion;
     this.urlLocal = urlLocal;
+    this.seguirCambios();
+  }
+
+  private seguirCambios(): void {
+    const v = this.elemento;
+    const avisar = (): void => {
+      for (const oyente of this.oyentes) oyente();
+    };
+    for (const evento of kEventosCambio) v.addEventListener(evento, avisar);
+    const alFinal = (): void => {
+      this.llegoAlFinal = true;
+      avisar();
+    };
+    v.addEventListener('ended', alFinal);
+    v.addEventListener('seeking', () => {
+      if (!this.buscandoPropio && v.loop) alFinal();
+    });
+    v.addEventListener('seeked', () => {
+      this.buscandoPropio = false;
+    });
+    if (!('requestVideoFrameCallback' in v)) return;
+    const alFotograma = (_ahora: number, datos: VideoFrameCallbackMetadata): void => {
+      if (this.liberado) return;
+      this.fotogramas.registrar(datos.mediaTime, datos.presentedFrames, !v.paused && !v.seeking);
+      avisar();
+      v.requestVideoFrameCallback(alFotograma);
+    };
+    v.requestVideoFrameCallback(alFotograma);
+  }
+
+  /** Calls `oyente` whenever the position, the playing state, the speed or the loaded part change; answers how to stop. */
+  escuchar(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   }
 
   static deRed(direccion: string): ReproductorVideo {
@@ -71,6 +116,56 @@ export class ReproductorVideo {
     return !v.paused && !v.ended;
   }
 
+  /** Whether playback has reached the clip's end at least once: its stop, or a loop going round. */
+  vistoHastaElFinal(): boolean {
+    return this.llegoAlFinal;
+  }
+
+  esBucle(): boolean {
+    return this.elemento.loop;
+  }
+
+  /** Seconds from the start. */
+  tiempo(): number {
+    return this.elemento.currentTime;
+  }
+
+  /** Seconds; 0 while unknown (a recording that does not say its length until it has been read through). */
+  duracion(): number {
+    const { duration } = this.elemento;
+    return Number.isFinite(duration) ? duration : 0;
+  }
+
+  irA(segundos: number): void {
+    if (this.liberado) return;
+    this.buscandoPropio = true;
+    this.elemento.currentTime = segundos;
+  }
+
+  velocidad(): number {
+    return this.elemento.playbackRate;
+  }
+
+  ponerVelocidad(velocidad: number): void {
+    this.elemento.playbackRate = velocidad;
+  }
+
+  /** Pauses and shows the next frame (1) or the one before (-1). */
+  pasoFotograma(sentido: 1 | -1): void {
+    this.pausar();
+    const v = this.elemento;
+    const posicion = { actual: v.currentTime, mostrado: this.fotogramas.mostrado, fotograma: this.fotogramas.duracion(), duracion: this.duracion() || Infinity };
+    this.irA(destinoPaso(posicion, sentido));
+  }
+
+  /** The share of the clip already downloaded, from 0 to 1: how far the buffered part reaches. */
+  cargado(): number {
+    const duracion = this.duracion();
+    const { buffered } = this.elemento;
+    if (duracion === 0 || buffered.length === 0) return 0;
+    return Math.min(1, buffered.end(buffered.length - 1) / duracion);
+  }
+
   // Width divided by height; 1 until initialised.
   relacionAspecto(): number {
     const { videoWidth, videoHeight } = this.elemento;
@@ -78,13 +173,19 @@ export class ReproductorVideo {
   }
 
   // Paints the current frame into a box of the given size, at the video's aspect ratio, centred.
-  dibujar(lienzo: CanvasRenderingContext2D, ancho: number, alto: number): void {
+  // A zoom (`encuadre`, its shift in the box's pixels) is drawn from the video itself, so it stays as
+  // sharp as the recording.
+  dibujar(lienzo: CanvasRenderingContext2D, ancho: number, alto: number, encuadre: Encuadre = kSinZoom): void {
+    lienzo.setTransform(1, 0, 0, 1, 0, 0);
     lienzo.clearRect(0, 0, ancho, alto);
     if (this.liberado || this.elemento.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
     const relacion = this.relacionAspecto();
     const w = Math.min(ancho, alto * relacion);
     const h = w / relacion;
+    const { escala: s, x, y } = encuadre;
+    lienzo.setTransform(s, 0, 0, s, (ancho / 2) * (1 - s) + x, (alto / 2) * (1 - s) + y);
     lienzo.drawImage(this.elemento, (ancho - w) / 2, (alto - h) / 2, w, h);
+    lienzo.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   // What the last drawn frame depends on; drawing again only when it changes keeps paused
@@ -97,6 +198,7 @@ export class ReproductorVideo {
   liberar(): void {
     if (this.liberado) return;
     this.liberado = true;
+    this.oyentes.clear();
     const v = this.elemento;
     v.pause();
     v.removeAttribute('src');

@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { useCompartir } from '../ganchos/usocompartir';
 import { useReproductor } from '../ganchos/usoreproductor';
-import { DibujoVideo } from '../plataforma/dibujovideo';
 import { enlacePantalla } from '../plataforma/pantallas';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
 import type { UsuarioFB, Video } from '../usuarios';
 import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { Pagina } from '../widgets/pagina';
+import { ReproductorJuez } from '../widgets/reproductorjuez';
 import './pantallavideo_page.css';
 
 export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
@@ -39,9 +39,7 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
 
   return (
     <Pagina clase="pantalla-video lista">
-      <button type="button" className="pantalla-video-reproductor" aria-label="Reproducir o pausar" onClick={() => reproductor.alternar()}>
-        <DibujoVideo reproductor={reproductor} />
-      </button>
+      <ReproductorJuez reproductor={reproductor} />
       <BotonCerrarPantalla icono="cerrar" flotante />
       <div className="pantalla-video-dueno">
         <img src={dueno.nombreFotoPerfil ?? ''} alt="Foto de perfil" />

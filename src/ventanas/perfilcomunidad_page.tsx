@@ -6,11 +6,13 @@ import { AvisoVolver } from '../widgets/avisovolver';
 import { Cargando } from '../widgets/cargando';
 import { CeldaFoto } from '../widgets/celdafoto';
 import { DatosPerfil } from '../widgets/datosperfil';
+import { HistorialRM } from '../widgets/historialrm';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filanavegacion';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideoMiembro } from '../widgets/tarjetavideomiembro';
 import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
+import { unidadDelAtleta } from '../historialrm';
 import { verFoto } from '../widgets/verfoto';
 import './perfilcomunidad_page.css';
 
@@ -97,6 +99,8 @@ function PerfilMiembroListo({ correoUsuario, perfil }: { correoUsuario: string; 
           <TarjetaVideoMiembro key={video.docIdVideo ?? video.nombreVideo} video={video} alJuzgar={() => juzgar(video)} />
         ))}
       </section>
+
+      <HistorialRM videos={perfil.videos} unidad={unidadDelAtleta(miembro)} />
 
       <section className="fotos-miembro" aria-label="Fotos">
         {perfil.fotos.map((foto, i) => (

@@ -17,6 +17,7 @@ import { BotonFotoAceptar } from '../widgets/botonfotoaceptar';
 import { Cargando } from '../widgets/cargando';
 import { CeldaFoto } from '../widgets/celdafoto';
 import { DatosPerfil } from '../widgets/datosperfil';
+import { HistorialRM } from '../widgets/historialrm';
 import { DialogoConfirmar } from '../widgets/dialogoconfirmar';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { DialogSubeVideoRM } from '../widgets/dialogsubevideorm';
@@ -25,6 +26,7 @@ import { FotoDialog } from '../widgets/fotodialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from '../widgets/tarjetavideo';
 import { useAccionUnica } from '../ganchos/usoaccion';
+import { unidadDelAtleta } from '../historialrm';
 import { PantallaSinConexion } from '../widgets/pantallasinconexion';
 import { cargaSinConexion, useCarga } from '../ganchos/usocarga';
 import './perfilusuario_page.css';
@@ -234,6 +236,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
           ))}
         </div>
       </section>
+
+      <HistorialRM videos={videos} unidad={unidadDelAtleta(propio)} />
 
       <section className="grilla-fotos" aria-label="Fotos">
         {fotos.map((foto, i) => (

@@ -1,10 +1,9 @@
 // Judging an RM video: the video in a loop, who lifted what, the lift's movement standard and a
 // demonstration, and the two vote buttons. A confirmed vote is recorded once, then the wall opens.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
-import { DibujoVideo } from '../plataforma/dibujovideo';
 import { abrirDialogo, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { abrirPantalla, enlacePantalla } from '../plataforma/pantallas';
 import { useReproductor } from '../ganchos/usoreproductor';
@@ -15,6 +14,7 @@ import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { FotoCirculo } from '../widgets/fotocirculo';
+import { ReproductorJuez } from '../widgets/reproductorjuez';
 import { useCompartir } from '../ganchos/usocompartir';
 import './validacionmov_page.css';
 
@@ -72,6 +72,9 @@ export function ValidacionMovPage({
   // The shared player hook: released while another screen (the wall after a vote) covers this one.
   const { reproductor, listo } = useReproductor(enlaceVideo, 'juicio');
   const [registrando, setRegistrando] = useState(false);
+  // A judge votes on a lift seen through to its end at least once.
+  const [visto, setVisto] = useState(false);
+  const idAvisoVer = useId();
   const abierta = useRef(true);
   const compartir = useCompartir();
 
@@ -132,9 +135,7 @@ export function ValidacionMovPage({
 
   return (
     <div className="ion-page validacion-mov">
-      <button type="button" className="validacion-video" aria-label="Pausar o reproducir" onClick={() => reproductor.alternar()}>
-        <DibujoVideo reproductor={reproductor} />
-      </button>
+      <ReproductorJuez reproductor={reproductor} alVerCompleto={() => setVisto(true)} />
       <BotonCerrarPantalla icono="cerrar" flotante />
 
       <div className="validacion-quien">
@@ -148,12 +149,14 @@ export function ValidacionMovPage({
       {animacion && <img className="validacion-demostracion" src={animacion} alt={`Demostración de ${post.tipoVideo ?? ''}`} />}
 
       <div className="validacion-votos">
+        {!visto && <p id={idAvisoVer} className="validacion-aviso-ver">Mira el levantamiento completo para votar</p>}
         <button
           type="button"
           className={votoValido ? 'boton-voto elegido' : 'boton-voto'}
           aria-label="Válido"
           aria-pressed={votoValido}
-          disabled={registrando}
+          disabled={registrando || !visto}
+          aria-describedby={visto ? undefined : idAvisoVer}
           onClick={() => elegirVoto(true)}
         >
           <IonIcon icon={checkmark} aria-hidden="true" />
@@ -164,7 +167,8 @@ export function ValidacionMovPage({
           className={votoValido ? 'boton-voto' : 'boton-voto elegido'}
           aria-label="No válido"
           aria-pressed={!votoValido}
-          disabled={registrando}
+          disabled={registrando || !visto}
+          aria-describedby={visto ? undefined : idAvisoVer}
           onClick={() => elegirVoto(false)}
         >
           <IonIcon icon={close} aria-hidden="true" />
