@@ -322,6 +322,14 @@ const kPantallas: Pantalla[] = [
     },
   },
   {
+    nombre: 'no-rep alert with its reasons',
+    abrir: async (page) => {
+      await abrirJuicio(page);
+      await boton(page, 'No válido').tap();
+      await dialogo(page).getByRole('group', { name: 'Motivos' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     nombre: 'member profile',
     abrir: async (page) => {
       await abrirMuro(page);

@@ -205,7 +205,7 @@ describe("a video's voters", () => {
     const [snatchAna] = videosDe[ana];
     // Only the owner reads who voted on a video: the own profile's video cards.
     await nube.entrar(ana);
-    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [] });
+    expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [], motivos: {} });
     await u.borrarVideo(kBoxA, ana, snatchAna, '35');
     expect(await u.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);

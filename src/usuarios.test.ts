@@ -231,7 +231,7 @@ describe('RM videos', () => {
     const despues = await u.buscarUsuario(ana);
     expect(despues).toMatchObject({ ...antes, pesoSnatch: '223' });
     expect(await copiasDeAna()).toEqual([222, 223, 35, 35, 35, 35, 445]);
-    expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [] });
+    expect(await u.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [], motivos: {} });
     expect(await u.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
 

@@ -25,3 +25,5 @@ export * from './usuarios/copiaatleta';
 export * from './usuarios/videoenlazado';
 export * from './usuarios/unidadsubida';
 export * from './usuarios/rmvalidado';
+export { cuentaMotivosVideo, motivosDe, motivosDeMiVoto, type CuentaMotivos, type MotivoNoRep } from './usuarios/motivos';
+export * from './usuarios/veredicto';

@@ -54,20 +54,22 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 
 export type Campos = Record<string, string>;
 /**
- * What a write stores: text, the server times posts keep, and the athletes' maps (the numeric RM
- * copies, the validated RMs and the videos that gave them).
+ * What a write stores: text, the server times posts keep, the athletes' maps (the numeric RM copies,
+ * the validated RMs and the videos that gave them) and the reasons of a vote.
  */
-export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number | string>>>;
+export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number | string>> | readonly string[]>;
 interface ValorRest {
   stringValue?: string;
   timestampValue?: string;
   mapValue?: { fields: Record<string, { integerValue: string } | { stringValue: string }> };
+  arrayValue?: { values: { stringValue: string }[] };
 }
 type CamposRest = Record<string, ValorRest>;
 
 function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map((stringValue: string) => ({ stringValue })) } };
   const campo = (x: number | string) => (typeof x === 'string' ? { stringValue: x } : { integerValue: String(x) });
   return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, x]) => [k, campo(x)])) } };
 }
@@ -77,7 +79,7 @@ interface DocumentoRest {
   fields?: CamposRest;
 }
 
-const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aValorRest(v)]));
+export const aCamposRest = (campos: CamposEscritos): CamposRest => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aValorRest(v)]));
 // The tools read text fields; a time or the RM copies read as ''.
 const deCamposRest = (campos: CamposRest = {}): Campos => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, v.stringValue ?? '']));
 

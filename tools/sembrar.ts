@@ -2,7 +2,7 @@
 // and votes) into the running local cloud's data folder, so the app can be tried at that size.
 import { parseArgs } from 'node:util';
 import { kGimnasios } from './bench/nube.ts';
-import { progreso } from './bench/progreso.ts';
+import { duracion, progreso } from './bench/progreso.ts';
 import { correoAtleta, sembrar } from './bench/sembrar.ts';
 import { conectar, kOpcionesNube } from './credencial.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
@@ -29,8 +29,9 @@ async function ejecutar(): Promise<void> {
   }
   const nube = await conectar(values);
   const avance = progreso((hechos, de) => `Sembrando: ${hechos.toLocaleString('es-CL')} / ${de.toLocaleString('es-CL')} documentos`);
+  const inicio = performance.now();
   const total = await sembrar(nube, { gimnasios: kGimnasios, atletas }, undefined, avance);
-  console.log(`Listo: ${total.toLocaleString('es-CL')} documentos. Entra como ${correoAtleta(0)} (o cualquier atletaN@bench.cl).`);
+  console.log(`Listo: ${total.toLocaleString('es-CL')} documentos en ${duracion(performance.now() - inicio)}. Entra como ${correoAtleta(0)} (o cualquier atletaN@bench.cl).`);
 }
 
 try {

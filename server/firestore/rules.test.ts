@@ -4,7 +4,7 @@
 // that gym's documents exactly as they were.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  collection, collectionGroup, deleteDoc, doc, documentId, getCount, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
+  collection, collectionGroup, deleteDoc, deleteField, doc, documentId, getCount, getDoc, getDocs, limit, orderBy, query, runTransaction, serverTimestamp, setDoc, Timestamp, updateDoc, where,
   writeBatch, type Firestore,
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
@@ -12,6 +12,7 @@ import { atletaDePrueba, conCopiasRM, registroDePrueba } from '../../testing/reg
 import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
+import { kMotivosNoRep } from '../../src/plataforma/ajustes.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
@@ -52,6 +53,7 @@ const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, '
 
 // V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); P qualifies after one more
 // valid vote (2/8); W has beto's valid vote;
+// N has beto's not-valid vote with a reason;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
 // S is validated and gives ana's validated Snatch, 90 lb; C is a Clean of 120 lb that qualifies.
@@ -82,6 +84,9 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [p.video('C')]: { ...video('C', '10', '0'), tipoVideo: 'Clean', pesoVideo: '120' },
     [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
+    [p.video('N')]: video('N', '1', '1'),
+    [`${p.video('N')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('N')}/NoValidado/${beto}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
     [`Otra/${p.gym}`]: { a: 'b' },
   };
 }
@@ -143,6 +148,10 @@ function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado'
     tx.update(doc(db, videoPath), { [counter]: String(Number(snap.get(counter)) + step) });
   });
 }
+
+// A vote with the reasons a judge gave, and the owner's tally query of one reason on video N.
+const withReasons = (voter: string, p: Place, motivosVoto: unknown) => ({ ...voteBy(voter, p.gym), motivosVoto });
+const reasonQuery = (db: Firestore, p: Place, reason: string) => query(collection(db, `${p.video('N')}/NoValidado`), where('motivosVoto', 'array-contains', reason));
 
 // 'last step refused': the row's earlier steps are allowed and change the store; its last is refused.
 type Row = [Who, string, (db: Firestore, p: Place) => Promise<unknown>, 'allowed' | 'refused' | 'last step refused'];
@@ -313,6 +322,26 @@ const rows: Row[] = [
   ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
   ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
   ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
+  // Reasons of a no-rep: optional, on a not-valid vote only, a few distinct ids of the video's lift (a Snatch).
+  ['beto', 'votes not valid giving two reasons', (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, ['sinBloqueo', 'pressOut'])), 'allowed'],
+  ...([
+    ['six reasons, one of them twice', ['noDesdeSuelo', 'sinBloqueo', 'pressOut', 'rodillaAlSuelo', 'soltoAntes', 'sinBloqueo']],
+    ['a reason the app does not have', ['malaCara']],
+    ['a reason of another lift', ['sinProfundidad']],
+    ['reasons that are not a list', 'sinBloqueo'],
+  ] as const).map(([what, reasons]): Row => ['beto', `votes not valid giving ${what}`, (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, reasons)), 'refused']),
+  ['beto', 'votes valid giving reasons', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, withReasons(beto, p, ['sinBloqueo'])), 'refused'],
+  ['beto', 'changes the reasons of his no-rep, then takes them all back', async (db, p) => {
+    const ref = doc(db, `${p.video('N')}/NoValidado/${beto}`);
+    await updateDoc(ref, { motivosVoto: ['pressOut', 'soltoAntes'] });
+    await updateDoc(ref, { motivosVoto: deleteField() });
+  }, 'allowed'],
+  ['beto', 'changes the reasons of his no-rep to one the app does not have', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['malaCara'] }), 'refused'],
+  ['beto', 'changes the time of his no-rep with its reasons', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['pressOut'], horaVoto: serverTimestamp() }), 'refused'],
+  ['beto', 'adds reasons to his valid vote', (db, p) => updateDoc(doc(db, `${p.video('W')}/Validado/${beto}`), { motivosVoto: ['pressOut'] }), 'refused'],
+  ['ana', 'changes the reasons of beto’s no-rep on her video', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: [] }), 'refused'],
+  ['ana', 'counts the judges who gave a reason on her video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'allowed'],
+  ['beto', 'counts the judges who gave a reason on ana’s video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'refused'],
   // Validation of a video by the community.
   ['beto', 'validates a video that qualifies', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado' }), 'allowed'],
   ['beto', 'marks a validated video again, as every opening of the wall does', async (db, p) => { const q = doc(db, p.video('Q')); await updateDoc(q, { validaVideo: 'Validado' }); await updateDoc(q, { validaVideo: 'Validado' }); }, 'allowed'],
@@ -378,6 +407,16 @@ describe('access rules', () => {
       await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
       if (expected === 'refused') expect(await storeOf(p)).toEqual(before);
     }
+  });
+});
+
+describe('reasons of a no-rep', () => {
+  // The rules keep their own copy of the app's table; this is what keeps the two alike.
+  const lifts = Object.entries(kMotivosNoRep).map(([lift, reasons], i) => ({ lift, ids: reasons.map((m) => m.id), n: rows.length + 2 + i }));
+  it.each(lifts)('a judge may give every reason the app offers for $lift', async ({ lift, ids, n }) => {
+    const p = place(n);
+    await t.adminPut({ ...fixture(p), [p.video('V')]: { ...video('V', '1', '0'), tipoVideo: lift } });
+    await expect(judge(clients.beto, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, ids))).resolves.not.toThrow();
   });
 });
 

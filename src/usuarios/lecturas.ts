@@ -3,7 +3,8 @@
 // Sorting happens here or in the screens; the only query conditions are equalities on an e-mail.
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
-import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Subidas } from './consultas';
+import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
+import { contarMotivos, type CuentaMotivos } from './motivos';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from './registros';
@@ -86,15 +87,19 @@ export async function votoDelUsuario(nombreBox: string | null, correoDueno: stri
 export interface VotosVideo {
   validos: string[];
   noValidos: string[];
+  /** How many of the not-valid votes gave each reason. */
+  motivos: CuentaMotivos;
 }
 
 /**
- * The voters' e-mails of one of the athlete's videos, read at the video's own path, or null when the
- * video is gone (its votes stay in the store after a deletion).
+ * The voters' e-mails of one of the athlete's videos and the tallies of the judges' reasons, read at
+ * the video's own path (its owner alone may list the votes), or null when the video is gone (its votes
+ * stay in the store after a deletion).
  */
 export async function votosDelVideo(nombreBox: string | null, correo: string | null, video: Video): Promise<VotosVideo | null> {
   const ruta = rutaVideo(nombreBox, correo, video.docIdVideo);
-  const ids = async (col: ColVoto) => (await leerColeccion(rutaVotos(nombreBox, correo, video.docIdVideo, col))).map((d) => d.id);
-  const [existe, validos, noValidos] = await Promise.all([getDoc(doc(db, ruta)).then((d) => d.exists()), ids('Validado'), ids('NoValidado')]);
-  return existe ? { validos, noValidos } : null;
+  const votos = (col: ColVoto) => leerColeccion(rutaVotos(nombreBox, correo, video.docIdVideo, col));
+  const [existe, validos, noValidos] = await Promise.all([getDoc(doc(db, ruta)).then((d) => d.exists()), votos('Validado'), votos('NoValidado')]);
+  const ids = (docs: readonly Documento[]) => docs.map((d) => d.id);
+  return existe ? { validos: ids(validos), noValidos: ids(noValidos), motivos: contarMotivos(noValidos.map((d) => d.data())) } : null;
 }

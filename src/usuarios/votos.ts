@@ -1,6 +1,7 @@
 // Judging: recording a member's vote and marking videos the community has validated.
 import { doc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
+import { camposMotivos, cambiarMotivos } from './motivos';
 import { enteroONull } from './pesos';
 import { videoDesdeDocumento, type UsuarioFB } from './registros';
 import { camposValidados, conVideoValidado, validadosDe } from './rmvalidado';
@@ -27,11 +28,14 @@ export class VotoNoContado extends Error {
  * Records the member's vote on a video. The video and the member's two vote documents are read in
  * the same transaction that writes, so the counters always match the vote documents and a vote counts
  * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
- * Resolves to false when the member had already voted this way (nothing is written). Rejects with
- * `VotoNoContado`, before writing anything, when the video has gone or its counters are not numbers.
+ * A not-valid vote carries the judge's reasons (`motivos`); left out, a vote already held keeps its own.
+ * Resolves to false when the member had already voted this way: the counters stay, and only the reasons
+ * of a not-valid vote may change. Rejects with `VotoNoContado`, before writing anything, when the video
+ * has gone or its counters are not numbers.
  */
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, votante: Votante, valido: boolean,
+  motivos?: readonly string[],
 ): Promise<boolean> {
   const correoVotante = votante.correoPerfil ?? '';
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
@@ -47,7 +51,11 @@ export async function insertarFBVoto(
     if (validos === null || noValidos === null) throw new VotoNoContado('contadores');
 
     const [refNuevo, refAnterior] = valido ? [refSi, votoNo] : [refNo, votoSi];
-    if ((valido ? votoSi : votoNo).exists()) return false;
+    if ((valido ? votoSi : votoNo).exists()) {
+      if (!valido) cambiarMotivos(t, votoNo, video.get('tipoVideo'), motivos);
+      return false;
+    }
+    const conMotivos = valido ? {} : camposMotivos(video.get('tipoVideo'), motivos);
     const cambios: Record<string, string> = valido ? { cantRep: String(validos + 1) } : { cantNoRep: String(noValidos + 1) };
     if (refAnterior.exists()) {
       // The member changes their vote: the earlier one goes, and its counter goes back by one.
@@ -60,7 +68,7 @@ export async function insertarFBVoto(
       ? await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video)
       : null;
 
-    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil });
+    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil, ...conMotivos });
     if (refAnterior.exists()) t.delete(refAnterior.ref);
     t.update(refVideo, cambios);
     if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);

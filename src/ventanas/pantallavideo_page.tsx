@@ -1,23 +1,26 @@
-// One of the athlete's own RM videos, full screen: whose it is, the lift and weight, the vote counts
-// and the share action.
+// One of the athlete's own RM videos, full screen: whose it is, the lift and weight, the vote counts,
+// the judges' reasons and the share action.
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { useCompartir } from '../ganchos/usocompartir';
 import { useReproductor } from '../ganchos/usoreproductor';
 import { enlacePantalla } from '../plataforma/pantallas';
 import { textoCompartirVideo, textoPesoVideo } from '../textocompartir';
-import type { UsuarioFB, Video } from '../usuarios';
+import type { CuentaMotivos, UsuarioFB, Video } from '../usuarios';
 import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { Pagina } from '../widgets/pagina';
+import { RecuentoMotivos } from '../widgets/recuentomotivos';
 import { ReproductorJuez } from '../widgets/reproductorjuez';
 import './pantallavideo_page.css';
 
-export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
+export function PantallaVideoPage({ video, validos, noValidos, motivos, dueno }: {
   video: Video;
   /** The voters of the video's valid and not-valid votes; only counted. */
   validos: readonly string[];
   noValidos: readonly string[];
+  /** How many not-valid judges gave each reason. */
+  motivos: CuentaMotivos;
   dueno: UsuarioFB;
 }) {
   const { reproductor, listo } = useReproductor(video.linkVideo, 'pantallaVideo');
@@ -41,6 +44,7 @@ export function PantallaVideoPage({ video, validos, noValidos, dueno }: {
     <Pagina clase="pantalla-video lista">
       <ReproductorJuez reproductor={reproductor} />
       <BotonCerrarPantalla icono="cerrar" flotante />
+      <RecuentoMotivos tipoVideo={video.tipoVideo} cuentas={motivos} clase="pantalla-video-motivos" />
       <div className="pantalla-video-dueno">
         <img src={dueno.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
         <div>

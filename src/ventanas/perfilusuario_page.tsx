@@ -190,7 +190,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
   const irPantallaVideo = useAccionUnica(async (video: Video) => {
     const votos = await conAviso(votosDelVideo(box, correo, video), 'No se pudo abrir el video.\nIntenta de nuevo.');
     if (votos === kFallo || votos === null) return;
-    abrirPantalla('pantallaVideo', { video, validos: votos.validos, noValidos: votos.noValidos, dueno: propio });
+    abrirPantalla('pantallaVideo', { video, validos: votos.validos, noValidos: votos.noValidos, motivos: votos.motivos, dueno: propio });
   });
 
   const eliminarVideoFB = async (video: Video, rmNuevo: string) => {
@@ -230,6 +230,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
             <TarjetaVideo
               key={video.docIdVideo ?? video.nombreVideo}
               video={video}
+              nombreBox={box}
+              correoDueno={correo}
               alAbrir={() => irPantallaVideo.ejecutar(video)}
               alEliminar={() => ventanaEmergente(video)}
             />

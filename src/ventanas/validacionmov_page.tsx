@@ -4,12 +4,12 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
-import { abrirDialogo, cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
+import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, enlacePantalla } from '../plataforma/pantallas';
 import { useReproductor } from '../ganchos/usoreproductor';
 import { textoCompartirVideo } from '../textocompartir';
-import { insertarFBVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
-import { BotonDialogoAceptar } from '../widgets/botondialogoaceptar';
+import { insertarFBVoto, motivosDeMiVoto, textoKilos, VotoNoContado, type PostFB, type UsuarioFB } from '../usuarios';
+import { AlertaVoto } from '../widgets/alertavoto';
 import { BotonCerrarPantalla } from '../widgets/botoncerrarpantalla';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
@@ -37,15 +37,6 @@ function mensajeVotoFallido(error: unknown): string {
     return `${motivo}\nTu voto no se registró.`;
   }
   return 'No se pudo registrar tu voto.\nRevisa tu conexión e inténtalo de nuevo.';
-}
-
-function AlertaVoto({ valido, alAceptar }: { valido: boolean; alAceptar: () => void }) {
-  return (
-    <div className="alerta-voto">
-      <h2 id={useIdTituloDialogo()}>{valido ? 'Movimiento Válido!' : 'No REP!'}</h2>
-      <BotonDialogoAceptar onTap={alAceptar} relleno />
-    </div>
-  );
 }
 
 export function ValidacionMovPage({
@@ -87,10 +78,10 @@ export function ValidacionMovPage({
 
   // insertarFBVoto: the transaction counts the vote once, whatever this screen believed about the
   // viewer's earlier vote; the wall opens only while this screen is still there.
-  const registrarVoto = async (valido: boolean) => {
+  const registrarVoto = async (valido: boolean, motivos?: readonly string[]) => {
     setRegistrando(true);
     try {
-      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido);
+      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido, motivos);
       if (!abierta.current) return;
       if (alVotar) {
         // Back to the wall it came from, that tile brought up to date, rather than a copy stacked on top.
@@ -104,14 +95,21 @@ export function ValidacionMovPage({
     }
   };
 
+  // A judge who gave a no-rep before finds its reasons chosen, to change them or keep them.
+  const motivosPrevios = votoUsuario === 'NoValidado'
+    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo }, usuario.correoPerfil ?? '')
+    : undefined;
+
   // ventanaEmergente: the alert closes on "Aceptar", so a second tap cannot send the vote again.
   const ventanaEmergente = (valido: boolean) =>
     abrirDialogo((cerrar) => (
       <AlertaVoto
         valido={valido}
-        alAceptar={() => {
+        tipoVideo={post.tipoVideo}
+        motivosPrevios={motivosPrevios}
+        alAceptar={(motivos) => {
           cerrar();
-          void registrarVoto(valido);
+          void registrarVoto(valido, motivos);
         }}
       />
     ));

@@ -1,12 +1,20 @@
 // One RM video of the athlete's own row: its own preview (made only while the card is in view), the
-// lift and weight, the red cross that starts the deletion and the validation badge.
+// lift and weight, the judges' reasons, the red cross that starts the deletion and the validation badge.
 import { enteroONull, kMarcador, levantamientoDe, librasAKilos, type Video } from '../usuarios';
 import { BotonEliminar } from './botoneliminar';
 import { InsigniaVideo } from './insigniavideo';
+import { MotivosTarjeta } from './motivostarjeta';
 import { PreviaVideo } from './previavideo';
 import './tarjetavideo.css';
 
-export function TarjetaVideo({ video, alAbrir, alEliminar }: { video: Video; alAbrir: () => void; alEliminar: () => void }) {
+export function TarjetaVideo({ video, nombreBox, correoDueno, alAbrir, alEliminar }: {
+  video: Video;
+  /** Where the owner's video lies, for the tallies of its judges' reasons. */
+  nombreBox: string | null;
+  correoDueno: string | null;
+  alAbrir: () => void;
+  alEliminar: () => void;
+}) {
   const lift = levantamientoDe(video.tipoVideo);
   const conTextos = video.tipoVideo !== kMarcador;
   const kilos = librasAKilos(enteroONull(video.pesoVideo) ?? 0);
@@ -22,8 +30,9 @@ export function TarjetaVideo({ video, alAbrir, alEliminar }: { video: Video; alA
           </>
         )}
       </button>
+      {conTextos && <MotivosTarjeta video={video} nombreBox={nombreBox} correoDueno={correoDueno} />}
       {conTextos && <BotonEliminar clase="tarjeta-video-eliminar" etiqueta="Eliminar video" onTap={alEliminar} />}
-      <InsigniaVideo validaVideo={video.validaVideo} />
+      <InsigniaVideo video={video} />
     </div>
   );
 }

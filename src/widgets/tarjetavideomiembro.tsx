@@ -18,7 +18,7 @@ export function TarjetaVideoMiembro({ video, alJuzgar }: { video: Video; alJuzga
           <span>{`${video.pesoVideo ?? ''} lb`}</span>
         </p>
       )}
-      <InsigniaVideo validaVideo={video.validaVideo} />
+      <InsigniaVideo video={video} />
     </div>
   );
 }

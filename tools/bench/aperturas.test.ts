@@ -2,6 +2,7 @@
 // of requests with 200 athletes in 20 gyms as with 20 in 2 (a walk over the gyms or the athletes
 // coming back would grow), and must read the same data as the walk.
 import { readFileSync } from 'node:fs';
+import type { FiltrosRanking } from '../../src/ranking';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contarPeticiones, type ConsultaVista, type Contador } from './contador';
 import { iniciarNubeBanco, kEscenario, type NubeBanco } from './nube';
@@ -21,9 +22,9 @@ const kGrande: TamanoTienda = { gimnasios: 20, atletas: 200 };
 let chica: Medido;
 let grande: Medido;
 
-async function medir(app: Aperturas): Promise<Medido> {
+async function medir(app: Aperturas, ranking: FiltrosRanking): Promise<Medido> {
   const tamano: Medido = { peticiones: {}, distintas: [] };
-  for (const a of app.aperturas(kEscenario)) {
+  for (const a of app.aperturas(kEscenario, ranking)) {
     const patron = await contador.medir(a.patron);
     const propia = await contador.medir(a.app);
     tamano.peticiones[a.nombre] = { patron: patron.medida.peticiones, app: propia.medida.peticiones };
@@ -39,9 +40,10 @@ beforeAll(async () => {
   await app.entrar(kEscenario.visor);
   contador = contarPeticiones(banco.nube.cloudHost);
   await sembrar(banco.admin, kChica);
-  chica = await medir(app);
+  const ranking = await app.filtrosDelVisor(kEscenario.visor);
+  chica = await medir(app, ranking);
   await sembrar(banco.admin, kGrande, kChica);
-  grande = await medir(app);
+  grande = await medir(app, ranking);
 }, 180_000);
 
 afterAll(async () => {

@@ -1,10 +1,17 @@
-// The five screen openings the bench measures, each as the walk over the store and as the app's own
+// The six screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro, leerPerfilPropio } from '../../src/usuarios';
+import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking';
+import {
+  buscarUsuario, existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerDatosRanking, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro,
+  leerPerfilPropio,
+} from '../../src/usuarios';
 import { signInAs } from '../sesionemulador';
-import { kMuro } from './tabla';
-import { patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, type PrimeraPagina } from './patron';
+import { kMuro, kPerfilPropio, kRanking } from './tabla';
+import {
+  patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, patronRanking, type PrimeraPagina,
+  type PrimeraPaginaRanking,
+} from './patron';
 
 export interface Escenario {
   /** The signed-in athlete who opens every screen. */
@@ -21,10 +28,12 @@ export interface Apertura {
   app: () => Promise<unknown>;
 }
 
-export const aperturas = (e: Escenario): Apertura[] => [
+/** The openings, the ranking with the selectors it first shows the viewer (`filtrosDelVisor`). */
+export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => [
   { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
-  { nombre: 'perfil propio', patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
+  { nombre: kPerfilPropio, patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
   { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
+  { nombre: kRanking, patron: () => patronRanking(ranking), app: () => primeraPaginaRanking(ranking) },
   { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ];
@@ -33,6 +42,19 @@ export const aperturas = (e: Escenario): Apertura[] => [
 async function primeraPagina(visor: string): Promise<PrimeraPagina> {
   const { visor: atleta, muro } = await leerComunidad(visor);
   return { visor: atleta, posts: muro.posts };
+}
+
+// The ranking tab's first screen: the gyms for its selector and the first page of rows.
+async function primeraPaginaRanking(filtros: FiltrosRanking): Promise<PrimeraPaginaRanking> {
+  const { primera, gimnasios } = await leerDatosRanking(consultaRanking(filtros));
+  return { gimnasios, filas: primera.usuarios };
+}
+
+/** The ranking's selectors as the tab first sets them for this athlete (the community screen has read the viewer). */
+export async function filtrosDelVisor(correo: string): Promise<FiltrosRanking> {
+  const visor = await buscarUsuario(correo);
+  if (visor === null) throw new Error(`${correo} no es un atleta registrado.`);
+  return filtrosIniciales(visor);
 }
 
 /**

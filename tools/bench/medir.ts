@@ -1,21 +1,25 @@
 // npm run bench [-- --atletas N] [--rondas N]
-// Sows a throw-away local cloud, then opens each screen's reads as the walk over the store and as the
-// app does, alternating, and prints requests, bytes and time with their ratios.
+// Sows a throw-away local cloud with 2,000 athletes, then grows it to 20,000 (or sows the one size
+// asked), and at each size times every screen opening as the app reads it. At the first size each
+// opening is also read once as the walk over the store, to check the app reads the same data; the
+// walk is left out after that, as at 20,000 it takes minutes per opening.
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type * as Aperturas from './aperturas';
 import { contarPeticiones, type Medida } from './contador';
-import { progreso } from './progreso';
+import { duracion, progreso } from './progreso';
 import { iniciarNubeBanco, kEscenario, kGimnasios } from './nube';
-import { sembrar } from './sembrar';
-import { kAtletasMeta, metas, tabla, type Fila } from './tabla';
+import { sembrar, type Tamano } from './sembrar';
+import {
+  kAtletasChico, kAtletasGrande, metasCrecimiento, metasPatron, metasTamano, tablaPatron, tablaTamanos, type Fila, type MedidasTamano, type Meta,
+} from './tabla';
 
-const kRondas = 3;
+const kRondas = 5;
 const kVotosSesion = 30;
 
-function opcion(nombre: string, porDefecto: number, minimo: number): number {
+function opcion(nombre: string, minimo: number): number | undefined {
   const i = process.argv.indexOf(`--${nombre}`);
-  if (i === -1) return porDefecto;
+  if (i === -1) return undefined;
   const valor = Number(process.argv[i + 1]);
   if (!Number.isInteger(valor) || valor < minimo) {
     console.error(`--${nombre} debe ser un número entero de al menos ${minimo}, no "${process.argv[i + 1] ?? ''}".`);
@@ -30,41 +34,63 @@ const mediana = (valores: readonly number[]): number => {
   return orden.length % 2 === 1 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 };
 
-const atletas = opcion('atletas', kAtletasMeta, 2);
-const rondas = opcion('rondas', kRondas, 1);
+// Requests and bytes of the last round (they do not vary), time as the rounds' median.
+const resumen = (serie: readonly Medida[]): Medida => ({ ...serie[serie.length - 1], ms: mediana(serie.map((m) => m.ms)) });
+
+const cantidad = (n: number): string => n.toLocaleString('es-CL');
+
+function imprimirMetas(titulo: string, metas: readonly Meta[]): void {
+  if (metas.length === 0) return;
+  console.log(`\n${titulo}:`);
+  for (const m of metas) console.log(`  ${m.cumplida ? 'cumplida   ' : 'NO cumplida'}  ${m.texto}: ${m.medido}`);
+}
+
+const unTamano = opcion('atletas', 2);
+const tamanos = unTamano === undefined ? [kAtletasChico, kAtletasGrande] : [unTamano];
+const rondas = opcion('rondas', 1) ?? kRondas;
 const banco = await iniciarNubeBanco();
 try {
-  const sembrando = progreso((n, total) => `Sembrando ${kGimnasios} gimnasios y ${atletas.toLocaleString('es-CL')} atletas: ${n.toLocaleString('es-CL')} / ${total.toLocaleString('es-CL')} documentos`);
-  const documentos = await sembrar(banco.admin, { gimnasios: kGimnasios, atletas }, undefined, sembrando);
-  console.log(`Nube lista: ${documentos.toLocaleString('es-CL')} documentos.`);
-
   // The app's modules go through Vite, as in the app, so its build-time settings reach them.
   const raiz = fileURLToPath(new URL('../..', import.meta.url));
   const { module: app } = await runnerImport<typeof Aperturas>(fileURLToPath(new URL('./aperturas.ts', import.meta.url)), { root: raiz, logLevel: 'error' });
   await app.entrar(kEscenario.visor);
   const contador = contarPeticiones(banco.nube.cloudHost);
-  const lista = app.aperturas(kEscenario);
 
-  // A first round, untimed, checks that both read the same data (and warms everything up).
-  const mismosDatos = new Map<string, boolean>();
-  for (const a of lista) {
-    const [patron, propia] = [await a.patron(), await a.app()];
-    mismosDatos.set(a.nombre, app.comparable(patron) === app.comparable(propia));
-  }
+  let sembrado: Tamano = { gimnasios: 0, atletas: 0 };
+  let filasPatron: Fila[] = [];
+  const medidos: MedidasTamano[] = [];
+  for (const atletas of tamanos) {
+    const hasta: Tamano = { gimnasios: kGimnasios, atletas };
+    const inicio = performance.now();
+    const sembrando = progreso((n, total) => `Sembrando ${kGimnasios} gimnasios y ${cantidad(atletas)} atletas: ${cantidad(n)} / ${cantidad(total)} documentos`);
+    const documentos = await sembrar(banco.admin, hasta, sembrado, sembrando);
+    sembrado = hasta;
+    console.log(`Nube lista con ${cantidad(atletas)} atletas: ${cantidad(documentos)} documentos nuevos en ${duracion(performance.now() - inicio)}.`);
+    // The viewer is the same athlete at every size.
+    const lista = app.aperturas(kEscenario, await app.filtrosDelVisor(kEscenario.visor));
 
-  const medidas = new Map(lista.map((a) => [a.nombre, { patron: [] as Medida[], app: [] as Medida[] }]));
-  const avance = progreso((n, total) => `Midiendo: ronda ${n} de ${total}`);
-  for (let r = 1; r <= rondas; r++) {
+    // A first round, untimed for the app, warms everything up; at the first size it is also the
+    // walk's one timed pass and the check that both read the same data.
     for (const a of lista) {
-      const m = medidas.get(a.nombre)!;
-      m.patron.push((await contador.medir(a.patron)).medida);
-      m.app.push((await contador.medir(a.app)).medida);
+      if (medidos.length === 0) {
+        const patron = await contador.medir(a.patron);
+        const propia = await contador.medir(a.app);
+        filasPatron.push({ nombre: a.nombre, patron: patron.medida, app: propia.medida, mismosDatos: app.comparable(patron.resultado) === app.comparable(propia.resultado) });
+      } else await a.app();
     }
-    avance(r, rondas);
+
+    const series = new Map(lista.map((a) => [a.nombre, [] as Medida[]]));
+    const avance = progreso((n, total) => `Midiendo con ${cantidad(atletas)} atletas: ronda ${n} de ${total}`);
+    for (let r = 1; r <= rondas; r++) {
+      for (const a of lista) series.get(a.nombre)!.push((await contador.medir(a.app)).medida);
+      avance(r, rondas);
+    }
+    medidos.push({ atletas, aperturas: new Map([...series].map(([nombre, serie]) => [nombre, resumen(serie)])) });
+    if (medidos.length === 1) filasPatron = filasPatron.map((f) => ({ ...f, app: medidos[0].aperturas.get(f.nombre) ?? f.app }));
   }
 
-  // Thirty votes in a row, each back to the wall already loaded: what each costs, and whether the
-  // process holds more memory as the session goes on.
+  // Thirty votes in a row at the last size, each back to the wall already loaded: what each costs,
+  // and whether the process holds more memory as the session goes on.
   const juicio = await app.sesionDeJuicio(kEscenario.visor, kVotosSesion);
   const porVoto: Medida[] = [];
   const memoria: number[] = [];
@@ -74,26 +100,28 @@ try {
   }
   contador.soltar();
 
-  const resumen = (serie: readonly Medida[]): Medida => ({ ...serie[serie.length - 1], ms: mediana(serie.map((m) => m.ms)) });
-  const filas: Fila[] = lista.map((a) => {
-    const m = medidas.get(a.nombre)!;
-    return { nombre: a.nombre, patron: resumen(m.patron), app: resumen(m.app), mismosDatos: mismosDatos.get(a.nombre) ?? false };
-  });
-  console.log(`\n${kGimnasios} gimnasios, ${atletas.toLocaleString('es-CL')} atletas; tiempo: mediana de ${rondas} ronda${rondas === 1 ? '' : 's'}.\n`);
-  console.log(tabla(filas));
+  const [primero, ultimo] = [medidos[0], medidos[medidos.length - 1]];
+  const tiempo = `tiempo: mediana de ${rondas} ronda${rondas === 1 ? '' : 's'}`;
+  console.log(`\n${kGimnasios} gimnasios, ${cantidad(primero.atletas)} atletas: el patrón (una pasada) y la app (${tiempo}).\n`);
+  console.log(tablaPatron(filasPatron));
+  console.log(`\nLa app con ${tamanos.map(cantidad).join(' y ')} atletas (${tiempo}; primera pantalla de datos de cada apertura).\n`);
+  console.log(tablaTamanos(medidos));
 
-  console.log(`\nSesión de juicio: ${kVotosSesion} votos seguidos, cada uno de vuelta al mismo muro.`);
+  console.log(`\nSesión de juicio con ${cantidad(ultimo.atletas)} atletas: ${kVotosSesion} votos seguidos, cada uno de vuelta al mismo muro.`);
   console.log(`  por voto: ${mediana(porVoto.map((m) => m.peticiones))} peticiones (máximo ${Math.max(...porVoto.map((m) => m.peticiones))}), ` +
     `mediana ${Math.round(mediana(porVoto.map((m) => m.ms)))} ms`);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 0 })} MB`;
   console.log(`  memoria del proceso: ${mb(memoria[0])} tras el primer voto, ${mb(Math.max(...memoria))} como máximo, ${mb(memoria[memoria.length - 1])} tras el último`);
 
-  const lograda = metas(filas);
-  const aviso = atletas === kAtletasMeta ? '' : ` (fijadas para ${kAtletasMeta.toLocaleString('es-CL')} atletas; con ${atletas.toLocaleString('es-CL')} solo orientan)`;
-  console.log(`\nMetas${aviso}:`);
-  for (const m of lograda) console.log(`  ${m.cumplida ? 'cumplida   ' : 'NO cumplida'}  ${m.texto}: ${m.medido}`);
-  console.log(`Cumplidas ${lograda.filter((m) => m.cumplida).length} de ${lograda.length}.`);
-  if (filas.some((f) => !f.mismosDatos)) {
+  const fijadas = ultimo.atletas === kAtletasGrande && (medidos.length === 1 || primero.atletas === kAtletasChico);
+  const aviso = fijadas ? '' : ` (fijadas para ${cantidad(kAtletasChico)} y ${cantidad(kAtletasGrande)} atletas; aquí solo orientan)`;
+  const metas = [metasTamano(ultimo), medidos.length > 1 ? metasCrecimiento(primero, ultimo) : [], metasPatron(filasPatron)];
+  imprimirMetas(`Metas con ${cantidad(ultimo.atletas)} atletas${aviso}`, metas[0]);
+  imprimirMetas(`Metas de crecimiento${aviso}`, metas[1]);
+  imprimirMetas(`Metas frente al patrón con ${cantidad(primero.atletas)} atletas`, metas[2]);
+  const todas = metas.flat();
+  console.log(`\nCumplidas ${todas.filter((m) => m.cumplida).length} de ${todas.length}.`);
+  if (filasPatron.some((f) => !f.mismosDatos)) {
     console.error('\nAlguna apertura no leyó los mismos datos que el patrón (columna "mismos datos").');
     process.exitCode = 1;
   }

@@ -6,10 +6,11 @@ import { db } from '../../src/plataforma/basedatos';
 import {
   atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
   rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, votoDelUsuario,
-  kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
+  kFilasPorPagina, kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
 } from '../../src/usuarios';
 import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
 import { posicionesRanking } from '../../src/posiciones';
+import { consultaRanking, valorRanking, type FiltrosRanking } from '../../src/ranking';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
 
 const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
@@ -119,6 +120,32 @@ export async function patronPerfilMiembro(correoMiembro: string, correoVisor: st
     postsVideos: muro.posts.filter((p) => esPostDeVideo(p) && p.correoPerfil === correoMiembro),
     gimnasio: suGimnasio,
   };
+}
+
+/** The ranking tab's first screen: the gyms for its selector and the top rows of the list. */
+export interface PrimeraPaginaRanking {
+  gimnasios: BoxGimnasioFB[];
+  filas: UsuarioFB[];
+}
+
+
+/** Ranking: the gym list and the athlete scan, narrowed and ordered as the tab does, cut to its first rows. */
+export async function patronRanking(filtros: FiltrosRanking): Promise<PrimeraPaginaRanking> {
+  const [lista, todos] = await Promise.all([gimnasios(), atletas()]);
+  return { gimnasios: lista, filas: ordenDelRanking(todos, filtros).slice(0, kFilasPorPagina) };
+}
+
+const porTexto = (a: string | null, b: string | null): number => ((a ?? '') < (b ?? '') ? -1 : (a ?? '') > (b ?? '') ? 1 : 0);
+
+// The tab's query done in memory: its equalities, athletes without a gym or bar category left out,
+// the figure heaviest first, then the e-mail and the gym.
+function ordenDelRanking(todos: readonly UsuarioFB[], filtros: FiltrosRanking): UsuarioFB[] {
+  const { gimnasio, igualdades } = consultaRanking(filtros);
+  const figura = (u: UsuarioFB) => valorRanking(u, filtros.levantamiento);
+  return todos
+    .filter((u) => !!u.boxPerfil && !!u.categoriaMF && (gimnasio === null || u.boxPerfil === gimnasio))
+    .filter((u) => Object.entries(igualdades).every(([campo, valor]) => u[campo as keyof UsuarioFB] === valor))
+    .sort((a, b) => figura(b) - figura(a) || porTexto(a.correoPerfil, b.correoPerfil) || porTexto(a.boxPerfil, b.boxPerfil));
 }
 
 /** Gym page: the gym list, then the named gym's gallery and members, counted once they arrived. */

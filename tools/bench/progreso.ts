@@ -10,3 +10,6 @@ export function progreso(texto: (hechos: number, total: number) => string): (hec
     }
   };
 }
+
+/** A long step's length for a person: seconds, or minutes and seconds. */
+export const duracion = (ms: number): string => (ms < 60_000 ? `${Math.round(ms / 1000)} s` : `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`);

@@ -1,5 +1,6 @@
 // A store the size of a busy season: gyms with galleries, athletes with their photos and RM videos,
 // and the community's votes, written as the administrator in large commits.
+import { bucket } from '../../server/cloud';
 import { textoTiempo } from '../../src/plataforma/tiempo';
 import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
 import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
@@ -18,7 +19,7 @@ const kCommitsALaVez = 4;
 export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
 export const nombreGimnasio = (g: number): string => `Box ${String(g + 1).padStart(2, '0')}`;
 
-type Documento = readonly [string, CamposEscritos];
+export type Documento = readonly [string, CamposEscritos];
 
 // Small and seeded: the same athlete always gets the same lifts, weights and voters.
 function azar(semilla: number): (n: number) => number {
@@ -38,6 +39,10 @@ const fecha = (i: number, k: number): Date => new Date(kInicio + (i * 10 + k) * 
 const momento = (i: number, k: number): string => textoTiempo(fecha(i, k));
 const voto = (correo: string, box: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando, boxVoto: box });
 const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
+// A download address in the athlete's own folder of this cloud, as an upload leaves it; the file
+// itself is never stored.
+const direccion = (nube: string, correo: string, archivo: string, token: number): string =>
+  `${nube}/v0/b/${bucket}/o/${encodeURIComponent(`${correo}/${archivo}`)}?alt=media&token=${token.toString(16)}`;
 
 function gimnasio(g: number): Documento[] {
   const nombreBox = nombreGimnasio(g);
@@ -51,7 +56,7 @@ function gimnasio(g: number): Documento[] {
 }
 
 /** Athlete i as the app leaves it: registered, two photos added, three RM videos uploaded and judged. */
-function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
+function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Documento[] {
   const n = azar(i + 1);
   const correo = correoAtleta(i);
   const box = nombreGimnasio(i % gimnasios);
@@ -69,7 +74,8 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
   docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
   docs.push([`${rutaVotos(box, correo, 'Video1', 'NoValidado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
   for (let k = 0; k < kFotosPorAtleta; k++) {
-    docs.push([`${rutaFotos(box, correo)}/f${i}x${k}`, { nombreFoto: momento(i, k), urlImage: `foto-${i}-${k}.jpg`, creadoEn: fecha(i, k) }]);
+    const urlImage = direccion(nube, correo, `foto-${k}.jpg`, i * 10 + k);
+    docs.push([`${rutaFotos(box, correo)}/f${i}x${k}`, { nombreFoto: momento(i, k), urlImage, creadoEn: fecha(i, k) }]);
   }
   for (let k = 0; k < kVideosPorAtleta; k++) {
     const id = `v${i}x${k}`;
@@ -87,7 +93,8 @@ function atleta(i: number, { gimnasios, atletas }: Tamano): Documento[] {
       docs.push([`${rutaVotos(box, correo, id, col)}/${correoAtleta(j)}`, voto(correoAtleta(j), nombreGimnasio(j % gimnasios), cuando)]);
     }
     docs.push([`${rutaVideos(box, correo)}/${id}`, {
-      nombreVideo: cuando, linkVideo: `video-${i}-${k}.mp4`, cantRep: String(1 + validos.length), cantNoRep: String(votantes.size - validos.length),
+      nombreVideo: cuando, linkVideo: direccion(nube, correo, `video-${k}.mp4`, i * 10 + kFotosPorAtleta + k),
+      cantRep: String(1 + validos.length), cantNoRep: String(votantes.size - validos.length),
       tipoVideo: uno(kLevantamientos).nombre, pesoVideo: String(100 + n(300)), lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id,
       creadoEn: fecha(i, kFotosPorAtleta + k),
     }]);
@@ -101,15 +108,21 @@ export interface Tamano {
 }
 
 /**
- * Grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
- * i mod the gyms there will be, voters drawn from every athlete. Gives the documents written.
+ * What grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
+ * i mod the gyms there will be, voters drawn from every athlete; uploads addressed to the cloud at `nube`.
  */
+export function documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Documento[] {
+  const docs: Documento[] = [];
+  for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
+  for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(nube, i, tamano));
+  return docs;
+}
+
+/** Writes `documentosSembrados` in large commits, a few at a time. Gives the documents written. */
 export async function sembrar(
   nube: NubeAdmin, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
 ): Promise<number> {
-  const docs: Documento[] = [];
-  for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
-  for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(i, tamano));
+  const docs = documentosSembrados(nube.cloudUrl, tamano, antes);
   const lotes: Documento[][] = [];
   for (let i = 0; i < docs.length; i += kEscriturasPorCommit) lotes.push(docs.slice(i, i + kEscriturasPorCommit));
   let escritos = 0;

@@ -1,9 +1,17 @@
-// The bench's report: one table of every opening, walk against app, and the targets for the wall.
+// The bench's report: the walk against the app at one size, the app's openings at each size with how
+// they grow, and the targets.
 import type { Medida } from './contador';
 
-/** The opening the targets are set for. */
+// The openings some targets are set for.
 export const kMuro = 'muro';
+export const kRanking = 'ranking';
+export const kPerfilPropio = 'perfil propio';
 
+/** The sizes the targets are set for, and that the bench measures unless told one. */
+export const kAtletasChico = 2000;
+export const kAtletasGrande = 20_000;
+
+/** One opening read as the walk and as the app, at the size the walk was run. */
 export interface Fila {
   nombre: string;
   patron: Medida;
@@ -11,32 +19,68 @@ export interface Fila {
   mismosDatos: boolean;
 }
 
-export const kAtletasMeta = 2000;
+/** The app's openings at one size of community, by name. */
+export interface MedidasTamano {
+  atletas: number;
+  aperturas: ReadonlyMap<string, Medida>;
+}
+
 const kPeticionesMuroMaximo = 8;
+const kBytesMuroMaximo = 150_000;
+const kMsMuroMaximo = 300;
+const kBytesRankingMaximo = 200_000;
+const kPeticionesPerfilPropioMaximo = 6;
+const kCrecimientoMaximo = 1.5;
+// Below this, two times differ by the machine's noise more than by the store's size.
+const kMsRuido = 50;
 const kMenosPeticiones = 100;
 const kMenosTiempo = 10;
 
 const entero = (n: number): string => Math.round(n).toLocaleString('es-CL');
-const razon = (patron: number, app: number): string => (app === 0 ? '—' : `${(patron / app).toLocaleString('es-CL', { maximumFractionDigits: 1 })}×`);
+const cifra = (n: number): string => n.toLocaleString('es-CL', { maximumFractionDigits: 1 });
+const razon = (de: number, sobre: number): string => (sobre === 0 ? '—' : `${cifra(de / sobre)}×`);
 
 function tamano(bytes: number): string {
   if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 1_000_000) return `${(bytes / 1000).toLocaleString('es-CL', { maximumFractionDigits: 1 })} kB`;
-  return `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 1 })} MB`;
+  if (bytes < 1_000_000) return `${cifra(bytes / 1000)} kB`;
+  return `${cifra(bytes / 1_000_000)} MB`;
 }
 
-export function tabla(filas: readonly Fila[]): string {
+// A Markdown table, the first column to the left and the figures to the right.
+function dibujar(cabecera: readonly string[], cuerpo: readonly string[][]): string {
+  const anchos = cabecera.map((c, i) => Math.max(c.length, ...cuerpo.map((fila) => fila[i].length)));
+  const linea = (celdas: readonly string[]) => `| ${celdas.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join(' | ')} |`;
+  return [linea(cabecera), `|${anchos.map((a, i) => (i === 0 ? `:${'-'.repeat(a + 1)}` : `${'-'.repeat(a + 1)}:`)).join('|')}|`, ...cuerpo.map(linea)].join('\n');
+}
+
+export function tablaPatron(filas: readonly Fila[]): string {
   const cabecera = ['apertura', 'peticiones patrón', 'peticiones app', '×', 'bytes patrón', 'bytes app', '×', 'ms patrón', 'ms app', '×', 'mismos datos'];
-  const cuerpo = filas.map((f) => [
+  return dibujar(cabecera, filas.map((f) => [
     f.nombre,
     entero(f.patron.peticiones), entero(f.app.peticiones), razon(f.patron.peticiones, f.app.peticiones),
     tamano(f.patron.bytes), tamano(f.app.bytes), razon(f.patron.bytes, f.app.bytes),
     entero(f.patron.ms), entero(f.app.ms), razon(f.patron.ms, f.app.ms),
     f.mismosDatos ? 'sí' : 'NO',
-  ]);
-  const anchos = cabecera.map((c, i) => Math.max(c.length, ...cuerpo.map((fila) => fila[i].length)));
-  const linea = (celdas: readonly string[]) => `| ${celdas.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join(' | ')} |`;
-  return [linea(cabecera), `|${anchos.map((a, i) => (i === 0 ? `:${'-'.repeat(a + 1)}` : `${'-'.repeat(a + 1)}:`)).join('|')}|`, ...cuerpo.map(linea)].join('\n');
+  ]));
+}
+
+/** The app's openings at every size measured; with two or more, the last ÷ the first in bytes and time. */
+export function tablaTamanos(tamanos: readonly MedidasTamano[]): string {
+  const [primero, ultimo] = [tamanos[0], tamanos[tamanos.length - 1]];
+  const crece = tamanos.length > 1;
+  const columnas = (titulo: string) => tamanos.map((t) => `${titulo} ${entero(t.atletas)}`);
+  const cabecera = ['apertura', ...columnas('peticiones'), ...columnas('bytes'), ...(crece ? ['×'] : []), ...columnas('ms'), ...(crece ? ['×'] : [])];
+  const cuerpo = [...primero.aperturas.keys()].map((nombre) => {
+    const de = (t: MedidasTamano) => t.aperturas.get(nombre) ?? { peticiones: 0, bytes: 0, ms: 0 };
+    const crecimiento = (campo: 'bytes' | 'ms') => (crece ? [razon(de(ultimo)[campo], de(primero)[campo])] : []);
+    return [
+      nombre,
+      ...tamanos.map((t) => entero(de(t).peticiones)),
+      ...tamanos.map((t) => tamano(de(t).bytes)), ...crecimiento('bytes'),
+      ...tamanos.map((t) => entero(de(t).ms)), ...crecimiento('ms'),
+    ];
+  });
+  return dibujar(cabecera, cuerpo);
 }
 
 export interface Meta {
@@ -45,18 +89,57 @@ export interface Meta {
   cumplida: boolean;
 }
 
-/** The wall's targets, as measured in this run. */
-export function metas(filas: readonly Fila[]): Meta[] {
+/** The ceilings at one size (set for the larger one): the wall's requests, bytes and time, the ranking's bytes, the own profile's requests. */
+export function metasTamano(t: MedidasTamano): Meta[] {
+  const techo = (nombre: string, campo: keyof Medida, maximo: number, texto: string, ver: (n: number) => string): Meta[] => {
+    const m = t.aperturas.get(nombre);
+    return m === undefined ? [] : [{ texto: `${nombre} en ${texto} o menos`, medido: ver(m[campo]), cumplida: m[campo] <= maximo }];
+  };
+  return [
+    ...techo(kMuro, 'peticiones', kPeticionesMuroMaximo, `${kPeticionesMuroMaximo} peticiones`, entero),
+    ...techo(kMuro, 'bytes', kBytesMuroMaximo, tamano(kBytesMuroMaximo), tamano),
+    ...techo(kMuro, 'ms', kMsMuroMaximo, `${kMsMuroMaximo} ms`, (ms) => `${entero(ms)} ms`),
+    ...techo(kRanking, 'bytes', kBytesRankingMaximo, tamano(kBytesRankingMaximo), tamano),
+    ...techo(kPerfilPropio, 'peticiones', kPeticionesPerfilPropioMaximo, `${kPeticionesPerfilPropioMaximo} peticiones`, entero),
+  ];
+}
+
+/**
+ * Each opening's growth from the smaller size to the larger: bytes at most 1.5×, and time at most
+ * 1.5× unless both times are under the noise floor (medians of the rounds).
+ */
+export function metasCrecimiento(chico: MedidasTamano, grande: MedidasTamano): Meta[] {
+  const veces = `con ${entero(grande.atletas)} ÷ con ${entero(chico.atletas)} a lo más ${cifra(kCrecimientoMaximo)}×`;
+  return [...chico.aperturas].flatMap(([nombre, antes]) => {
+    const despues = grande.aperturas.get(nombre);
+    if (despues === undefined) return [];
+    const bajoElPiso = antes.ms < kMsRuido && despues.ms < kMsRuido;
+    return [
+      {
+        texto: `${nombre}: bytes ${veces}`,
+        medido: `${razon(despues.bytes, antes.bytes)} (${tamano(antes.bytes)} → ${tamano(despues.bytes)})`,
+        cumplida: despues.bytes <= kCrecimientoMaximo * antes.bytes,
+      },
+      {
+        texto: `${nombre}: tiempo ${veces}, o ambos bajo ${kMsRuido} ms`,
+        medido: `${razon(despues.ms, antes.ms)} (${entero(antes.ms)} → ${entero(despues.ms)} ms${bajoElPiso ? `, ambos bajo ${kMsRuido} ms` : ''})`,
+        cumplida: despues.ms <= kCrecimientoMaximo * antes.ms || bajoElPiso,
+      },
+    ];
+  });
+}
+
+/** The wall against the walk over the store: far fewer requests and far less time. */
+export function metasPatron(filas: readonly Fila[]): Meta[] {
   const muro = filas.find((f) => f.nombre === kMuro);
   if (muro === undefined) return [];
   const { patron, app } = muro;
   return [
-    { texto: `el muro en ${kPeticionesMuroMaximo} peticiones o menos`, medido: entero(app.peticiones), cumplida: app.peticiones <= kPeticionesMuroMaximo },
     {
-      texto: `el muro con al menos ${kMenosPeticiones}× menos peticiones que el patrón`,
+      texto: `${kMuro} con al menos ${kMenosPeticiones}× menos peticiones que el patrón`,
       medido: razon(patron.peticiones, app.peticiones),
       cumplida: patron.peticiones >= kMenosPeticiones * app.peticiones,
     },
-    { texto: `el muro en al menos ${kMenosTiempo}× menos tiempo que el patrón`, medido: razon(patron.ms, app.ms), cumplida: patron.ms >= kMenosTiempo * app.ms },
+    { texto: `${kMuro} en al menos ${kMenosTiempo}× menos tiempo que el patrón`, medido: razon(patron.ms, app.ms), cumplida: patron.ms >= kMenosTiempo * app.ms },
   ];
 }
