@@ -175,6 +175,13 @@ export async function abrirApp(page: Page, appUrl = inject('appUrl')): Promise<v
   await boton(page, 'Carga tú barra').waitFor();
 }
 
+/** A phone browser on the app's home screen. */
+export async function abrirNavegadorEnInicio(): Promise<Navegador> {
+  const navegador = await abrirNavegador();
+  await abrirApp(navegador.page);
+  return navegador;
+}
+
 export async function iniciarSesion(page: Page, correo: string): Promise<void> {
   await boton(page, 'Sing in with Google').tap();
   const selector = dialogo(page);

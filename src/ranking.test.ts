@@ -3,8 +3,8 @@ import { BoxGimnasioFB, UsuarioFB } from './usuarios';
 import { conPagina, consultaRanking, elegir, figuraRanking, filtrosIniciales, kSinFilas, opcionesGimnasio, type FiltrosRanking } from './ranking';
 import type { CursorRanking, PaginaRanking } from './usuarios';
 
-const atleta = (nombre: string, cj: string, sn: string) =>
-  new UsuarioFB(nombre, 'foto', `${nombre.toLowerCase()}@correo.cl`, 'h', 'Box Norte', '', cj, sn, '35', '35', '35', '35', 'Libras (lb)', '45 lb', 'RX', '61 - 67 kg', 'Barra 45 lb');
+const atleta = (nombre: string, cj: string, sn: string, rmValidado: Record<string, number> = {}) =>
+  new UsuarioFB(nombre, 'foto', `${nombre.toLowerCase()}@correo.cl`, 'h', 'Box Norte', '', cj, sn, '35', '35', '35', '35', 'Libras (lb)', '45 lb', 'RX', '61 - 67 kg', 'Barra 45 lb', rmValidado);
 
 const ana = atleta('Ana', '200', '150');
 // Clean & Jerk that is not a number: a total of 0.
@@ -50,6 +50,12 @@ describe('the ranking', () => {
     expect(figuraRanking(ana, 'Total Olímpico')).toBe('+RM 350 lb/\n157 kg');
     expect(figuraRanking(ana, 'Snatch')).toBe('+RM 150 lb');
     expect(figuraRanking(hugo, 'Total Olímpico')).toBe('+RM 0 lb/\n0 kg');
+  });
+
+  test('with "Solo validados" rows read the validated RM, not the typed one', () => {
+    const validada = atleta('Vale', '200', '150', { pesoCleanJerk: 190, pesoSnatch: 140, total: 330 });
+    expect(figuraRanking(validada, 'Total Olímpico', true)).toBe('+RM 330 lb/\n148 kg');
+    expect(figuraRanking(validada, 'Snatch', true)).toBe('+RM 140 lb');
   });
 
   test('offers "Todos" and then every gym in the order loaded', () => {

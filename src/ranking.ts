@@ -3,7 +3,7 @@
 import { totalOlimpico } from './posiciones';
 import {
   enteroONull, kFilasPorPagina, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe,
-  type BoxGimnasioFB, type ConsultaRanking, type CursorRanking, type PaginaRanking, type UsuarioFB,
+  type BoxGimnasioFB, type ClaveRM, type ConsultaRanking, type CursorRanking, type PaginaRanking, type UsuarioFB,
 } from './usuarios';
 import { kCampoRM, kClaveTotal } from './usuarios/copiasrm';
 
@@ -62,8 +62,16 @@ export function elegir(filtros: FiltrosRanking, selector: keyof FiltrosRanking, 
   return nuevos;
 }
 
-/** The athlete's figure for the chosen lift, in pounds; a value that is not a whole number counts 0. */
-export function valorRanking(usuario: UsuarioFB, levantamiento: string): number {
+/** The key of the chosen lift in the RM maps: the Olympic total's, or the lift's RM key. */
+export const claveRanking = (levantamiento: string): ClaveRM | typeof kClaveTotal =>
+  (levantamiento === kTotalOlimpico ? kClaveTotal : (levantamientoDe(levantamiento)?.claveRM ?? kClaveTotal));
+
+/**
+ * The athlete's figure for the chosen lift, in pounds: from the typed RMs (a value that is not a whole
+ * number counts 0), or, `validados`, the validated one.
+ */
+export function valorRanking(usuario: UsuarioFB, levantamiento: string, validados = false): number {
+  if (validados) return usuario.rmValidado[claveRanking(levantamiento)] ?? 0;
   if (levantamiento === kTotalOlimpico) return totalOlimpico(usuario);
   const lift = levantamientoDe(levantamiento);
   return lift === undefined ? 0 : (enteroONull(usuario[lift.claveRM]) ?? 0);
@@ -78,8 +86,7 @@ export function consultaRanking(f: FiltrosRanking, mapa: string = kCampoRM): Con
   if (f.barra !== kTodasBarras) igualdades.categoriaMF = f.barra;
   if (esNivel(f.nivel)) igualdades.categoriaCF = f.nivel;
   if (esPeso(f.peso)) igualdades.categoriaLV = f.peso;
-  const clave = f.levantamiento === kTotalOlimpico ? kClaveTotal : (levantamientoDe(f.levantamiento)?.claveRM ?? kClaveTotal);
-  return { gimnasio: f.gimnasio === kTodosGimnasios ? null : f.gimnasio, igualdades, orden: `${mapa}.${clave}` };
+  return { gimnasio: f.gimnasio === kTodosGimnasios ? null : f.gimnasio, igualdades, orden: `${mapa}.${claveRanking(f.levantamiento)}` };
 }
 
 // Pages kept at most: past that the top rows give way, so a long scroll holds steady memory.
@@ -103,7 +110,7 @@ export function conPagina(filas: FilasRanking, pagina: PaginaRanking): FilasRank
 }
 
 /** The row's figure: the total with its kilograms on a second line, or a single lift in pounds. */
-export function figuraRanking(usuario: UsuarioFB, levantamiento: string): string {
-  const valor = valorRanking(usuario, levantamiento);
+export function figuraRanking(usuario: UsuarioFB, levantamiento: string, validados = false): string {
+  const valor = valorRanking(usuario, levantamiento, validados);
   return levantamiento === kTotalOlimpico ? `+RM ${valor} lb/\n${librasAKilos(valor)} kg` : `+RM ${valor} lb`;
 }

@@ -24,5 +24,6 @@ export * from './usuarios/conexion';
 export * from './usuarios/copiaatleta';
 export * from './usuarios/videoenlazado';
 export * from './usuarios/unidadsubida';
+export * from './usuarios/rmvalidado';
 export { cuentaMotivosVideo, motivosDe, motivosDeMiVoto, type CuentaMotivos, type MotivoNoRep } from './usuarios/motivos';
 export * from './usuarios/veredicto';

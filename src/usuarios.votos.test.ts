@@ -3,7 +3,6 @@ import { Timestamp } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Video } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
-import { perfilDePrueba } from '../testing/registros';
 
 let nube: UsuariosDePrueba;
 let u: UsuariosDePrueba['usuarios'];
@@ -28,11 +27,7 @@ async function estado() {
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
-  await nube.escribirComoAdmin(`BoxGimnasio/${kBox}`, { nombreBox: kBox });
-  await nube.entrar(juez);
-  await u.registrarPerfil(perfilDePrueba(juez, kBox), 'x');
-  await nube.entrar(dueno);
-  await u.registrarPerfil(perfilDePrueba(dueno, kBox), 'x');
+  await nube.registrarEnGimnasio(kBox, [juez, dueno]);
   video = await u.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Clean', '100', 'Libras');
   await nube.entrar(juez);
 });

@@ -4,6 +4,7 @@
 import { projectId } from '../server/cloud.ts';
 import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
+import { perfilDePrueba } from './registros.ts';
 import { startTestCloud } from './testcloud.ts';
 
 export interface UsuariosDePrueba {
@@ -11,6 +12,8 @@ export interface UsuariosDePrueba {
   usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
+  /** Writes the gym and registers each e-mail in it through the app, in order; the last stays signed in. */
+  registrarEnGimnasio(nombreBox: string, correos: readonly string[]): Promise<void>;
   /** Creates or replaces a document as the administrator (gyms and their galleries). */
   escribirComoAdmin(ruta: string, campos: CamposEscritos): Promise<void>;
   /** The stored fields of a document, or null when it does not exist. */
@@ -40,6 +43,13 @@ export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
     },
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
+    },
+    async registrarEnGimnasio(nombreBox, correos) {
+      await nube.adminPut({ [`BoxGimnasio/${nombreBox}`]: { nombreBox } });
+      for (const correo of correos) {
+        await signInAs(auth, correo);
+        await usuarios.registrarPerfil(perfilDePrueba(correo, nombreBox), 'x');
+      }
     },
     async leer(ruta) {
       const d = await getDoc(doc(db, ruta));

@@ -53,12 +53,15 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
-/** What a write stores: text, the server times posts keep, the athletes' numeric RM copies and the reasons of a vote. */
-export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number>> | readonly string[]>;
+/**
+ * What a write stores: text, the server times posts keep, the athletes' maps (the numeric RM copies,
+ * the validated RMs and the videos that gave them) and the reasons of a vote.
+ */
+export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number | string>> | readonly string[]>;
 interface ValorRest {
   stringValue?: string;
   timestampValue?: string;
-  mapValue?: { fields: Record<string, { integerValue: string }> };
+  mapValue?: { fields: Record<string, { integerValue: string } | { stringValue: string }> };
   arrayValue?: { values: { stringValue: string }[] };
 }
 type CamposRest = Record<string, ValorRest>;
@@ -67,7 +70,8 @@ function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
   if (Array.isArray(v)) return { arrayValue: { values: v.map((stringValue: string) => ({ stringValue })) } };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, n]) => [k, { integerValue: String(n) }])) } };
+  const campo = (x: number | string) => (typeof x === 'string' ? { stringValue: x } : { integerValue: String(x) });
+  return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, x]) => [k, campo(x)])) } };
 }
 
 interface DocumentoRest {

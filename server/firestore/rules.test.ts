@@ -56,12 +56,15 @@ const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, '
 // N has beto's not-valid vote with a reason;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
+// S is validated and gives ana's validated Snatch, 90 lb; C is a Clean of 120 lb that qualifies.
 // Otra/{gym}: a document outside the app's tree.
 function fixture(p: Place): Record<string, CamposEscritos> {
+  const registered = registroDePrueba(p.gym, ana);
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
     [`BoxGimnasio/${p.gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' },
-    ...registroDePrueba(p.gym, ana),
+    ...registered,
+    [p.athlete(ana)]: { ...registered[p.athlete(ana)], ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) },
     ...registroDePrueba(p.gym, beto),
     [`${p.athlete(ana)}/Foto/p1`]: { nombreFoto: 'x', urlImage: 'http://p' },
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
@@ -77,6 +80,8 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
     [p.video('X')]: video('X', '1', '1'),
+    [p.video('S')]: { ...video('S', '12', '0'), pesoVideo: '90', validaVideo: 'Validado' },
+    [p.video('C')]: { ...video('C', '10', '0'), tipoVideo: 'Clean', pesoVideo: '120' },
     [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
     [p.video('N')]: video('N', '1', '1'),
@@ -86,15 +91,28 @@ function fixture(p: Place): Record<string, CamposEscritos> {
   };
 }
 
-// One commit: sets (data) and deletes (null), in order.
-function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null][]): Promise<void> {
+const validated = (rmValidado: Record<string, number>, videoValidado: Record<string, string>) => ({ rmValidado, videoValidado });
+
+// One commit: sets (data) and deletes (null), in order, then updates.
+function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null][], updates: [string, Record<string, unknown>][] = []): Promise<void> {
   const batch = writeBatch(db);
   for (const [path, data] of writes) {
     if (data) batch.set(doc(db, path), data);
     else batch.delete(doc(db, path));
   }
+  for (const [path, data] of updates) batch.update(doc(db, path), data);
   return batch.commit();
 }
+
+// The member's vote that makes P (Snatch, 100 lb) qualify, with P's mark.
+const qualifyingVote = (p: Place, voter = beto): [string, Record<string, unknown>][] =>
+  [[`${p.video('P')}/Validado/${voter}`, voteBy(voter, p.gym)], [p.video('P'), { ...video('P', '8', '2'), validaVideo: 'Validado' }]];
+// The qualifying vote on P with this update of ana's validated RMs in the same commit.
+const voteRaising = (db: Firestore, p: Place, fields: Record<string, unknown>, voter = beto) =>
+  commitOf(db, qualifyingVote(p, voter), [[p.athlete(ana), fields]]);
+// The wall's mark of a qualifying video with this update of ana's validated RMs.
+const markRaising = (db: Firestore, p: Place, id: string, fields: Record<string, unknown>) =>
+  commitOf(db, [], [[p.video(id), { validaVideo: 'Validado' }], [p.athlete(ana), fields]]);
 
 // The uploader's batch: the video and its own valid vote.
 function upload(db: Firestore, p: Place, owner: string, fields: Record<string, unknown>, ownVote = true) {
@@ -331,9 +349,27 @@ const rows: Row[] = [
   ['beto', 'validates a video with one vote', (db, p) => updateDoc(doc(db, p.video('V')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'sets another validation value', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'X' }), 'refused'],
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
-  ['beto', 'casts the vote that qualifies a video and marks it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), { ...video('P', '8', '2'), validaVideo: 'Validado' }]]), 'allowed'],
+  ['beto', 'casts the vote that qualifies a video and marks it', (db, p) => commitOf(db, qualifyingVote(p)), 'allowed'],
   ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
   ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
+  // Ana's validated RMs: raised only by the commit that validates her video, to its weight, for its lift.
+  ['beto', 'casts the vote that validates ana’s video and raises her validated Snatch to its weight', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'allowed'],
+  ['ana', 'casts the vote that validates her own video and raises her validated Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' }), ana), 'allowed'],
+  ['beto', 'marks a qualifying video from the wall and raises ana’s validated RM for its lift', (db, p) => markRaising(db, p, 'C', validated({ pesoSnatch: 90, pesoClean: 120 }, { pesoSnatch: 'S', pesoClean: 'C' })), 'allowed'],
+  ['beto', 'raises ana’s validated Snatch without a validating commit', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch naming a video validated before', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'S' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch to a weight no video has', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 150 }, { pesoSnatch: 'P' })), 'refused'],
+  ['beto', 'raises another lift with the vote that validates a Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 90, pesoClean: 100 }, { pesoSnatch: 'S', pesoClean: 'P' })), 'refused'],
+  ['beto', 'raises a second lift beside the one validated', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100, pesoClean: 500 }, { pesoSnatch: 'P', pesoClean: 'P' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch and changes her presentation', (db, p) => voteRaising(db, p, { ...validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' }), presentPerfil: 'hola' }), 'refused'],
+  ['beto', 'lowers ana’s validated Snatch', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 50 }, { pesoSnatch: 'S' })), 'refused'],
+  ['beto', 'removes ana’s validated RMs', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({}, {})), 'refused'],
+  ['ana', 'raises her own validated Snatch without a validating commit', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
+  ['ana', 'deletes the video of her validated Snatch and drops it', (db, p) => commitOf(db, [[p.video('S'), null]], [[p.athlete(ana), validated({}, {})]]), 'allowed'],
+  ['ana', 'stores a validated total without a validated Clean & Jerk', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.total': 90 }), 'refused'],
+  ['ana', 'stores a validated RM as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.pesoSnatch': '80' }), 'refused'],
+  ['ana', 'stores 100 kB as the id of her validated Snatch’s video', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'videoValidado.pesoSnatch': 'x'.repeat(100_000) }), 'refused'],
+  ['carla', 'registers with validated RMs', (db, p) => commitOf(db, [[p.athlete(carla), { ...athlete(p, carla), ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) }], [`Atletas/${carla}`, { boxAtleta: p.gym }]]), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],

@@ -5,6 +5,7 @@ import { db } from '../plataforma/basedatos';
 import { hashContrasena } from '../plataforma/contrasena';
 import { copiasRM, kCampoRM } from './copiasrm';
 import { rmDentroDeLimites } from './pesos';
+import { camposValidados, validadosDe } from './rmvalidado';
 import { kClavesDocumentoUsuario, kClavesVideo, kLargoNombre, kLargoPresentacion, kMarcador, type ClaveUsuario } from './registros';
 import { kIdFotoMarcador, kIdVideoMarcador, rutaClave, rutaFotos, rutaIndiceAtleta, rutaUsuario, rutaVideos, rutaVotos } from './rutas';
 import { kClavesRM } from './valores';
@@ -42,11 +43,12 @@ export async function registrarPerfil(datos: DatosPerfil, contrasena: string): P
   const documento = documentoPerfil(datos);
   const { boxPerfil: box, correoPerfil: correo } = datos;
   const refAtleta = doc(db, rutaUsuario(box, correo));
-  const indice = await getDoc(doc(db, rutaIndiceAtleta(correo)));
+  const [indice, anterior] = await Promise.all([getDoc(doc(db, rutaIndiceAtleta(correo))), getDoc(refAtleta)]);
   const boxIndice: unknown = indice.get('boxAtleta');
   if (indice.exists() && boxIndice !== box) throw new RegistradoEnOtroBox(String(boxIndice));
   const lote = writeBatch(db);
-  lote.set(refAtleta, documento);
+  // Registering again keeps the videos, so it keeps what the community validated of them.
+  lote.set(refAtleta, anterior.exists() ? { ...documento, ...camposValidados(validadosDe(anterior.data())) } : documento);
   lote.set(doc(db, rutaIndiceAtleta(correo)), { boxAtleta: box });
   lote.set(doc(db, rutaClave(box, correo)), { contrasenaPerfil: await hashContrasena(contrasena) });
   lote.set(doc(db, rutaFotos(box, correo), kIdFotoMarcador), kMarcadorFoto);

@@ -9,21 +9,22 @@ import {
 const docConNombres = (claves: readonly string[]) => Object.fromEntries(claves.map((c) => [c, `v-${c}`]));
 
 describe('records built from documents', () => {
+  // The athlete's validated RMs follow its seventeen texts.
   test.each([
-    ['UsuarioFB', kClavesUsuario, usuarioDesdeDocumento, 17],
-    ['BoxGimnasioFB', kClavesBox, boxDesdeDocumento, 11],
-    ['Video', kClavesVideo, videoDesdeDocumento, 8],
-    ['Foto', ['nombreFoto', 'urlImage'], fotoDesdeDocumento, 2],
-  ] as const)('%s reads every key into the field of the same name', (_, claves, desde, cuantos) => {
+    ['UsuarioFB', kClavesUsuario, usuarioDesdeDocumento, 17, ['rmValidado']],
+    ['BoxGimnasioFB', kClavesBox, boxDesdeDocumento, 11, []],
+    ['Video', kClavesVideo, videoDesdeDocumento, 8, []],
+    ['Foto', ['nombreFoto', 'urlImage'], fotoDesdeDocumento, 2, []],
+  ] as const)('%s reads every key into the field of the same name', (_, claves, desde, cuantos, despues) => {
     const registro: object = desde(docConNombres(claves));
     expect(claves).toHaveLength(cuantos);
-    expect(Object.keys(registro)).toEqual([...claves]);
+    expect(Object.keys(registro)).toEqual([...claves, ...despues]);
     for (const clave of claves) expect(registro).toHaveProperty(clave, `v-${clave}`);
   });
 
   test('positional constructors keep the table order', () => {
-    const u = new UsuarioFB(...(kClavesUsuario.map((c) => c) as ConstructorParameters<typeof UsuarioFB>));
-    expect(Object.entries(u).every(([k, v]) => k === v)).toBe(true);
+    const u = new UsuarioFB(...(kClavesUsuario.map((c) => c) as [...typeof kClavesUsuario]));
+    expect(kClavesUsuario.every((k) => u[k] === k)).toBe(true);
     const b = new BoxGimnasioFB(...(kClavesBox.map((c) => c) as ConstructorParameters<typeof BoxGimnasioFB>));
     expect(b.horariobox).toBe('horariobox');
     const v = new Video('n', 'l', 'r', 'nr', 't', 'p', 'va', 'id');
@@ -39,10 +40,13 @@ describe('records built from documents', () => {
     expect(box.correoBox).toBeNull();
     expect(box.horariobox).toBeNull();
     expect(usuarioDesdeDocumento({}).pesoSnatch).toBeNull();
+    expect(usuarioDesdeDocumento({}).rmValidado).toEqual({});
+    expect(usuarioDesdeDocumento({ rmValidado: { pesoSnatch: 150, total: '300', pesoClean: null } }).rmValidado).toEqual({ pesoSnatch: 150 });
   });
 
   test('the anonymous athlete is "1" in all seventeen fields, RMs included', () => {
-    expect(Object.values(usuarioAnonimo)).toEqual(Array(17).fill('1'));
+    expect(kClavesUsuario.map((k) => usuarioAnonimo[k])).toEqual(Array(17).fill('1'));
+    expect(usuarioAnonimo.rmValidado).toEqual({});
   });
 
   test('a placeholder video document gives a Video of eight "1"s', () => {

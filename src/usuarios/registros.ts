@@ -65,6 +65,8 @@ export class UsuarioFB {
     readonly categoriaCF: Texto,
     readonly categoriaLV: Texto,
     readonly categoriaMF: Texto,
+    /** The validated RMs in pounds, by RM key and `total`; empty when none is validated. */
+    readonly rmValidado: Readonly<Record<string, number>> = {},
   ) {}
 }
 
@@ -134,7 +136,16 @@ export const usuarioAnonimo = new UsuarioFB(
   ...fila(Object.fromEntries(kClavesUsuario.map((clave) => [clave, kMarcador])), kClavesUsuario),
 );
 
-export const usuarioDesdeDocumento = (datos: Datos): UsuarioFB => new UsuarioFB(...fila(datos, kClavesUsuario));
+/** The athlete document's map of validated RMs. */
+export const kCampoRMValidado = 'rmValidado';
+
+/** A map of numbers from a document, other values left out. */
+function numeros(valor: unknown): Record<string, number> {
+  const entradas = typeof valor === 'object' && valor !== null ? Object.entries(valor) : [];
+  return Object.fromEntries(entradas.filter((e): e is [string, number] => typeof e[1] === 'number'));
+}
+
+export const usuarioDesdeDocumento = (datos: Datos): UsuarioFB => new UsuarioFB(...fila(datos, kClavesUsuario), numeros(datos[kCampoRMValidado]));
 export const boxDesdeDocumento = (datos: Datos): BoxGimnasioFB => new BoxGimnasioFB(...fila(datos, kClavesBox));
 export const videoDesdeDocumento = (datos: Datos): Video => new Video(...fila(datos, kClavesVideo));
 export const fotoDesdeDocumento = (datos: Datos): Foto => new Foto(...fila(datos, kClavesFoto));

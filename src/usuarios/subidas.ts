@@ -6,7 +6,8 @@ import { textoTiempo } from '../plataforma/tiempo';
 import { copiasRM, kCampoRM } from './copiasrm';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
 import { enteroONull, kRMInicial, pesoVideoLibras } from './pesos';
-import { Foto, usuarioDesdeDocumento, Video, type UsuarioFB } from './registros';
+import { Foto, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from './registros';
+import { camposValidados, validadosDe, validadosTrasBorrar } from './rmvalidado';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from './rutas';
 import { masNuevoPrimero } from './consultas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from './valores';
@@ -42,7 +43,9 @@ export function rmTrasBorrarVideo(videos: readonly Pick<Video, 'nombreVideo' | '
 
 /**
  * Deletes the video document at its own path and sets its lift's RM to `rmNuevo` (what
- * `rmTrasBorrarVideo` gave the athlete to confirm), in one commit. Its votes and its file stay in the store.
+ * `rmTrasBorrarVideo` gave the athlete to confirm), in one commit; when the video gave the lift's
+ * validated RM, that falls back to the next validated video of the lift in the same commit. Its votes
+ * and its file stay in the store.
  */
 export async function borrarVideo(
   nombreBox: string | null, correo: string | null, video: Pick<Video, 'docIdVideo' | 'tipoVideo'>, rmNuevo: string,
@@ -58,9 +61,17 @@ export async function borrarVideo(
   // The total also needs the other lift's RM as stored now, not as this screen last read it.
   const refAtleta = doc(db, rutaUsuario(nombreBox, correo));
   await runTransaction(db, async (t) => {
-    const guardado = usuarioDesdeDocumento((await t.get(refAtleta)).data() ?? {});
+    const datos = (await t.get(refAtleta)).data() ?? {};
+    const guardado = usuarioDesdeDocumento(datos);
+    const validados = validadosDe(datos);
+    // The athlete's videos are read only when this one gave the lift's validated RM.
+    const dioValidado = validados.videos[lift.claveRM] === video.docIdVideo;
+    const videos = dioValidado ? (await getDocs(collection(db, rutaVideos(nombreBox, correo)))).docs.map((d) => videoDesdeDocumento({ ...d.data(), docIdVideo: d.id })) : [];
     t.delete(refVideo);
-    t.update(refAtleta, { [lift.claveRM]: rmNuevo, [kCampoRM]: copiasRM({ ...guardado, [lift.claveRM]: rmNuevo }) });
+    t.update(refAtleta, {
+      [lift.claveRM]: rmNuevo, [kCampoRM]: copiasRM({ ...guardado, [lift.claveRM]: rmNuevo }),
+      ...(dioValidado ? camposValidados(validadosTrasBorrar(validados, video, videos)) : {}),
+    });
   });
 }
 

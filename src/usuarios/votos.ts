@@ -1,10 +1,11 @@
 // Judging: recording a member's vote and marking videos the community has validated.
-import { doc, runTransaction, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
+import { doc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { camposMotivos, cambiarMotivos } from './motivos';
 import { enteroONull } from './pesos';
-import { rutaVideo, rutaVotos } from './rutas';
-import type { UsuarioFB } from './registros';
+import { videoDesdeDocumento, type UsuarioFB } from './registros';
+import { camposValidados, conVideoValidado, validadosDe } from './rmvalidado';
+import { rutaUsuario, rutaVideo, rutaVotos } from './rutas';
 import { contadoresCalifican, kValidado, type RutaDeVideo } from './validacion';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
@@ -55,22 +56,47 @@ export async function insertarFBVoto(
       return false;
     }
     const conMotivos = valido ? {} : camposMotivos(video.get('tipoVideo'), motivos);
-    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil, ...conMotivos });
     const cambios: Record<string, string> = valido ? { cantRep: String(validos + 1) } : { cantNoRep: String(noValidos + 1) };
     if (refAnterior.exists()) {
       // The member changes their vote: the earlier one goes, and its counter goes back by one.
       Object.assign(cambios, valido ? { cantNoRep: String(noValidos - 1) } : { cantRep: String(validos - 1) });
-      t.delete(refAnterior.ref);
     }
     // The vote that makes the video qualify marks it too, so the wall's query leaves it out from now on.
     const nuevos = { cantRep: cambios.cantRep ?? String(validos), cantNoRep: cambios.cantNoRep ?? String(noValidos) };
     if (contadoresCalifican(nuevos.cantRep, nuevos.cantNoRep)) cambios.validaVideo = kValidado;
+    const validadosNuevos = cambios.validaVideo && video.get('validaVideo') !== kValidado
+      ? await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video)
+      : null;
+
+    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil, ...conMotivos });
+    if (refAnterior.exists()) t.delete(refAnterior.ref);
     t.update(refVideo, cambios);
+    if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);
     return true;
   }, { maxAttempts: kIntentosVoto });
 }
 
-/** Marks the video document at its own path as validated; only that key changes. */
+/**
+ * The owner's validated RMs raised by a video about to turn "Validado", read in the transaction that
+ * marks it (the rules accept the raise only in that commit); null when the video raises nothing.
+ */
+async function validadosConVideo(t: Transaction, refAtleta: DocumentReference, video: DocumentSnapshot) {
+  const atleta = await t.get(refAtleta);
+  const nuevos = conVideoValidado(validadosDe(atleta.data() ?? {}), videoDesdeDocumento({ ...video.data(), docIdVideo: video.id }));
+  return atleta.exists() && nuevos ? { ref: refAtleta, campos: camposValidados(nuevos) } : null;
+}
+
+/**
+ * Marks a qualifying video as validated at its own path and raises its owner's validated RM for its
+ * lift in the same commit; a video stored as validated already is left as it is.
+ */
 export async function validarVideo({ nombreBox, correoDueno, idVideo }: RutaDeVideo): Promise<void> {
-  await updateDoc(doc(db, rutaVideo(nombreBox, correoDueno, idVideo)), { validaVideo: kValidado });
+  const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
+  await runTransaction(db, async (t) => {
+    const video = await t.get(refVideo);
+    if (!video.exists() || video.get('validaVideo') === kValidado) return;
+    const validadosNuevos = await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video);
+    t.update(refVideo, { validaVideo: kValidado });
+    if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);
+  });
 }

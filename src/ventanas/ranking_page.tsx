@@ -5,15 +5,18 @@ import {
   conPagina, consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
   kSinFilas, type FiltrosRanking, type FilasRanking,
 } from '../ranking';
-import { leerPaginaRanking, type BoxGimnasioFB, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { kCampoRMValidado, leerPaginaRanking, type BoxGimnasioFB, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { kCampoRM } from '../usuarios/copiasrm';
 import { Cargando } from '../widgets/cargando';
 import { Desplegable, type Opciones } from '../widgets/desplegable';
+import { Interruptor } from '../widgets/interruptor';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { CuadroRanking } from '../widgets/roundranking';
 import { abrirPerfil } from './abrirperfil';
 import './ranking_page.css';
 
 const kAltoFila = 62;
+const kSoloValidados = 'Solo validados';
 
 interface Selector {
   filtro: keyof FiltrosRanking;
@@ -35,6 +38,8 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
   const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
   const [filas, setFilas] = useState(() => conPagina(kSinFilas, primera));
   const [pie, setPie] = useState<EstadoPie>('libre');
+  // "Solo validados": ranked by the validated RMs, athletes without one left out.
+  const [soloValidados, setSoloValidados] = useState(false);
   // A page that arrives after a new choice belongs to the list before it.
   const vuelta = useRef(0);
   const opciones: Record<keyof FiltrosRanking, Opciones> = useMemo(
@@ -43,10 +48,10 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
   );
   const fila = useRef<HTMLDivElement>(null);
 
-  const leer = (f: FiltrosRanking, antes: FilasRanking) => {
+  const leer = (f: FiltrosRanking, validados: boolean, antes: FilasRanking) => {
     const mia = vuelta.current;
     setPie('cargando');
-    leerPaginaRanking(consultaRanking(f), antes.cursor).then(
+    leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), antes.cursor).then(
       (pagina) => {
         if (mia !== vuelta.current) return;
         setFilas(conPagina(antes, pagina));
@@ -56,20 +61,26 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
     );
   };
   const leerMas = () => {
-    if (!filas.terminadas && pie !== 'cargando') leer(filtros, filas);
+    if (!filas.terminadas && pie !== 'cargando') leer(filtros, soloValidados, filas);
+  };
+  const empezar = (nuevos: FiltrosRanking, validados: boolean) => {
+    vuelta.current += 1;
+    setFiltros(nuevos);
+    setSoloValidados(validados);
+    setFilas(kSinFilas);
+    leer(nuevos, validados, kSinFilas);
   };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
   // the list now follows.
   const cambiar = (filtro: keyof FiltrosRanking, valor: string) => {
-    const nuevos = elegir(filtros, filtro, valor);
-    vuelta.current += 1;
-    setFiltros(nuevos);
-    setFilas(kSinFilas);
-    leer(nuevos, kSinFilas);
+    empezar(elegir(filtros, filtro, valor), soloValidados);
     fila.current?.querySelector(`[data-filtro="${filtro}"]`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
-  const activos = filtrosQueAcotan(filtros).map((f) => `${kSelectores.find((s) => s.filtro === f)?.etiqueta}: ${filtros[f]}`);
+  const activos = [
+    ...filtrosQueAcotan(filtros).map((f) => `${kSelectores.find((s) => s.filtro === f)?.etiqueta}: ${filtros[f]}`),
+    ...(soloValidados ? [kSoloValidados] : []),
+  ];
   const vacia = filas.terminadas && filas.usuarios.length === 0;
 
   return (
@@ -80,6 +91,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
             <Desplegable etiqueta={etiqueta} valor={filtros[filtro]} opciones={opciones[filtro]} alCambiar={(valor) => cambiar(filtro, valor)} />
           </div>
         ))}
+        <Interruptor etiqueta={kSoloValidados} activo={soloValidados} alCambiar={(activo) => empezar(filtros, activo)} />
       </div>
       {vacia && (
         <p className="ranking-vacio" role="status">
@@ -88,7 +100,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
       )}
       {/* A new list for each choice, so the rows are measured and keyed afresh. */}
       <ListaVirtual
-        key={JSON.stringify(filtros)}
+        key={JSON.stringify([filtros, soloValidados])}
         cantidad={filas.usuarios.length}
         altoEstimado={() => kAltoFila}
         dibujar={(i) => {
@@ -99,6 +111,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
               onTap={() => abrirPerfil(usuario, atleta.correoPerfil)}
               indice={filas.desde + i}
               levantamiento={filtros.levantamiento}
+              soloValidados={soloValidados}
             />
           );
         }}

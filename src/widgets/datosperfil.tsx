@@ -2,7 +2,9 @@
 // total card with both positions, plate and bar type and the gym tile; then the category row.
 import { textoTotalOlimpico } from '../posiciones';
 import { kIconoBarra, kIconoNivel, kIconoPeso } from '../plataforma/ajustes';
-import type { UsuarioFB } from '../usuarios';
+import { esRMValidado, type UsuarioFB } from '../usuarios';
+import { kClaveTotal } from '../usuarios/copiasrm';
+import { MarcaValidado } from './marcavalidado';
 import './datosperfil.css';
 
 export function DatosPerfil({ usuario, posicionGimnasio, posicionGeneral, fotoGimnasio, alAbrirGimnasio }: {
@@ -29,7 +31,10 @@ export function DatosPerfil({ usuario, posicionGimnasio, posicionGeneral, fotoGi
         </div>
         <section className="tarjeta-total" aria-label="Total Olímpico">
           <h2>Total Olímpico</h2>
-          <p className="total-olimpico">{textoTotalOlimpico(usuario)}</p>
+          <p className="total-olimpico">
+            {textoTotalOlimpico(usuario)}
+            {esRMValidado(usuario, kClaveTotal) && <MarcaValidado />}
+          </p>
           {filas.map(([etiqueta, valor]) => (
             <div key={etiqueta} className="fila-total">
               <span>{etiqueta}</span>

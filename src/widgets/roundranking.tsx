@@ -1,7 +1,9 @@
-// One ranking row: the place, the athlete's picture, name and gym, and the figure of the chosen lift.
-import { figuraRanking, kTotalOlimpico } from '../ranking';
-import type { UsuarioFB } from '../usuarios';
+// One ranking row: the place, the athlete's picture, name and gym, and the figure of the chosen lift,
+// checked when it is the validated one.
+import { claveRanking, figuraRanking, kTotalOlimpico } from '../ranking';
+import { esRMValidado, type UsuarioFB } from '../usuarios';
 import { FotoCirculo } from './fotocirculo';
+import { MarcaValidado } from './marcavalidado';
 import './roundranking.css';
 
 export function CuadroRanking({
@@ -9,13 +11,17 @@ export function CuadroRanking({
   onTap,
   indice,
   levantamiento,
+  soloValidados = false,
 }: {
   usuario: UsuarioFB;
   onTap: () => void;
   indice: number;
   levantamiento: string;
+  /** The figure is the validated RM rather than the typed one. */
+  soloValidados?: boolean;
 }) {
   const total = levantamiento === kTotalOlimpico;
+  const validado = soloValidados || esRMValidado(usuario, claveRanking(levantamiento));
   return (
     <button type="button" className="cuadro-ranking" onClick={onTap}>
       <strong className="cuadro-ranking-lugar">{indice + 1}</strong>
@@ -24,7 +30,10 @@ export function CuadroRanking({
         <strong>{usuario.nombrePerfil}</strong>
         <small>{usuario.boxPerfil}</small>
       </span>
-      <strong className={total ? 'cuadro-ranking-figura total' : 'cuadro-ranking-figura'}>{figuraRanking(usuario, levantamiento)}</strong>
+      <strong className={total ? 'cuadro-ranking-figura total' : 'cuadro-ranking-figura'}>
+        {figuraRanking(usuario, levantamiento, soloValidados)}
+        {validado && <MarcaValidado />}
+      </strong>
     </button>
   );
 }

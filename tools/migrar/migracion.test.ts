@@ -20,6 +20,9 @@ const video = `${atleta('Norte', ana)}/Video/v1`;
 // Videos whose counters qualify though no vote marked them: one of the earlier layout, one timed.
 const califica = `${atleta('Norte', ana)}/Video/v2`;
 const calificaConHora = `${atleta('Norte', ana)}/Video/v3`;
+// Ana's validated videos from before the athlete kept them: a Clean & Jerk, and a Snatch lighter than v2.
+const cleanJerkValidado = `${atleta('Norte', ana)}/Video/v4`;
+const snatchValidado = `${atleta('Norte', ana)}/Video/v5`;
 const ahora = new Date(2026, 5, 1, 12, 0, 0);
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
@@ -34,7 +37,9 @@ const kAntes: Record<string, CamposEscritos> = {
   [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
   [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
   [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
-  [califica]: { nombreVideo: '2026-03-02 10:00:00.000', validaVideo: 'noValidado', cantRep: '10', cantNoRep: '2' },
+  [califica]: { nombreVideo: '2026-03-02 10:00:00.000', validaVideo: 'noValidado', cantRep: '10', cantNoRep: '2', tipoVideo: 'Snatch', pesoVideo: '180' },
+  [cleanJerkValidado]: { nombreVideo: '2026-03-04 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Clean & Jerk', pesoVideo: '210', creadoEn: new Date(2026, 2, 4) },
+  [snatchValidado]: { nombreVideo: '2026-03-05 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '170', creadoEn: new Date(2026, 2, 5) },
   [calificaConHora]: { nombreVideo: '2026-03-03 10:00:00.000', validaVideo: 'noValidado', cantRep: '12', cantNoRep: '0', creadoEn: new Date(2026, 2, 3) },
   [`${video}/Validado/${ana}`]: { correoVoto: ana, horaVoto: '2026-03-01 10:00:00.000' },
   [`${video}/Validado/${beto}`]: { correoVoto: beto, horaVoto: '2026-03-01 11:00:00.000' },
@@ -103,8 +108,16 @@ describe('the migration', () => {
     expect((await almacen.leer(`${atleta('Norte', ana)}/Video/Video1`))?.validaVideo).toBe('1');
   });
 
+  test('gives each athlete the validated RMs of its validated videos, those it marked included, and none to an athlete without', async () => {
+    expect(await almacen.leer(atleta('Norte', ana))).toMatchObject({
+      rmValidado: { opaco: { pesoSnatch: 180, pesoCleanJerk: 210, total: 390 } },
+      videoValidado: { opaco: { pesoSnatch: 'v2', pesoCleanJerk: 'v4' } },
+    });
+    expect(await almacen.leer(atleta('Sur', beto))).not.toHaveProperty('rmValidado');
+  });
+
   test('reports its progress step by step', () => {
-    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1']));
+    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 1/1']));
   });
 
   test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
@@ -115,13 +128,13 @@ describe('the migration', () => {
   test('run again, changes nothing', async () => {
     const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
     const antes = await todo();
-    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0 });
+    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0, rmValidados: 0 });
     expect(await todo()).toEqual(antes);
   });
 
   test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
-    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados.');
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados.');
     expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
   });
 });

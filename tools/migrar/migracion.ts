@@ -8,12 +8,15 @@
 // - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
 //   no post stays first on the wall by its date);
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
-//   so the wall's query leaves it out.
+//   so the wall's query leaves it out;
+// - each athlete's validated RMs are those its validated videos give.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
 import { copiasRM, kCampoRM, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
+import { videoDesdeDocumento } from '../../src/usuarios/registros.ts';
+import { camposValidados, validadosDeVideos } from '../../src/usuarios/rmvalidado.ts';
 import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
 import { kClavesRM, type ClaveRM } from '../../src/usuarios/valores.ts';
-import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado } from './almacen.ts';
+import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado, Valor } from './almacen.ts';
 
 export interface Avance {
   paso: string;
@@ -30,6 +33,7 @@ export interface Resumen {
   votosSinAtleta: number;
   publicaciones: number;
   videosValidados: number;
+  rmValidados: number;
 }
 
 const kMarcador = '1';
@@ -79,16 +83,36 @@ function copiasDe(atleta: DocumentoGuardado): CopiasRM {
   return copiasRM(Object.fromEntries(kClavesRM.map((c) => [c, texto(atleta.campos[c])])) as Record<ClaveRM, string | null>);
 }
 
+// Whether a stored map holds exactly these keys and values.
+function mismoMapa(guardado: Valor | undefined, esperado: Readonly<Record<string, unknown>>): boolean {
+  const guardados = (typeof guardado === 'object' && 'opaco' in guardado ? guardado.opaco : null) as Record<string, unknown> | null;
+  return guardados !== null && Object.keys(guardados).length === Object.keys(esperado).length
+    && Object.entries(esperado).every(([k, n]) => guardados[k] === n);
+}
+
 // An athlete whose copies are missing or disagree with its texts, written whole (without the hash,
 // which the first step moved).
 function sinCopiasAlDia(atletas: readonly DocumentoGuardado[]): Cambio[][] {
   return atletas.flatMap((a) => {
     const copias = copiasDe(a);
-    const guardado = a.campos[kCampoRM];
-    const guardadas = (typeof guardado === 'object' && 'opaco' in guardado ? guardado.opaco : null) as Record<string, unknown> | null;
-    const alDia = guardadas !== null && Object.keys(guardadas).length === Object.keys(copias).length
-      && Object.entries(copias).every(([k, n]) => guardadas[k] === n);
-    return alDia ? [] : [[{ ruta: a.ruta, campos: { ...sinClave(a.campos), [kCampoRM]: { opaco: copias } } }]];
+    return mismoMapa(a.campos[kCampoRM], copias) ? [] : [[{ ruta: a.ruta, campos: { ...sinClave(a.campos), [kCampoRM]: { opaco: copias } } }]];
+  });
+}
+
+// An athlete whose validated RMs differ from what its validated videos give, written whole; one with
+// none, and none stored, is left alone.
+function sinValidadosAlDia(atletas: readonly DocumentoGuardado[], videos: readonly DocumentoGuardado[]): Cambio[][] {
+  const videosDe = new Map<string, DocumentoGuardado[]>();
+  for (const v of videos) {
+    const atleta = partes(v.ruta).slice(0, 4).join('/');
+    videosDe.set(atleta, [...(videosDe.get(atleta) ?? []), v]);
+  }
+  return atletas.flatMap((a) => {
+    const campos = camposValidados(validadosDeVideos((videosDe.get(a.ruta) ?? []).map((v) => videoDesdeDocumento({ ...v.campos, docIdVideo: partes(v.ruta)[5] }))));
+    const ninguno = Object.entries(campos).every(([k, m]) => Object.keys(m).length === 0 && a.campos[k] === undefined);
+    if (ninguno || Object.entries(campos).every(([k, m]) => mismoMapa(a.campos[k], m))) return [];
+    const opacos = Object.fromEntries(Object.entries(campos).map(([k, m]) => [k, { opaco: m }]));
+    return [[{ ruta: a.ruta, campos: { ...a.campos, ...opacos } }]];
   });
 }
 
@@ -145,8 +169,14 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   await escribirEnLotes(almacen, sinHora.map(({ d }) => [{ ruta: d.ruta, campos: d.campos }]), 'Publicaciones', avisar);
   await escribirEnLotes(almacen, [...marcados].map((v) => [{ ruta: v.ruta, campos: v.campos }]), 'Videos validados', avisar);
 
+  // The athletes as the steps above left them, against their videos as now marked.
+  const rutasAtletas = new Set(atletas.map((a) => a.ruta));
+  const atletasAlDia = (await almacen.grupo('Usuarios')).filter((d) => rutasAtletas.has(d.ruta));
+  const validados = sinValidadosAlDia(atletasAlDia, videos);
+  await escribirEnLotes(almacen, validados, 'RM validados', avisar);
+
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
-    publicaciones: sinHora.length, videosValidados: sinMarca.length,
+    publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length,
   };
 }

@@ -1,0 +1,103 @@
+// The athlete's validated RMs against a real local cloud, through the real Firebase SDK: raised in the
+// commit that validates a video, never lowered by a lighter one, recomputed when a video is deleted.
+import { Timestamp } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Video } from './usuarios';
+import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
+import { perfilDePrueba } from '../testing/registros';
+
+let nube: UsuariosDePrueba;
+let u: UsuariosDePrueba['usuarios'];
+
+const kBox = 'Box Validados';
+const dueno = 'levanta@correo.cl';
+const juez = 'mira@correo.cl';
+const rutaAtleta = `BoxGimnasio/${kBox}/Usuarios/${dueno}`;
+const rutaVideo = (v: Video) => `${rutaAtleta}/Video/${v.docIdVideo}`;
+let snatch150: Video;
+let snatch120: Video;
+let cleanJerk200: Video;
+
+async function subir(tipo: string, peso: string): Promise<Video> {
+  await nube.entrar(dueno);
+  return u.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, tipo, peso, 'Libras');
+}
+
+// Other members' valid votes, set by the administrator: nine, and one more makes the video qualify;
+// ten, and it qualifies already though no vote marked it.
+async function conVotos(v: Video, cantRep: '9' | '10'): Promise<void> {
+  const datos = (await nube.leer(rutaVideo(v))) ?? {};
+  const textos = Object.fromEntries(Object.entries(datos).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  await nube.escribirComoAdmin(rutaVideo(v), { ...textos, creadoEn: (datos.creadoEn as Timestamp).toDate(), cantRep, cantNoRep: '0' });
+}
+
+// A qualifying video the wall meets and marks, as a member opening it.
+async function validarDesdeMuro(v: Video): Promise<void> {
+  await conVotos(v, '10');
+  await nube.entrar(juez);
+  await u.validarVideo({ nombreBox: kBox, correoDueno: dueno, idVideo: v.docIdVideo });
+  expect((await nube.leer(rutaVideo(v)))?.validaVideo).toBe('Validado');
+}
+
+async function validados() {
+  const datos = await nube.leer(rutaAtleta);
+  return { rm: datos?.rmValidado, videos: datos?.videoValidado };
+}
+
+beforeAll(async () => {
+  nube = await iniciarUsuariosDePrueba();
+  u = nube.usuarios;
+  await nube.registrarEnGimnasio(kBox, [juez, dueno]);
+  snatch150 = await subir('Snatch', '150');
+  snatch120 = await subir('Snatch', '120');
+  cleanJerk200 = await subir('Clean & Jerk', '200');
+});
+
+afterAll(() => nube?.cerrar());
+
+describe('validated RMs', () => {
+  test('the vote that validates a video raises its owner\'s validated RM for that lift, without a total while one Olympic lift lacks one', async () => {
+    await conVotos(snatch150, '9');
+    await nube.entrar(juez);
+    expect(await validados()).toEqual({ rm: undefined, videos: undefined });
+    await u.insertarFBVoto(kBox, dueno, snatch150.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true);
+    expect((await nube.leer(rutaVideo(snatch150)))?.validaVideo).toBe('Validado');
+    expect(await validados()).toEqual({ rm: { pesoSnatch: 150 }, videos: { pesoSnatch: snatch150.docIdVideo } });
+  });
+
+  test('a lighter video validated later from the wall leaves it as it was', async () => {
+    await validarDesdeMuro(snatch120);
+    expect(await validados()).toEqual({ rm: { pesoSnatch: 150 }, videos: { pesoSnatch: snatch150.docIdVideo } });
+  });
+
+  test('with both Olympic lifts validated the total is their sum, and the record tells which typed RMs are the validated ones', async () => {
+    await validarDesdeMuro(cleanJerk200);
+    expect((await validados()).rm).toEqual({ pesoSnatch: 150, pesoCleanJerk: 200, total: 350 });
+
+    // The typed Snatch is the last upload's 120, not the validated 150.
+    const atleta = (await u.buscarUsuario(dueno))!;
+    expect(atleta.rmValidado).toEqual({ pesoSnatch: 150, pesoCleanJerk: 200, total: 350 });
+    expect([u.esRMValidado(atleta, 'pesoCleanJerk'), u.esRMValidado(atleta, 'pesoSnatch'), u.esRMValidado(atleta, 'total')]).toEqual([true, false, false]);
+  });
+
+  test('editing the profile or registering again keeps them', async () => {
+    await nube.entrar(dueno);
+    const antes = await validados();
+    await u.actualizarPerfil(perfilDePrueba(dueno, kBox, { presentPerfil: 'Nueva', pesoSnatch: '150' }), '');
+    expect(await validados()).toEqual(antes);
+    await u.registrarPerfil(perfilDePrueba(dueno, kBox, { pesoSnatch: '150', pesoCleanJerk: '200' }), 'x');
+    expect(await validados()).toEqual(antes);
+    expect(u.esRMValidado((await u.buscarUsuario(dueno))!, 'total')).toBe(true);
+  });
+
+  test('deleting the video that gave a value falls back to the next validated one of the lift, then to none, the total with it', async () => {
+    await nube.entrar(dueno);
+    await u.borrarVideo(kBox, dueno, snatch150, '120');
+    expect(await validados()).toEqual({
+      rm: { pesoSnatch: 120, pesoCleanJerk: 200, total: 320 },
+      videos: { pesoSnatch: snatch120.docIdVideo, pesoCleanJerk: cleanJerk200.docIdVideo },
+    });
+    await u.borrarVideo(kBox, dueno, snatch120, '35');
+    expect(await validados()).toEqual({ rm: { pesoCleanJerk: 200 }, videos: { pesoCleanJerk: cleanJerk200.docIdVideo } });
+  });
+});
