@@ -111,8 +111,8 @@ describe('judging', () => {
 
   test('a frame step pauses and moves one frame of the clip, forward and back', async () => {
     await abrirPantalla('juicio', kJuez);
-    // Half a second of play measures the clip's frames.
-    await page.waitForTimeout(500);
+    // A few frames of play measure the clip's frames (a loaded machine may take a while to start it).
+    await expect.poll(async () => (await medio()).tiempo, { timeout: 10_000 }).toBeGreaterThan(0.3);
     await boton(page, 'Fotograma siguiente').tap();
     await expect.poll(async () => (await medio()).pausado).toBe(true);
     await expect(boton(page, 'Reproducir').count()).resolves.toBe(1);
@@ -137,7 +137,7 @@ describe('judging', () => {
     const barra = pantalla(page).getByRole('slider', { name: 'Posición del video' });
     const medirA = async (velocidad: string): Promise<number> => {
       await boton(page, `Velocidad ${velocidad}`).tap();
-      await expect(boton(page, `Velocidad ${velocidad}`).getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect.poll(() => boton(page, `Velocidad ${velocidad}`).getAttribute('aria-pressed')).toBe('true');
       // From the start, so the loop does not go round while it is measured.
       await barra.fill('0');
       await expect.poll(async () => (await medio()).tiempo).toBeLessThan(0.3);
