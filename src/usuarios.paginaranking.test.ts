@@ -91,7 +91,12 @@ describe('the ranking by pages', () => {
     ];
     const todas = [null, kBajo].flatMap((gimnasio) => igualdades.flatMap((i) =>
       u.kMapasRanking.flatMap((mapa) => u.kClavesRanking.map((clave) => consulta({ gimnasio, igualdades: i, orden: `${mapa}.${clave}` })))));
-    const fallos = (await Promise.all(todas.map((c) => u.leerPaginaRanking(c).then(() => null, (e: Error) => `${JSON.stringify(c)}: ${e.message}`)))).filter((f) => f !== null);
+    // A few at a time: all at once, a loaded machine would answer some past the app's read deadline.
+    const fallos: string[] = [];
+    for (let i = 0; i < todas.length; i += 8) {
+      const tanda = todas.slice(i, i + 8).map((c) => u.leerPaginaRanking(c).then(() => null, (e: Error) => `${JSON.stringify(c)}: ${e.message}`));
+      fallos.push(...(await Promise.all(tanda)).filter((f) => f !== null));
+    }
     expect(fallos).toEqual([]);
   });
 });
