@@ -175,9 +175,10 @@ export async function abrirApp(page: Page, appUrl = inject('appUrl')): Promise<v
   await boton(page, 'Carga tú barra').waitFor();
 }
 
-/** A phone browser on the app's home screen. */
-export async function abrirNavegadorEnInicio(): Promise<Navegador> {
+/** A phone browser on the app's home screen; with `clip`, uploads' addresses answer with the project's clip. */
+export async function abrirNavegadorEnInicio({ clip = false } = {}): Promise<Navegador> {
   const navegador = await abrirNavegador();
+  if (clip) await servirClip(navegador.page);
   await abrirApp(navegador.page);
   return navegador;
 }

@@ -5,7 +5,7 @@
 import { afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, idNuevo, iniciarSesion, pantalla, servirClip, subirVideo, type Navegador,
+  abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, idNuevo, iniciarSesion, pantalla, subirVideo, type Navegador,
 } from './helpers';
 
 let navegador: Navegador;
@@ -33,10 +33,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio({ clip: true });
   page = navegador.page;
-  await servirClip(page);
-  await abrirApp(page);
 });
 
 afterEach(() => navegador.cerrar());

@@ -6,8 +6,8 @@ import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaVotos } from '../src/usuarios/rutas';
 import { votoDePrueba } from '../testing/registros';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, retrasarLecturas,
-  servirClip, subirVideo, type Navegador, type VideoSubido,
+  abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, retrasarLecturas,
+  subirVideo, type Navegador, type VideoSubido,
 } from './helpers';
 
 let navegador: Navegador | undefined;
@@ -18,10 +18,8 @@ afterEach(() => navegador?.cerrar());
 /** A fresh browser signed in as `correo`, so two athletes never share a session. */
 async function entrarComo(correo: string): Promise<void> {
   await navegador?.cerrar();
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio({ clip: true });
   page = navegador.page;
-  await servirClip(page);
-  await abrirApp(page);
   await iniciarSesion(page, correo);
 }
 

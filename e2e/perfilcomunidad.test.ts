@@ -5,18 +5,16 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaUsuario, rutaVideo } from '../src/usuarios/rutas';
 import {
-  abrirApp, abrirNavegador, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico,
-  iniciarSesion, leerDocumento, listarColeccion, nivel, pantalla, servirClip, subirVideo, votar, type Navegador,
+  abrirNavegadorEnInicio, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico,
+  iniciarSesion, leerDocumento, listarColeccion, nivel, pantalla, subirVideo, votar, type Navegador,
 } from './helpers';
 
 let navegador: Navegador;
 let page: Page;
 
 beforeEach(async () => {
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio({ clip: true });
   page = navegador.page;
-  await servirClip(page);
-  await abrirApp(page);
 });
 
 afterEach(() => navegador.cerrar());
