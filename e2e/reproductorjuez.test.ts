@@ -115,7 +115,7 @@ describe('judging', () => {
     await expect.poll(async () => (await medio()).tiempo, { timeout: 10_000 }).toBeGreaterThan(0.3);
     await boton(page, 'Fotograma siguiente').tap();
     await expect.poll(async () => (await medio()).pausado).toBe(true);
-    await expect(boton(page, 'Reproducir').count()).resolves.toBe(1);
+    await expect.poll(() => boton(page, 'Reproducir').count()).toBe(1);
 
     const tras = async (nombre: string, antes: number): Promise<number> => {
       await boton(page, nombre).tap();
@@ -152,7 +152,7 @@ describe('judging', () => {
     await boton(page, 'Pausar').tap();
     await barra.fill('1');
     await expect.poll(async () => (await medio()).tiempo).toBe(1);
-    await expect(barra.getAttribute('aria-valuetext')).resolves.toBe('0:01,0 de 0:01,3');
+    await expect.poll(() => barra.getAttribute('aria-valuetext')).toBe('0:01,0 de 0:01,3');
     await pantalla(page).getByText('0:01,0 / 0:01,3', { exact: true }).waitFor();
   });
 
@@ -165,7 +165,7 @@ describe('judging', () => {
     const sinZoom = await banda();
     const ampliar = boton(page, 'Ampliar');
     await ampliar.tap();
-    await expect(ampliar.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect.poll(() => ampliar.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(async () => (await banda()).equals(sinZoom)).toBe(false);
     await ampliar.tap();
     await expect.poll(async () => (await banda()).equals(sinZoom)).toBe(true);
@@ -219,6 +219,6 @@ describe('both screens', () => {
     await boton(page, 'Repetir').focus();
     await page.keyboard.press('Space');
     await expect.poll(async () => (await medio()).bucle).toBe(bucle !== 'true');
-    await expect(boton(page, 'Repetir').getAttribute('aria-pressed')).resolves.toBe(String(bucle !== 'true'));
+    await expect.poll(() => boton(page, 'Repetir').getAttribute('aria-pressed')).toBe(String(bucle !== 'true'));
   });
 });
