@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bucket } from '../server/cloud.ts';
-import { abrirApp, abrirNavegador, kClip, nubeDelArchivo, type Navegador } from './helpers';
+import { abrirNavegadorEnInicio, kClip, nubeDelArchivo, type Navegador } from './helpers';
 
 const kCorreo = 'archivos.e2e@box.cl';
 
@@ -29,9 +29,8 @@ async function tokenDe(correo: string): Promise<string> {
 
 beforeAll(async () => {
   token = await tokenDe(kCorreo);
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio();
   page = navegador.page;
-  await abrirApp(page);
 });
 
 afterAll(async () => {

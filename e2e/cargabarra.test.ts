@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  abrirApp, abrirNavegador, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, iniciarSesion, nivel, pantalla,
+  abrirNavegadorEnInicio, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, iniciarSesion, nivel, pantalla,
   retrasarLecturas, type Navegador,
 } from './helpers';
 
@@ -11,9 +11,8 @@ let navegador: Navegador;
 let page: Page;
 
 beforeEach(async () => {
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio();
   page = navegador.page;
-  await abrirApp(page);
 });
 
 afterEach(async () => {

@@ -4,7 +4,7 @@
 // and everything works again once the connection returns, without reloading the app.
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, iniciarSesion, nivel, nubeDelArchivo, pantalla, type Navegador } from './helpers';
+import { abrirNavegadorEnInicio, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, iniciarSesion, nivel, nubeDelArchivo, pantalla, type Navegador } from './helpers';
 
 const kBox = 'Box Sin Conexion';
 const kAviso = 'Sin conexión\nRevisa tu internet y vuelve a intentarlo\nReintentar';
@@ -17,9 +17,8 @@ let navegador: Navegador;
 let page: Page;
 
 beforeEach(async () => {
-  navegador = await abrirNavegador();
+  navegador = await abrirNavegadorEnInicio();
   page = navegador.page;
-  await abrirApp(page);
   // From the next load the service worker serves the app, as it does for an athlete who came before.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
