@@ -78,7 +78,7 @@ export function valorRanking(usuario: UsuarioFB, levantamiento: string, validado
 }
 
 /**
- * ordenLista's query: the narrowing selectors as equalities, ordered on the chosen lift's key of the
+ * The selectors' query: the narrowing ones as equalities, ordered on the chosen lift's key of the
  * numeric map `mapa`.
  */
 export function consultaRanking(f: FiltrosRanking, mapa: string = kCampoRM): ConsultaRanking {

@@ -1,7 +1,7 @@
 // The "Muro" tab: the wall newest first, a page at a time as the athlete scrolls, as photo and video
 // tiles built as they scroll into view. A video opens its judging, a photo its poster's profile, and
 // a photo can be shared. Pulling the list down from its top reads the first page again in place.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { textoCompartirPost } from '../textocompartir';
 import { textoTiempo } from '../plataforma/tiempo';
@@ -12,6 +12,7 @@ import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { useCompartir } from '../ganchos/usocompartir';
+import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
 import { abrirPerfil } from './abrirperfil';
 import './post_pages.css';
 
@@ -25,8 +26,6 @@ const kAltoFoto = 420;
 // Pages kept at most: past that the oldest loaded posts give way, so a long scroll holds steady memory.
 const kPaginasEnMemoria = 10;
 
-type EstadoPie = 'libre' | 'cargando' | 'fallo';
-
 // The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
 // marked it validated.
 function tileVotado(post: PostFB, valido: boolean): PostFB[] {
@@ -37,41 +36,33 @@ function tileVotado(post: PostFB, valido: boolean): PostFB[] {
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
   const [posts, setPosts] = useState<PostFB[]>(primera.posts);
   const [siguiente, setSiguiente] = useState<CursorMuro | null>(primera.siguiente);
-  const [pie, setPie] = useState<EstadoPie>('libre');
   const [refrescando, setRefrescando] = useState(false);
   // A page that arrives after a refresh started belongs to the wall before it.
-  const vuelta = useRef(0);
+  const { pie, liberarPie, leer, empezar } = usePaginas();
   const compartir = useCompartir();
   const correoVisor = usuario.correoPerfil ?? '';
 
   const leerMas = () => {
     if (siguiente === null || pie === 'cargando' || refrescando) return;
-    const mia = vuelta.current;
-    setPie('cargando');
-    leerPaginaMuro(correoVisor, siguiente).then(
-      (pagina) => {
-        if (mia !== vuelta.current) return;
-        setPosts((antes) => [...antes, ...pagina.posts].slice(-kPaginasEnMemoria * kPostsPorPagina));
-        setSiguiente(pagina.siguiente);
-        setPie('libre');
-      },
-      () => mia === vuelta.current && setPie('fallo'),
-    );
+    leer(() => leerPaginaMuro(correoVisor, siguiente), (pagina) => {
+      setPosts((antes) => [...antes, ...pagina.posts].slice(-kPaginasEnMemoria * kPostsPorPagina));
+      setSiguiente(pagina.siguiente);
+    });
   };
 
   const refrescar = () => {
     if (refrescando) return;
-    const mia = ++vuelta.current;
+    const vigente = empezar();
     setRefrescando(true);
     leerPaginaMuro(correoVisor).then(
       (pagina) => {
-        if (mia !== vuelta.current) return;
+        if (!vigente()) return;
         setPosts(pagina.posts);
         setSiguiente(pagina.siguiente);
-        setPie('libre');
+        liberarPie();
       },
-      () => mia === vuelta.current && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
-    ).finally(() => mia === vuelta.current && setRefrescando(false));
+      () => vigente() && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
+    ).finally(() => vigente() && setRefrescando(false));
   };
 
   const juzgar = (post: PostFB) => {

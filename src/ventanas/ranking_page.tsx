@@ -1,6 +1,7 @@
 // The "Ranking" tab: five selectors and the athletes they leave, heaviest first, read a page at a
 // time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
+import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
 import {
   conPagina, consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
   kSinFilas, type FiltrosRanking, type FilasRanking,
@@ -32,39 +33,26 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
 
-type EstadoPie = 'libre' | 'cargando' | 'fallo';
-
 export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[]; primera: PaginaRanking }) {
   const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
   const [filas, setFilas] = useState(() => conPagina(kSinFilas, primera));
-  const [pie, setPie] = useState<EstadoPie>('libre');
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
   const [soloValidados, setSoloValidados] = useState(false);
   // A page that arrives after a new choice belongs to the list before it.
-  const vuelta = useRef(0);
+  const { pie, leer: leerPagina, empezar: empezarLista } = usePaginas();
   const opciones: Record<keyof FiltrosRanking, Opciones> = useMemo(
     () => ({ gimnasio: opcionesGimnasio(gimnasios), barra: kOpcionesBarra, levantamiento: kOpcionesLevantamiento, nivel: kOpcionesNivel, peso: kOpcionesPeso }),
     [gimnasios],
   );
   const fila = useRef<HTMLDivElement>(null);
 
-  const leer = (f: FiltrosRanking, validados: boolean, antes: FilasRanking) => {
-    const mia = vuelta.current;
-    setPie('cargando');
-    leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), antes.cursor).then(
-      (pagina) => {
-        if (mia !== vuelta.current) return;
-        setFilas(conPagina(antes, pagina));
-        setPie('libre');
-      },
-      () => mia === vuelta.current && setPie('fallo'),
-    );
-  };
+  const leer = (f: FiltrosRanking, validados: boolean, antes: FilasRanking) =>
+    leerPagina(() => leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), antes.cursor), (pagina) => setFilas(conPagina(antes, pagina)));
   const leerMas = () => {
     if (!filas.terminadas && pie !== 'cargando') leer(filtros, soloValidados, filas);
   };
   const empezar = (nuevos: FiltrosRanking, validados: boolean) => {
-    vuelta.current += 1;
+    empezarLista();
     setFiltros(nuevos);
     setSoloValidados(validados);
     setFilas(kSinFilas);
