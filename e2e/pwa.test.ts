@@ -224,19 +224,20 @@ describe('a new version', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
   }
 
-  const aviso = () => page.getByRole('status', { name: 'Versión nueva' });
+  const aviso = (pagina = page) => pagina.getByRole('status', { name: 'Versión nueva' });
 
-  async function actualizarYEsperar(): Promise<void> {
-    await page.evaluate(() => Object.assign(window, { marcaPrueba: true }));
-    await Promise.all([page.waitForEvent('load'), aviso().getByRole('button', { name: 'Actualizar' }).tap()]);
-    await boton('Carga tú barra').waitFor();
+  async function actualizarYEsperar(pagina = page): Promise<void> {
+    await pagina.evaluate(() => Object.assign(window, { marcaPrueba: true }));
+    // The reload is awaited past the tap's own limit, so a tap that never lands reports as such.
+    await Promise.all([pagina.waitForEvent('load', { timeout: 45_000 }), aviso(pagina).getByRole('button', { name: 'Actualizar' }).tap({ timeout: 30_000 })]);
+    await pantalla(pagina).getByRole('button', { name: 'Carga tú barra', exact: true }).waitFor();
     expect(
-      await page.evaluate(async () => {
+      await pagina.evaluate(async () => {
         const registro = (await navigator.serviceWorker.getRegistration())!;
         return { recargada: !('marcaPrueba' in window), esperando: registro.waiting !== null, activo: registro.active?.state };
       }),
     ).toEqual({ recargada: true, esperando: false, activo: 'activated' });
-    await expect(aviso().count()).resolves.toBe(0);
+    await expect(aviso(pagina).count()).resolves.toBe(0);
   }
 
   test('waits for the athlete: "Más tarde" puts it off, "Actualizar" reloads into it', async () => {
@@ -251,6 +252,20 @@ describe('a new version', () => {
     await page.reload();
     await expect.poll(() => aviso().count(), { timeout: 10_000 }).toBe(1);
     await actualizarYEsperar();
+  });
+
+  test('a page no version controls (a hard reload while another tab keeps the old one) still reloads into the new one', async () => {
+    await page.reload();
+    const otra = await contexto.newPage();
+    await otra.goto(app.appUrl);
+    const cdp = await contexto.newCDPSession(otra);
+    await Promise.all([otra.waitForEvent('load'), cdp.send('Page.reload', { ignoreCache: true })]);
+    await expect(otra.evaluate(() => navigator.serviceWorker.controller === null)).resolves.toBe(true);
+    await publicarVersionNueva();
+    await expect.poll(() => aviso(otra).count(), { timeout: 10_000 }).toBe(1);
+    // The first tab keeps the old version in charge, so the new one is left waiting for the tap.
+    await expect(otra.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).resolves.toBe(true);
+    await actualizarYEsperar(otra);
   });
 
   test('on the first visit, when nothing is left waiting, "Actualizar" still loads the new version', async () => {

@@ -38,8 +38,19 @@ export const versionNuevaEsperando = (): boolean => hayVersionNueva;
 
 /** Lets the waiting version take over; the page reloads itself once it does. */
 export function instalarVersionNueva(): void {
+  const esperando = registroSw?.waiting;
   // A page the old worker never controlled (the first visit) lets the new one take over at once, with
   // nothing left waiting: loading the page again is all it takes.
-  if (registroSw?.waiting) void actualizar?.();
-  else window.location.reload();
+  if (!esperando) {
+    window.location.reload();
+    return;
+  }
+  // A page no worker controls (a hard reload while another tab keeps the old version) never sees the
+  // controller change the reload waits for: it reloads once the new version is active instead.
+  if (!navigator.serviceWorker.controller) {
+    esperando.addEventListener('statechange', () => {
+      if (esperando.state === 'activated') window.location.reload();
+    });
+  }
+  void actualizar?.();
 }
