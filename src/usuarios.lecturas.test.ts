@@ -188,6 +188,21 @@ describe('the member profile', () => {
   test('of an e-mail no gym holds is null', async () => {
     expect(await u.leerPerfilMiembro('nadie@correo.cl', visor)).toBeNull();
   });
+
+  test('of a member with more videos than one query reaches, the viewer\'s votes on the first and the last', async () => {
+    const kBoxC = 'Box C';
+    await nube.escribirComoAdmin(`BoxGimnasio/${kBoxC}`, { nombreBox: kBoxC, nombreFotoBox: 'logo-c' });
+    const carla = await registrar('carla@correo.cl', kBoxC);
+    const videos: Video[] = [];
+    for (let i = 0; i < 31; i++) videos.push(await subirVideo(carla, 'Snatch'));
+    await nube.entrar(visor);
+    const delVisor = (await u.buscarUsuario(visor))!;
+    await u.insertarFBVoto(kBoxC, carla.correoPerfil!, videos[0].docIdVideo, delVisor, true);
+    await u.insertarFBVoto(kBoxC, carla.correoPerfil!, videos[30].docIdVideo, delVisor, false);
+    const votos = new Map((await u.leerPerfilMiembro(carla.correoPerfil!, visor))?.postsVideos.map((p) => [p.video?.docIdVideo, p.votoUsuario]));
+    expect([votos.size, votos.get(videos[0].docIdVideo), votos.get(videos[30].docIdVideo), votos.get(videos[15].docIdVideo)])
+      .toEqual([31, 'Validado', 'NoValidado', 'SIN VOTO']);
+  });
 });
 
 describe('the gym page', () => {

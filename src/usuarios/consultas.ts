@@ -1,7 +1,7 @@
 // The raw reads the data functions are built from. They hand out SDK snapshots, so this module stays
 // inside the data layer: usuarios.ts does not export it.
 import {
-  collection, collectionGroup, getDocs, limit, query, where, type Query, type QueryConstraint, type QueryDocumentSnapshot,
+  collection, collectionGroup, documentId, getDocs, limit, query, where, type Query, type QueryConstraint, type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { fotoDesdeDocumento, kMarcador, videoDesdeDocumento, type Foto, type Video } from './registros';
@@ -27,6 +27,20 @@ export const leerColeccion = (ruta: string, campo?: string, valor?: string): Pro
  */
 export const leerGrupo = (id: string, campo?: string, valor?: string, maximo?: number): Promise<Documento[]> =>
   leer(collectionGroup(db, id), campo, valor, maximo);
+
+// The most paths one `in` filter takes.
+const kRutasPorConsulta = 30;
+
+/**
+ * Documents of a collection group by their full paths, in as many `in` queries of 30 as the paths need:
+ * what a screen reads grows with what it shows, never with the community.
+ */
+export async function porRutas(id: string, rutas: readonly string[], filtros: QueryConstraint[] = []): Promise<Documento[]> {
+  const tandas: string[][] = [];
+  for (let i = 0; i < rutas.length; i += kRutasPorConsulta) tandas.push(rutas.slice(i, i + kRutasPorConsulta));
+  const leidas = await Promise.all(tandas.map(async (tanda) => (await getDocs(query(collectionGroup(db, id), ...filtros, where(documentId(), 'in', tanda)))).docs));
+  return leidas.flat();
+}
 
 /** The path of the document whose sub-collection holds this one: a video's athlete, a vote's video. */
 export const rutaDelPadre = (d: Documento): string | undefined => d.ref.parent.parent?.path;

@@ -3,13 +3,13 @@
 // here, then the posters and the viewer's votes for that page alone, so a page costs the same
 // whatever the size of the community.
 import {
-  collectionGroup, documentId, getDocs, limit, orderBy, query, startAfter, where, type QueryConstraint,
+  collectionGroup, getDocs, limit, orderBy, query, startAfter, where, type QueryConstraint,
 } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
-import { rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
-import { postsDeFotos, postsDeVideos, type VotoVisor } from './publicaciones';
+import { porRutas, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
+import { leerVotosVisor, postsDeFotos, postsDeVideos } from './publicaciones';
 import { usuarioDesdeDocumento, type PostFB, type UsuarioFB, type Video } from './registros';
-import { kColFoto, kColUsuarios, kColVideo, type ColVoto } from './rutas';
+import { kColFoto, kColUsuarios, kColVideo } from './rutas';
 import { validacionVideo } from './validacion';
 import { validarVideo } from './votos';
 
@@ -54,19 +54,6 @@ function siguienteTramo(tramo: Tramo, leidos: readonly Documento[], usados: read
   return { ultimo, terminado: leidos.length < kPostsPorPagina && usados.length === leidos.length };
 }
 
-// Documents of a collection group by their paths: at most one page's worth, within the 30 an `in` takes.
-async function porRutas(id: string, rutas: readonly string[], filtros: QueryConstraint[] = []): Promise<Documento[]> {
-  if (rutas.length === 0) return [];
-  return (await getDocs(query(collectionGroup(db, id), ...filtros, where(documentId(), 'in', [...rutas])))).docs;
-}
-
-async function votosDePagina(correoVisor: string, videos: readonly Documento[]): Promise<(ruta: string) => VotoVisor> {
-  const votados = async (col: ColVoto) => new Set((await porRutas(col, videos.map((v) => `${v.ref.path}/${col}/${correoVisor}`),
-    [where('correoVoto', '==', correoVisor)])).map(rutaDelPadre));
-  const [validos, noValidos] = await Promise.all([votados('Validado'), votados('NoValidado')]);
-  return (ruta) => (validos.has(ruta) ? 'Validado' : noValidos.has(ruta) ? 'NoValidado' : 'SIN VOTO');
-}
-
 /**
  * One page of the wall after `cursor` (the first page without one). A post whose path holds no
  * athlete document belongs to nobody and is left out. A video stored before votes marked their
@@ -82,7 +69,7 @@ export async function leerPaginaMuro(correoVisor: string, cursor: CursorMuro = k
   const fotosUsadas = fotos.filter((d) => pagina.includes(d));
   const videosUsados = videos.filter((d) => pagina.includes(d));
   const autores = [...new Set(pagina.map(rutaDelPadre).filter((r) => r !== undefined))];
-  const [docsAutores, votoEn] = await Promise.all([porRutas(kColUsuarios, autores), votosDePagina(correoVisor, videosUsados)]);
+  const [docsAutores, votoEn] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(correoVisor, videosUsados)]);
   const autorEn = new Map<string, UsuarioFB>(docsAutores.map((d) => [d.ref.path, usuarioDesdeDocumento(d.data())]));
 
   const registros = new Map<Documento, Video>(videosUsados.map((d) => [d, videoDeDocumento(d)]));

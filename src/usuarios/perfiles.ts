@@ -53,8 +53,10 @@ export interface PerfilMiembro extends Subidas {
 
 /** Another athlete's profile as the viewer sees it: null when no gym holds the member's e-mail. */
 export async function leerPerfilMiembro(correoMiembro: string, correoVisor: string): Promise<PerfilMiembro | null> {
-  const [visor, leido, votoEn] = await Promise.all([buscarUsuario(correoVisor), leerAtleta(correoMiembro), leerVotosVisor(correoVisor)]);
+  const [visor, leido] = await Promise.all([buscarUsuario(correoVisor), leerAtleta(correoMiembro)]);
   if (leido === null) return null;
+  // Only the votes on this member's videos: a judge's own history never weighs on the profiles they open.
+  const votoEn = await leerVotosVisor(correoVisor, leido.docs.videos);
   return {
     miembro: leido.atleta,
     posiciones: leido.posiciones,

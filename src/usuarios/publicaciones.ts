@@ -1,8 +1,9 @@
-// Wall posts from photo and video documents, and the viewer's vote on each video, found by the
-// video's path among every vote the viewer has cast.
+// Wall posts from photo and video documents, and the viewer's vote on each video, read by the
+// paths the viewer's votes on those videos would have.
 import { enteroONull } from './pesos';
 import { fotoDesdeDocumento, kMarcador, PostFB, postDeFoto, postDeVideo, Video, type Texto, type UsuarioFB } from './registros';
-import { leerGrupo, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
+import { where } from 'firebase/firestore/lite';
+import { porRutas, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
 import type { ColVoto } from './rutas';
 
 export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
@@ -11,12 +12,13 @@ export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
 export type VotoEn = (rutaVideo: string) => VotoVisor;
 
 /**
- * Every vote of the viewer in two queries, whatever the number of videos: a vote document's id is its
- * voter and it lies under the video it judges. A valid vote wins where both exist, as it does when a
- * video's two collections are asked one after the other.
+ * The viewer's votes on these videos alone, read by path: a vote document's id is its voter and it lies
+ * under the video it judges. A valid vote wins where both exist, as it does when a video's two
+ * collections are asked one after the other.
  */
-export async function leerVotosVisor(correoVisor: string): Promise<VotoEn> {
-  const votados = async (col: ColVoto) => new Set((await leerGrupo(col, 'correoVoto', correoVisor)).map(rutaDelPadre));
+export async function leerVotosVisor(correoVisor: string, videos: readonly Documento[]): Promise<VotoEn> {
+  const votados = async (col: ColVoto) => new Set((await porRutas(col, videos.map((v) => `${v.ref.path}/${col}/${correoVisor}`),
+    [where('correoVoto', '==', correoVisor)])).map(rutaDelPadre));
   const [validos, noValidos] = await Promise.all([votados('Validado'), votados('NoValidado')]);
   return (ruta) => (validos.has(ruta) ? 'Validado' : noValidos.has(ruta) ? 'NoValidado' : 'SIN VOTO');
 }
