@@ -1,8 +1,8 @@
 // Wall posts from photo and video documents, and the viewer's vote on each video, read by the
 // paths the viewer's votes on those videos would have.
+import { where } from 'firebase/firestore/lite';
 import { enteroONull } from './pesos';
 import { fotoDesdeDocumento, kMarcador, PostFB, postDeFoto, postDeVideo, Video, type Texto, type UsuarioFB } from './registros';
-import { where } from 'firebase/firestore/lite';
 import { porRutas, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
 import type { ColVoto } from './rutas';
 
