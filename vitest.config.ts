@@ -1,11 +1,39 @@
 import { availableParallelism } from 'node:os';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
+import { freePort } from './server/ports.ts';
+import { buscarMotorGoogle } from './testing/motorgoogle.ts';
 
 // A browser-test file runs Chromium and a local cloud of its own (Auth emulator and server), but
 // spends much of its time waiting on the app's own pauses: three files for every four cores.
 const kArchivosNavegador = Math.max(1, Math.round(availableParallelism() * 0.75));
 
-export default defineConfig({
+// The tests whose Firestore verdicts must be Google's too: the rules table and the data tests.
+const kPruebasDeParidad = ['server/firestore/rules.test.ts', 'src/usuarios*.test.ts', 'src/usuarios/*.test.ts', 'server/sdk.test.ts', 'server/sdkqueries.test.ts'];
+
+// Where Google's Firestore emulator is on the machine, the parity tests run a second time against it.
+async function paridadConGoogle(): Promise<TestProjectConfiguration[]> {
+  const motor = buscarMotorGoogle();
+  if ('porque' in motor) {
+    console.log(`Paridad con Google: no corre (${motor.porque}); las reglas y los datos se prueban solo en la nube local.`);
+    return [];
+  }
+  return [
+    {
+      test: {
+        name: 'google',
+        environment: 'node',
+        include: kPruebasDeParidad,
+        env: { VANTORA_FIRESTORE_GOOGLE: `127.0.0.1:${await freePort()}` },
+        globalSetup: ['testing/globalgoogle.ts'],
+        testTimeout: 30_000,
+        hookTimeout: 60_000,
+        sequence: { groupOrder: 0 },
+      },
+    },
+  ];
+}
+
+export default defineConfig(async () => ({
   test: {
     projects: [
       {
@@ -33,6 +61,7 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
         },
       },
+      ...(await paridadConGoogle()),
     ],
   },
-});
+}));

@@ -7,7 +7,7 @@ import {
 } from 'firebase/firestore/lite';
 import { getAuth } from 'firebase/auth';
 import { atletaDePrueba, conCopiasRM } from '../testing/registros.ts';
-import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
+import { motorGoogle, startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 const gym = 'CrossFit Ñuñoa';
 const ana = 'ana.perez@correo.cl';
@@ -60,7 +60,20 @@ async function uploadVideo(db: Firestore, owner: string): Promise<string> {
 
 // What the judging screen does: the vote document and the counter it moves, in one transaction,
 // with the app's allowance of retries for a crowd voting at once.
-function vote(db: Firestore, voter: string, videoPath: string, valid: boolean) {
+// The rules judge a commit before its read times: a vote that read a counter another judge moved since
+// is refused rather than retried by the SDK, and is sent again after a while, as the app does. Twenty
+// judges at once may each need twenty turns.
+async function vote(db: Firestore, voter: string, videoPath: string, valid: boolean, attempts = 25): Promise<void> {
+  try {
+    await voteOnce(db, voter, videoPath, valid);
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'permission-denied' || attempts <= 1) throw e;
+    await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 200));
+    await vote(db, voter, videoPath, valid, attempts - 1);
+  }
+}
+
+function voteOnce(db: Firestore, voter: string, videoPath: string, valid: boolean) {
   return runTransaction(db, async (tx) => {
     const video = await tx.get(doc(db, videoPath));
     const counts = { cantRep: Number(video.get('cantRep')), cantNoRep: Number(video.get('cantNoRep')) };
@@ -100,7 +113,8 @@ describe('documents', () => {
   it('updates named fields and keeps the others; updating a missing document fails', async () => {
     await updateDoc(doc(asAna, users, ana), { presentPerfil: 'Hola de nuevo' });
     expect((await getDoc(doc(asAna, users, ana))).data()).toEqual({ ...athlete(ana), presentPerfil: 'Hola de nuevo' });
-    await expect(updateDoc(doc(asAna, `BoxGimnasio/${gym}/Usuarios/${ana}/Video/nada`), { cantRep: '2' })).rejects.toMatchObject({ code: 'not-found' });
+    // The rules judge it before its precondition, as an update of nothing, and refuse it.
+    await expect(updateDoc(doc(asAna, `BoxGimnasio/${gym}/Usuarios/${ana}/Video/nada`), { cantRep: '2' })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('creates documents with generated ids, known before writing, and deletes them', async () => {
@@ -155,7 +169,8 @@ describe('queries', () => {
     expect(everywhere.docs.map((d) => d.ref.path)).toEqual([`${videos}/${second}/NoValidado/${beto}`]);
   });
 
-  it('refuses what it does not implement with an unimplemented error naming it', async () => {
+  // What the local cloud leaves out; Google's emulator has it all.
+  it.skipIf(motorGoogle)('refuses what it does not implement with an unimplemented error naming it', async () => {
     const either = or(where('pesoSnatch', '==', '1'), where('pesoSnatch', '==', '2'));
     await expect(getDocs(query(collection(asAna, users), either))).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('OR') });
     await expect(getAggregate(collection(asAna, users), { total: sum('pesoSnatch') })).rejects.toMatchObject({ code: 'unimplemented', message: expect.stringContaining('only count') });

@@ -4,7 +4,7 @@ import {
   collection, collectionGroup, endBefore, getCount, getDocs, limit, limitToLast, orderBy, query, startAfter, startAt, where,
   type Firestore, type Query,
 } from 'firebase/firestore/lite';
-import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
+import { motorGoogle, startTestCloud, type TestCloud } from '../testing/testcloud.ts';
 
 const users = 'BoxGimnasio/Paginas/Usuarios';
 // Names as the app writes times: their text order is their time order.
@@ -44,14 +44,16 @@ describe('queries through the SDK', () => {
     expect((await getCount(query(collection(db, users), where('box', '!=', 'Par')))).data().count).toBe(2);
   });
 
-  it('refuses an order the indexes do not declare, naming the index', async () => {
+  // Google's emulator knows no indexes: production's refusal is the local cloud's alone to check.
+  it.skipIf(motorGoogle)('refuses an order the indexes do not declare, naming the index', async () => {
     const undeclared = query(collection(db, users), where('box', '==', 'Par'), orderBy('hora', 'desc'));
     await expect(getDocs(undeclared)).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('"fieldPath":"hora","order":"DESCENDING"') });
     await expect(getCount(query(collectionGroup(db, 'Usuarios'), orderBy('hora')))).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 
-  // The lite SDK reads every HTTP 400 as failed-precondition; the message tells them apart.
-  it('refuses a limit out of range with a 400 naming it', async () => {
+  // The lite SDK reads every HTTP 400 as failed-precondition; the message tells them apart. Google's
+  // emulator takes such a limit, so only the local cloud's own check is tried.
+  it.skipIf(motorGoogle)('refuses a limit out of range with a 400 naming it', async () => {
     await expect(getDocs(query(collection(db, users), limit(2 ** 31)))).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('limit') });
   });
 });

@@ -1,7 +1,6 @@
 // The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
-import { projectId } from '../server/cloud.ts';
 import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { perfilDePrueba } from './registros.ts';
@@ -30,6 +29,14 @@ export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
   // The app's SDK instances are made once per process, from these, on its first import.
   process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloud.cloudHost;
+  // Firestore elsewhere only in the parity run; a worker may have run one of those files before.
+  if (nube.motor === 'google') {
+    process.env.VITE_VANTORA_FIRESTORE_HOST = new URL(nube.firestore.cloudUrl).host;
+    process.env.VITE_VANTORA_FIRESTORE_PROJECT = nube.firestore.projectId;
+  } else {
+    delete process.env.VITE_VANTORA_FIRESTORE_HOST;
+    delete process.env.VITE_VANTORA_FIRESTORE_PROJECT;
+  }
   const usuarios = await import('../src/usuarios');
   const { auth } = await import('../src/plataforma/nube');
   const { db } = await import('../src/plataforma/basedatos');
@@ -58,7 +65,7 @@ export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
     async leerColeccion(ruta) {
       return (await getDocs(collection(db, ruta))).docs.map((d) => ({ id: d.id, datos: d.data() }));
     },
-    leerColeccionComoAdmin: (ruta) => listarColeccion({ cloudUrl: nube.cloud.cloudUrl, adminKey: nube.cloud.adminKey, projectId }, ruta),
+    leerColeccionComoAdmin: (ruta) => listarColeccion(nube.firestore, ruta),
     async cerrar() {
       await signOut(auth).catch(() => undefined);
       await nube.close();

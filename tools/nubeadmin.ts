@@ -6,6 +6,8 @@ export interface NubeAdmin {
   cloudUrl: string;
   adminKey: string;
   projectId: string;
+  /** The whole Authorization header, where the admin is not the local cloud's key (Google's emulator). */
+  credencial?: string;
 }
 
 // Failures worded for whoever runs a tool; the gyms tool's own errors are of this kind too.
@@ -30,7 +32,7 @@ export async function pedirAdmin(nube: NubeAdmin, ruta: string, init: { headers:
   try {
     respuesta = await fetch(`${nube.cloudUrl}${ruta}`, {
       method: 'POST',
-      headers: { ...init.headers, Authorization: `Bearer admin.${nube.adminKey}` },
+      headers: { ...init.headers, Authorization: nube.credencial ?? `Bearer admin.${nube.adminKey}` },
       body: init.body,
     });
   } catch {

@@ -83,15 +83,16 @@ export function readCommitRequest(root: string, raw: unknown): CommitRequest {
   return { writes: writes.map((w, i) => readWrite(root, w, `writes[${i}]`)) };
 }
 
-function checkPrecondition(root: string, write: Write, doc: StoredDocument | null): void {
+function preconditionFailure(root: string, write: Write, doc: StoredDocument | null): ApiError | null {
   const p = write.precondition;
   const name = fullName(root, write.path);
-  if (p?.exists === true && !doc) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
-  if (p?.exists === false && doc) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
+  if (p?.exists === true && !doc) return new ApiError('NOT_FOUND', `No document to update: ${name}`);
+  if (p?.exists === false && doc) return new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
   // FAILED_PRECONDITION is what the SDK's transaction runner retries on.
   if (p?.updateTime !== undefined && doc?.updateTime !== p.updateTime) {
-    throw new ApiError('FAILED_PRECONDITION', `The document changed since it was read: ${name}`);
+    return new ApiError('FAILED_PRECONDITION', `The document changed since it was read: ${name}`);
   }
+  return null;
 }
 
 function applyUpdate(write: Write, before: Fields | null, commitValue: Value): Fields {
@@ -107,14 +108,21 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
     const commitTime = state.nextCommitTime();
     const commitValue: Value = { timestampValue: formatTimestamp(commitTime) };
     const changes = new Map<string, Change & { doc: StoredDocument | null }>();
+    // As Firestore does, the rules judge the commit before its preconditions fail it: a transaction
+    // that read a document someone changed since may be refused by them rather than retried.
+    const failures: ApiError[] = [];
     const writeResults = request.writes.map((write) => {
       const known = changes.get(write.path);
-      const doc = known ? known.doc : store.get(write.path);
+      const stored = known ? known.doc : store.get(write.path);
       if (write.kind === 'verify' || write.precondition) policy.checkGet(caller, write.path);
-      checkPrecondition(root, write, doc);
+      const failure = preconditionFailure(root, write, stored);
+      if (failure) failures.push(failure);
       const result = { updateTime: commitValue.timestampValue };
       if (write.kind === 'verify') return result;
-      const change = known ?? { path: write.path, before: doc?.fields ?? null, after: null, deleted: false, doc };
+      // Judged as its precondition has it: a write that must create is a create, one that must update an update.
+      const doc = write.precondition?.exists === false ? null : stored;
+      const method = write.precondition?.exists === true && !stored ? 'update' : undefined;
+      const change = known ?? { path: write.path, before: doc?.fields ?? null, after: null, deleted: false, doc, method };
       if (write.kind === 'delete') {
         Object.assign(change, { after: null, deleted: true, doc: null });
       } else {
@@ -129,6 +137,7 @@ export function commit({ state, caller }: FirestoreCall, request: CommitRequest)
       return write.serverTimes.length > 0 ? { ...result, transformResults: write.serverTimes.map(() => commitValue) } : result;
     });
     policy.checkCommit(caller, [...changes.values()], commitTime);
+    if (failures.length > 0) throw failures[0];
     for (const { path, doc } of changes.values()) {
       if (doc) store.put(doc);
       else store.delete(path);

@@ -71,6 +71,8 @@ export interface Change {
   before: Fields | null;
   after: Fields | null;
   deleted: boolean;
+  /** How the rules judge it, where a precondition says other than before and after do (an update of nothing). */
+  method?: 'update';
 }
 
 export interface QueryShape {
@@ -150,7 +152,7 @@ export class FirestorePolicy {
     const documents = lookup(this.stored, after);
     const time = timestampOfMicros(commitMicros);
     for (const change of changes) {
-      const method: RequestMethod = change.deleted ? 'delete' : change.before === null ? 'create' : 'update';
+      const method: RequestMethod = change.deleted ? 'delete' : change.method ?? (change.before === null ? 'create' : 'update');
       const request: Record<string, RuleValue> = { time, path: pathValue(change.path) };
       if (!change.deleted) request.resource = resourceValue(change.path, change.after);
       const target = { head: pathValue(change.path).segments.slice(), gap: false, tail: [] };

@@ -130,8 +130,8 @@ function uploadAt(db: Firestore, p: Place, id: string) {
 
 // A transaction's verify write, which the SDK only sends after reading the same document.
 async function verify(db: Firestore, path: string): Promise<void> {
-  const root = documentsRoot('demo-vantora');
-  const r = await fetch(`${t.cloud.cloudUrl}/v1/${root}:commit`, {
+  const root = documentsRoot(t.firestore.projectId);
+  const r = await fetch(`${t.firestore.cloudUrl}/v1/${root}:commit`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${await getAuth(db.app).currentUser?.getIdToken()}` },
     body: JSON.stringify({ writes: [{ verify: `${root}/${path}`, currentDocument: { exists: true } }] }),
@@ -378,9 +378,8 @@ const rows: Row[] = [
 // Every document a row can reach: its gym's tree, the other gym's athletes and the e-mail indexes.
 const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos'];
 async function storeOf(p: Place): Promise<unknown[]> {
-  const nube = { cloudUrl: t.cloud.cloudUrl, adminKey: t.cloud.adminKey, projectId: 'demo-vantora' };
   const read = (collectionId: string, parent: string) =>
-    firestoreAdmin(nube, 'runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }] } }, parent) as Promise<{ document?: unknown }[]>;
+    firestoreAdmin(t.firestore, 'runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }] } }, parent) as Promise<{ document?: unknown }[]>;
   const parents = [`BoxGimnasio/${p.gym}`, 'BoxGimnasio/Box 0'];
   const rows = await Promise.all([...parents.flatMap((g) => kCollections.map((c) => read(c, g))), read('Atletas', '')]);
   return rows.flat().flatMap((r) => (r.document ? [r.document] : []));

@@ -28,9 +28,13 @@ export const modoLocal = Boolean(urlAuthLocal && hostNubeLocal) || !claveProducc
 const nubeDeLaPagina = modoLocal && typeof window !== 'undefined' ? window.vantoraNubeLocal : undefined;
 const urlAuth = nubeDeLaPagina?.authUrl || urlAuthLocal || 'http://127.0.0.1:9099';
 const hostNube = nubeDeLaPagina?.cloudHost || hostNubeLocal || '127.0.0.1:8080';
+// The parity tests judge Firestore on Google's emulator, in a project of their own, while Auth and
+// Storage stay on the local cloud.
+const hostFirestoreAparte: string | undefined = env.VITE_VANTORA_FIRESTORE_HOST;
+const proyectoFirestoreAparte: string | undefined = env.VITE_VANTORA_FIRESTORE_PROJECT;
 
 const configuracion: FirebaseOptions = modoLocal
-  ? { apiKey: 'fake-api-key', authDomain: 'localhost', projectId: kProyectoLocal, storageBucket: kBucketLocal, appId: 'demo-vantora-app' }
+  ? { apiKey: 'fake-api-key', authDomain: 'localhost', projectId: proyectoFirestoreAparte || kProyectoLocal, storageBucket: kBucketLocal, appId: 'demo-vantora-app' }
   : {
       apiKey: claveProduccion,
       authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
@@ -47,15 +51,17 @@ export const auth =
   typeof window === 'undefined' ? getAuth(app) : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
 
 /** Where the local cloud's Firestore and Storage answer; null against the production project. */
-export const nubeLocal: { host: string; puerto: number } | null = modoLocal ? separarHost(hostNube) : null;
+export const nubeLocal: { host: string; puerto: number } | null = modoLocal ? separarHost(hostNube, 'VITE_VANTORA_CLOUD_HOST') : null;
+/** Where Firestore answers in local mode: the local cloud, unless a test points it elsewhere. */
+export const firestoreLocal = modoLocal && hostFirestoreAparte ? separarHost(hostFirestoreAparte, 'VITE_VANTORA_FIRESTORE_HOST') : nubeLocal;
 if (modoLocal) connectAuthEmulator(auth, urlAuth, { disableWarnings: true });
 
 // Checked here, at start-up, so a bad setting fails at once rather than on the first data screen.
-function separarHost(hostPuerto: string): { host: string; puerto: number } {
+function separarHost(hostPuerto: string, ajuste: string): { host: string; puerto: number } {
   const i = hostPuerto.lastIndexOf(':');
   const puerto = Number(hostPuerto.slice(i + 1));
   if (i <= 0 || !Number.isInteger(puerto) || puerto <= 0) {
-    throw new Error(`VITE_VANTORA_CLOUD_HOST debe ser host:puerto, no "${hostPuerto}"`);
+    throw new Error(`${ajuste} debe ser host:puerto, no "${hostPuerto}"`);
   }
   return { host: hostPuerto.slice(0, i), puerto };
 }
