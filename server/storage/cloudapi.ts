@@ -5,12 +5,10 @@ import type { Route } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
 import { isAdminSdkRequest } from '../adminsdk.ts';
 import { sendJson } from '../http.ts';
+import { kTokensKey } from './metadata.ts';
 import { decodeObjectName, decodePathPart } from './names.ts';
 import { deleteObject, findObject } from './store.ts';
 import { storeMultipart, type UploadPlan } from './upload.ts';
-
-// Where Firebase keeps an object's download tokens among its custom metadata.
-const kTokensKey = 'firebaseStorageDownloadTokens';
 
 const kUploadPath = /^\/upload\/storage\/v1\/b\/([^/]+)\/o$/;
 // The client puts the emulator's objects at its root, production's under /storage/v1.

@@ -154,11 +154,30 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
   return committed.stored;
 }
 
+// The new metadata of an object, judged against the stored one in the transaction that writes it.
+export function rewriteMetadata(ctx: ServerContext, bucket: string, name: string, change: (existing: StoredObject | null) => StoredObject): StoredObject {
+  return ctx.db.transaction(() => {
+    const changed = change(findObject(ctx, bucket, name));
+    ctx.db
+      .prepare(
+        `UPDATE storage_objects SET content_type = ?, metageneration = ?, updated = ?, download_tokens = ?, settable = ?
+         WHERE bucket = ? AND name = ?`,
+      )
+      .run(changed.contentType, changed.metageneration, changed.updated, changed.downloadTokens, JSON.stringify(changed.settable), bucket, name);
+    return changed;
+  })();
+}
+
 // The row goes first: a crash between the two leaves a file no row points to, swept at the next start.
-export async function deleteObject(ctx: ServerContext, bucket: string, name: string): Promise<boolean> {
-  const obj = findObject(ctx, bucket, name);
+// False when there was nothing to delete.
+export async function deleteObject(ctx: ServerContext, bucket: string, name: string, judge: WriteJudge = () => {}): Promise<boolean> {
+  const obj = ctx.db.transaction(() => {
+    const found = findObject(ctx, bucket, name);
+    judge(found);
+    if (found !== null) ctx.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name);
+    return found;
+  })();
   if (obj === null) return false;
-  ctx.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name);
   await rm(objectFile(ctx.dataDir, obj), { force: true });
   return true;
 }
