@@ -178,4 +178,13 @@ describe('two identical votes sent at once (a double tap)', () => {
     const estado = await guardado(docIdVideo);
     expect({ ...estado, validos: estado.validos.sort(), noValidos: estado.noValidos.sort() }).toEqual(despues);
   });
+
+  test('a refusal with no such vote stored stays an error', async () => {
+    const ajeno = 'sin.gimnasio@correo.cl';
+    await nube.entrar(ajeno);
+    const voto = u.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: ajeno, boxPerfil: kBox }, true);
+    await expect(voto).rejects.toMatchObject({ code: 'permission-denied' });
+    const estado = await guardado(video.docIdVideo);
+    expect(estado.validos.map(([id]) => id)).not.toContain(ajeno);
+  });
 });
