@@ -148,3 +148,43 @@ describe('the community opening', () => {
     expect((await u.leerComunidad('nadie@correo.cl')).visor).toBeNull();
   });
 });
+
+describe('two identical votes sent at once (a double tap)', () => {
+  // Read back as the owner through the SDK: the owner alone reads every vote on the video.
+  async function guardado(id: string | null) {
+    await nube.entrar(dueno);
+    const ruta = `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`;
+    const datos = await nube.leer(ruta);
+    const votos = async (col: string) => (await nube.leerColeccion(`${ruta}/${col}`)).map((v) => [v.id, v.datos.motivosVoto ?? null]);
+    return { cantRep: datos?.cantRep, cantNoRep: datos?.cantNoRep, validos: await votos('Validado'), noValidos: await votos('NoValidado') };
+  }
+
+  test.each<[string, boolean | null, boolean, string[] | undefined, Awaited<ReturnType<typeof guardado>>]>([
+    ['a first valid vote', null, true, undefined,
+      { cantRep: '2', cantNoRep: '0', validos: [[dueno, null], [juez, null]], noValidos: [] }],
+    ['a first not-valid vote with its reasons', null, false, ['soltoAntes'],
+      { cantRep: '1', cantNoRep: '1', validos: [[dueno, null]], noValidos: [[juez, ['soltoAntes']]] }],
+    ['a change from not-valid to valid', false, true, undefined,
+      { cantRep: '2', cantNoRep: '0', validos: [[dueno, null], [juez, null]], noValidos: [] }],
+  ])('%s: both resolve, one counted, the other as already counted; one vote stored, the counters moved once', async (_caso, antes, valido, motivos, despues) => {
+    await nube.entrar(dueno);
+    const { docIdVideo } = await u.ingresaVideo(new File(['v'], 'doble.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Clean', '110', 'Libras');
+    const votar = (v: boolean, m?: string[]) => u.insertarFBVoto(kBox, dueno, docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, v, m);
+    await nube.entrar(juez);
+    if (antes !== null) expect(await votar(antes)).toBe(true);
+
+    const resultados = await Promise.all([votar(valido, motivos), votar(valido, motivos)]);
+    expect(resultados.sort()).toEqual([false, true]);
+    const estado = await guardado(docIdVideo);
+    expect({ ...estado, validos: estado.validos.sort(), noValidos: estado.noValidos.sort() }).toEqual(despues);
+  });
+
+  test('a refusal with no such vote stored stays an error', async () => {
+    const ajeno = 'sin.gimnasio@correo.cl';
+    await nube.entrar(ajeno);
+    const voto = u.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: ajeno, boxPerfil: kBox }, true);
+    await expect(voto).rejects.toMatchObject({ code: 'permission-denied' });
+    const estado = await guardado(video.docIdVideo);
+    expect(estado.validos.map(([id]) => id)).not.toContain(ajeno);
+  });
+});

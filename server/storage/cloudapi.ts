@@ -5,6 +5,7 @@ import type { Route } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
 import { isAdminSdkRequest } from '../adminsdk.ts';
 import { sendJson } from '../http.ts';
+import { kTokensKey } from './metadata.ts';
 import { decodeObjectName, decodePathPart } from './names.ts';
 import { deleteObject, findObject } from './store.ts';
 import { storeMultipart, type UploadPlan } from './upload.ts';
@@ -12,8 +13,6 @@ import { storeMultipart, type UploadPlan } from './upload.ts';
 const kUploadPath = /^\/upload\/storage\/v1\/b\/([^/]+)\/o$/;
 // The client puts the emulator's objects at its root, production's under /storage/v1.
 const kObjectPath = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o\/(.+)$/;
-// Where Firebase keeps an object's download tokens among its custom metadata.
-const kTokensKey = 'firebaseStorageDownloadTokens';
 
 // The uploader's own download token, as the Admin SDK sets it, becomes the object's.
 function withChosenToken(plan: UploadPlan): UploadPlan {
@@ -41,7 +40,8 @@ export const cloudStorageRoute: Route = async (req, res, url, ctx) => {
   if (upload !== null && req.method === 'POST' && url.searchParams.get('uploadType') === 'multipart') {
     const stored = await storeMultipart(req, url, ctx, bucket, { kind: 'admin' }, (plan) => {
       checkGeneration(url, plan, findObject(ctx, bucket, plan.name)?.generation);
-      return withChosenToken(plan);
+      // Asked again as the object lands, against whatever landed meanwhile.
+      return { ...withChosenToken(plan), precondition: (current) => checkGeneration(url, plan, current?.generation) };
     });
     const { downloadTokens, ...resource } = stored;
     sendJson(res, 200, { kind: 'storage#object', id: `${bucket}/${stored.name}/${stored.generation}`, ...resource, metadata: { ...stored.metadata, [kTokensKey]: downloadTokens } });

@@ -1,11 +1,12 @@
 // The Firebase Storage REST subset under /v0/b/{bucket}/o: uploads (multipart and resumable),
-// object metadata and media downloads. Everything else answers UNIMPLEMENTED.
+// object metadata (read and update), media downloads and deletes. Everything else answers UNIMPLEMENTED.
 import type { IncomingMessage } from 'node:http';
 import type { Route, ServerContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { getMedia } from './media.ts';
 import { getMetadata } from './metadata.ts';
 import { decodeObjectName, decodePathPart } from './names.ts';
+import { deleteStoredObject, updateObjectMetadata } from './objectchanges.ts';
 import { sendReply, type Reply } from './reply.ts';
 import { continueResumable, startResumable, writing } from './resumable.ts';
 import { sweepIdleSessions, sweepLeftovers } from './leftovers.ts';
@@ -40,6 +41,8 @@ async function dispatch(req: IncomingMessage, url: URL, ctx: ServerContext, buck
     throw new ApiError('UNIMPLEMENTED', `Upload protocol ${JSON.stringify(protocol ?? '')} is not implemented by the local cloud.`);
   }
   const name = decodeObjectName(encodedName);
+  if (req.method === 'DELETE') return deleteStoredObject(req, ctx, bucket, name);
+  if (req.method === 'PATCH') return updateObjectMetadata(req, ctx, bucket, name);
   if (req.method !== 'GET') throw unimplemented(req, url);
   if (url.searchParams.get('alt') === 'media') return getMedia(req, ctx, bucket, name, url.searchParams.get('token'));
   return getMetadata(req, ctx, bucket, name);

@@ -43,6 +43,38 @@ export function parseUploadMetadata(body: unknown): UploadMetadata {
   return { name: optionalText(body, 'name'), contentType: contentType === undefined ? undefined : checkContentType(contentType), settable };
 }
 
+// Where Firebase keeps an object's download tokens among its custom metadata.
+export const kTokensKey = 'firebaseStorageDownloadTokens';
+
+// A metadata update: a field left out stays, null removes it; custom metadata merges key by key.
+export interface MetadataPatch {
+  contentType?: string | null;
+  headers: Partial<Record<(typeof kHeaderFields)[number], string | null>>;
+  metadata?: Record<string, string | null> | null;
+}
+
+function patchedText(body: Record<string, unknown>, field: string): string | null | undefined {
+  return body[field] === null ? null : optionalText(body, field);
+}
+
+// Fields the store keeps for itself (name, size, hashes, generations) are not the client's to change.
+export function parseMetadataPatch(body: unknown): MetadataPatch {
+  assert(isRecord(body), 'INVALID_ARGUMENT', 'Object metadata must be a JSON object.');
+  const headers: MetadataPatch['headers'] = {};
+  for (const field of kHeaderFields) {
+    const value = patchedText(body, field);
+    if (value !== undefined) headers[field] = value === null ? null : checkHeaderValue(field, value);
+  }
+  const contentType = patchedText(body, 'contentType');
+  const patch: MetadataPatch = { headers, ...(contentType === undefined ? {} : { contentType: contentType === null ? null : checkContentType(contentType) }) };
+  if (body.metadata === null) return { ...patch, metadata: null };
+  if (body.metadata === undefined) return patch;
+  assert(isRecord(body.metadata), 'INVALID_ARGUMENT', 'Invalid metadata: expected an object of strings.');
+  const entries = Object.entries(body.metadata);
+  assert(entries.every(([, v]) => typeof v === 'string' || v === null), 'INVALID_ARGUMENT', 'Invalid metadata: every value must be a string or null.');
+  return { ...patch, metadata: Object.fromEntries(entries) as Record<string, string | null> };
+}
+
 export interface ObjectResource {
   name: string;
   bucket: string;

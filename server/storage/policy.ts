@@ -62,6 +62,16 @@ export class StoragePolicy {
     return this.allows(caller, 'get', { bucket, name }, {}, existing === null ? null : storedValue(existing));
   }
 
+  // Asked before telling whether the object exists, as reads are.
+  canDelete(caller: Caller | null, bucket: string, name: string, existing: StoredObject | null): boolean {
+    return this.allows(caller, 'delete', { bucket, name }, {}, existing === null ? null : storedValue(existing));
+  }
+
+  // `changed`: the stored object with its new metadata; null when there is no object to change.
+  canUpdateMetadata(caller: Caller | null, bucket: string, name: string, changed: StoredObject | null, existing: StoredObject | null): boolean {
+    return this.allows(caller, 'update', { bucket, name }, { resource: changed === null ? null : storedValue(changed) }, existing === null ? null : storedValue(existing));
+  }
+
   canWrite(caller: Caller | null, draft: ObjectDraft, existing: StoredObject | null): boolean {
     const time = this.now().getTime() * 1000;
     const created = existing === null ? time : micros(existing.timeCreated);

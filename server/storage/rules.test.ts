@@ -52,6 +52,20 @@ describe('storage.rules', () => {
     expect(policy.canWrite(caller, draft, null)).toBe(allowed);
   });
 
+  // No rule lets a client delete a file or change its metadata: a judged video stays as judged.
+  it.each<[string, Caller | null, string, boolean]>([
+    ['nobody signed in', null, 'ana.perez@box.cl/rm.mp4', false],
+    ['the owner', ana, 'ana.perez@box.cl/rm.mp4', false],
+    ['another athlete', { ...ana, uid: 'u-beto', email: 'beto@box.cl' }, 'ana.perez@box.cl/rm.mp4', false],
+    ['the owner, a file not stored', ana, 'ana.perez@box.cl/nada.mp4', false],
+    ['admin', admin, 'ana.perez@box.cl/rm.mp4', true],
+  ])('delete and metadata update: %s', (_, caller, name, allowed) => {
+    const existing = name.endsWith('nada.mp4') ? null : stored(name);
+    const changed = existing === null ? null : { ...existing, settable: { cacheControl: 'public, max-age=60' }, metageneration: 2 };
+    expect(policy.canDelete(caller, bucket, name, existing)).toBe(allowed);
+    expect(policy.canUpdateMetadata(caller, bucket, name, changed, existing)).toBe(allowed);
+  });
+
   it('a stored file is never replaced by an athlete, its own included; the admin still may', () => {
     const name = 'ana.perez@box.cl/rm.mp4';
     const draft: ObjectDraft = { bucket, name, contentType: 'video/mp4', size: 10, settable: {} };

@@ -100,8 +100,18 @@ export interface NewObject {
   downloadTokens?: string; // a fresh one unless the uploader chose it
 }
 
-// `temp` must already be synced to disk; it is moved, never copied.
-export async function commitObject(ctx: ServerContext, temp: string, target: NewObject): Promise<StoredObject> {
+// Judges a write against the object stored at that name right now (null: none), inside the
+// transaction that commits it; throws to refuse.
+export type WriteJudge = (existing: StoredObject | null) => void;
+
+const rowOf = (o: StoredObject): unknown[] => [
+  o.bucket, o.name, o.file, o.size, o.contentType, o.md5Hash, o.generation,
+  o.metageneration, o.timeCreated, o.updated, o.downloadTokens, JSON.stringify(o.settable),
+];
+
+// `temp` must already be synced to disk; it is moved, never copied. The judge and the row's commit
+// are one transaction, so uploads racing to one name are judged one after the other.
+export async function commitObject(ctx: ServerContext, temp: string, target: NewObject, judge: WriteJudge): Promise<StoredObject> {
   const [size, md5Hash] = [(await stat(temp)).size, await md5Base64(temp)];
   const file = randomUUID();
   await mkdir(objectsDir(ctx.dataDir), { recursive: true, mode: kPrivateDir });
@@ -109,41 +119,65 @@ export async function commitObject(ctx: ServerContext, temp: string, target: New
   await syncDir(objectsDir(ctx.dataDir));
 
   const now = ctx.now().toISOString();
-  const { stored, previous } = ctx.db.transaction(() => {
-    const previous = findObject(ctx, target.bucket, target.name);
-    const stored: StoredObject = {
-      ...target,
-      file,
-      size,
-      md5Hash,
-      // Generations only grow, even when the clock does not move between two writes.
-      generation: String(Math.max(ctx.now().getTime() * 1000, Number(previous?.generation ?? 0) + 1)),
-      metageneration: 1,
-      timeCreated: now,
-      updated: now,
-      downloadTokens: target.downloadTokens ?? randomUUID(),
-    };
+  let committed: { stored: StoredObject; previous: StoredObject | null };
+  try {
+    committed = ctx.db.transaction(() => {
+      const previous = findObject(ctx, target.bucket, target.name);
+      judge(previous);
+      const stored: StoredObject = {
+        ...target,
+        file,
+        size,
+        md5Hash,
+        // Generations only grow, even when the clock does not move between two writes.
+        generation: String(Math.max(ctx.now().getTime() * 1000, Number(previous?.generation ?? 0) + 1)),
+        metageneration: 1,
+        timeCreated: now,
+        updated: now,
+        downloadTokens: target.downloadTokens ?? randomUUID(),
+      };
+      ctx.db
+        .prepare(
+          `INSERT OR REPLACE INTO storage_objects
+           (bucket, name, file, size, content_type, md5_hash, generation, metageneration, time_created, updated, download_tokens, settable)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(...rowOf(stored));
+      return { stored, previous };
+    })();
+  } catch (e) {
+    // A refused write leaves none of its bytes behind.
+    await rm(join(objectsDir(ctx.dataDir), file), { force: true });
+    throw e;
+  }
+  if (committed.previous !== null) await rm(objectFile(ctx.dataDir, committed.previous), { force: true });
+  return committed.stored;
+}
+
+// The new metadata of an object, judged against the stored one in the transaction that writes it.
+export function rewriteMetadata(ctx: ServerContext, bucket: string, name: string, change: (existing: StoredObject | null) => StoredObject): StoredObject {
+  return ctx.db.transaction(() => {
+    const changed = change(findObject(ctx, bucket, name));
     ctx.db
       .prepare(
-        `INSERT OR REPLACE INTO storage_objects
-         (bucket, name, file, size, content_type, md5_hash, generation, metageneration, time_created, updated, download_tokens, settable)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `UPDATE storage_objects SET content_type = ?, metageneration = ?, updated = ?, download_tokens = ?, settable = ?
+         WHERE bucket = ? AND name = ?`,
       )
-      .run(
-        stored.bucket, stored.name, stored.file, stored.size, stored.contentType, stored.md5Hash, stored.generation,
-        stored.metageneration, stored.timeCreated, stored.updated, stored.downloadTokens, JSON.stringify(stored.settable),
-      );
-    return { stored, previous };
+      .run(changed.contentType, changed.metageneration, changed.updated, changed.downloadTokens, JSON.stringify(changed.settable), bucket, name);
+    return changed;
   })();
-  if (previous !== null) await rm(objectFile(ctx.dataDir, previous), { force: true });
-  return stored;
 }
 
 // The row goes first: a crash between the two leaves a file no row points to, swept at the next start.
-export async function deleteObject(ctx: ServerContext, bucket: string, name: string): Promise<boolean> {
-  const obj = findObject(ctx, bucket, name);
+// False when there was nothing to delete.
+export async function deleteObject(ctx: ServerContext, bucket: string, name: string, judge: WriteJudge = () => {}): Promise<boolean> {
+  const obj = ctx.db.transaction(() => {
+    const found = findObject(ctx, bucket, name);
+    judge(found);
+    if (found !== null) ctx.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name);
+    return found;
+  })();
   if (obj === null) return false;
-  ctx.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name);
   await rm(objectFile(ctx.dataDir, obj), { force: true });
   return true;
 }

@@ -11,18 +11,19 @@ import { parseUploadMetadata, toResource, type ObjectResource, type UploadMetada
 import { boundaryOf, readMultipart } from './multipart.ts';
 import { checkObjectName } from './names.ts';
 import type { Reply } from './reply.ts';
-import { commitObject, findObject, tempFile, type NewObject } from './store.ts';
+import { commitObject, findObject, tempFile, type NewObject, type StoredObject, type WriteJudge } from './store.ts';
 
 export interface UploadPlan extends NewObject {
   caller: Caller | null; // null: signed out, for the rules to judge
+  precondition?: WriteJudge; // what the uploader asked of the stored object, besides the rules
 }
 
-function writable(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): boolean {
-  return ctx.storagePolicy.canWrite(caller, { ...target, size }, findObject(ctx, target.bucket, target.name));
+function writable(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number, existing: StoredObject | null): boolean {
+  return ctx.storagePolicy.canWrite(caller, { ...target, size }, existing);
 }
 
-function refuse(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number): void {
-  if (!writable(ctx, caller, target, size)) {
+function refuse(ctx: ServerContext, caller: Caller | null, target: NewObject, size: number, existing: StoredObject | null): void {
+  if (!writable(ctx, caller, target, size, existing)) {
     throw new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules refuse writing ${JSON.stringify(target.name)} (${target.contentType}, ${size} bytes).`);
   }
 }
@@ -37,7 +38,7 @@ export function planUpload(ctx: ServerContext, caller: Caller | null, bucket: st
     contentType: meta.contentType ?? (partType === null ? 'application/octet-stream' : checkContentType(partType)),
     settable: meta.settable,
   };
-  refuse(ctx, caller, target, size);
+  refuse(ctx, caller, target, size, findObject(ctx, bucket, target.name));
   return { ...target, caller };
 }
 
@@ -46,12 +47,13 @@ export function planUpload(ctx: ServerContext, caller: Caller | null, bucket: st
 // real size still decides.
 function streamCeiling(ctx: ServerContext, plan: UploadPlan): number {
   if (plan.caller?.kind === 'admin') return Number.MAX_SAFE_INTEGER;
+  const existing = findObject(ctx, plan.bucket, plan.name);
   let low = 0;
   let high = kMaxStreamBytes;
-  if (writable(ctx, plan.caller, plan, high)) return high;
+  if (writable(ctx, plan.caller, plan, high, existing)) return high;
   while (high - low > 1) {
     const middle = Math.floor((low + high) / 2);
-    if (writable(ctx, plan.caller, plan, middle)) low = middle;
+    if (writable(ctx, plan.caller, plan, middle, existing)) low = middle;
     else high = middle;
   }
   return low;
@@ -67,10 +69,14 @@ export function sizeGuard(ctx: ServerContext, plan: UploadPlan, declared: number
   return { limit, error: () => new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules take ${JSON.stringify(plan.name)} up to ${limit} bytes.`) };
 }
 
-// The rules hold for the object as it is, not only as it was announced.
+// The rules hold for the object as it is, not only as it was announced, and against what is stored
+// at the moment it lands: of uploads racing to one new name, the later ones are overwrites.
 export async function finishUpload(ctx: ServerContext, plan: UploadPlan, temp: string, size: number): Promise<ObjectResource> {
-  refuse(ctx, plan.caller, plan, size);
-  return toResource(await commitObject(ctx, temp, plan));
+  const { caller, precondition, ...target } = plan;
+  return toResource(await commitObject(ctx, temp, target, (existing) => {
+    precondition?.(existing);
+    refuse(ctx, caller, target, size, existing);
+  }));
 }
 
 function declaredLength(req: IncomingMessage, overhead: number): number {

@@ -1,5 +1,5 @@
 // Judging: recording a member's vote and marking videos the community has validated.
-import { doc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
+import { doc, getDoc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { camposMotivos, cambiarMotivos } from './motivos';
 import { enteroONull } from './pesos';
@@ -32,6 +32,8 @@ export class VotoNoContado extends Error {
  * Resolves to false when the member had already voted this way: the counters stay, and only the reasons
  * of a not-valid vote may change. Rejects with `VotoNoContado`, before writing anything, when the video
  * has gone or its counters are not numbers.
+ * Two identical votes sent together end the same on every engine: the second resolves to false, whether
+ * its commit is answered as stale and retried, or refused because the rules already see the first vote.
  */
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, votante: Votante, valido: boolean,
@@ -41,7 +43,7 @@ export async function insertarFBVoto(
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
   const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVotante);
   const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante);
-  return runTransaction(db, async (t) => {
+  const votar = () => runTransaction(db, async (t) => {
     const video = await t.get(refVideo);
     const votoSi = await t.get(refSi);
     const votoNo = await t.get(refNo);
@@ -74,6 +76,24 @@ export async function insertarFBVoto(
     if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);
     return true;
   }, { maxAttempts: kIntentosVoto });
+  try {
+    return await votar();
+  } catch (error) {
+    if (!(await yaContado(error, valido ? refSi : refNo))) throw error;
+    // The reasons of a not-valid vote are the judge's latest: one more run sees the vote and sets only them.
+    return !valido && motivos !== undefined ? votar() : false;
+  }
+}
+
+/**
+ * A refusal that only means the same vote landed first (Google's engine judges a commit against the
+ * documents as they are now, so a double tap's second commit fails its rules): true only when a fresh
+ * read finds the member's vote of that kind stored. Any other refusal stays an error.
+ */
+async function yaContado(error: unknown, refVoto: DocumentReference): Promise<boolean> {
+  // By its code, as the connection checks read errors: the SDK's error class is not one object everywhere it loads.
+  if (typeof error !== 'object' || error === null || !('code' in error) || error.code !== 'permission-denied') return false;
+  return getDoc(refVoto).then((voto) => voto.exists(), () => false);
 }
 
 /**
