@@ -1,5 +1,5 @@
 // Votes and validation against a real local cloud, through the real Firebase SDK.
-import { Timestamp } from 'firebase/firestore/lite';
+import { doc, runTransaction, serverTimestamp, Timestamp, type Firestore } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Video } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
@@ -186,5 +186,34 @@ describe('two identical votes sent at once (a double tap)', () => {
     await expect(voto).rejects.toMatchObject({ code: 'permission-denied' });
     const estado = await guardado(video.docIdVideo);
     expect(estado.validos.map(([id]) => id)).not.toContain(ajeno);
+  });
+});
+
+describe('judges voting at the same moment', () => {
+  const otros = ['juez.a@correo.cl', 'juez.b@correo.cl', 'juez.c@correo.cl', 'juez.d@correo.cl'];
+  // Another judge's vote from their own device, with no second try.
+  const votoDe = (db: Firestore, correo: string, ruta: string) => runTransaction(db, async (t) => {
+    const video = await t.get(doc(db, ruta));
+    t.set(doc(db, `${ruta}/Validado/${correo}`), { correoVoto: correo, horaVoto: serverTimestamp(), boxVoto: kBox });
+    t.update(doc(db, ruta), { cantRep: String(Number(video.get('cantRep')) + 1) });
+  });
+
+  test('the app\'s vote counts though other judges move the counters between its read and its commit', async () => {
+    await nube.registrarEnGimnasio(kBox, otros);
+    await nube.entrar(dueno);
+    const { docIdVideo } = await u.ingresaVideo(new File(['v'], 'multitud.mp4', { type: 'video/mp4' }), (await u.buscarUsuario(dueno))!, 'Clean', '120', 'Libras');
+    const ruta = `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${docIdVideo}`;
+    const clientes = await Promise.all(otros.map((c) => nube.cliente(c)));
+    await nube.entrar(juez);
+
+    const [propio, ...ajenos] = await Promise.allSettled([
+      u.insertarFBVoto(kBox, dueno, docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true),
+      ...clientes.map((c, i) => votoDe(c.db, otros[i], ruta)),
+    ]);
+    expect(propio).toEqual({ status: 'fulfilled', value: true });
+    const contados = ajenos.filter((r) => r.status === 'fulfilled').length;
+    await nube.entrar(dueno);
+    expect((await nube.leer(ruta))?.cantRep).toBe(String(2 + contados));
+    expect(await nube.leerColeccion(`${ruta}/Validado`)).toHaveLength(2 + contados);
   });
 });

@@ -4,13 +4,15 @@
 import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { perfilDePrueba } from './registros.ts';
-import { startTestCloud } from './testcloud.ts';
+import { startTestCloud, type Client } from './testcloud.ts';
 
 export interface UsuariosDePrueba {
   /** The app's data layer, loaded after the environment points it at this cloud. */
   usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
+  /** Another person's own SDK client on the same cloud, acting beside the app. */
+  cliente(correo: string): Promise<Client>;
   /** Writes the gym and registers each e-mail in it through the app, in order; the last stays signed in. */
   registrarEnGimnasio(nombreBox: string, correos: readonly string[]): Promise<void>;
   /** Creates or replaces a document as the administrator (gyms and their galleries). */
@@ -48,6 +50,7 @@ export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
     async entrar(correo) {
       await signInAs(auth, correo);
     },
+    cliente: (correo) => nube.client(correo),
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
     },

@@ -1,6 +1,7 @@
 // Judging: recording a member's vote and marking videos the community has validated.
 import { doc, getDoc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
+import { esperar } from '../plataforma/espera';
 import { camposMotivos, cambiarMotivos } from './motivos';
 import { enteroONull } from './pesos';
 import { videoDesdeDocumento, type UsuarioFB } from './registros';
@@ -34,6 +35,8 @@ export class VotoNoContado extends Error {
  * has gone or its counters are not numbers.
  * Two identical votes sent together end the same on every engine: the second resolves to false, whether
  * its commit is answered as stale and retried, or refused because the rules already see the first vote.
+ * Votes of many judges at once all count: a commit refused because another judge moved the counters
+ * after it read them is sent again.
  */
 export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, votante: Votante, valido: boolean,
@@ -43,8 +46,10 @@ export async function insertarFBVoto(
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
   const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVotante);
   const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante);
+  let leido: string | null = null;
   const votar = () => runTransaction(db, async (t) => {
     const video = await t.get(refVideo);
+    leido = cuentaDeVotos(video);
     const votoSi = await t.get(refSi);
     const votoNo = await t.get(refNo);
     if (!video.exists()) throw new VotoNoContado('sinVideo');
@@ -76,25 +81,39 @@ export async function insertarFBVoto(
     if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);
     return true;
   }, { maxAttempts: kIntentosVoto });
-  try {
-    return await votar();
-  } catch (error) {
-    if (!(await yaContado(error, valido ? refSi : refNo))) throw error;
-    // The reasons of a not-valid vote are the judge's latest: one more run sees the vote and sets only them.
-    return !valido && motivos !== undefined ? votar() : false;
+  for (let intento = 1; ; intento++) {
+    try {
+      return await votar();
+    } catch (error) {
+      if (!rechazado(error)) throw error;
+      if (await existe(valido ? refSi : refNo)) {
+        // The reasons of a not-valid vote are the judge's latest: one more run sees the vote and sets only them.
+        return !valido && motivos !== undefined ? votar() : false;
+      }
+      if (intento >= kIntentosVoto || !(await cambioDesde(refVideo, leido))) throw error;
+      // Judges who clashed spread out before they try again.
+      await esperar(kPausaTrasChoqueMs * (1 + Math.random()) * Math.min(intento, 4));
+    }
   }
 }
 
-/**
- * A refusal that only means the same vote landed first (Google's engine judges a commit against the
- * documents as they are now, so a double tap's second commit fails its rules): true only when a fresh
- * read finds the member's vote of that kind stored. Any other refusal stays an error.
- */
-async function yaContado(error: unknown, refVoto: DocumentReference): Promise<boolean> {
-  // By its code, as the connection checks read errors: the SDK's error class is not one object everywhere it loads.
-  if (typeof error !== 'object' || error === null || !('code' in error) || error.code !== 'permission-denied') return false;
-  return getDoc(refVoto).then((voto) => voto.exists(), () => false);
-}
+/** What a vote's commit depends on of the video: its counters and its mark. */
+const cuentaDeVotos = (video: DocumentSnapshot): string =>
+  video.exists() ? JSON.stringify([video.get('cantRep'), video.get('cantNoRep'), video.get('validaVideo')]) : '';
+
+const kPausaTrasChoqueMs = 50;
+
+// Google's engine judges a commit against the documents as they are now, not as the transaction read
+// them: a double tap's second commit, or a vote whose counters another judge moved meanwhile, fails its
+// rules. A fresh read tells those apart from a refusal that stands.
+// By its code, as the connection checks read errors: the SDK's error class is not one object everywhere it loads.
+const rechazado = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === 'permission-denied';
+
+const existe = (ref: DocumentReference): Promise<boolean> => getDoc(ref).then((d) => d.exists(), () => false);
+
+const cambioDesde = (refVideo: DocumentReference, leido: string | null): Promise<boolean> =>
+  getDoc(refVideo).then((video) => leido !== null && cuentaDeVotos(video) !== leido, () => false);
 
 /**
  * The owner's validated RMs raised by a video about to turn "Validado", read in the transaction that
