@@ -106,7 +106,7 @@ Primary
   / PathLiteral
   / "[" _ items:ArgumentList? _ ","? _ "]" { return { kind: "list", line: location().start.line, items: items ?? [] }; }
   / "{" _ entries:EntryList? _ ","? _ "}" { return { kind: "map", line: location().start.line, entries: entries ?? [] }; }
-  / "(" _ @Expression _ ")"
+  / "(" _ inner:Expression _ ")" { return { ...inner, parens: (inner.parens ?? 0) + 1 }; }
   / name:Identifier { return { kind: "name", line: location().start.line, name }; }
 
 EntryList = head:Entry tail:(_ "," _ @Entry)* { return [head, ...tail]; }
