@@ -152,24 +152,17 @@ export class Evaluator {
   // Each `$(…)` is one whole segment (a '/' inside it stays part of that segment), or a path spliced in.
   private pathLiteral(segments: (string | Expr)[][], scope: Scope): RuleValue {
     const out: string[] = [];
-    for (const pieces of segments) {
-      if (pieces.length === 1 && typeof pieces[0] !== 'string') {
-        const v = this.evaluate(pieces[0], scope);
-        if (v === unknown) return unknown;
-        if (v instanceof RulePath) {
-          out.push(...v.segments);
-          continue;
-        }
+    for (const [piece] of segments) {
+      if (typeof piece === 'string') {
+        this.spend(1);
+        out.push(piece);
+        continue;
       }
-      let text = '';
-      for (const piece of pieces) {
-        if (typeof piece === 'string') this.spend(1);
-        const v = typeof piece === 'string' ? piece : this.evaluate(piece, scope);
-        if (v === unknown) return unknown;
-        if (typeof v !== 'string' && typeof v !== 'bigint') fault(`a path segment is a string, not ${describe(v)}`);
-        text += String(v);
-      }
-      out.push(text);
+      const v = this.evaluate(piece, scope);
+      if (v === unknown) return unknown;
+      if (v instanceof RulePath) out.push(...v.segments);
+      else if (typeof v === 'string' || typeof v === 'bigint') out.push(String(v));
+      else fault(`a path segment is a string, not ${describe(v)}`);
     }
     return new RulePath(out);
   }
