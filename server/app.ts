@@ -6,7 +6,7 @@ import { ensureAdminKey } from './adminkey.ts';
 import { prepareDataFolder } from './datafolder.ts';
 import type { Route, ServerContext } from './context.ts';
 import { ApiError, assert } from './errors.ts';
-import { loadFirestoreRules } from './firestore/policy.ts';
+import { loadFirestoreRules, type RulesEvaluation } from './firestore/policy.ts';
 import { loadIndexes } from './firestore/indexes.ts';
 import { createFirestore } from './firestore/route.ts';
 import { discardRest, isRecord, readJson, sendJson } from './http.ts';
@@ -31,6 +31,7 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   rules?: Partial<RuleTexts>; // the project's firestore.rules and storage.rules unless given
   indexes?: string; // the project's firestore.indexes.json unless given
+  onRulesEvaluated?: (evaluation: RulesEvaluation) => void; // what the rules counted, request by request
 }
 
 export interface RuleTexts {
@@ -105,7 +106,7 @@ export function createApp(options: AppOptions): App {
     storagePolicy: new StoragePolicy(storageRules, now),
     identify: createIdentify({ authUrl: options.authUrl, adminKey, projectId, timeoutMs: timeouts.authMs }),
   };
-  const firestore = createFirestore(db, projectId, now, firestoreRules, loadIndexes(options.indexes ?? deployedFile('firestore.indexes.json')));
+  const firestore = createFirestore(db, projectId, now, firestoreRules, loadIndexes(options.indexes ?? deployedFile('firestore.indexes.json')), options.onRulesEvaluated);
   const stopTidying = keepUploadsTidy(ctx);
 
   const ready: Route = async (req, res, url) => {

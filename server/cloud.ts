@@ -14,6 +14,8 @@ export interface CloudOptions {
   quiet?: boolean;
   /** Rule texts instead of the deployed files, for tests of the protocol rather than the policy. */
   rules?: AppOptions['rules'];
+  /** Told what the rules counted for each request (the rule budget). */
+  onRulesEvaluated?: AppOptions['onRulesEvaluated'];
 }
 
 export interface Cloud {
@@ -62,7 +64,7 @@ export async function startCloud(opts: CloudOptions): Promise<Cloud> {
   const auth = await startAuth(dataDir, opts);
   let app: ReturnType<typeof createApp> | undefined;
   try {
-    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url, rules: opts.rules });
+    app = createApp({ dataDir, projectId, bucket, authUrl: auth.url, rules: opts.rules, onRulesEvaluated: opts.onRulesEvaluated });
     const port = await app.listen(opts.cloudPort ?? kDefaultCloudPort);
     const cloudHost = `127.0.0.1:${port}`;
     return {

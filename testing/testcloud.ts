@@ -45,6 +45,8 @@ export interface TestCloudOptions {
   seedDemo?: boolean;
   /** Rule texts instead of the deployed files (tests of the protocol, not of the policy). */
   rules?: CloudOptions['rules'];
+  /** Told what the rules counted for each request. */
+  onRulesEvaluated?: CloudOptions['onRulesEvaluated'];
 }
 
 // Refusals are what many tests expect; the SDK would log each one as a warning.
@@ -70,7 +72,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   // Free ports are picked by the first start itself (a port picked here could be taken before the
   // cloud binds it); a restart comes back on the same ones.
   const ports = { authPort: 0, cloudPort: 0, hubPort: 0 };
-  const start = () => startCloud({ dataDir, ...ports, quiet: true, rules: options.rules });
+  const start = () => startCloud({ dataDir, ...ports, quiet: true, rules: options.rules, onRulesEvaluated: options.onRulesEvaluated });
   let cloud = await start();
   if (options.seedDemo) await seedDemoGyms(cloud.cloudUrl);
   ports.authPort = Number(new URL(cloud.authUrl).port);

@@ -4,7 +4,7 @@
 import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { perfilDePrueba } from './registros.ts';
-import { startTestCloud, type Client } from './testcloud.ts';
+import { startTestCloud, type Client, type TestCloudOptions } from './testcloud.ts';
 
 export interface UsuariosDePrueba {
   /** The app's data layer, loaded after the environment points it at this cloud. */
@@ -26,8 +26,8 @@ export interface UsuariosDePrueba {
   cerrar(): Promise<void>;
 }
 
-export async function iniciarUsuariosDePrueba(): Promise<UsuariosDePrueba> {
-  const nube = await startTestCloud();
+export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, 'onRulesEvaluated'> = {}): Promise<UsuariosDePrueba> {
+  const nube = await startTestCloud(opciones);
   // The app's SDK instances are made once per process, from these, on its first import.
   process.env.VITE_VANTORA_AUTH_URL = nube.cloud.authUrl;
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloud.cloudHost;

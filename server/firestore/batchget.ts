@@ -19,7 +19,7 @@ export function readBatchGetRequest(root: string, raw: unknown): BatchGetRequest
 }
 
 export async function batchGet({ state, caller }: FirestoreCall, request: BatchGetRequest): Promise<BatchGetResponse> {
-  request.paths.forEach((path) => state.policy.checkGet(caller, path));
+  state.policy.checkGets(caller, request.paths);
   await delayRead(state);
   const readTime = formatTimestamp(state.nextCommitTime());
   return request.paths.map((path) => {

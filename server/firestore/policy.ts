@@ -3,9 +3,10 @@
 import type { Caller } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { authValue, timestampOfMicros } from '../rules/auth.ts';
-import type { DocumentLookup } from '../rules/evaluate.ts';
+import { emptyTally, kMaxAccessCallsPerOperation, kMaxAccessCallsPerRequest, type Tally } from '../rules/limits.ts';
 import { Ruleset, type RequestMethod, type RequestTarget } from '../rules/ruleset.ts';
 import { fault, Opaque, RuleMap, RulePath, Timestamp, unknown, type RuleValue } from '../rules/values.ts';
+import { DocumentReads } from './documentreads.ts';
 import { parseFieldPath } from './fieldpaths.ts';
 import { splitPath } from './names.ts';
 import type { EqualFilter } from './queryrequest.ts';
@@ -52,18 +53,18 @@ function storedPath(path: RulePath): string | null {
   return rest.some((segment) => segment === '' || segment.includes('/')) ? null : rest.join('/');
 }
 
-// get() results are kept for the rest of the request, as production bills them once.
-function lookup(before: (path: string) => Fields | null, after: (path: string) => Fields | null): DocumentLookup {
-  const cached = (read: (path: string) => Fields | null) => {
-    const seen = new Map<string, RuleValue>();
-    return (path: RulePath): RuleValue => {
-      const stored = storedPath(path);
-      if (stored === null) return null;
-      if (!seen.has(stored)) seen.set(stored, resourceValue(stored, read(stored)));
-      return seen.get(stored) as RuleValue;
-    };
-  };
-  return { before: cached(before), after: cached(after) };
+// One operation of a request as the rules judged it, with what the evaluator counted.
+export interface JudgedOperation {
+  method: RequestMethod;
+  path: string; // the document, or the collection a query reads
+  allowed: boolean;
+  tally: Tally;
+}
+
+export interface RulesEvaluation {
+  request: 'get' | 'batchGet' | 'query' | 'commit';
+  operations: JudgedOperation[];
+  accessCalls: number; // distinct documents the request's rules read
 }
 
 export interface Change {
@@ -84,7 +85,18 @@ export interface QueryShape {
   offset?: number;
 }
 
-const denied = (what: string): ApiError => new ApiError('PERMISSION_DENIED', `Missing or insufficient permissions: ${what}`);
+const denied = (what: string, why: string | undefined): ApiError =>
+  new ApiError('PERMISSION_DENIED', `Missing or insufficient permissions: ${what}${why ? `: ${why}` : ''}`);
+
+interface Operation {
+  method: RequestMethod;
+  path: string;
+  target: RequestTarget;
+  request: Record<string, RuleValue>;
+  resource: RuleValue;
+}
+
+const documentTarget = (path: string): RequestTarget => ({ head: pathValue(path).segments.slice(), gap: false, tail: [] });
 
 export class FirestorePolicy {
   constructor(
@@ -92,25 +104,66 @@ export class FirestorePolicy {
     private readonly root: string,
     private readonly stored: (path: string) => Fields | null,
     private readonly now: () => Date,
+    // Told of every request the rules judge (the rule budget reads it); nothing is kept otherwise.
+    private readonly onEvaluation?: (evaluation: RulesEvaluation) => void,
   ) {}
 
   private readTime(): Timestamp {
     return timestampOfMicros(this.now().getTime() * 1000);
   }
 
-  private allows(caller: Caller, method: RequestMethod, target: RequestTarget, request: Record<string, RuleValue>, resource: RuleValue, documents: DocumentLookup): boolean {
-    const globals: Record<string, RuleValue> = { request: RuleMap.of({ auth: authValue(caller), method, ...request }), resource };
-    return this.rules.allows(method, target, globals, documents);
+  private reads(after: (path: string) => Fields | null, written: ReadonlySet<string>, requestLimit: number): DocumentReads {
+    const source = {
+      before: (path: string) => resourceValue(path, this.stored(path)),
+      after: (path: string) => resourceValue(path, after(path)),
+      storedPath,
+    };
+    return new DocumentReads(source, written, requestLimit);
   }
 
-  // A single-document read: batchGet, and a commit's verify and preconditions.
-  checkGet(caller: Caller | null, path: string): void {
-    if (caller?.kind === 'admin') return;
-    const request = { time: this.readTime(), path: pathValue(path) };
-    const target = { head: pathValue(path).segments.slice(), gap: false, tail: [] };
-    if (!this.allows(caller as Caller, 'get', target, request, resourceValue(path, this.stored(path)), lookup(this.stored, this.stored))) {
-      throw denied(`read of ${path}`);
+  // Judges one operation; refuses with the reason production gives when a limit stopped it.
+  private judge(
+    caller: Caller,
+    op: Operation,
+    reads: DocumentReads,
+    ownPath: string | null,
+    judged: JudgedOperation[],
+    what: string,
+  ): void {
+    const globals: Record<string, RuleValue> = { request: RuleMap.of({ auth: authValue(caller), method: op.method, ...op.request }), resource: op.resource };
+    const tally = emptyTally();
+    reads.refusal = null;
+    const verdict = this.rules.judge(op.method, op.target, globals, reads.operation(ownPath, tally), tally);
+    judged.push({ method: op.method, path: op.path, allowed: verdict.allowed, tally });
+    if (!verdict.allowed) throw denied(what, verdict.limit ?? reads.refusal ?? undefined);
+  }
+
+  // Every operation is judged in full before the verdict is passed on, so a refusal is recorded too.
+  private request(kind: RulesEvaluation['request'], reads: DocumentReads, run: (judged: JudgedOperation[]) => void): void {
+    const judged: JudgedOperation[] = [];
+    try {
+      run(judged);
+    } finally {
+      this.onEvaluation?.({ request: kind, operations: judged, accessCalls: reads.count });
     }
+  }
+
+  // A single-document read: a commit's verify and preconditions.
+  checkGet(caller: Caller | null, path: string): void {
+    this.checkGets(caller, [path], 'get');
+  }
+
+  // batchGet: each document judged on its own, the documents the rules read counted over them all.
+  checkGets(caller: Caller | null, paths: readonly string[], kind: 'get' | 'batchGet' = 'batchGet'): void {
+    if (caller?.kind === 'admin') return;
+    const reads = this.reads(this.stored, new Set(), paths.length > 1 ? kMaxAccessCallsPerRequest : kMaxAccessCallsPerOperation);
+    const time = this.readTime();
+    this.request(kind, reads, (judged) => {
+      for (const path of paths) {
+        const op: Operation = { method: 'get', path, target: documentTarget(path), request: { time, path: pathValue(path) }, resource: resourceValue(path, this.stored(path)) };
+        this.judge(caller as Caller, op, reads, path, judged, `read of ${path}`);
+      }
+    });
   }
 
   // A query is judged once for every document it could return: only what its equality filters fix is known.
@@ -129,9 +182,10 @@ export class FirestorePolicy {
       path: byName === null ? unknown : pathValue(byName),
       query: RuleMap.of({ limit: query.limit === null ? null : BigInt(query.limit), offset: BigInt(query.offset ?? 0) }),
     };
-    if (!this.allows(caller as Caller, 'list', target, request, resource, lookup(this.stored, this.stored))) {
-      throw denied(`${query.allDescendants ? 'collection group query of' : 'query of'} ${collection}`);
-    }
+    // Google's emulator lets a query read 20 documents; the documented 10 is kept.
+    const reads = this.reads(this.stored, new Set(), kMaxAccessCallsPerOperation);
+    const what = `${query.allDescendants ? 'collection group query of' : 'query of'} ${collection}`;
+    this.request('query', reads, (judged) => this.judge(caller as Caller, { method: 'list', path: collection, target, request, resource }, reads, null, judged, what));
   }
 
   private nameFilter(filters: EqualFilter[]): string | null {
@@ -149,17 +203,17 @@ export class FirestorePolicy {
       const ch = byPath.get(path);
       return ch ? ch.after : this.stored(path);
     };
-    const documents = lookup(this.stored, after);
+    const reads = this.reads(after, new Set(byPath.keys()), kMaxAccessCallsPerRequest);
     const time = timestampOfMicros(commitMicros);
-    for (const change of changes) {
-      const method: RequestMethod = change.deleted ? 'delete' : change.method ?? (change.before === null ? 'create' : 'update');
-      const request: Record<string, RuleValue> = { time, path: pathValue(change.path) };
-      if (!change.deleted) request.resource = resourceValue(change.path, change.after);
-      const target = { head: pathValue(change.path).segments.slice(), gap: false, tail: [] };
-      if (!this.allows(caller as Caller, method, target, request, resourceValue(change.path, change.before), documents)) {
-        throw denied(`${method} of ${change.path}`);
+    this.request('commit', reads, (judged) => {
+      for (const change of changes) {
+        const method: RequestMethod = change.deleted ? 'delete' : change.method ?? (change.before === null ? 'create' : 'update');
+        const request: Record<string, RuleValue> = { time, path: pathValue(change.path) };
+        if (!change.deleted) request.resource = resourceValue(change.path, change.after);
+        const op: Operation = { method, path: change.path, target: documentTarget(change.path), request, resource: resourceValue(change.path, change.before) };
+        this.judge(caller as Caller, op, reads, change.path, judged, `${method} of ${change.path}`);
       }
-    }
+    });
   }
 }
 

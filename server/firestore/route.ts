@@ -9,7 +9,7 @@ import { DocumentStore } from './documents.ts';
 import { wantsNumericEnums, withEnumNames } from './enumnames.ts';
 import type { IndexCatalog } from './indexes.ts';
 import { documentsRoot, parentPath } from './names.ts';
-import { FirestorePolicy } from './policy.ts';
+import { FirestorePolicy, type RulesEvaluation } from './policy.ts';
 import type { Ruleset } from '../rules/ruleset.ts';
 import { readAggregationRequest, runAggregationQuery } from './runaggregation.ts';
 import { readQueryRequest, runQuery } from './runquery.ts';
@@ -42,13 +42,20 @@ function decodeSegment(segment: string): string {
 
 const pathPattern = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?(?::([A-Za-z]+))?$/;
 
-export function createFirestore(db: Database.Database, projectId: string, now: () => Date, rules: Ruleset, indexes: IndexCatalog): { route: Route; state: FirestoreState; close(): void } {
+export function createFirestore(
+  db: Database.Database,
+  projectId: string,
+  now: () => Date,
+  rules: Ruleset,
+  indexes: IndexCatalog,
+  onRulesEvaluated?: (evaluation: RulesEvaluation) => void,
+): { route: Route; state: FirestoreState; close(): void } {
   const store = new DocumentStore(db);
   const root = documentsRoot(projectId);
   const state: FirestoreState = {
     root,
     store,
-    policy: new FirestorePolicy(rules, root, (path) => store.get(path)?.fields ?? null, now),
+    policy: new FirestorePolicy(rules, root, (path) => store.get(path)?.fields ?? null, now, onRulesEvaluated),
     indexes,
     nextCommitTime: createCommitClock(now, store.lastUpdateTime()),
     readDelayMs: 0,

@@ -1,5 +1,6 @@
 // What is checked once, when a rules file is loaded: every name, function, method, type and
 // written-out pattern must be one the evaluator knows, so nothing is silently allowed later.
+import { kMaxCallFrames, kMaxExpressionNesting, kMaxFunctionArguments, kMaxLetBindings } from './limits.ts';
 import { compilePattern, methodNames, namespaces, pureFunctions } from './methods.ts';
 import { RulesFileError, type Expr, type FunctionDecl } from './syntax.ts';
 import { RuleFault, typeNames } from './values.ts';
@@ -14,7 +15,44 @@ export const documentFunctions = ['get', 'exists', 'getAfter', 'existsAfter'];
 
 const kPatternMethods = new Set(['matches', 'split', 'replace']);
 
+// How deep an expression nests as Google's compiler measures it: a chain of members and method calls
+// is one level, each parenthesis is one.
+function nesting(e: Expr): number {
+  const deepest = (parts: Expr[]): number => Math.max(0, ...parts.map(nesting));
+  const own = (): number => {
+    switch (e.kind) {
+      case 'literal':
+      case 'name':
+        return 1;
+      case 'member':
+        return nesting(e.object);
+      case 'index':
+        return Math.max(nesting(e.object), 1 + nesting(e.index));
+      case 'call':
+        return Math.max(e.callee.kind === 'member' ? nesting(e.callee.object) : 1, 1 + deepest(e.args));
+      case 'unary':
+      case 'is':
+        return 1 + nesting(e.operand);
+      case 'binary':
+        return 1 + deepest([e.left, e.right]);
+      case 'ternary':
+        return 1 + deepest([e.test, e.then, e.otherwise]);
+      case 'list':
+        return 1 + deepest(e.items);
+      case 'map':
+        return 1 + deepest(e.entries.flat());
+      case 'path':
+        return 1 + deepest(e.segments.flat().filter((p): p is Expr => typeof p !== 'string'));
+    }
+  };
+  return (e.parens ?? 0) + own();
+}
+
 export class Checker {
+  // Which functions each function calls, for the checks of the call graph once the file is read.
+  private readonly calls = new Map<FunctionDecl, Set<FunctionDecl>>();
+  private caller: FunctionDecl | null = null;
+
   constructor(
     private readonly file: string,
     private readonly globalFunctions: ReadonlySet<string>,
@@ -37,13 +75,52 @@ export class Checker {
   }
 
   function(decl: FunctionDecl, declaredIn: StaticScope): void {
+    if (decl.params.length > kMaxFunctionArguments) {
+      this.fail(decl.line, `Maximum allowed function arguments of ${kMaxFunctionArguments} for function ${decl.name} is reached.`);
+    }
+    if (decl.lets.length > kMaxLetBindings) {
+      this.fail(decl.lets[kMaxLetBindings].line, `Maximum allowed variable count of ${kMaxLetBindings} for a given function has been reached.`);
+    }
     const names = new Set(decl.params);
     const scope: StaticScope = { names, functions: new Map(), parent: declaredIn };
+    this.caller = decl;
+    this.calls.set(decl, new Set());
     for (const { name, value } of decl.lets) {
-      this.expression(value, scope);
+      this.condition(value, scope);
       names.add(name);
     }
-    this.expression(decl.body, scope);
+    this.condition(decl.body, scope);
+    this.caller = null;
+  }
+
+  // A whole expression: an allow's condition, a function's body or one of its lets.
+  condition(e: Expr, scope: StaticScope): void {
+    if (nesting(e) > kMaxExpressionNesting) this.fail(e.line, 'Expression is too complex to evaluate safely.');
+    this.expression(e, scope);
+  }
+
+  // Once every function is read: no recursion, and no chain of calls deeper than production runs.
+  callGraph(): void {
+    const longest = new Map<FunctionDecl, FunctionDecl[]>();
+    const walk = (f: FunctionDecl, stack: FunctionDecl[]): FunctionDecl[] => {
+      const known = longest.get(f);
+      if (known) return known;
+      const at = stack.indexOf(f);
+      if (at >= 0 && at === stack.length - 1) this.fail(f.line, 'Recursive call is not allowed.');
+      if (at >= 0) this.fail(f.line, `Detected a call cycle between [${stack.slice(at).map((g) => g.name).join(',')}] functions.`);
+      let chain = [f];
+      for (const g of this.calls.get(f) ?? []) {
+        const below = walk(g, [...stack, f]);
+        if (below.length + 1 > chain.length) chain = [f, ...below];
+      }
+      if (chain.length > kMaxCallFrames) {
+        const names = chain.slice(0, kMaxCallFrames).map((g) => g.name).join('->');
+        this.fail(chain[kMaxCallFrames].line, `Maximum allowed call depth of ${kMaxCallFrames - 1} is reached for [${names}] call stack.`);
+      }
+      longest.set(f, chain);
+      return chain;
+    };
+    for (const f of this.calls.keys()) walk(f, []);
   }
 
   expression(e: Expr, scope: StaticScope): void {
@@ -58,6 +135,7 @@ export class Checker {
       case 'map':
         return e.entries.flat().forEach((part) => this.expression(part, scope));
       case 'path':
+        if (e.segments.some((pieces) => pieces.length > 1)) this.fail(e.line, 'a path segment is either plain text or one $(…), not both');
         return e.segments.flat().forEach((piece) => typeof piece !== 'string' && this.expression(piece, scope));
       case 'member':
         return this.expression(e.object, scope);
@@ -96,6 +174,7 @@ export class Checker {
     const own = this.lookup(scope, (s) => s.functions.get(callee.name));
     if (own) {
       if (own.params.length !== args.length) this.fail(line, `${callee.name}() takes ${own.params.length} arguments, not ${args.length}`);
+      if (this.caller) this.calls.get(this.caller)?.add(own);
       return;
     }
     if (!this.globalFunctions.has(callee.name)) this.fail(line, `unknown function ${callee.name}()`);

@@ -1,6 +1,7 @@
 // Evaluation of rule conditions. A condition allows only when it is definitely true: a fault
 // (missing key, wrong type) or an unknown (what a query leaves open) never allows.
 // `&&` and `||` are decided by either side, as in production: `false && fault` is false.
+import { emptyTally, kExpressionsMessage, kMaxCallFrames, kMaxExpressions, RuleLimitError, type Tally } from './limits.ts';
 import { callMethod, namespaces, pureFunctions } from './methods.ts';
 import type { BinaryOp, Expr, FunctionDecl } from './syntax.ts';
 import {
@@ -10,9 +11,10 @@ import {
 
 // The documents `get()`/`exists()` (before the request) and `getAfter()`/`existsAfter()` see:
 // a resource map, or null when there is no document.
+// `fn` names the call, for the refusal of one past the limits.
 export interface DocumentLookup {
-  before(path: RulePath): RuleValue;
-  after(path: RulePath): RuleValue;
+  before(path: RulePath, fn: string): RuleValue;
+  after(path: RulePath, fn: string): RuleValue;
 }
 
 export class Scope {
@@ -48,13 +50,22 @@ export class Scope {
   }
 }
 
-// Production stops deeper call chains; so does this, rather than recurse without end.
-const kMaxCallDepth = 20;
-
+// Expressions are counted as Google's engine counts them (measured against its emulator): every node
+// of the tree evaluated, literals included, one for a method call with its receiver's own nodes;
+// `is` two; `&&`/`||` one, and one more when the right side is needed; `?:` one, and one more on
+// the `then` side or three more on the `else` side; each `let` one besides its value.
 export class Evaluator {
   private depth = 0;
 
-  constructor(private readonly documents: DocumentLookup | null) {}
+  constructor(
+    private readonly documents: DocumentLookup | null,
+    readonly tally: Tally = emptyTally(),
+  ) {}
+
+  private spend(n: number): void {
+    this.tally.expressions += n;
+    if (this.tally.expressions > kMaxExpressions) throw new RuleLimitError(kExpressionsMessage);
+  }
 
   // True only when the condition is definitely true.
   allows(condition: Expr, scope: Scope): boolean {
@@ -71,6 +82,7 @@ export class Evaluator {
   }
 
   evaluate(e: Expr, scope: Scope): RuleValue {
+    this.spend(1);
     switch (e.kind) {
       case 'literal':
         return e.value;
@@ -93,6 +105,7 @@ export class Evaluator {
       case 'unary':
         return unary(e.op, this.evaluate(e.operand, scope));
       case 'is': {
+        this.spend(1);
         const v = this.evaluate(e.operand, scope);
         return v === unknown ? unknown : typeNames[e.type](typeOf(v));
       }
@@ -100,6 +113,7 @@ export class Evaluator {
         const test = this.evaluate(e.test, scope);
         if (test === unknown) return unknown;
         if (typeof test !== 'boolean') fault(`?: needs a bool, not ${describe(test)}`);
+        this.spend(test ? 1 : 3);
         return this.evaluate(test ? e.then : e.otherwise, scope);
       }
       case 'binary':
@@ -113,6 +127,7 @@ export class Evaluator {
     const decider = !isAnd;
     const a = this.attempt(left, scope);
     if (a === decider) return decider;
+    this.spend(1);
     const b = this.attempt(right, scope);
     if (b === decider) return decider;
     for (const side of [a, b]) {
@@ -137,23 +152,17 @@ export class Evaluator {
   // Each `$(…)` is one whole segment (a '/' inside it stays part of that segment), or a path spliced in.
   private pathLiteral(segments: (string | Expr)[][], scope: Scope): RuleValue {
     const out: string[] = [];
-    for (const pieces of segments) {
-      if (pieces.length === 1 && typeof pieces[0] !== 'string') {
-        const v = this.evaluate(pieces[0], scope);
-        if (v === unknown) return unknown;
-        if (v instanceof RulePath) {
-          out.push(...v.segments);
-          continue;
-        }
+    for (const [piece] of segments) {
+      if (typeof piece === 'string') {
+        this.spend(1);
+        out.push(piece);
+        continue;
       }
-      let text = '';
-      for (const piece of pieces) {
-        const v = typeof piece === 'string' ? piece : this.evaluate(piece, scope);
-        if (v === unknown) return unknown;
-        if (typeof v !== 'string' && typeof v !== 'bigint') fault(`a path segment is a string, not ${describe(v)}`);
-        text += String(v);
-      }
-      out.push(text);
+      const v = this.evaluate(piece, scope);
+      if (v === unknown) return unknown;
+      if (v instanceof RulePath) out.push(...v.segments);
+      else if (typeof v === 'string' || typeof v === 'bigint') out.push(String(v));
+      else fault(`a path segment is a string, not ${describe(v)}`);
     }
     return new RulePath(out);
   }
@@ -181,7 +190,7 @@ export class Evaluator {
         const path = args[0];
         if (path === unknown) return unknown;
         if (!(path instanceof RulePath)) fault(`${callee.name}() needs a path, not ${describe(path)}`);
-        const doc = callee.name.endsWith('After') ? lookup.after(path) : lookup.before(path);
+        const doc = callee.name.endsWith('After') ? lookup.after(path, callee.name) : lookup.before(path, callee.name);
         return callee.name.startsWith('exists') ? doc !== null : doc;
       }
     }
@@ -192,14 +201,19 @@ export class Evaluator {
     return exprs.map((a) => this.evaluate(a, scope));
   }
 
+  // The file's call graph was checked at load, so this guard only stops a chain the check missed.
   private callFunction(decl: FunctionDecl, declaredIn: Scope, args: RuleValue[]): RuleValue {
-    if (this.depth >= kMaxCallDepth) fault(`calls nested deeper than ${kMaxCallDepth} at ${decl.name}()`);
+    if (this.depth >= kMaxCallFrames) fault(`calls nested deeper than ${kMaxCallFrames} at ${decl.name}()`);
     const vars = new Map<string, RuleValue | RuleFault>(decl.params.map((p, i) => [p, args[i]]));
     const body = new Scope(vars, new Map(), declaredIn);
     this.depth++;
+    this.tally.callDepth = Math.max(this.tally.callDepth, this.depth);
     try {
       // A `let` that cannot be computed only matters where it is used.
-      for (const { name, value } of decl.lets) vars.set(name, this.attempt(value, body));
+      for (const { name, value } of decl.lets) {
+        this.spend(1);
+        vars.set(name, this.attempt(value, body));
+      }
       return this.evaluate(decl.body, body);
     } finally {
       this.depth--;

@@ -52,11 +52,12 @@ ParameterList = head:Identifier tail:(_ "," _ @Identifier)* { return [head, ...t
 Let = ("let" !IdentifierPart) _ name:Identifier _ "=" _ value:Expression _ ";" { return { name, value, line: location().start.line }; }
 
 // Expressions, loosest first.
+// The condition is parsed once whether or not a `?` follows: trying both forms would take time
+// doubling with every parenthesis.
 Expression
-  = test:Or _ "?" _ then:Expression _ ":" _ otherwise:Expression {
-      return { kind: "ternary", line: location().start.line, test, then, otherwise };
+  = test:Or branches:(_ "?" _ @Expression _ ":" _ @Expression)? {
+      return branches === null ? test : { kind: "ternary", line: location().start.line, test, then: branches[0], otherwise: branches[1] };
     }
-  / Or
 
 Or = head:And tail:(_ "||" _ @And)* { return fold(head, tail, (left, right) => ({ kind: "binary", op: "||", line: left.line, left, right })); }
 
@@ -106,7 +107,7 @@ Primary
   / PathLiteral
   / "[" _ items:ArgumentList? _ ","? _ "]" { return { kind: "list", line: location().start.line, items: items ?? [] }; }
   / "{" _ entries:EntryList? _ ","? _ "}" { return { kind: "map", line: location().start.line, entries: entries ?? [] }; }
-  / "(" _ @Expression _ ")"
+  / "(" _ inner:Expression _ ")" { return { ...inner, parens: (inner.parens ?? 0) + 1 }; }
   / name:Identifier { return { kind: "name", line: location().start.line, name }; }
 
 EntryList = head:Entry tail:(_ "," _ @Entry)* { return [head, ...tail]; }

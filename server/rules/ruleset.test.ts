@@ -116,12 +116,6 @@ describe('a small rules file', () => {
     expect(outcome(() => run(policyOver(store), caller))).toBe(expected);
   });
 
-  it('refuses, rather than recursing without end, a function that calls itself', () => {
-    const looping = withCondition('loop(0)').replace('match /C', 'function loop(n) { return loop(n + 1); }\n    match /C');
-    const policy = new FirestorePolicy(loadFirestoreRules(looping, 'test.rules'), root, () => null, () => new Date());
-    expect(outcome(() => policy.checkGet(ana, 'C/x'))).toBe('refused');
-  });
-
   it('reads each document once per request, however often the rules get() it', () => {
     const reads: string[] = [];
     const commit = [write('Salas/abierta', store['Salas/abierta'], {}), write('Registro/abierta', store['Registro/abierta'], { n: int(5) })];

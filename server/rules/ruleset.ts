@@ -1,9 +1,16 @@
 // A loaded rules file: checked at load, then asked whether one request is allowed.
 import { Checker, documentFunctions, type StaticScope } from './check.ts';
 import { Evaluator, Scope, type DocumentLookup } from './evaluate.ts';
+import { emptyTally, kMaxMatchDepth, kMaxMatchVariables, kMaxSourceBytes, RuleLimitError, type Tally } from './limits.ts';
 import { pureFunctions } from './methods.ts';
-import { parseRules, RulesFileError, type Allow, type FunctionDecl, type MatchBlock, type Method, type PatternSegment } from './syntax.ts';
+import { parseRules, RulesFileError, type FunctionDecl, type MatchBlock, type Method, type PatternSegment } from './syntax.ts';
 import { RulePath, unknown, type RuleValue, type Unknown } from './values.ts';
+
+export interface Verdict {
+  allowed: boolean;
+  tally: Tally;
+  limit?: string; // the limit that refused it
+}
 
 export type RequestMethod = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -44,6 +51,7 @@ export class Ruleset {
   private readonly functions: ReadonlyMap<string, FunctionDecl>;
 
   constructor(text: string, file: string, service: ServiceDescription) {
+    if (Buffer.byteLength(text) > kMaxSourceBytes) throw new RulesFileError(file, 1, `the file is larger than production's ${kMaxSourceBytes / 1024} KB`);
     const parsed = parseRules(text, file);
     if (parsed.version !== '2') throw new RulesFileError(file, 1, `rules_version = '2' is required (found ${parsed.version ?? 'none'})`);
     if (parsed.service !== service.name) throw new RulesFileError(file, 1, `expected service ${service.name}, found ${parsed.service}`);
@@ -56,19 +64,39 @@ export class Ruleset {
       const chain = [...outer, block];
       const pattern = [...outerPattern, ...block.segments];
       if (pattern.filter(isRecursive).length > 1) throw new RulesFileError(file, block.line, 'a path may hold one {name=**} wildcard only');
+      if (chain.length - 1 > kMaxMatchDepth) throw new RulesFileError(file, block.line, `Maximum allowed resource rule depth of ${kMaxMatchDepth} is reached.`);
+      if (pattern.filter((s) => 'wildcard' in s).length > kMaxMatchVariables) {
+        throw new RulesFileError(file, block.line, `Maximum allowed amount of ${kMaxMatchVariables} match field variables is reached.`);
+      }
       const names = new Set(block.segments.flatMap((s) => ('wildcard' in s ? [s.wildcard] : [])));
       const own: StaticScope = { names, functions: functionTable(file, block.functions), parent: scope };
       block.functions.forEach((f) => checker.function(f, own));
-      block.allows.forEach((a) => a.condition && checker.expression(a.condition, own));
+      block.allows.forEach((a) => a.condition && checker.condition(a.condition, own));
       this.entries.push({ chain, pattern });
       block.matches.forEach((inner) => visit(inner, chain, pattern, own));
     };
     parsed.matches.forEach((m) => visit(m, [], [], root));
+    checker.callGraph();
   }
 
-  // Allowed when some allow statement of a matching block, for this method, is definitely true.
   allows(method: RequestMethod, target: RequestTarget, globals: Record<string, RuleValue>, documents: DocumentLookup | null): boolean {
-    const evaluator = new Evaluator(documents);
+    return this.judge(method, target, globals, documents).allowed;
+  }
+
+  // Allowed when some allow statement of a matching block, for this method, is definitely true; a
+  // refusal for a spent budget says so, in production's words.
+  judge(method: RequestMethod, target: RequestTarget, globals: Record<string, RuleValue>, documents: DocumentLookup | null, tally = emptyTally()): Verdict {
+    const evaluator = new Evaluator(documents, tally);
+    let line = 0;
+    try {
+      return { allowed: this.firstAllow(evaluator, method, target, globals, (l) => (line = l)), tally };
+    } catch (e) {
+      if (e instanceof RuleLimitError) return { allowed: false, tally, limit: `${e.message} for '${method}' @ L${line}` };
+      throw e;
+    }
+  }
+
+  private firstAllow(evaluator: Evaluator, method: RequestMethod, target: RequestTarget, globals: Record<string, RuleValue>, at: (line: number) => void): boolean {
     const root = new Scope(new Map(Object.entries(globals)), this.functions, null);
     for (const { chain, pattern } of this.entries) {
       const block = chain[chain.length - 1];
@@ -80,7 +108,10 @@ export class Ruleset {
         const vars = new Map(b.segments.flatMap((s) => ('wildcard' in s ? [[s.wildcard, bound.get(s.wildcard) as RuleValue] as const] : [])));
         return new Scope(vars, new Map(b.functions.map((f) => [f.name, f])), outer);
       }, root);
-      if (allows.some((a: Allow) => a.condition === null || evaluator.allows(a.condition, scope))) return true;
+      for (const a of allows) {
+        at(a.line);
+        if (a.condition === null || evaluator.allows(a.condition, scope)) return true;
+      }
     }
     return false;
   }

@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs';
 import peggy from 'peggy';
 
-export type Expr =
+// `parens`: how many parentheses enclose the node, which count toward how deep an expression nests.
+export type Expr = ExprNode & { parens?: number };
+
+type ExprNode =
   | { kind: 'literal'; line: number; value: null | boolean | bigint | number | string }
   | { kind: 'name'; line: number; name: string }
   | { kind: 'member'; line: number; object: Expr; name: string }

@@ -1,0 +1,95 @@
+// Every operation the app performs, through the app's own data functions, on a small community of
+// a fresh local cloud; each measured by what the rules counted for its requests. Runs in the app's
+// module graph (the data layer reads the cloud's address from the build settings).
+import type { RulesEvaluation } from '../../server/firestore/policy.ts';
+import { perfilDePrueba } from '../../testing/registros.ts';
+import { iniciarUsuariosDePrueba } from '../../testing/usuariosdeprueba.ts';
+import { filaDe, type FilaPresupuesto } from './tabla.ts';
+
+const kBox = 'Box Presupuesto';
+const duena = 'duena@presupuesto.cl';
+const miembro = 'miembro@presupuesto.cl';
+const jueces = Array.from({ length: 10 }, (_, i) => `juez${i}@presupuesto.cl`);
+
+export interface Resultado {
+  filas: FilaPresupuesto[];
+  fallos: string[]; // operations the cloud refused or that failed
+}
+
+export async function medirPresupuesto(): Promise<Resultado> {
+  let evaluaciones: RulesEvaluation[] = [];
+  const nube = await iniciarUsuariosDePrueba({ onRulesEvaluated: (e) => evaluaciones.push(e) });
+  const u = nube.usuarios;
+  const { consultaRanking, filtrosIniciales } = await import('../../src/ranking');
+  const { contarPosiciones } = await import('../../src/usuarios/posicionesrm');
+  const filas: FilaPresupuesto[] = [];
+  const fallos: string[] = [];
+  async function medir<T>(operacion: string, correo: string, hacer: () => Promise<T>): Promise<T | undefined> {
+    await nube.entrar(correo);
+    evaluaciones = [];
+    try {
+      return await hacer();
+    } catch (e) {
+      fallos.push(`${operacion}: ${(e as Error).message}`);
+      return undefined;
+    } finally {
+      filas.push(filaDe(operacion, evaluaciones));
+    }
+  }
+  const votar = (juez: string, valido: boolean, motivos?: string[]) => (id: string) =>
+    u.insertarFBVoto(kBox, duena, id, { correoPerfil: juez, boxPerfil: kBox }, valido, motivos);
+  const archivo = (nombre: string, tipo: string) => new File(['x'], nombre, { type: tipo });
+
+  try {
+    await nube.escribirComoAdmin(`BoxGimnasio/${kBox}`, { nombreBox: kBox });
+    await medir('registro', duena, () => u.registrarPerfil(perfilDePrueba(duena, kBox), 'clave'));
+    for (const correo of [miembro, ...jueces]) {
+      await nube.entrar(correo);
+      await u.registrarPerfil(perfilDePrueba(correo, kBox), 'clave');
+    }
+    await medir('edición sin contraseña nueva', duena, () => u.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra' }), ''));
+    await medir('edición con contraseña nueva', duena, () => u.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra más' }), 'clave-nueva'));
+    const url = await medir('subida de foto', duena, async () => {
+      const enlace = await u.subirArchivo(duena, archivo('foto.jpg', 'image/jpeg'));
+      await u.agregarFoto(kBox, duena, enlace);
+      return enlace;
+    });
+    const subirVideo = async (tipo: string, peso: string) => u.ingresaVideo(archivo('rm.mp4', 'video/mp4'), (await u.buscarUsuario(duena))!, tipo, peso, 'Libras');
+    const video = await medir('subida de video', duena, () => subirVideo('Clean', '200'));
+    if (video) {
+      const id = video.docIdVideo ?? '';
+      await medir('voto válido', jueces[0], () => votar(jueces[0], true)(id));
+      await medir('voto no válido con motivos', jueces[1], () => votar(jueces[1], false, ['soltoAntes'])(id));
+      await medir('cambio de válido a no válido', jueces[0], () => votar(jueces[0], false, ['soltoAntes'])(id));
+      await medir('cambio de no válido a válido', jueces[0], () => votar(jueces[0], true)(id));
+      await medir('edición de motivos', jueces[1], () => votar(jueces[1], false, ['caderaSinExtender'])(id));
+      await medir('voto repetido', jueces[0], () => votar(jueces[0], true)(id));
+      for (const juez of jueces.slice(2, 9)) {
+        await nube.entrar(juez);
+        await votar(juez, true)(id);
+      }
+      // The tenth vote makes the video qualify (9 valid, 1 not) and raises the owner's validated RM.
+      await medir('voto que valida', jueces[9], () => votar(jueces[9], true)(id));
+      await medir('marca del muro', duena, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
+
+      const yo = (await u.buscarUsuario(duena))!;
+      await medir('muro: primera página', duena, () => u.leerPaginaMuro(duena));
+      await medir('ranking: primera página', duena, () => u.leerPaginaRanking(consultaRanking(filtrosIniciales(yo))));
+      await medir('perfil propio', duena, () => u.leerPerfilPropio(duena));
+      await medir('perfil de miembro', miembro, () => u.leerPerfilMiembro(duena, miembro));
+      await medir('votos del video', duena, () => u.votosDelVideo(kBox, duena, video));
+      await medir('voto del visor', miembro, () => u.votoDelUsuario(kBox, duena, id, miembro));
+      await medir('cuenta de miembros', duena, () => u.contarMiembrosBox(kBox));
+      await medir('página del box', duena, () => u.leerPaginaBox(kBox));
+      await medir('posiciones del atleta', duena, () => contarPosiciones(yo));
+
+      const otro = await subirVideo('Snatch', '150');
+      if (otro) await medir('borrado de video sin RM validado', duena, () => u.borrarVideo(kBox, duena, otro, '133'));
+      await medir('borrado de video con RM validado', duena, () => u.borrarVideo(kBox, duena, video, '35'));
+    }
+    if (url) await medir('borrado de foto', duena, () => u.borrarFoto(kBox, duena, url));
+  } finally {
+    await nube.cerrar();
+  }
+  return { filas, fallos };
+}
