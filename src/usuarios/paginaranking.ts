@@ -1,14 +1,15 @@
 // The ranking a page at a time: one ordered query per selection, heaviest first, so a page costs the
 // same whatever the size of the community. Gyms narrow by their own collection, the other selectors
 // by equality on the athlete document.
-import { collection, collectionGroup, getDocs, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite';
+import { collection, collectionGroup, endAt, getDocs, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import type { Documento } from './consultas';
 import { kCampoDesempate, type CampoSelector } from './ordenranking';
 import { usuarioDesdeDocumento, type UsuarioFB } from './registros';
 import { kColUsuarios, rutaUsuarios } from './rutas';
 
-export const kFilasPorPagina = 50;
+// The list shows nine rows at a time (500 px of 62 px rows): a page covers them twice over.
+export const kFilasPorPagina = 20;
 
 export interface ConsultaRanking {
   /** The gym whose athletes are ranked; null for every gym. */
@@ -43,17 +44,19 @@ function atletasDe(gimnasio: string | null) {
 }
 
 /**
- * One page of the ranking after `cursor` (the first page without one). An athlete without a gym or
- * a bar category is never ranked: such documents come only from old data, so they are read with
- * their page and left out there rather than costing every query an inequality. A failed read rejects.
+ * One page of the ranking after `cursor` (the first page without one); with `hasta`, the page that
+ * ran from `cursor` to `hasta` when it was first read, read again. An athlete without a gym or a bar
+ * category is never ranked: such documents come only from old data, so they are read with their
+ * page and left out there rather than costing every query an inequality. A failed read rejects.
  */
-export async function leerPaginaRanking(consulta: ConsultaRanking, cursor?: CursorRanking): Promise<PaginaRanking> {
+export async function leerPaginaRanking(consulta: ConsultaRanking, cursor?: CursorRanking, hasta?: CursorRanking): Promise<PaginaRanking> {
   const atletas = atletasDe(consulta.gimnasio);
   if (atletas === null) return { usuarios: [], siguiente: null };
   const filtros = Object.entries(consulta.igualdades).map(([campo, valor]) => where(campo, '==', valor));
-  const desde = cursor ? [startAfter(cursor.ultimo)] : [];
-  const { docs } = await getDocs(query(atletas, ...filtros, orderBy(consulta.orden, 'desc'), orderBy(kCampoDesempate), ...desde, limit(kFilasPorPagina)));
+  const cortes = [...(cursor ? [startAfter(cursor.ultimo)] : []), ...(hasta ? [endAt(hasta.ultimo)] : [])];
+  const { docs } = await getDocs(query(atletas, ...filtros, orderBy(consulta.orden, 'desc'), orderBy(kCampoDesempate), ...cortes, limit(kFilasPorPagina)));
   const usuarios = docs.map((d) => usuarioDesdeDocumento(d.data())).filter((u) => noVacio(u.boxPerfil) && noVacio(u.categoriaMF));
   const ultimo = docs.at(-1);
+  if (hasta) return { usuarios, siguiente: hasta };
   return { usuarios, siguiente: docs.length < kFilasPorPagina || ultimo === undefined ? null : { ultimo } };
 }
