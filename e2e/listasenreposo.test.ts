@@ -1,12 +1,12 @@
-// Long lists read what the athlete scrolls to and nothing else: the wall and the ranking scrolled
-// past the pages they hold, then left alone, send no request; scrolled back, they read the pages
-// they let go again and show them where they were.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+// Screens read what the athlete scrolls to and nothing else: the wall and the ranking scrolled past
+// the pages they hold, then left alone, send no request; scrolled back, they read the pages they let
+// go again and show them where they were. The own profile counts reasons only for cards in view.
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { rutaFotos, rutaVideos } from '../src/usuarios/rutas';
 import { videoDePrueba } from '../testing/registros';
 import {
-  abrirNavegadorEnInicio, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, nubeDelArchivo, pantalla, type Navegador,
+  abrirNavegadorEnInicio, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, nubeDelArchivo, pantalla, subirVideo, type Navegador,
 } from './helpers';
 
 let navegador: Navegador;
@@ -139,5 +139,46 @@ describe('left alone after its tenth page', () => {
     await expect(fila(0).innerText()).resolves.toMatch(/^1\nAtleta 000\n/);
     await expect(fila(3).innerText()).resolves.toMatch(/^4\nAtleta 003\n/);
     expect((await pedidosEnReposo(lista, vistas, 3000)).pedidos).toBe(0);
+  });
+});
+
+describe('the own profile', () => {
+  test('counts the reasons of the video cards in view only, the others as they scroll in, and left alone reads nothing', async () => {
+    const box = idNuevo('Box Tarjetas ');
+    const correo = `${idNuevo('tarjetas')}@ejemplo.com`;
+    await crearGimnasio(box);
+    await crearAtleta(box, correo, { nombrePerfil: 'Tarjetas' });
+    const kVideos = 8;
+    for (let i = 0; i < kVideos; i++) await subirVideo(box, correo, { cantNoRep: '1', nombreVideo: `2026-01-0${i + 1} 10:00:00.000` });
+    await iniciarSesion(page, correo);
+    const vistas = await lecturasNube();
+    // The videos whose reasons were counted: a count query per reason, under the video.
+    const cuentas = () => new Set(vistas.flatMap((r) => /\/Video\/([^/]+):runAggregationQuery$/.exec(decodeURIComponent(new URL(r.url()).pathname))?.[1] ?? [])).size;
+    await page.goto(`${inject('appUrl')}#/perfil`);
+    const tarjetas = pantalla(page).getByLabel('Videos RM');
+    await tarjetas.getByRole('group').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    const alAbrir = cuentas();
+    expect(alAbrir).toBeGreaterThan(0);
+    expect(alAbrir).toBeLessThan(kVideos);
+
+    const desde = vistas.length;
+    await page.waitForTimeout(5000);
+    expect(vistas.length).toBe(desde);
+
+    // The row scrolled to its end brings the other cards into view, and their counts.
+    await tarjetas.evaluate((fila) => {
+      for (let e: Element | null = fila; e; e = e.parentElement) {
+        if (e.scrollWidth > e.clientWidth) {
+          e.scrollLeft = e.scrollWidth;
+          return;
+        }
+      }
+    });
+    await expect.poll(cuentas, { timeout: 10_000 }).toBeGreaterThan(alAbrir);
+    await page.waitForTimeout(1000);
+    const alFinal = vistas.length;
+    await page.waitForTimeout(5000);
+    expect(vistas.length).toBe(alFinal);
   });
 });
