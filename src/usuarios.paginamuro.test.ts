@@ -133,11 +133,18 @@ describe('what the pages cost', () => {
     for (const [k, { desde, pagina }] of leidas.entries()) {
       const hasta = leidas[k + 1]?.desde;
       lecturas.vaciar();
-      const otra = await u.leerPaginaMuro(visor, desde && u.lugarDelCursor(desde), hasta);
+      // The first page is read again from its own start, the others from the place before them.
+      const otra = await u.leerPaginaMuro(visor, desde ? u.lugarDelCursor(desde) : pagina.inicio, hasta);
       expect(otra.posts.map(nombre)).toEqual(pagina.posts.map(nombre));
       expect(otra.posts.map((p) => p.votoUsuario)).toEqual(pagina.posts.map((p) => p.votoUsuario));
       // The page's posts (the one of nobody too on the first), and no more.
       expect(lecturas.documentos('Foto', 'Video')).toHaveLength(pagina.posts.length + (k === 0 ? 1 : 0));
     }
+    // Posted since: the first page read again is still the one shown, the new post waits for a refresh.
+    // (Written last: the tests before count the posts of the store.)
+    await nube.escribirComoAdmin(`${atleta(ana)}/Foto/nueva`, { nombreFoto: 'foto nueva', urlImage: 'url-nueva', creadoEn: minuto(400) });
+    const primera = await u.leerPaginaMuro(visor, leidas[0].pagina.inicio, leidas[1].desde);
+    expect(primera.posts.map(nombre)).toEqual(leidas[0].pagina.posts.map(nombre));
+    expect((await u.leerPaginaMuro(visor)).posts.map(nombre)[0]).toBe('foto nueva');
   });
 });

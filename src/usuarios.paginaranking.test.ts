@@ -87,7 +87,8 @@ describe('the ranking by pages', () => {
   test('a page let go and read again between its cursors holds the same rows, ties at its ends included', async () => {
     const c = consulta({ gimnasio: kAlto });
     const leidas = await todasLasPaginas((cursor?: CursorRanking) => u.leerPaginaRanking(c, cursor));
-    const desde = [undefined, ...leidas.map((p) => p.siguiente ?? undefined)];
+    // The first page from its own start, the others from the row before them.
+    const desde = [leidas[0].inicio, ...leidas.map((p) => p.siguiente ?? undefined)];
     for (const [k, pagina] of leidas.entries()) {
       const otra = await u.leerPaginaRanking(c, desde[k], desde[k + 1]);
       expect(correos(otra.usuarios)).toEqual(correos(pagina.usuarios));
@@ -102,6 +103,17 @@ describe('the ranking by pages', () => {
       expect(correos(sinEl.usuarios)).toEqual(correos(segunda.slice(1)));
     } finally {
       await nube.escribirComoAdmin(ruta, registroDePrueba(kAlto, correo(ido.nombre), { nombrePerfil: ido.nombre, ...alto(ido.total) })[ruta]);
+    }
+    // One who climbs above the first page since waits for a new list: that page read again is as it was.
+    const [sube] = kAltos.slice(-1);
+    const rutaSube = `BoxGimnasio/${kAlto}/Usuarios/${correo(sube.nombre)}`;
+    const conTotal = (total: number) => registroDePrueba(kAlto, correo(sube.nombre), { nombrePerfil: sube.nombre, ...alto(total) })[rutaSube];
+    await nube.escribirComoAdmin(rutaSube, conTotal(5000));
+    try {
+      expect(correos((await u.leerPaginaRanking(c, desde[0], desde[1])).usuarios)).toEqual(correos(leidas[0].usuarios));
+      expect(correos((await u.leerPaginaRanking(c)).usuarios)[0]).toBe(correo(sube.nombre));
+    } finally {
+      await nube.escribirComoAdmin(rutaSube, conTotal(sube.total));
     }
   });
 

@@ -17,8 +17,8 @@ describe('the window of pages', () => {
     const v = leidas(4);
     expect(tenidas(v)).toEqual([2, 3, 4]);
     expect(cantidadFilas(v)).toBe(15);
-    expect(filaEn(v, 0)).toEqual({ tramo: 0, enTramo: 0, fila: undefined });
-    expect(filaEn(v, 7)).toEqual({ tramo: 2, enTramo: 1, fila: 'p2-1' });
+    expect(filaEn(v, 0)).toEqual({ tramo: 0, fila: undefined });
+    expect(filaEn(v, 7)).toEqual({ tramo: 2, fila: 'p2-1' });
     expect(filaEn(v, 15)).toBeNull();
     expect(v.tramos.map((t) => t.desde)).toEqual([undefined, 1, 2, 3, 4]);
     expect(v.fin).toEqual({ desde: 5 });
@@ -29,16 +29,16 @@ describe('the window of pages', () => {
   test('a page read again is held and the farthest one lets go; a page of another length moves the rows below', () => {
     let v = conReleido(leidas(4), 1, ['p1-0', 'p1-1'], kMaximas);
     expect(tenidas(v)).toEqual([1, 2, 3]);
-    expect(filaEn(v, 5)).toEqual({ tramo: 2, enTramo: 0, fila: 'p2-0' });
+    expect(filaEn(v, 5)).toEqual({ tramo: 2, fila: 'p2-0' });
     v = conReleido(v, 0, pagina(0).filas, kMaximas);
     expect(tenidas(v)).toEqual([0, 1, 2]);
     expect(cantidadFilas(v)).toBe(14);
   });
 
-  test('the last page ends the list; a starting page keeps only what reading it again needs', () => {
-    const v = conSiguiente(conSiguiente(ventanaVacia<string, number>(), pagina(0), kMaximas), pagina(1, true), kMaximas, (c) => c * 100);
+  test('the last page ends the list; a page keeps of its start what reading it again needs, or the start it gave', () => {
+    const v = conSiguiente(conSiguiente(ventanaVacia<string, number>(), { ...pagina(0), inicio: -1 }, kMaximas), pagina(1, true), kMaximas, (c) => c * 100);
     expect(v.fin).toBeNull();
-    expect(v.tramos[1].desde).toBe(100);
+    expect(v.tramos.map((t) => t.desde)).toEqual([-1, 100]);
     expect(finDeTramo(v, 1)).toBeUndefined();
   });
 
@@ -46,6 +46,6 @@ describe('the window of pages', () => {
     const v = conFilasCambiadas(leidas(3), (f) => (f === 'p2-1' ? [] : f === 'p3-0' ? ['nueva', f] : [f]));
     expect(v.tramos.map((t) => t.cuantas)).toEqual([3, 3, 2, 4]);
     expect(v.tramos[0].filas).toBeNull();
-    expect(filaEn(v, 8)).toEqual({ tramo: 3, enTramo: 0, fila: 'nueva' });
+    expect(filaEn(v, 8)).toEqual({ tramo: 3, fila: 'nueva' });
   });
 });

@@ -6,10 +6,12 @@
 export interface PaginaLeida<F, C> {
   filas: readonly F[];
   siguiente: C | null;
+  /** Where the page itself starts, when the read knows better than the cursor it came after (the first page's first row). */
+  inicio?: C;
 }
 
 export interface Tramo<F, C> {
-  /** Where the page starts; undefined for the list's first. */
+  /** Where the page starts; undefined for a first page that gave no start of its own. */
   desde: C | undefined;
   /** Its rows, or null once let go. */
   filas: readonly F[] | null;
@@ -31,11 +33,11 @@ export const ventanaCon = <F, C>(primera: PaginaLeida<F, C>, filasMaximas: numbe
 
 export const cantidadFilas = (v: Ventana<unknown, unknown>): number => v.tramos.reduce((n, t) => n + t.cuantas, 0);
 
-/** Row `i` counted from the list's top: its page, its place there and, if held, the row. */
-export function filaEn<F, C>(v: Ventana<F, C>, i: number): { tramo: number; enTramo: number; fila: F | undefined } | null {
+/** Row `i` counted from the list's top: its page and, if held, the row. */
+export function filaEn<F, C>(v: Ventana<F, C>, i: number): { tramo: number; fila: F | undefined } | null {
   let antes = 0;
   for (const [k, t] of v.tramos.entries()) {
-    if (i < antes + t.cuantas) return { tramo: k, enTramo: i - antes, fila: t.filas?.[i - antes] };
+    if (i < antes + t.cuantas) return { tramo: k, fila: t.filas?.[i - antes] };
     antes += t.cuantas;
   }
   return null;
@@ -58,8 +60,9 @@ function hacerSitio<F, C>(tramos: Tramo<F, C>[], k: number, filasMaximas: number
 
 /** The list with the page read after its last; `lugar` keeps of that page's start only what a read again needs. */
 export function conSiguiente<F, C>(v: Ventana<F, C>, pagina: PaginaLeida<F, C>, filasMaximas: number, lugar: (c: C) => C = (c) => c): Ventana<F, C> {
-  const desde = v.fin?.desde;
-  const nuevo: Tramo<F, C> = { desde: desde === undefined ? undefined : lugar(desde), filas: pagina.filas, cuantas: pagina.filas.length };
+  const despues = v.fin?.desde;
+  const desde = pagina.inicio ?? (despues === undefined ? undefined : lugar(despues));
+  const nuevo: Tramo<F, C> = { desde, filas: pagina.filas, cuantas: pagina.filas.length };
   const tramos = [...v.tramos, nuevo];
   return { tramos: hacerSitio(tramos, tramos.length - 1, filasMaximas), fin: pagina.siguiente === null ? null : { desde: pagina.siguiente } };
 }

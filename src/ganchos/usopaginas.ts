@@ -1,5 +1,5 @@
 // The pages of a list that loads as the athlete scrolls: a window of them held, one read at a
-// time, each asked for by the list (never by a render alone), and answers a fresh start overtook
+// time, each asked for by the athlete (a scroll, a choice, a tap), and answers a fresh start overtook
 // left unshown. After a failed read, that place is read again only on "Reintentar".
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
@@ -13,19 +13,13 @@ export type EstadoPie = 'libre' | 'cargando' | 'fallo';
 /** A page's read: the next after `desde` (the first without it), or with `hasta` the one read before between the two. */
 export type LeerPagina<F, C> = (desde?: C, hasta?: C) => Promise<PaginaLeida<F, C>>;
 
-/** A row not held: the state of its page's read, and whether it is the page's first row. */
-export interface Hueco {
-  estado: EstadoPie;
-  primera: boolean;
-}
-
 export interface Paginas<F, C> {
   /** Rows of every page seen, held or not, counted from the top. */
   cantidad: number;
   /** Row `i`, or undefined when its page was let go. */
   fila: (i: number) => F | undefined;
-  /** Row `i`'s page read again, for a row not held; null for a held one. */
-  hueco: (i: number) => Hueco | null;
+  /** For a row not held, the state of its page's read again; null for a held one. */
+  hueco: (i: number) => EstadoPie | null;
   /** The read of the page after the last. */
   pie: EstadoPie;
   hayMas: boolean;
@@ -106,7 +100,7 @@ export function usePaginas<F, C>({ leer, primera, filasMaximas, lugar }: {
     hueco: (i) => {
       const en = filaEn(v, i);
       if (!en || en.fila !== undefined) return null;
-      return { estado: estado.donde === en.tramo ? estado.como : 'libre', primera: en.enTramo === 0 };
+      return estado.donde === en.tramo ? estado.como : 'libre';
     },
     pie: estado.donde === 'fin' ? estado.como : 'libre',
     hayMas: v.fin !== null,

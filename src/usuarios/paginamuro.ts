@@ -4,7 +4,7 @@
 // whatever the size of the community. What a merge read and did not show waits in the cursor for
 // the next page, so each post is read about once.
 import {
-  collectionGroup, endAt, getDocs, limit, orderBy, query, startAfter, where, type QueryConstraint,
+  collectionGroup, endAt, getDocs, limit, orderBy, query, startAfter, startAt, where, type QueryConstraint,
 } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { porRutas, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
@@ -20,6 +20,8 @@ export const kPostsPorPagina = 20;
 interface Tramo {
   /** The last post of its kind shown: what the wall showed of this kind ends here. */
   ultimo: Documento | null;
+  /** `ultimo` is the first of a page read again, not the last before it. */
+  incluido?: boolean;
   /** Read after `ultimo` and not shown yet, in the query's order. */
   leidos: readonly Documento[];
   /** The query has nothing after `leidos`. */
@@ -34,6 +36,8 @@ export interface CursorMuro {
 
 export interface PaginaMuro {
   posts: PostFB[];
+  /** The first page's own start, at its first post of each kind, for reading it again as it was. */
+  inicio?: CursorMuro;
   /** The next page's start, or null when this page is the wall's last. */
   siguiente: CursorMuro | null;
 }
@@ -107,8 +111,9 @@ const mismoLugar = (a: Documento | null, b: Documento | null): boolean => (a?.re
 async function entre(desde: CursorMuro, hasta: CursorMuro): Promise<Documento[]> {
   const leidos = await Promise.all(kTipos.map((f) => {
     const [inicio, fin] = [desde[f].ultimo, hasta[f].ultimo];
-    if (fin === null || mismoLugar(inicio, fin)) return [];
-    return consulta(f, ...(inicio ? [startAfter(inicio)] : []), endAt(fin), limit(kPostsPorPagina));
+    if (fin === null || (!desde[f].incluido && mismoLugar(inicio, fin))) return [];
+    const corte = inicio ? [desde[f].incluido ? startAt(inicio) : startAfter(inicio)] : [];
+    return consulta(f, ...corte, endAt(fin), limit(kPostsPorPagina));
   }));
   return leidos.flat().sort(masNuevo).slice(0, kPostsPorPagina);
 }
@@ -127,7 +132,9 @@ export const lugarDelCursor = (c: CursorMuro): CursorMuro => ({
  * failed read rejects.
  */
 export async function leerPaginaMuro(correoVisor: string, cursor: CursorMuro = kInicio, hasta?: CursorMuro): Promise<PaginaMuro> {
-  const { pagina, siguiente } = hasta ? { pagina: await entre(cursor, hasta), siguiente: hasta } : await siguientes(cursor);
+  // The first page's own start with nothing after it: that page was the whole wall, read it from the top.
+  const desde = kTipos.some((f) => cursor[f].incluido) ? kInicio : cursor;
+  const { pagina, siguiente } = hasta ? { pagina: await entre(cursor, hasta), siguiente: hasta } : await siguientes(desde);
   const videosUsados = pagina.filter((d) => d.ref.parent.id === kColVideo);
   const autores = [...new Set(pagina.map(rutaDelPadre).filter((r) => r !== undefined))];
   const [docsAutores, votoEn] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(correoVisor, videosUsados)]);
@@ -143,5 +150,8 @@ export async function leerPaginaMuro(correoVisor: string, cursor: CursorMuro = k
   await Promise.all(paso.porMarcar.map((ruta) => validarVideo(ruta).catch(() => undefined)));
 
   const fin = kTipos.every((f) => siguiente[f].terminado && siguiente[f].leidos.length === 0);
-  return { posts: paso.posts, siguiente: fin ? null : siguiente };
+  // Posts made after the first page was read wait for a refresh rather than push its own out.
+  const primeroDe = (f: Fuente): Tramo => ({ ...kTramoInicial, ultimo: pagina.find((d) => d.ref.parent.id === kFuentes[f].id) ?? null, incluido: true });
+  const inicio = cursor === kInicio ? { fotos: primeroDe('fotos'), videos: primeroDe('videos') } : undefined;
+  return { posts: paso.posts, inicio, siguiente: fin ? null : siguiente };
 }

@@ -1,7 +1,7 @@
 // The ranking a page at a time: one ordered query per selection, heaviest first, so a page costs the
 // same whatever the size of the community. Gyms narrow by their own collection, the other selectors
 // by equality on the athlete document.
-import { collection, collectionGroup, endAt, getDocs, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite';
+import { collection, collectionGroup, endAt, getDocs, limit, orderBy, query, startAfter, startAt, where } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import type { Documento } from './consultas';
 import { kCampoDesempate, type CampoSelector } from './ordenranking';
@@ -23,10 +23,14 @@ export interface ConsultaRanking {
 /** Where the next page starts; opaque to the screens. */
 export interface CursorRanking {
   readonly ultimo: Documento;
+  /** `ultimo` is the first row of a page read again, not the last before it. */
+  readonly incluido?: boolean;
 }
 
 export interface PaginaRanking {
   usuarios: UsuarioFB[];
+  /** The first page's own start, at its first row, for reading it again as it was. */
+  inicio?: CursorRanking;
   /** The next page's start, or null when this page is the last. */
   siguiente: CursorRanking | null;
 }
@@ -53,10 +57,13 @@ export async function leerPaginaRanking(consulta: ConsultaRanking, cursor?: Curs
   const atletas = atletasDe(consulta.gimnasio);
   if (atletas === null) return { usuarios: [], siguiente: null };
   const filtros = Object.entries(consulta.igualdades).map(([campo, valor]) => where(campo, '==', valor));
-  const cortes = [...(cursor ? [startAfter(cursor.ultimo)] : []), ...(hasta ? [endAt(hasta.ultimo)] : [])];
+  const desde = cursor ? [cursor.incluido ? startAt(cursor.ultimo) : startAfter(cursor.ultimo)] : [];
+  const cortes = [...desde, ...(hasta ? [endAt(hasta.ultimo)] : [])];
   const { docs } = await getDocs(query(atletas, ...filtros, orderBy(consulta.orden, 'desc'), orderBy(kCampoDesempate), ...cortes, limit(kFilasPorPagina)));
   const usuarios = docs.map((d) => usuarioDesdeDocumento(d.data())).filter((u) => noVacio(u.boxPerfil) && noVacio(u.categoriaMF));
   const ultimo = docs.at(-1);
   if (hasta) return { usuarios, siguiente: hasta };
-  return { usuarios, siguiente: docs.length < kFilasPorPagina || ultimo === undefined ? null : { ultimo } };
+  // Athletes who climb above the first page after it was read wait for a new list rather than push its own out.
+  const inicio = cursor === undefined && docs.length > 0 ? { ultimo: docs[0], incluido: true } : undefined;
+  return { usuarios, inicio, siguiente: docs.length < kFilasPorPagina || ultimo === undefined ? null : { ultimo } };
 }

@@ -15,7 +15,7 @@ import { CuadroValida } from '../widgets/cuadrovalida';
 import { EstadoPagina } from '../widgets/estadopagina';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { useCompartir } from '../ganchos/usocompartir';
-import { usePaginas, type EstadoPie, type Hueco } from '../ganchos/usopaginas';
+import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
 import { abrirPerfil } from './abrirperfil';
 import './post_pages.css';
 
@@ -29,7 +29,7 @@ const kAltoFoto = 420;
 // Pages kept at most: past that the farthest give their posts up, so a long scroll holds steady memory.
 const kPaginasEnMemoria = 10;
 
-const comoPagina = (p: PaginaMuro) => ({ filas: p.posts, siguiente: p.siguiente });
+const comoPagina = (p: PaginaMuro) => ({ filas: p.posts, siguiente: p.siguiente, inicio: p.inicio });
 
 // The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
 // marked it validated.
@@ -134,8 +134,8 @@ function PieMuro({ estado, hayMas, vacio, alReintentar }: { estado: EstadoPie; h
   return <p className="post-page-pie">{vacio ? 'Aún no hay publicaciones.' : 'No hay más publicaciones.'}</p>;
 }
 
-// Where posts let go are read again as the athlete scrolls back to them; the page's first row says how.
-function HuecoMuro({ hueco, alReintentar }: { hueco: Hueco | null; alReintentar: () => void }) {
-  if (hueco === null || !hueco.primera) return null;
-  return <EstadoPagina estado={hueco.estado} cargando="Cargando publicaciones" fallo="No se pudieron cargar estas publicaciones." clase="post-page-pie" alReintentar={alReintentar} />;
+// Where posts let go are read again as the athlete scrolls back to them; each of its rows says how it goes.
+function HuecoMuro({ hueco, alReintentar }: { hueco: EstadoPie | null; alReintentar: () => void }) {
+  if (hueco === null) return null;
+  return <EstadoPagina estado={hueco} cargando="Cargando publicaciones" fallo="No se pudieron cargar estas publicaciones." clase="post-page-pie" alReintentar={alReintentar} />;
 }

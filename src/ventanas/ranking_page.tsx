@@ -1,7 +1,7 @@
 // The "Ranking" tab: five selectors and the athletes they leave, heaviest first, read a page at a
 // time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
-import { usePaginas, type EstadoPie, type Hueco } from '../ganchos/usopaginas';
+import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
 import {
   consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
   type FiltrosRanking,
@@ -21,7 +21,7 @@ const kSoloValidados = 'Solo validados';
 // Pages kept at most: past that the farthest give their rows up, so a long scroll holds steady memory.
 const kPaginasEnMemoria = 10;
 
-const comoPagina = (p: PaginaRanking) => ({ filas: p.usuarios, siguiente: p.siguiente });
+const comoPagina = (p: PaginaRanking) => ({ filas: p.usuarios, siguiente: p.siguiente, inicio: p.inicio });
 
 interface Selector {
   filtro: keyof FiltrosRanking;
@@ -138,8 +138,8 @@ function PieRanking({ estado, terminadas, primeras, alReintentar }: {
   return <p className="ranking-pie">No hay más atletas.</p>;
 }
 
-// Where athletes let go are read again as the athlete scrolls back to them; the page's first row says how.
-function HuecoRanking({ hueco, alReintentar }: { hueco: Hueco | null; alReintentar: () => void }) {
-  if (hueco === null || !hueco.primera) return null;
-  return <EstadoPagina estado={hueco.estado} cargando="Cargando atletas" fallo="No se pudieron cargar estos atletas." clase="ranking-pie" alReintentar={alReintentar} />;
+// Where athletes let go are read again as the athlete scrolls back to them; each of its rows says how it goes.
+function HuecoRanking({ hueco, alReintentar }: { hueco: EstadoPie | null; alReintentar: () => void }) {
+  if (hueco === null) return null;
+  return <EstadoPagina estado={hueco} cargando="Cargando atletas" fallo="No se pudieron cargar estos atletas." clase="ranking-pie" alReintentar={alReintentar} />;
 }
