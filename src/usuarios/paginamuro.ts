@@ -80,19 +80,20 @@ const vivo = (t: Tramo): boolean => !t.terminado;
  */
 async function siguientes(cursor: CursorMuro): Promise<{ pagina: Documento[]; siguiente: CursorMuro }> {
   const tramos: Record<Fuente, Tramo> = { ...cursor };
-  const llenar = async (hasta: (t: Tramo) => number) => {
+  // Each query still going, up to `cuantos` read and not shown.
+  const llenar = async (cuantos: number) => {
     await Promise.all(kTipos.map(async (f) => {
-      const faltan = hasta(tramos[f]) - tramos[f].leidos.length;
+      const faltan = cuantos - tramos[f].leidos.length;
       if (vivo(tramos[f]) && faltan > 0) tramos[f] = await leerMas(f, tramos[f], faltan);
     }));
   };
   const parte = Math.ceil(kPostsPorPagina / Math.max(1, kTipos.filter((f) => vivo(tramos[f])).length));
-  await llenar(() => parte);
+  await llenar(parte);
   const pagina: Documento[] = [];
   while (pagina.length < kPostsPorPagina) {
     const faltan = kPostsPorPagina - pagina.length;
     if (kTipos.some((f) => vivo(tramos[f]) && tramos[f].leidos.length === 0)) {
-      await llenar(() => faltan);
+      await llenar(faltan);
       continue;
     }
     const conLeidos = kTipos.filter((f) => tramos[f].leidos.length > 0);
