@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGimnasioFB, UsuarioFB } from './usuarios';
-import { conPagina, consultaRanking, elegir, figuraRanking, filtrosIniciales, kSinFilas, opcionesGimnasio, type FiltrosRanking } from './ranking';
-import type { CursorRanking, PaginaRanking } from './usuarios';
+import { consultaRanking, elegir, figuraRanking, filtrosIniciales, opcionesGimnasio, type FiltrosRanking } from './ranking';
 
 const atleta = (nombre: string, cj: string, sn: string, rmValidado: Record<string, number> = {}) =>
   new UsuarioFB(nombre, 'foto', `${nombre.toLowerCase()}@correo.cl`, 'h', 'Box Norte', '', cj, sn, '35', '35', '35', '35', 'Libras (lb)', '45 lb', 'RX', '61 - 67 kg', 'Barra 45 lb', rmValidado);
@@ -61,20 +60,5 @@ describe('the ranking', () => {
   test('offers "Todos" and then every gym in the order loaded', () => {
     const gym = (nombre: string) => new BoxGimnasioFB(nombre, '', '', '', '', '', '', '', '', '', '');
     expect(opcionesGimnasio([gym('Box Sur'), gym('Box Norte')])).toEqual(['Todos', 'Box Sur', 'Box Norte']);
-  });
-
-  test('keeps ten pages at most, the places of the rows kept still counted from the top', () => {
-    const cursor = {} as CursorRanking;
-    const pagina = (n: number, ultima = false): PaginaRanking => ({
-      usuarios: Array.from({ length: 50 }, (_, i) => atleta(`p${n}-${i}`, '1', '1')), siguiente: ultima ? null : cursor,
-    });
-    let filas = kSinFilas;
-    for (let n = 0; n < 11; n++) filas = conPagina(filas, pagina(n));
-    expect(filas).toMatchObject({ desde: 50, cursor, terminadas: false });
-    expect(filas.usuarios).toHaveLength(500);
-    expect(filas.usuarios[0].nombrePerfil).toBe('p1-0');
-    filas = conPagina(filas, pagina(11, true));
-    expect(filas).toMatchObject({ desde: 100, cursor: undefined, terminadas: true });
-    expect(filas.usuarios.at(-1)?.nombrePerfil).toBe('p11-49');
   });
 });

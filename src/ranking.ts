@@ -1,9 +1,9 @@
 // The ranking's five selectors, the query they make (athletes narrowed by gym, bar category, level and
-// weight class, ordered by the chosen lift, heaviest first) and the rows its pages have brought.
+// weight class, ordered by the chosen lift, heaviest first) and the figures its rows show.
 import { totalOlimpico } from './posiciones';
 import {
-  enteroONull, kFilasPorPagina, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe,
-  type BoxGimnasioFB, type ClaveRM, type ConsultaRanking, type CursorRanking, type PaginaRanking, type UsuarioFB,
+  enteroONull, librasAKilos, kGruposLV, kValoresCF, kValoresLV, kValoresMF, levantamientoDe,
+  type BoxGimnasioFB, type ClaveRM, type ConsultaRanking, type UsuarioFB,
 } from './usuarios';
 import { kCampoRM, kClaveTotal } from './usuarios/copiasrm';
 
@@ -87,26 +87,6 @@ export function consultaRanking(f: FiltrosRanking, mapa: string = kCampoRM): Con
   if (esNivel(f.nivel)) igualdades.categoriaCF = f.nivel;
   if (esPeso(f.peso)) igualdades.categoriaLV = f.peso;
   return { gimnasio: f.gimnasio === kTodosGimnasios ? null : f.gimnasio, igualdades, orden: `${mapa}.${claveRanking(f.levantamiento)}` };
-}
-
-// Pages kept at most: past that the top rows give way, so a long scroll holds steady memory.
-const kPaginasEnMemoria = 10;
-
-/** The rows loaded for one selection; `desde` counts the rows let go above them, so places stay right. */
-export interface FilasRanking {
-  usuarios: UsuarioFB[];
-  desde: number;
-  cursor?: CursorRanking;
-  terminadas: boolean;
-}
-
-export const kSinFilas: FilasRanking = { usuarios: [], desde: 0, terminadas: false };
-
-/** The rows with the next page after them. */
-export function conPagina(filas: FilasRanking, pagina: PaginaRanking): FilasRanking {
-  const usuarios = [...filas.usuarios, ...pagina.usuarios];
-  const sobran = Math.max(0, usuarios.length - kPaginasEnMemoria * kFilasPorPagina);
-  return { usuarios: usuarios.slice(sobran), desde: filas.desde + sobran, cursor: pagina.siguiente ?? undefined, terminadas: pagina.siguiente === null };
 }
 
 /** The row's figure: the total with its kilograms on a second line, or a single lift in pounds. */

@@ -1,8 +1,9 @@
 // The wall a page at a time against a real local cloud, through the real Firebase SDK: photos and
 // videos interleaved in time, with what the pages must leave out mixed in among them.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { CursorMuro, PostFB } from './usuarios';
+import type { CursorMuro, PaginaMuro, PostFB } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
+import { observarLecturas, type Lecturas } from '../testing/lecturasfacturadas';
 import { todasLasPaginas } from '../testing/paginas';
 import { registroDePrueba } from '../testing/registros';
 import type { CamposEscritos } from '../tools/nubeadmin';
@@ -63,6 +64,19 @@ beforeAll(async () => {
 
 afterAll(() => nube?.cerrar());
 
+// Each page with where it started, and the posts its own queries returned.
+async function paginasLeidas(lecturas: Lecturas) {
+  const leidas: { desde?: CursorMuro; pagina: PaginaMuro; posts: string[] }[] = [];
+  let desde: CursorMuro | undefined;
+  do {
+    lecturas.vaciar();
+    const pagina = await u.leerPaginaMuro(visor, desde);
+    leidas.push({ desde, pagina, posts: lecturas.documentos('Foto', 'Video') });
+    desde = pagina.siguiente ?? undefined;
+  } while (desde !== undefined && leidas.length < 10);
+  return leidas;
+}
+
 describe('the wall by pages', () => {
   test('goes through every post once, newest first, photos and videos merged, in pages of twenty', async () => {
     const paginas = await paginasDelMuro();
@@ -90,5 +104,47 @@ describe('the wall by pages', () => {
     expect(de(primera, 'video v18').votoUsuario).toBe('SIN VOTO');
     expect(de(primera, 'foto f24')).toMatchObject({ correoPerfil: ana, nombrePerfil: `nombre de ${ana}`, urlImage: 'url-f24' });
     expect(de(ultima, 'video v0').votoUsuario).toBe('Validado');
+  });
+});
+
+describe('what the pages cost', () => {
+  let lecturas: Lecturas;
+  beforeAll(() => {
+    lecturas = observarLecturas(process.env.VITE_VANTORA_CLOUD_HOST ?? '');
+  });
+  afterAll(() => lecturas?.soltar());
+
+  test('reads each post once: what a merge read beyond its page is the next page\'s, not read again', async () => {
+    const leidas = await paginasLeidas(lecturas);
+    const todas = leidas.flatMap((l) => l.posts);
+    expect(new Set(todas).size).toBe(todas.length);
+    // Every post in the order (the one of nobody too), and nothing the pages do not show but that.
+    expect(todas).toHaveLength(48);
+    // The first page lacks what a stream's share could not cover: it reads about the page, not both streams' fill.
+    expect(leidas[0].posts.length).toBeLessThanOrEqual(u.kPostsPorPagina + 5);
+    // The second page shows posts the first one read and held over.
+    const id = (p: PostFB) => (nombre(p) ?? '').split(' ')[1];
+    const enPrimera = new Set(leidas[0].posts.map((ruta) => ruta.split('/').at(-1)));
+    expect(leidas[1].pagina.posts.filter((p) => enPrimera.has(id(p))).length).toBeGreaterThan(0);
+  });
+
+  test('a page let go and read again between its cursors shows the same posts, reading only them', async () => {
+    const leidas = await paginasLeidas(lecturas);
+    for (const [k, { desde, pagina }] of leidas.entries()) {
+      const hasta = leidas[k + 1]?.desde;
+      lecturas.vaciar();
+      // The first page is read again from its own start, the others from the place before them.
+      const otra = await u.leerPaginaMuro(visor, desde ? u.lugarDelCursor(desde) : pagina.inicio, hasta);
+      expect(otra.posts.map(nombre)).toEqual(pagina.posts.map(nombre));
+      expect(otra.posts.map((p) => p.votoUsuario)).toEqual(pagina.posts.map((p) => p.votoUsuario));
+      // The page's posts (the one of nobody too on the first), and no more.
+      expect(lecturas.documentos('Foto', 'Video')).toHaveLength(pagina.posts.length + (k === 0 ? 1 : 0));
+    }
+    // Posted since: the first page read again is still the one shown, the new post waits for a refresh.
+    // (Written last: the tests before count the posts of the store.)
+    await nube.escribirComoAdmin(`${atleta(ana)}/Foto/nueva`, { nombreFoto: 'foto nueva', urlImage: 'url-nueva', creadoEn: minuto(400) });
+    const primera = await u.leerPaginaMuro(visor, leidas[0].pagina.inicio, leidas[1].desde);
+    expect(primera.posts.map(nombre)).toEqual(leidas[0].pagina.posts.map(nombre));
+    expect((await u.leerPaginaMuro(visor)).posts.map(nombre)[0]).toBe('foto nueva');
   });
 });

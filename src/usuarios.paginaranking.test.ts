@@ -16,7 +16,7 @@ const kBajo = 'Box Bajo';
 const kCima = 'Box Cima';
 const correo = (nombre: string) => `${nombre}@correo.cl`;
 
-// Box Alto: 52 athletes, three to a total (1000, 990, …), so rows 49 to 51 tie across the page's end.
+// Box Alto: 52 athletes, three to a total (1000, 990, …), so rows 19 to 21 and 40 to 42 tie across the pages' ends.
 const kAltos = Array.from({ length: 52 }, (_, i) => ({ nombre: `t${String(i).padStart(2, '0')}`, total: 1000 - 10 * Math.floor(i / 3) }));
 const kOrdenAlto = kAltos.map((a) => correo(a.nombre));
 const alto = (total: number): Campos => ({ pesoCleanJerk: String(total - 100), pesoSnatch: '100', categoriaCF: 'Escalado', categoriaLV: '49 - 55 kg', categoriaMF: 'Barra 35 lb' });
@@ -57,9 +57,10 @@ const paginas = async (consulta: ConsultaRanking): Promise<UsuarioFB[][]> =>
 const consulta = (cambios: Partial<ConsultaRanking>): ConsultaRanking => ({ gimnasio: null, igualdades: {}, orden: 'rm.total', ...cambios });
 
 describe('the ranking by pages', () => {
-  test('a gym heaviest first in pages of fifty, equal totals by e-mail across the page\'s end', async () => {
+  test('a gym heaviest first in pages of twenty, equal totals by e-mail across the pages\' ends', async () => {
     const leidas = await paginas(consulta({ gimnasio: kAlto }));
-    expect(leidas.map((p) => p.length)).toEqual([50, 2]);
+    expect(u.kFilasPorPagina).toBe(20);
+    expect(leidas.map((p) => p.length)).toEqual([20, 20, 12]);
     expect(correos(leidas.flat())).toEqual(kOrdenAlto);
     expect(leidas[0].slice(0, 2).map((x) => [x.nombrePerfil, x.boxPerfil, x.pesoCleanJerk])).toEqual([['t00', kAlto, '900'], ['t01', kAlto, '900']]);
   });
@@ -80,7 +81,40 @@ describe('the ranking by pages', () => {
   ])('narrows to %s', async (_caso, cambios, nombres) => {
     const leidas = await paginas(consulta(cambios));
     expect(correos(leidas.flat())).toEqual(nombres.map(correo));
-    expect(leidas.at(-1)?.length).toBeLessThan(50);
+    expect(leidas.at(-1)?.length).toBeLessThan(u.kFilasPorPagina);
+  });
+
+  test('a page let go and read again between its cursors holds the same rows, ties at its ends included', async () => {
+    const c = consulta({ gimnasio: kAlto });
+    const leidas = await todasLasPaginas((cursor?: CursorRanking) => u.leerPaginaRanking(c, cursor));
+    // The first page from its own start, the others from the row before them.
+    const desde = [leidas[0].inicio, ...leidas.map((p) => p.siguiente ?? undefined)];
+    for (const [k, pagina] of leidas.entries()) {
+      const otra = await u.leerPaginaRanking(c, desde[k], desde[k + 1]);
+      expect(correos(otra.usuarios)).toEqual(correos(pagina.usuarios));
+    }
+    // An athlete gone from a page read again leaves it shorter, never taking the next page's first.
+    const segunda = leidas[1].usuarios;
+    const ido = kAltos.find((a) => correo(a.nombre) === segunda[0].correoPerfil)!;
+    const ruta = `BoxGimnasio/${kAlto}/Usuarios/${correo(ido.nombre)}`;
+    await nube.escribirComoAdmin(ruta, { nombrePerfil: ido.nombre, boxPerfil: kAlto, categoriaMF: 'Barra 35 lb' });
+    try {
+      const sinEl = await u.leerPaginaRanking(c, desde[1], desde[2]);
+      expect(correos(sinEl.usuarios)).toEqual(correos(segunda.slice(1)));
+    } finally {
+      await nube.escribirComoAdmin(ruta, registroDePrueba(kAlto, correo(ido.nombre), { nombrePerfil: ido.nombre, ...alto(ido.total) })[ruta]);
+    }
+    // One who climbs above the first page since waits for a new list: that page read again is as it was.
+    const [sube] = kAltos.slice(-1);
+    const rutaSube = `BoxGimnasio/${kAlto}/Usuarios/${correo(sube.nombre)}`;
+    const conTotal = (total: number) => registroDePrueba(kAlto, correo(sube.nombre), { nombrePerfil: sube.nombre, ...alto(total) })[rutaSube];
+    await nube.escribirComoAdmin(rutaSube, conTotal(5000));
+    try {
+      expect(correos((await u.leerPaginaRanking(c, desde[0], desde[1])).usuarios)).toEqual(correos(leidas[0].usuarios));
+      expect(correos((await u.leerPaginaRanking(c)).usuarios)[0]).toBe(correo(sube.nombre));
+    } finally {
+      await nube.escribirComoAdmin(rutaSube, conTotal(sube.total));
+    }
   });
 
   // The local cloud refuses a query whose index firestore.indexes.json does not declare, as production does.

@@ -1,45 +1,137 @@
-// The page reads of a list that loads as the athlete scrolls: the state of the list's end, and
-// answers that a fresh start overtook left unshown.
-import { useRef, useState } from 'react';
+// The pages of a list that loads as the athlete scrolls: a window of them held, one read at a
+// time, each asked for by the athlete (a scroll, a choice, a tap), and answers a fresh start overtook
+// left unshown. After a failed read, that place is read again only on "Reintentar".
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  cantidadFilas, conFilasCambiadas, conReleido, conSiguiente, filaEn, finDeTramo, ventanaCon, ventanaVacia,
+  type PaginaLeida, type Ventana,
+} from '../ventanapaginas';
 
-/** The list's end: nothing to show, a page on its way, or a page that could not be read. */
+/** A read's state: nothing on its way, a page on its way, or a page that could not be read. */
 export type EstadoPie = 'libre' | 'cargando' | 'fallo';
 
-export interface Paginas {
+/** A page's read: the next after `desde` (the first without it), or with `hasta` the one read before between the two. */
+export type LeerPagina<F, C> = (desde?: C, hasta?: C) => Promise<PaginaLeida<F, C>>;
+
+export interface Paginas<F, C> {
+  /** Rows of every page seen, held or not, counted from the top. */
+  cantidad: number;
+  /** Row `i`, or undefined when its page was let go. */
+  fila: (i: number) => F | undefined;
+  /** For a row not held, the state of its page's read again; null for a held one. */
+  hueco: (i: number) => EstadoPie | null;
+  /** The read of the page after the last. */
   pie: EstadoPie;
-  /** The list's end is free again (a fresh read replaced the list). */
-  liberarPie: () => void;
-  /** Reads a page; `aplicar` runs with it unless a fresh start came since. */
-  leer: <P>(lectura: () => Promise<P>, aplicar: (pagina: P) => void) => void;
+  hayMas: boolean;
+  leerSiguiente: () => void;
+  /** Reads again the page of row `i`, let go earlier. */
+  volverA: (i: number) => void;
+  /** The read that failed, once more. */
+  reintentar: () => void;
   /** A fresh start: answers to earlier reads are dropped. The check holds until the next start. */
   empezar: () => () => boolean;
+  /** A new list: this first page, or with null one whose first page is read now. */
+  poner: (primera: PaginaLeida<F, C> | null) => void;
+  /** Each held row replaced by what `cambio` makes of it. */
+  cambiar: (cambio: (fila: F) => F[]) => void;
 }
 
-export function usePaginas(): Paginas {
-  const [pie, setPie] = useState<EstadoPie>('libre');
+type Donde = 'fin' | number;
+
+export function usePaginas<F, C>({ leer, primera, filasMaximas, lugar }: {
+  leer: LeerPagina<F, C>;
+  primera: PaginaLeida<F, C> | null;
+  /** Rows held at most: past them the farthest pages let theirs go. */
+  filasMaximas: number;
+  /** What a page's start keeps for reading that page again. */
+  lugar?: (c: C) => C;
+}): Paginas<F, C> {
+  const ventana = useRef<Ventana<F, C>>(primera ? ventanaCon(primera, filasMaximas) : ventanaVacia());
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [estado, setEstado] = useState<{ donde: Donde; como: EstadoPie }>({ donde: 'fin', como: 'libre' });
   const vuelta = useRef(0);
-  const vigenteDesdeAhora = () => {
+  const enCurso = useRef(false);
+  const leerAhora = useRef(leer);
+  leerAhora.current = leer;
+  const primeraPendiente = useRef(primera === null);
+
+  const correr = (donde: Donde, lectura: () => Promise<PaginaLeida<F, C>>, aplicar: (v: Ventana<F, C>, p: PaginaLeida<F, C>) => Ventana<F, C>) => {
+    enCurso.current = true;
     const mia = vuelta.current;
-    return () => mia === vuelta.current;
+    setEstado({ donde, como: 'cargando' });
+    lectura().then(
+      (pagina) => {
+        if (mia !== vuelta.current) return;
+        enCurso.current = false;
+        ventana.current = aplicar(ventana.current, pagina);
+        setEstado({ donde, como: 'libre' });
+      },
+      () => {
+        if (mia !== vuelta.current) return;
+        enCurso.current = false;
+        setEstado({ donde, como: 'fallo' });
+      },
+    );
   };
+  const fallida = (donde: Donde) => estado.como === 'fallo' && estado.donde === donde;
+
+  const leerFin = () => {
+    const fin = ventana.current.fin;
+    if (fin === null) return;
+    correr('fin', () => leerAhora.current(fin.desde), (v, p) => conSiguiente(v, p, filasMaximas, lugar));
+  };
+  const leerTramo = (k: number) => {
+    const v = ventana.current;
+    correr(k, () => leerAhora.current(v.tramos[k].desde, finDeTramo(v, k)), (w, p) => conReleido(w, k, p.filas, filasMaximas));
+  };
+  const leerDonde = (donde: Donde) => (donde === 'fin' ? leerFin() : leerTramo(donde));
+
+  // A new list whose first page is still to come reads it once the render has the reader it asks with.
+  useEffect(() => {
+    if (!primeraPendiente.current) return;
+    primeraPendiente.current = false;
+    leerFin();
+  });
+
+  const v = ventana.current;
   return {
-    pie,
-    liberarPie: () => setPie('libre'),
-    leer: (lectura, aplicar) => {
-      const vigente = vigenteDesdeAhora();
-      setPie('cargando');
-      lectura().then(
-        (pagina) => {
-          if (!vigente()) return;
-          aplicar(pagina);
-          setPie('libre');
-        },
-        () => vigente() && setPie('fallo'),
-      );
+    cantidad: cantidadFilas(v),
+    fila: (i) => filaEn(v, i)?.fila,
+    hueco: (i) => {
+      const en = filaEn(v, i);
+      if (!en || en.fila !== undefined) return null;
+      return estado.donde === en.tramo ? estado.como : 'libre';
+    },
+    pie: estado.donde === 'fin' ? estado.como : 'libre',
+    hayMas: v.fin !== null,
+    leerSiguiente: () => {
+      const ultimo = v.tramos.at(-1);
+      if (enCurso.current || fallida('fin') || (ultimo !== undefined && ultimo.filas === null)) return;
+      leerFin();
+    },
+    volverA: (i) => {
+      const en = filaEn(v, i);
+      if (enCurso.current || !en || en.fila !== undefined || fallida(en.tramo)) return;
+      leerTramo(en.tramo);
+    },
+    reintentar: () => {
+      if (!enCurso.current && estado.como === 'fallo') leerDonde(estado.donde);
     },
     empezar: () => {
       vuelta.current += 1;
-      return vigenteDesdeAhora();
+      enCurso.current = false;
+      const mia = vuelta.current;
+      return () => mia === vuelta.current;
+    },
+    poner: (nueva) => {
+      ventana.current = nueva ? ventanaCon(nueva, filasMaximas) : ventanaVacia();
+      primeraPendiente.current = nueva === null;
+      setEstado({ donde: 'fin', como: nueva === null ? 'cargando' : 'libre' });
+      redibujar();
+    },
+    cambiar: (cambio) => {
+      ventana.current = conFilasCambiadas(ventana.current, cambio);
+      redibujar();
     },
   };
 }

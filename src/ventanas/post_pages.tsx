@@ -5,11 +5,14 @@ import { useState } from 'react';
 import { abrirPantalla } from '../plataforma/pantallas';
 import { textoCompartirPost } from '../textocompartir';
 import { textoTiempo } from '../plataforma/tiempo';
-import { esPostDeVideo, kPostsPorPagina, leerPaginaMuro, postVotado, videoCalifica, type CursorMuro, type PaginaMuro, type PostFB, type UsuarioFB } from '../usuarios';
+import {
+  esPostDeVideo, kPostsPorPagina, leerPaginaMuro, lugarDelCursor, postVotado, videoCalifica, type CursorMuro, type PaginaMuro, type PostFB, type UsuarioFB,
+} from '../usuarios';
 import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogomensaje';
 import { CuadroInicio } from '../widgets/cuadroInicio';
 import { CuadroValida } from '../widgets/cuadrovalida';
+import { EstadoPagina } from '../widgets/estadopagina';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { useCompartir } from '../ganchos/usocompartir';
 import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
@@ -23,8 +26,10 @@ const momentoPost = (post: PostFB): string => (post.creadoEn ? textoTiempo(post.
 // Likely heights before a tile is measured: a video tile is fixed, a photo tile holds a picture.
 const kAltoVideo = 150;
 const kAltoFoto = 420;
-// Pages kept at most: past that the oldest loaded posts give way, so a long scroll holds steady memory.
+// Pages kept at most: past that the farthest give their posts up, so a long scroll holds steady memory.
 const kPaginasEnMemoria = 10;
+
+const comoPagina = (p: PaginaMuro) => ({ filas: p.posts, siguiente: p.siguiente, inicio: p.inicio });
 
 // The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
 // marked it validated.
@@ -34,33 +39,27 @@ function tileVotado(post: PostFB, valido: boolean): PostFB[] {
 }
 
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
-  const [posts, setPosts] = useState<PostFB[]>(primera.posts);
-  const [siguiente, setSiguiente] = useState<CursorMuro | null>(primera.siguiente);
   const [refrescando, setRefrescando] = useState(false);
-  // A page that arrives after a refresh started belongs to the wall before it.
-  const { pie, liberarPie, leer, empezar } = usePaginas();
-  const compartir = useCompartir();
   const correoVisor = usuario.correoPerfil ?? '';
+  // A page that arrives after a refresh started belongs to the wall before it.
+  const paginas = usePaginas<PostFB, CursorMuro>({
+    leer: (desde, hasta) => leerPaginaMuro(correoVisor, desde, hasta).then(comoPagina),
+    primera: comoPagina(primera),
+    filasMaximas: kPaginasEnMemoria * kPostsPorPagina,
+    lugar: lugarDelCursor,
+  });
+  const compartir = useCompartir();
 
   const leerMas = () => {
-    if (siguiente === null || pie === 'cargando' || refrescando) return;
-    leer(() => leerPaginaMuro(correoVisor, siguiente), (pagina) => {
-      setPosts((antes) => [...antes, ...pagina.posts].slice(-kPaginasEnMemoria * kPostsPorPagina));
-      setSiguiente(pagina.siguiente);
-    });
+    if (!refrescando) paginas.leerSiguiente();
   };
 
   const refrescar = () => {
     if (refrescando) return;
-    const vigente = empezar();
+    const vigente = paginas.empezar();
     setRefrescando(true);
     leerPaginaMuro(correoVisor).then(
-      (pagina) => {
-        if (!vigente()) return;
-        setPosts(pagina.posts);
-        setSiguiente(pagina.siguiente);
-        liberarPie();
-      },
+      (pagina) => vigente() && paginas.poner(comoPagina(pagina)),
       () => vigente() && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
     ).finally(() => vigente() && setRefrescando(false));
   };
@@ -76,12 +75,13 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
       usuario,
       cantRep: cantRep ?? '',
       cantNoRep: cantNoRep ?? '',
-      alVotar: (valido: boolean) => setPosts((antes) => antes.flatMap((p) => (p === post ? tileVotado(p, valido) : [p]))),
+      alVotar: (valido: boolean) => paginas.cambiar((p) => (p === post ? tileVotado(p, valido) : [p])),
     });
   };
 
   const dibujar = (i: number) => {
-    const post = posts[i];
+    const post = paginas.fila(i);
+    if (post === undefined) return <HuecoMuro hueco={paginas.hueco(i)} alReintentar={paginas.reintentar} />;
     return esPostDeVideo(post) ? (
       <CuadroValida
         nombre={post.nombrePerfil}
@@ -108,29 +108,34 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
     <>
       {refrescando && <Cargando etiqueta="Actualizando el muro" />}
       <ListaVirtual
-        cantidad={posts.length}
-        altoEstimado={(i) => (esPostDeVideo(posts[i]) ? kAltoVideo : kAltoFoto)}
+        cantidad={paginas.cantidad}
+        altoEstimado={(i) => {
+          const post = paginas.fila(i);
+          return post && esPostDeVideo(post) ? kAltoVideo : kAltoFoto;
+        }}
         dibujar={dibujar}
         clase="post-page"
         etiqueta="Muro"
-        pie={<PieMuro estado={pie} hayMas={siguiente !== null} vacio={posts.length === 0} alReintentar={leerMas} />}
-        alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
+        pie={<PieMuro estado={paginas.pie} hayMas={paginas.hayMas} vacio={paginas.cantidad === 0} alReintentar={paginas.reintentar} />}
+        alLlegarAlFinal={leerMas}
         alTirarArriba={refrescar}
+        guardada={(i) => paginas.fila(i) !== undefined}
+        alVerHueco={paginas.volverA}
       />
     </>
   );
 }
 
 function PieMuro({ estado, hayMas, vacio, alReintentar }: { estado: EstadoPie; hayMas: boolean; vacio: boolean; alReintentar: () => void }) {
-  if (estado === 'cargando') return <Cargando etiqueta="Cargando más publicaciones" />;
-  if (estado === 'fallo') {
-    return (
-      <div className="post-page-pie" role="alert">
-        <p>No se pudieron cargar más publicaciones.</p>
-        <button type="button" onClick={alReintentar}>Reintentar</button>
-      </div>
-    );
+  if (estado !== 'libre') {
+    return <EstadoPagina estado={estado} cargando="Cargando más publicaciones" fallo="No se pudieron cargar más publicaciones." clase="post-page-pie" alReintentar={alReintentar} />;
   }
   if (hayMas) return null;
   return <p className="post-page-pie">{vacio ? 'Aún no hay publicaciones.' : 'No hay más publicaciones.'}</p>;
+}
+
+// Where posts let go are read again as the athlete scrolls back to them; each of its rows says how it goes.
+function HuecoMuro({ hueco, alReintentar }: { hueco: EstadoPie | null; alReintentar: () => void }) {
+  if (hueco === null) return null;
+  return <EstadoPagina estado={hueco} cargando="Cargando publicaciones" fallo="No se pudieron cargar estas publicaciones." clase="post-page-pie" alReintentar={alReintentar} />;
 }

@@ -3,13 +3,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
 import {
-  conPagina, consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
-  kSinFilas, type FiltrosRanking, type FilasRanking,
+  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
+  type FiltrosRanking,
 } from '../ranking';
-import { kCampoRMValidado, leerPaginaRanking, type BoxGimnasioFB, type PaginaRanking, type UsuarioFB } from '../usuarios';
+import { kCampoRMValidado, kFilasPorPagina, leerPaginaRanking, type BoxGimnasioFB, type CursorRanking, type PaginaRanking, type UsuarioFB } from '../usuarios';
 import { kCampoRM } from '../usuarios/copiasrm';
-import { Cargando } from '../widgets/cargando';
 import { Desplegable, type Opciones } from '../widgets/desplegable';
+import { EstadoPagina } from '../widgets/estadopagina';
 import { Interruptor } from '../widgets/interruptor';
 import { ListaVirtual } from '../widgets/listavirtual';
 import { CuadroRanking } from '../widgets/roundranking';
@@ -18,6 +18,10 @@ import './ranking_page.css';
 
 const kAltoFila = 62;
 const kSoloValidados = 'Solo validados';
+// Pages kept at most: past that the farthest give their rows up, so a long scroll holds steady memory.
+const kPaginasEnMemoria = 10;
+
+const comoPagina = (p: PaginaRanking) => ({ filas: p.usuarios, siguiente: p.siguiente, inicio: p.inicio });
 
 interface Selector {
   filtro: keyof FiltrosRanking;
@@ -35,28 +39,25 @@ const kSelectores: readonly Selector[] = [
 
 export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[]; primera: PaginaRanking }) {
   const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
-  const [filas, setFilas] = useState(() => conPagina(kSinFilas, primera));
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
   const [soloValidados, setSoloValidados] = useState(false);
   // A page that arrives after a new choice belongs to the list before it.
-  const { pie, leer: leerPagina, empezar: empezarLista } = usePaginas();
+  const paginas = usePaginas<UsuarioFB, CursorRanking>({
+    leer: (desde, hasta) => leerPaginaRanking(consultaRanking(filtros, soloValidados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina),
+    primera: comoPagina(primera),
+    filasMaximas: kPaginasEnMemoria * kFilasPorPagina,
+  });
   const opciones: Record<keyof FiltrosRanking, Opciones> = useMemo(
     () => ({ gimnasio: opcionesGimnasio(gimnasios), barra: kOpcionesBarra, levantamiento: kOpcionesLevantamiento, nivel: kOpcionesNivel, peso: kOpcionesPeso }),
     [gimnasios],
   );
   const fila = useRef<HTMLDivElement>(null);
 
-  const leer = (f: FiltrosRanking, validados: boolean, antes: FilasRanking) =>
-    leerPagina(() => leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), antes.cursor), (pagina) => setFilas(conPagina(antes, pagina)));
-  const leerMas = () => {
-    if (!filas.terminadas && pie !== 'cargando') leer(filtros, soloValidados, filas);
-  };
   const empezar = (nuevos: FiltrosRanking, validados: boolean) => {
-    empezarLista();
+    paginas.empezar();
     setFiltros(nuevos);
     setSoloValidados(validados);
-    setFilas(kSinFilas);
-    leer(nuevos, validados, kSinFilas);
+    paginas.poner(null);
   };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
@@ -69,7 +70,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
     ...filtrosQueAcotan(filtros).map((f) => `${kSelectores.find((s) => s.filtro === f)?.etiqueta}: ${filtros[f]}`),
     ...(soloValidados ? [kSoloValidados] : []),
   ];
-  const vacia = filas.terminadas && filas.usuarios.length === 0;
+  const vacia = !paginas.hayMas && paginas.cantidad === 0;
 
   return (
     <section className="ranking-page" aria-label="Ranking">
@@ -89,15 +90,16 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
       {/* A new list for each choice, so the rows are measured and keyed afresh. */}
       <ListaVirtual
         key={JSON.stringify([filtros, soloValidados])}
-        cantidad={filas.usuarios.length}
+        cantidad={paginas.cantidad}
         altoEstimado={() => kAltoFila}
         dibujar={(i) => {
-          const atleta = filas.usuarios[i];
+          const atleta = paginas.fila(i);
+          if (atleta === undefined) return <HuecoRanking hueco={paginas.hueco(i)} alReintentar={paginas.reintentar} />;
           return (
             <CuadroRanking
               usuario={atleta}
               onTap={() => abrirPerfil(usuario, atleta.correoPerfil)}
-              indice={filas.desde + i}
+              indice={i}
               levantamiento={filtros.levantamiento}
               soloValidados={soloValidados}
             />
@@ -105,8 +107,10 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
         }}
         clase="ranking-filas"
         etiqueta="Atletas"
-        pie={vacia ? undefined : <PieRanking estado={pie} terminadas={filas.terminadas} primeras={filas.usuarios.length === 0} alReintentar={leerMas} />}
-        alLlegarAlFinal={pie === 'libre' ? leerMas : undefined}
+        pie={vacia ? undefined : <PieRanking estado={paginas.pie} terminadas={!paginas.hayMas} primeras={paginas.cantidad === 0} alReintentar={paginas.reintentar} />}
+        alLlegarAlFinal={paginas.leerSiguiente}
+        guardada={(i) => paginas.fila(i) !== undefined}
+        alVerHueco={paginas.volverA}
       />
     </section>
   );
@@ -119,15 +123,23 @@ function PieRanking({ estado, terminadas, primeras, alReintentar }: {
   primeras: boolean;
   alReintentar: () => void;
 }) {
-  if (estado === 'cargando') return <Cargando etiqueta={primeras ? 'Cargando el ranking' : 'Cargando más atletas'} />;
-  if (estado === 'fallo') {
+  if (estado !== 'libre') {
     return (
-      <div className="ranking-pie" role="alert">
-        <p>{primeras ? 'No se pudo cargar el ranking.' : 'No se pudieron cargar más atletas.'}</p>
-        <button type="button" onClick={alReintentar}>Reintentar</button>
-      </div>
+      <EstadoPagina
+        estado={estado}
+        cargando={primeras ? 'Cargando el ranking' : 'Cargando más atletas'}
+        fallo={primeras ? 'No se pudo cargar el ranking.' : 'No se pudieron cargar más atletas.'}
+        clase="ranking-pie"
+        alReintentar={alReintentar}
+      />
     );
   }
   if (!terminadas) return null;
   return <p className="ranking-pie">No hay más atletas.</p>;
+}
+
+// Where athletes let go are read again as the athlete scrolls back to them; each of its rows says how it goes.
+function HuecoRanking({ hueco, alReintentar }: { hueco: EstadoPie | null; alReintentar: () => void }) {
+  if (hueco === null) return null;
+  return <EstadoPagina estado={hueco} cargando="Cargando atletas" fallo="No se pudieron cargar estos atletas." clase="ranking-pie" alReintentar={alReintentar} />;
 }
