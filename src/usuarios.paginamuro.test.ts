@@ -110,7 +110,7 @@ describe('the wall by pages', () => {
 describe('what the pages cost', () => {
   let lecturas: Lecturas;
   beforeAll(() => {
-    lecturas = observarLecturas(process.env.VITE_VANTORA_CLOUD_HOST ?? '');
+    lecturas = observarLecturas(nube.hostFirestore);
   });
   afterAll(() => lecturas?.soltar());
 

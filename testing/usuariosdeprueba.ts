@@ -11,6 +11,8 @@ export interface UsuariosDePrueba {
   usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
+  /** host:port where the app's Firestore answers (the local cloud, or Google's emulator in the parity run). */
+  hostFirestore: string;
   /** Another person's own SDK client on the same cloud, acting beside the app. */
   cliente(correo: string): Promise<Client>;
   /** Writes the gym and registers each e-mail in it through the app, in order; the last stays signed in. */
@@ -50,6 +52,7 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
     async entrar(correo) {
       await signInAs(auth, correo);
     },
+    hostFirestore: new URL(nube.firestore.cloudUrl).host,
     cliente: (correo) => nube.client(correo),
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
