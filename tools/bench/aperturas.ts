@@ -7,7 +7,7 @@ import {
   leerPerfilPropio,
 } from '../../src/usuarios';
 import { signInAs } from '../sesionemulador';
-import { kMuro, kPerfilPropio, kRanking } from './tabla';
+import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {
   patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, patronRanking, type PrimeraPagina,
   type PrimeraPaginaRanking,
@@ -30,11 +30,11 @@ export interface Apertura {
 
 /** The openings, the ranking with the selectors it first shows the viewer (`filtrosDelVisor`). */
 export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => [
-  { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
+  { nombre: kInicio, patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
   { nombre: kPerfilPropio, patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
   { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
   { nombre: kRanking, patron: () => patronRanking(ranking), app: () => primeraPaginaRanking(ranking) },
-  { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
+  { nombre: kPerfilMiembro, patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ];
 
