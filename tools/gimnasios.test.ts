@@ -8,7 +8,8 @@ import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { leerTextoTiempo } from '../src/plataforma/tiempo.ts';
-import { kClavesBox } from '../src/usuarios/registros.ts';
+import { gimnasiosDelCatalogo, kRutaCatalogo } from '../src/usuarios/catalogo.ts';
+import { boxDesdeDocumento, kClavesBox } from '../src/usuarios/registros.ts';
 import { kGimnasiosDemo } from './demo.ts';
 import { abrirAlmacen, ErrorAlmacen, type AlmacenAdmin } from './almacenadmin.ts';
 import { actualizarGimnasio, agregarFoto, agregarGimnasio, listarGimnasios, ponerLogo, validarNombreBox } from './gimnasios-api.ts';
@@ -190,6 +191,13 @@ describe('the gyms library', () => {
 
   it.each(['', '   ', 'Box/Sur'])('refuses %j as a gym name', (nombre) => {
     expect(() => validarNombreBox(nombre)).toThrow('no puede estar vacío ni contener "/"');
+  });
+
+  it('keeps the gym list the app reads in one document in step with every gym written above, in their order', async () => {
+    const leidos = (await getDocs(collection(lector.db, 'BoxGimnasio'))).docs.map((d) => boxDesdeDocumento(d.data()));
+    const catalogo = await getDoc(doc(lector.db, kRutaCatalogo));
+    expect(leidos.map((g) => g.nombreBox)).toContain('Box Con Logo');
+    expect(gimnasiosDelCatalogo(catalogo.data() ?? {})).toEqual(leidos);
   });
 });
 

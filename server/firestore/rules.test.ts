@@ -193,6 +193,9 @@ const rows: Row[] = [
   ['ana', 'adds a gym photo', (db, p) => setDoc(doc(db, `BoxGimnasio/${p.gym}/Fotos/f2`), { nombreFoto: 'x', urlImage: 'y' }), 'refused'],
   ['ana', 'deletes a gym photo', (db, p) => deleteDoc(doc(db, `BoxGimnasio/${p.gym}/Fotos/f1`)), 'refused'],
   ['ana', 'writes outside the app’s tree', (db) => setDoc(doc(db, 'Otra/cosa'), { a: 'b' }), 'refused'],
+  ['ana', 'reads the gym list', (db) => getDoc(doc(db, 'Catalogo/gimnasios')), 'allowed'],
+  ['nadie', 'reads the gym list', (db) => getDoc(doc(db, 'Catalogo/gimnasios')), 'refused'],
+  ['ana', 'writes the gym list', (db, p) => setDoc(doc(db, 'Catalogo/gimnasios'), { gimnasios: [{ nombreBox: p.gym }] }), 'refused'],
   // Athlete documents.
   ['ana', 'registers (replaces her whole document)', (db, p) => setDoc(doc(db, p.athlete(ana)), athlete(p, ana)), 'allowed'],
   ['ana', 'registers a second time, in another gym', (db, p) => commitOf(db, [[`BoxGimnasio/Box 0/Usuarios/${ana}`, { ...athlete(p, ana), boxPerfil: 'Box 0' }], [`Atletas/${ana}`, { boxAtleta: 'Box 0' }]]), 'refused'],

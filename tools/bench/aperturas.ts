@@ -4,7 +4,7 @@ import { auth } from '../../src/plataforma/nube';
 import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking';
 import {
   buscarUsuario, existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerDatosRanking, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro,
-  leerPerfilPropio,
+  leerPerfilPropio, olvidarGimnasios,
 } from '../../src/usuarios';
 import { signInAs } from '../sesionemulador';
 import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
@@ -28,6 +28,12 @@ export interface Apertura {
   app: () => Promise<unknown>;
 }
 
+// Each opening as the first of a session, so one that shows the gym list pays for reading it.
+const enSesionNueva = (abrir: () => Promise<unknown>) => () => {
+  olvidarGimnasios();
+  return abrir();
+};
+
 /** The openings, the ranking with the selectors it first shows the viewer (`filtrosDelVisor`). */
 export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => [
   { nombre: kInicio, patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
@@ -36,7 +42,7 @@ export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => 
   { nombre: kRanking, patron: () => patronRanking(ranking), app: () => primeraPaginaRanking(ranking) },
   { nombre: kPerfilMiembro, patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
-];
+].map((a) => ({ ...a, app: enSesionNueva(a.app) }));
 
 // The wall's first screen of data, without the cursor's snapshots, which the walk has no match for.
 async function primeraPagina(visor: string): Promise<PrimeraPagina> {

@@ -27,8 +27,8 @@ test('every seeded document comes from a commit the rules allow its author', () 
     return Date.parse(v.timestampValue) * 1000;
   };
 
-  // Gyms and galleries are the administrator's; everything else is replayed.
-  const tienda = new Map(rutas.filter((r) => /^BoxGimnasio\/[^/]+(\/Fotos\/[^/]+)?$/.test(r)).map((r) => [r, sembrados.get(r)!]));
+  // Gyms, galleries and the gym list are the administrator's; everything else is replayed.
+  const tienda = new Map(rutas.filter((r) => /^(BoxGimnasio\/[^/]+(\/Fotos\/[^/]+)?|Catalogo\/gimnasios)$/.test(r)).map((r) => [r, sembrados.get(r)!]));
   const reglas = new FirestorePolicy(loadFirestoreRules(kReglas, 'firestore.rules'), documentsRoot(projectId), (r) => tienda.get(r) ?? null, () => new Date());
   const confirmar = (quien: string, escrituras: readonly (readonly [string, Fields])[], micros: number) => {
     const cambios = escrituras.map(([path, after]) => ({ path, before: tienda.get(path) ?? null, after, deleted: false }));

@@ -2,6 +2,7 @@
 // and the community's votes, written as the administrator in large commits.
 import { bucket } from '../../server/cloud';
 import { textoTiempo } from '../../src/plataforma/tiempo';
+import { catalogoDe, kRutaCatalogo } from '../../src/usuarios/catalogo';
 import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
 import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
@@ -44,16 +45,22 @@ const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves
 const direccion = (nube: string, correo: string, archivo: string, token: number): string =>
   `${nube}/v0/b/${bucket}/o/${encodeURIComponent(`${correo}/${archivo}`)}?alt=media&token=${token.toString(16)}`;
 
+const datosGimnasio = (g: number): Campos => ({
+  nombreBox: nombreGimnasio(g), nombreFotoBox: `logo-${g}.png`, ubicacionBox: `Calle ${g} 100, Santiago`, instagramBox: `@box${g}`,
+  bicicletaBox: '10', autoBox: '4', metroBox: 'Los Héroes', horariobox: 'Lun a Vie 7:00 - 21:00', preciosBox: '$30.000',
+  mascotasBox: 'true', correoBox: `box${g}@bench.cl`,
+});
+
 function gimnasio(g: number): Documento[] {
   const nombreBox = nombreGimnasio(g);
   const galeria = Array.from({ length: kFotosPorGimnasio }, (_, k): Documento =>
     [`${rutaFotosBox(nombreBox)}/sala${k}`, { nombreFoto: `sala ${k}`, urlImage: `galeria-${g}-${k}.jpg` }]);
-  return [[rutaBox(nombreBox), {
-    nombreBox, nombreFotoBox: `logo-${g}.png`, ubicacionBox: `Calle ${g} 100, Santiago`, instagramBox: `@box${g}`,
-    bicicletaBox: '10', autoBox: '4', metroBox: 'Los Héroes', horariobox: 'Lun a Vie 7:00 - 21:00', preciosBox: '$30.000',
-    mascotasBox: 'true', correoBox: `box${g}@bench.cl`,
-  }], ...galeria];
+  return [[rutaBox(nombreBox), datosGimnasio(g)], ...galeria];
 }
+
+// The gym list of all the gyms there will be, as the gyms tool keeps it.
+const catalogo = (gimnasios: number): Documento =>
+  [kRutaCatalogo, catalogoDe(Array.from({ length: gimnasios }, (_, g) => ({ id: nombreGimnasio(g), datos: datosGimnasio(g) })))];
 
 /** Athlete i as the app leaves it: registered, two photos added, three RM videos uploaded and judged. */
 function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Documento[] {
@@ -108,12 +115,13 @@ export interface Tamano {
 }
 
 /**
- * What grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
+ * What grows the store from `antes` to `tamano`: the gyms (and their list) and athletes missing, athlete i in gym
  * i mod the gyms there will be, voters drawn from every athlete; uploads addressed to the cloud at `nube`.
  */
 export function documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Documento[] {
   const docs: Documento[] = [];
   for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
+  if (tamano.gimnasios > antes.gimnasios) docs.push(catalogo(tamano.gimnasios));
   for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(nube, i, tamano));
   return docs;
 }

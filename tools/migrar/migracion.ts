@@ -9,8 +9,10 @@
 //   no post stays first on the wall by its date);
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
 //   so the wall's query leaves it out;
-// - each athlete's validated RMs are those its validated videos give.
+// - each athlete's validated RMs are those its validated videos give;
+// - the gym list document holds every gym, as the gyms tool keeps it.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
+import { catalogoDe, gimnasiosDelCatalogo, kCampoCatalogo, kRutaCatalogo } from '../../src/usuarios/catalogo.ts';
 import { copiasRM, kCampoRM, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
 import { videoDesdeDocumento } from '../../src/usuarios/registros.ts';
 import { camposValidados, validadosDeVideos } from '../../src/usuarios/rmvalidado.ts';
@@ -34,6 +36,8 @@ export interface Resumen {
   publicaciones: number;
   videosValidados: number;
   rmValidados: number;
+  /** Whether the gym list document was written (it was missing or out of step with the gyms). */
+  listaGimnasios: boolean;
 }
 
 const kMarcador = '1';
@@ -132,6 +136,18 @@ function momentoDe(texto: unknown, ahora: Date): Date {
   return momento === null || momento > ahora ? ahora : momento;
 }
 
+const crudo = (v: Valor): unknown => (typeof v === 'object' && 'opaco' in v ? v.opaco : v);
+const datosDe = (campos: Campos): Record<string, unknown> => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, crudo(v)]));
+
+// The gym list document when the stored one is missing or shows other gyms than the gym documents.
+async function listaAlDia(almacen: AlmacenMigracion): Promise<Cambio[][]> {
+  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2);
+  const lista = catalogoDe(gimnasios.map((g) => ({ id: partes(g.ruta)[1], datos: datosDe(g.campos) })));
+  const guardada = await almacen.leer(kRutaCatalogo);
+  const igual = guardada !== null && JSON.stringify(gimnasiosDelCatalogo(datosDe(guardada))) === JSON.stringify(gimnasiosDelCatalogo(lista));
+  return igual ? [] : [[{ ruta: kRutaCatalogo, campos: { [kCampoCatalogo]: { opaco: lista[kCampoCatalogo] } } }]];
+}
+
 export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, ahora = new Date()): Promise<Resumen> {
   const atletas = (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
   const claves = await moverClaves(almacen, atletas);
@@ -175,8 +191,12 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const validados = sinValidadosAlDia(atletasAlDia, videos);
   await escribirEnLotes(almacen, validados, 'RM validados', avisar);
 
+  const lista = await listaAlDia(almacen);
+  await escribirEnLotes(almacen, lista, 'Lista de gimnasios', avisar);
+
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
     publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length,
+    listaGimnasios: lista.length > 0,
   };
 }
