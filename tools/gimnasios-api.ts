@@ -7,6 +7,7 @@ import { basename } from 'node:path';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
 import { catalogoDe, kRutaCatalogo } from '../src/usuarios/catalogo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
+import { rutaTotales } from '../src/usuarios/rutas.ts';
 import { ErrorAlmacen, type AlmacenAdmin, type Datos, type Escritura } from './almacenadmin.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 
@@ -50,6 +51,13 @@ async function existeGimnasio(almacen: AlmacenAdmin, nombreBox: string): Promise
   if ((await almacen.leer(rutaGimnasio(validarNombreBox(nombreBox)))) === null) throw noExiste(nombreBox);
 }
 
+// Where the store keeps the totals the rank positions are read from (`npm run migrar` makes them), a
+// new gym gets its own, empty: its athletes' counts then have somewhere to go.
+async function totalesNuevos(almacen: AlmacenAdmin, nombreBox: string): Promise<Escritura[]> {
+  const [general, delGimnasio] = await Promise.all([almacen.leer(rutaTotales(null)), almacen.leer(rutaTotales(nombreBox))]);
+  return general !== null && delGimnasio === null ? [{ crear: rutaTotales(nombreBox), datos: { n: {} } }] : [];
+}
+
 // The store's refusal of a precondition, as the gyms tool words it.
 async function conNegativas(nombreBox: string, escribir: () => Promise<void>): Promise<void> {
   try {
@@ -65,8 +73,9 @@ async function conNegativas(nombreBox: string, escribir: () => Promise<void>): P
 // uploaded first and lands with the document, or is taken away again.
 export async function agregarGimnasio(almacen: AlmacenAdmin, datos: Partial<Gimnasio> & { nombreBox: string }, logo?: string): Promise<Gimnasio> {
   const gimnasio = { ...aGimnasio(datos), nombreBox: validarNombreBox(datos.nombreBox) };
-  const crear = (g: Gimnasio) => conNegativas(g.nombreBox, async () =>
-    almacen.escribir([{ crear: rutaGimnasio(g.nombreBox), datos: g }, await catalogoCon(almacen, g.nombreBox, () => g)]));
+  const crear = (g: Gimnasio) => conNegativas(g.nombreBox, async () => almacen.escribir([
+    { crear: rutaGimnasio(g.nombreBox), datos: g }, await catalogoCon(almacen, g.nombreBox, () => g), ...(await totalesNuevos(almacen, g.nombreBox)),
+  ]));
   if (logo === undefined) {
     await crear(gimnasio);
     return gimnasio;

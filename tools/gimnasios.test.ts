@@ -199,6 +199,14 @@ describe('the gyms library', () => {
     expect(leidos.map((g) => g.nombreBox)).toContain('Box Con Logo');
     expect(gimnasiosDelCatalogo(catalogo.data() ?? {})).toEqual(leidos);
   });
+
+  it('gives a new gym empty totals for the rank positions once the store keeps them, and none before', async () => {
+    expect(await almacen.leer('BoxGimnasio/Box Con Logo/Posiciones/totales')).toBeNull();
+    await almacen.escribir([{ poner: 'Posiciones/totales', datos: { n: { 300: 2 } } }]);
+    await agregarGimnasio(almacen, { nombreBox: 'Box Con Totales' });
+    expect(await almacen.leer('BoxGimnasio/Box Con Totales/Posiciones/totales')).toEqual({ n: {} });
+    await almacen.escribir([{ borrar: 'Posiciones/totales' }]);
+  });
 });
 
 describe('npm run gimnasios', () => {

@@ -56,11 +56,13 @@ export type Campos = Record<string, string>;
 type Mapa = Readonly<Record<string, number | string>>;
 /**
  * What a write stores: text, the server times posts keep, the athletes' maps (the numeric RM copies,
- * the validated RMs and the videos that gave them), the reasons of a vote and the gym list's gyms.
+ * the validated RMs and the videos that gave them), the reasons of a vote, the gym list's gyms, and
+ * the totals the rank positions are read from.
  */
-export type CamposEscritos = Record<string, string | Date | Mapa | readonly string[] | readonly Mapa[]>;
+export type CamposEscritos = Record<string, string | number | Date | Mapa | readonly string[] | readonly Mapa[]>;
 interface ValorRest {
   stringValue?: string;
+  integerValue?: string;
   timestampValue?: string;
   mapValue?: { fields: Record<string, { integerValue: string } | { stringValue: string }> };
   arrayValue?: { values: ValorRest[] };
@@ -69,6 +71,7 @@ type CamposRest = Record<string, ValorRest>;
 
 function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'number') return { integerValue: String(v) };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
   if (Array.isArray(v)) return { arrayValue: { values: v.map((x: string | Mapa) => aValorRest(x)) } };
   const campo = (x: number | string) => (typeof x === 'string' ? { stringValue: x } : { integerValue: String(x) });

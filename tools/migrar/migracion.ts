@@ -10,11 +10,15 @@
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
 //   so the wall's query leaves it out;
 // - each athlete's validated RMs are those its validated videos give;
-// - the gym list document holds every gym, as the gyms tool keeps it.
+// - the gym list document holds every gym, as the gyms tool keeps it;
+// - each athlete's stored total is counted once in the app's and its gym's totals (`Aporte/total`
+//   and the `Posiciones/totales` documents), which the rank positions are read from.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
 import { catalogoDe, gimnasiosDelCatalogo, kCampoCatalogo, kRutaCatalogo } from '../../src/usuarios/catalogo.ts';
-import { copiasRM, kCampoRM, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
+import { copiasRM, kCampoRM, kClaveTotal, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
 import { videoDesdeDocumento } from '../../src/usuarios/registros.ts';
+import { rutaAporte, rutaTotales } from '../../src/usuarios/rutas.ts';
+import { totalesDe, totalesGuardados } from '../../src/usuarios/totales.ts';
 import { camposValidados, validadosDeVideos } from '../../src/usuarios/rmvalidado.ts';
 import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
 import { kClavesRM, type ClaveRM } from '../../src/usuarios/valores.ts';
@@ -38,6 +42,8 @@ export interface Resumen {
   rmValidados: number;
   /** Whether the gym list document was written (it was missing or out of step with the gyms). */
   listaGimnasios: boolean;
+  /** Athletes whose count was missing or out of step with their stored total. */
+  totales: number;
 }
 
 const kMarcador = '1';
@@ -148,6 +154,32 @@ async function listaAlDia(almacen: AlmacenMigracion): Promise<Cambio[][]> {
   return igual ? [] : [[{ ruta: kRutaCatalogo, campos: { [kCampoCatalogo]: { opaco: lista[kCampoCatalogo] } } }]];
 }
 
+const totalGuardado = (atleta: DocumentoGuardado): number | null => {
+  const total = (crudo(atleta.campos[kCampoRM] ?? '') as Record<string, unknown> | null)?.[kClaveTotal];
+  return typeof total === 'number' ? total : null;
+};
+
+const mismosTotales = (guardado: Campos | null, totales: Readonly<Record<string, number>>): boolean =>
+  guardado !== null && JSON.stringify(Object.entries(totalesGuardados(crudo(guardado.n ?? '')) ?? { '': -1 }).sort()) === JSON.stringify(Object.entries(totales).sort());
+
+// Each athlete's count where it is missing or differs from its stored total, and the totals documents
+// (the app's and each gym's, an empty one for a gym without athletes) where they differ from the counts.
+async function totalesAlDia(almacen: AlmacenMigracion, atletas: readonly DocumentoGuardado[], gimnasios: readonly string[]): Promise<{ aportes: Cambio[][]; totales: Cambio[][] }> {
+  const aportes = new Map((await almacen.grupo('Aporte')).map((a) => [a.ruta, crudo(a.campos.valor ?? '')]));
+  const contados = atletas.flatMap((a) => {
+    const total = totalGuardado(a);
+    return total === null ? [] : [{ box: partes(a.ruta)[1], ruta: rutaAporte(partes(a.ruta)[1], partes(a.ruta)[3]), total }];
+  });
+  const porRuta = new Map([[rutaTotales(null), totalesDe(contados.map((c) => c.total))]]);
+  for (const g of gimnasios) porRuta.set(rutaTotales(g), totalesDe(contados.filter((c) => c.box === g).map((c) => c.total)));
+  const totales = await Promise.all([...porRuta].map(async ([ruta, n]): Promise<Cambio[]> =>
+    (mismosTotales(await almacen.leer(ruta), n) ? [] : [{ ruta, campos: { n: { opaco: n } } }])));
+  return {
+    aportes: contados.filter((c) => aportes.get(c.ruta) !== c.total).map((c) => [{ ruta: c.ruta, campos: { valor: { opaco: c.total } } }]),
+    totales: totales.filter((t) => t.length > 0),
+  };
+}
+
 export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, ahora = new Date()): Promise<Resumen> {
   const atletas = (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
   const claves = await moverClaves(almacen, atletas);
@@ -194,9 +226,15 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const lista = await listaAlDia(almacen);
   await escribirEnLotes(almacen, lista, 'Lista de gimnasios', avisar);
 
+  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2).map((d) => partes(d.ruta)[1]);
+  // The RM copies are as the steps above left them: the validated RMs do not count here.
+  const { aportes, totales } = await totalesAlDia(almacen, atletasAlDia, gimnasios);
+  await escribirEnLotes(almacen, aportes, 'Cuentas de atletas', avisar);
+  await escribirEnLotes(almacen, totales, 'Totales', avisar);
+
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
     publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length,
-    listaGimnasios: lista.length > 0,
+    listaGimnasios: lista.length > 0, totales: aportes.length,
   };
 }
