@@ -6,7 +6,7 @@ import { db } from '../plataforma/basedatos';
 import { ponerAlDiaAporte, totalesDelDocumento, type TotalesLeidos } from './aporte';
 import { copiasRM, kCampoRM, kClaveTotal } from './copiasrm';
 import type { UsuarioFB } from './registros';
-import { kColUsuarios, rutaAporte, rutaTotales, rutaUsuarios } from './rutas';
+import { kColUsuarios, rutaTotales, rutaUsuarios } from './rutas';
 import { correoActual } from './sesion';
 import { lugarEn } from './totales';
 
@@ -30,20 +30,21 @@ const contadas = async (atleta: UsuarioFB, total: number): Promise<Posiciones> =
 
 const leerTotales = async (ruta: string) => totalesDelDocumento((await getDoc(doc(db, ruta))).data());
 
+// The athlete's own count is somewhere in the totals: none at its own total means it is behind (moved
+// by an older version of the app, or a follow-up that did not arrive), seen with no read of its own.
+const sinContar = (totales: TotalesLeidos, total: number): boolean => !(totales.general[total] >= 1 && totales.gimnasio[total] >= 1);
+
 /**
  * The places of the athlete's total as its texts give it (the copies may predate the migration).
- * When the athlete is the signed-in account, its own count is put right first if it is behind.
+ * When the athlete is the signed-in account and its count is seen to be behind, it is put right first.
  */
 export async function contarPosiciones(atleta: UsuarioFB): Promise<Posiciones> {
   const total = copiasRM(atleta)[kClaveTotal];
   const { boxPerfil: box, correoPerfil: correo } = atleta;
-  const propio = correo !== null && correo === correoActual();
-  const [general, gimnasio, aporte] = await Promise.all([
-    leerTotales(rutaTotales(null)), leerTotales(rutaTotales(box)), propio ? getDoc(doc(db, rutaAporte(box, correo))).then((d) => d.get('valor') as unknown) : null,
-  ]);
+  const [general, gimnasio] = await Promise.all([leerTotales(rutaTotales(null)), leerTotales(rutaTotales(box))]);
   if (general === null || gimnasio === null) return contadas(atleta, total);
   let totales: TotalesLeidos = { general, gimnasio };
-  if (propio && aporte !== total) {
+  if (correo !== null && correo === correoActual() && sinContar(totales, total)) {
     // A count not put right now is put right the next time the profile opens.
     totales = (await ponerAlDiaAporte(box, correo).catch(() => null)) ?? totales;
   }
