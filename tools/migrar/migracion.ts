@@ -223,18 +223,28 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const validados = sinValidadosAlDia(atletasAlDia, videos);
   await escribirEnLotes(almacen, validados, 'RM validados', avisar);
 
-  const lista = await listaAlDia(almacen);
-  await escribirEnLotes(almacen, lista, 'Lista de gimnasios', avisar);
-
-  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2).map((d) => partes(d.ruta)[1]);
   // The RM copies are as the steps above left them: the validated RMs do not count here.
-  const { aportes, totales } = await totalesAlDia(almacen, atletasAlDia, gimnasios);
-  await escribirEnLotes(almacen, aportes, 'Cuentas de atletas', avisar);
-  await escribirEnLotes(almacen, totales, 'Totales', avisar);
+  const alDia = await listaYTotalesAlDia(almacen, avisar, atletasAlDia);
 
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
-    publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length,
-    listaGimnasios: lista.length > 0, totales: aportes.length,
+    publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length, ...alDia,
   };
+}
+
+/**
+ * The gym list and the totals as the gyms and athletes stored now make them (the athletes read when
+ * not given): how the migration ends, and what a store sown beside other gyms and athletes needs.
+ */
+export async function listaYTotalesAlDia(
+  almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, atletas?: readonly DocumentoGuardado[],
+): Promise<Pick<Resumen, 'listaGimnasios' | 'totales'>> {
+  const lista = await listaAlDia(almacen);
+  await escribirEnLotes(almacen, lista, 'Lista de gimnasios', avisar);
+  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2).map((d) => partes(d.ruta)[1]);
+  const deAtletas = atletas ?? (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
+  const { aportes, totales } = await totalesAlDia(almacen, deAtletas, gimnasios);
+  await escribirEnLotes(almacen, aportes, 'Cuentas de atletas', avisar);
+  await escribirEnLotes(almacen, totales, 'Totales', avisar);
+  return { listaGimnasios: lista.length > 0, totales: aportes.length };
 }
