@@ -133,6 +133,8 @@ describe('gym page', () => {
     await abrirDirectorio();
     await borrarGimnasios();
     await page.goBack();
+    // A session keeps the gym list it read: a new one reads it again.
+    await page.reload();
     await boton('Gimnasios').tap();
     await pantalla(page).getByRole('region', { name: 'Listado de gimnasios' }).waitFor({ timeout: 15_000 });
     await expect(tiles().count()).resolves.toBe(0);

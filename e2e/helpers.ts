@@ -37,7 +37,7 @@
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
  *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
  *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
- * - `borrarGimnasios()`: removes every gym document (the athletes under them stay, and are still found).
+ * - `borrarGimnasios()`: removes every gym document and the gym list (the athletes under them stay, and are still found).
  * - `borrarAtletas()`: removes every athlete document of every gym, for figures that count them all.
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
@@ -48,6 +48,7 @@ import { afterAll, afterEach, expect, inject } from 'vitest';
 import { projectId, type Cloud } from '../server/cloud.ts';
 import { leerTextoTiempo, textoTiempo } from '../src/plataforma/tiempo.ts';
 import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
+import { kRutaCatalogo } from '../src/usuarios/catalogo.ts';
 import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
 import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
@@ -260,6 +261,8 @@ export async function votar(video: VideoSubido, correo: string, columna: ColVoto
 
 export async function borrarGimnasios(): Promise<void> {
   for (const gimnasio of await listarColeccion(kColBoxes)) await borrarDocumento(rutaBox(gimnasio.id));
+  // The gym list goes with them, as the gyms tool keeps it.
+  await borrarDocumento(kRutaCatalogo);
 }
 
 /**

@@ -152,10 +152,10 @@ describe('routing a signed-in user', () => {
     await expect(nivel(page)).resolves.toBe('1');
   });
 
-  test('the two seconds count from the arrival of the gym list, not from the tap', async () => {
+  test('the two seconds count from the arrival of the check\'s first answer, not from the tap', async () => {
     await borrarGimnasios();
     await iniciarSesion(page, correoNuevo('ruta'));
-    // The list arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
+    // The first answer arrives at 1.5 s; two seconds counted from the tap would be over at 2 s.
     expect(await msHastaAbrir(entradas.Perfil, 1500)).toBeGreaterThanOrEqual(3500);
     await esperarPantalla('RegistraPerfilPage');
   });

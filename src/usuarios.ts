@@ -6,6 +6,7 @@ export * from './usuarios/valores';
 export * from './usuarios/pesos';
 export * from './usuarios/rutas';
 export * from './usuarios/lecturas';
+export { buscarGimnasios, olvidarGimnasios } from './usuarios/gimnasios';
 export * from './usuarios/miembros';
 export * from './usuarios/paginamuro';
 export * from './usuarios/paginaranking';

@@ -19,6 +19,8 @@ export interface UsuariosDePrueba {
   registrarEnGimnasio(nombreBox: string, correos: readonly string[]): Promise<void>;
   /** Creates or replaces a document as the administrator (gyms and their galleries). */
   escribirComoAdmin(ruta: string, campos: CamposEscritos): Promise<void>;
+  /** The same for several documents by path, in one commit (at most 500). */
+  escribirVariosComoAdmin(documentos: Record<string, CamposEscritos>): Promise<void>;
   /** The stored fields of a document, or null when it does not exist. */
   leer(ruta: string): Promise<Record<string, unknown> | null>;
   /** Ids and fields of every document of a collection. */
@@ -57,6 +59,7 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
     },
+    escribirVariosComoAdmin: (documentos) => nube.adminPut(documentos),
     async registrarEnGimnasio(nombreBox, correos) {
       await nube.adminPut({ [`BoxGimnasio/${nombreBox}`]: { nombreBox } });
       for (const correo of correos) {

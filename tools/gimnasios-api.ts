@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
+import { catalogoDe, kRutaCatalogo } from '../src/usuarios/catalogo.ts';
 import { kClavesBox } from '../src/usuarios/registros.ts';
-import { ErrorAlmacen, type AlmacenAdmin, type Datos } from './almacenadmin.ts';
+import { rutaTotales } from '../src/usuarios/rutas.ts';
+import { ErrorAlmacen, type AlmacenAdmin, type Datos, type Escritura } from './almacenadmin.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 
 export type ClaveBox = (typeof kClavesBox)[number];
@@ -15,7 +17,8 @@ export type Gimnasio = Record<ClaveBox, string>;
 // What went wrong, in words for whoever runs the tool.
 export class ErrorGimnasios extends ErrorNubeLocal {}
 
-const rutaGimnasio = (nombreBox: string): string => `BoxGimnasio/${nombreBox}`;
+const kColGimnasios = 'BoxGimnasio';
+const rutaGimnasio = (nombreBox: string): string => `${kColGimnasios}/${nombreBox}`;
 
 // Every value the app stores for a gym is text.
 function aGimnasio(datos: Datos): Gimnasio {
@@ -30,7 +33,15 @@ export function validarNombreBox(nombreBox: string): string {
 }
 
 export async function listarGimnasios(almacen: AlmacenAdmin): Promise<Gimnasio[]> {
-  return (await almacen.listar('BoxGimnasio')).map((d) => aGimnasio(d.datos));
+  return (await almacen.listar(kColGimnasios)).map((d) => aGimnasio(d.datos));
+}
+
+// The gym list as it stands once the gym `nombreBox` holds `datos(antes)`, to go in the same batch as
+// that gym's write, so the app's one read of it always agrees with the gyms.
+async function catalogoCon(almacen: AlmacenAdmin, nombreBox: string, datos: (antes: Datos | undefined) => Datos): Promise<Escritura> {
+  const gimnasios = await almacen.listar(kColGimnasios);
+  const antes = gimnasios.find((g) => g.id === nombreBox)?.datos;
+  return { poner: kRutaCatalogo, datos: catalogoDe([...gimnasios.filter((g) => g.id !== nombreBox), { id: nombreBox, datos: datos(antes) }]) };
 }
 
 const noExiste = (nombreBox: string) => new ErrorGimnasios(`No existe el gimnasio "${nombreBox}". Revisa el nombre con "npm run gimnasios listar".`);
@@ -38,6 +49,13 @@ const yaExiste = (nombreBox: string) => new ErrorGimnasios(`Ya existe el gimnasi
 
 async function existeGimnasio(almacen: AlmacenAdmin, nombreBox: string): Promise<void> {
   if ((await almacen.leer(rutaGimnasio(validarNombreBox(nombreBox)))) === null) throw noExiste(nombreBox);
+}
+
+// Where the store keeps the totals the rank positions are read from (`npm run migrar` makes them), a
+// new gym gets its own, empty: its athletes' counts then have somewhere to go.
+async function totalesNuevos(almacen: AlmacenAdmin, nombreBox: string): Promise<Escritura[]> {
+  const [general, delGimnasio] = await Promise.all([almacen.leer(rutaTotales(null)), almacen.leer(rutaTotales(nombreBox))]);
+  return general !== null && delGimnasio === null ? [{ crear: rutaTotales(nombreBox), datos: { n: {} } }] : [];
 }
 
 // The store's refusal of a precondition, as the gyms tool words it.
@@ -55,7 +73,9 @@ async function conNegativas(nombreBox: string, escribir: () => Promise<void>): P
 // uploaded first and lands with the document, or is taken away again.
 export async function agregarGimnasio(almacen: AlmacenAdmin, datos: Partial<Gimnasio> & { nombreBox: string }, logo?: string): Promise<Gimnasio> {
   const gimnasio = { ...aGimnasio(datos), nombreBox: validarNombreBox(datos.nombreBox) };
-  const crear = (g: Gimnasio) => conNegativas(g.nombreBox, () => almacen.escribir([{ crear: rutaGimnasio(g.nombreBox), datos: g }]));
+  const crear = (g: Gimnasio) => conNegativas(g.nombreBox, async () => almacen.escribir([
+    { crear: rutaGimnasio(g.nombreBox), datos: g }, await catalogoCon(almacen, g.nombreBox, () => g), ...(await totalesNuevos(almacen, g.nombreBox)),
+  ]));
   if (logo === undefined) {
     await crear(gimnasio);
     return gimnasio;
@@ -74,7 +94,9 @@ export async function actualizarGimnasio(almacen: AlmacenAdmin, nombreBox: strin
     throw new ErrorGimnasios('nombreBox es el id del documento del gimnasio y no se puede cambiar. Agrega un gimnasio nuevo con "agregar".');
   }
   if (Object.keys(cambios).length === 0) throw new ErrorGimnasios('No hay nada que actualizar: indica al menos una clave, por ejemplo --horariobox "Lun a Vie 7:00 - 21:00".');
-  await conNegativas(nombreBox, () => almacen.escribir([{ cambiar: rutaGimnasio(nombreBox), datos: cambios }]));
+  await conNegativas(nombreBox, async () => almacen.escribir([
+    { cambiar: rutaGimnasio(nombreBox), datos: cambios }, await catalogoCon(almacen, nombreBox, (antes) => ({ ...antes, ...cambios })),
+  ]));
 }
 
 // The picture's type comes from its first bytes, not from the file name.

@@ -8,7 +8,8 @@ import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { leerTextoTiempo } from '../src/plataforma/tiempo.ts';
-import { kClavesBox } from '../src/usuarios/registros.ts';
+import { gimnasiosDelCatalogo, kRutaCatalogo } from '../src/usuarios/catalogo.ts';
+import { boxDesdeDocumento, kClavesBox } from '../src/usuarios/registros.ts';
 import { kGimnasiosDemo } from './demo.ts';
 import { abrirAlmacen, ErrorAlmacen, type AlmacenAdmin } from './almacenadmin.ts';
 import { actualizarGimnasio, agregarFoto, agregarGimnasio, listarGimnasios, ponerLogo, validarNombreBox } from './gimnasios-api.ts';
@@ -190,6 +191,21 @@ describe('the gyms library', () => {
 
   it.each(['', '   ', 'Box/Sur'])('refuses %j as a gym name', (nombre) => {
     expect(() => validarNombreBox(nombre)).toThrow('no puede estar vacío ni contener "/"');
+  });
+
+  it('keeps the gym list the app reads in one document in step with every gym written above, in their order', async () => {
+    const leidos = (await getDocs(collection(lector.db, 'BoxGimnasio'))).docs.map((d) => boxDesdeDocumento(d.data()));
+    const catalogo = await getDoc(doc(lector.db, kRutaCatalogo));
+    expect(leidos.map((g) => g.nombreBox)).toContain('Box Con Logo');
+    expect(gimnasiosDelCatalogo(catalogo.data() ?? {})).toEqual(leidos);
+  });
+
+  it('gives a new gym empty totals for the rank positions once the store keeps them, and none before', async () => {
+    expect(await almacen.leer('BoxGimnasio/Box Con Logo/Posiciones/totales')).toBeNull();
+    await almacen.escribir([{ poner: 'Posiciones/totales', datos: { n: { 300: 2 } } }]);
+    await agregarGimnasio(almacen, { nombreBox: 'Box Con Totales' });
+    expect(await almacen.leer('BoxGimnasio/Box Con Totales/Posiciones/totales')).toEqual({ n: {} });
+    await almacen.escribir([{ borrar: 'Posiciones/totales' }]);
   });
 });
 

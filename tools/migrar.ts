@@ -38,7 +38,7 @@ function avisar({ paso, hechos, total }: Avance): void {
 }
 
 function informar(r: Resumen): void {
-  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.copiasRM} atletas con sus RM en números, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados, ${r.rmValidados} atletas con sus RM validados.`);
+  console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.copiasRM} atletas con sus RM en números, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados, ${r.rmValidados} atletas con sus RM validados${r.listaGimnasios ? ', lista de gimnasios escrita' : ', lista de gimnasios al día'}, ${r.totales} atletas contados en los totales de las posiciones.`);
   if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron como estaban.`);
 }
 

@@ -55,23 +55,27 @@ export function firestoreAdmin(nube: NubeAdmin, metodo: string, cuerpo: unknown,
 }
 
 export type Campos = Record<string, string>;
+type Mapa = Readonly<Record<string, number | string>>;
 /**
  * What a write stores: text, the server times posts keep, the athletes' maps (the numeric RM copies,
- * the validated RMs and the videos that gave them) and the reasons of a vote.
+ * the validated RMs and the videos that gave them), the reasons of a vote, the gym list's gyms, and
+ * the totals the rank positions are read from.
  */
-export type CamposEscritos = Record<string, string | Date | Readonly<Record<string, number | string>> | readonly string[]>;
+export type CamposEscritos = Record<string, string | number | Date | Mapa | readonly string[] | readonly Mapa[]>;
 interface ValorRest {
   stringValue?: string;
+  integerValue?: string;
   timestampValue?: string;
   mapValue?: { fields: Record<string, { integerValue: string } | { stringValue: string }> };
-  arrayValue?: { values: { stringValue: string }[] };
+  arrayValue?: { values: ValorRest[] };
 }
 type CamposRest = Record<string, ValorRest>;
 
 function aValorRest(v: CamposEscritos[string]): ValorRest {
   if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'number') return { integerValue: String(v) };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map((stringValue: string) => ({ stringValue })) } };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map((x: string | Mapa) => aValorRest(x)) } };
   const campo = (x: number | string) => (typeof x === 'string' ? { stringValue: x } : { integerValue: String(x) });
   return { mapValue: { fields: Object.fromEntries(Object.entries(v).map(([k, x]) => [k, campo(x)])) } };
 }

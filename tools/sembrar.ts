@@ -5,6 +5,9 @@ import { kGimnasios } from './bench/nube.ts';
 import { duracion, progreso } from './bench/progreso.ts';
 import { correoAtleta, sembrar } from './bench/sembrar.ts';
 import { conectar, kOpcionesNube } from './credencial.ts';
+import { abrirAlmacen } from './almacenadmin.ts';
+import { almacenMigracion } from './migrar/almacenadmin.ts';
+import { listaYTotalesAlDia } from './migrar/migracion.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 
 const kUso = `Uso: npm run sembrar -- --atletas N [opciones]
@@ -31,6 +34,14 @@ async function ejecutar(): Promise<void> {
   const avance = progreso((hechos, de) => `Sembrando: ${hechos.toLocaleString('es-CL')} / ${de.toLocaleString('es-CL')} documentos`);
   const inicio = performance.now();
   const total = await sembrar(nube, { gimnasios: kGimnasios, atletas }, undefined, avance);
+  // The cloud may hold other gyms and athletes (the demo gyms, accounts made by hand): the gym list and
+  // the totals are made again from everything it holds.
+  const almacen = await abrirAlmacen({ nube: nube.cloudUrl });
+  try {
+    await listaYTotalesAlDia(almacenMigracion(almacen));
+  } finally {
+    await almacen.cerrar();
+  }
   console.log(`Listo: ${total.toLocaleString('es-CL')} documentos en ${duracion(performance.now() - inicio)}. Entra como ${correoAtleta(0)} (o cualquier atletaN@bench.cl).`);
 }
 

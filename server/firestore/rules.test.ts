@@ -13,6 +13,7 @@ import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { kMotivosNoRep } from '../../src/plataforma/ajustes.ts';
+import { totalMovido } from '../../src/usuarios/totales.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
@@ -63,6 +64,8 @@ function fixture(p: Place): Record<string, CamposEscritos> {
   return {
     [`BoxGimnasio/${p.gym}`]: { nombreBox: p.gym },
     [`BoxGimnasio/${p.gym}/Fotos/f1`]: { nombreFoto: '1', urlImage: 'http://g' },
+    // Beto's total is counted in the gym; ana's not yet.
+    [`BoxGimnasio/${p.gym}/Posiciones/totales`]: { n: { 350: 1 } },
     ...registered,
     [p.athlete(ana)]: { ...registered[p.athlete(ana)], ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) },
     ...registroDePrueba(p.gym, beto),
@@ -129,6 +132,32 @@ function uploadAt(db: Firestore, p: Place, id: string) {
 }
 
 // A transaction's verify write, which the SDK only sends after reading the same document.
+interface Cuenta {
+  /** The owner's count's new value; none leaves `Aporte/total` alone. */
+  valor?: number;
+  de?: number | null;
+  a?: number;
+  general?: boolean;
+  gimnasio?: boolean;
+  /** Whose `Aporte/total` is written; the signed-in account is the one named in the counts. */
+  dueno?: string;
+  extra?: [string, Record<string, unknown>][];
+}
+
+// An athlete's count in the app's and the gym's totals, moved from `de` to `a` on the counts as they are now.
+async function contar(db: Firestore, p: Place, { valor, de = null, a = valor, general = true, gimnasio = true, dueno = ana, extra = [] }: Cuenta): Promise<void> {
+  const correo = getAuth(db.app).currentUser?.email ?? '';
+  const batch = writeBatch(db);
+  if (valor !== undefined) batch.set(doc(db, `${p.athlete(dueno)}/Aporte/total`), { valor });
+  const totales = [...(general ? ['Posiciones/totales'] : []), ...(gimnasio ? [`BoxGimnasio/${p.gym}/Posiciones/totales`] : [])];
+  for (const ruta of totales) {
+    const n = ((await getDoc(doc(db, ruta))).data()?.n ?? {}) as Record<string, number>;
+    batch.update(doc(db, ruta), { n: totalMovido(n, de, a ?? 0), de, a, box: p.gym, correo, hora: serverTimestamp() });
+  }
+  for (const [ruta, datos] of extra) batch.update(doc(db, ruta), datos);
+  return batch.commit();
+}
+
 async function verify(db: Firestore, path: string): Promise<void> {
   const root = documentsRoot(t.firestore.projectId);
   const r = await fetch(`${t.firestore.cloudUrl}/v1/${root}:commit`, {
@@ -193,6 +222,36 @@ const rows: Row[] = [
   ['ana', 'adds a gym photo', (db, p) => setDoc(doc(db, `BoxGimnasio/${p.gym}/Fotos/f2`), { nombreFoto: 'x', urlImage: 'y' }), 'refused'],
   ['ana', 'deletes a gym photo', (db, p) => deleteDoc(doc(db, `BoxGimnasio/${p.gym}/Fotos/f1`)), 'refused'],
   ['ana', 'writes outside the app’s tree', (db) => setDoc(doc(db, 'Otra/cosa'), { a: 'b' }), 'refused'],
+  ['ana', 'reads the gym list', (db) => getDoc(doc(db, 'Catalogo/gimnasios')), 'allowed'],
+  // The totals the rank positions are read from: each athlete counted once, at its stored total.
+  ['ana', 'reads the app’s and her gym’s totals and her own count', (db, p) => Promise.all(['Posiciones/totales', `BoxGimnasio/${p.gym}/Posiciones/totales`, `${p.athlete(ana)}/Aporte/total`].map((r) => getDoc(doc(db, r)))), 'allowed'],
+  ['nadie', 'reads the app’s totals', (db) => getDoc(doc(db, 'Posiciones/totales')), 'refused'],
+  ['beto', 'reads ana’s count', (db, p) => getDoc(doc(db, `${p.athlete(ana)}/Aporte/total`)), 'refused'],
+  ['ana', 'counts her total in the app’s and her gym’s totals', (db, p) => contar(db, p, { valor: 350 }), 'allowed'],
+  ['ana', 'moves her count in the commit after an edit of her Snatch', async (db, p) => {
+    await contar(db, p, { valor: 350 });
+    await updateDoc(doc(db, p.athlete(ana)), rmEdit(p, { pesoSnatch: '160' }));
+    await contar(db, p, { valor: 360, de: 350 });
+  }, 'allowed'],
+  ['ana', 'moves her count in the very commit of an edit of her Snatch', (db, p) => contar(db, p, { valor: 360, extra: [[p.athlete(ana), rmEdit(p, { pesoSnatch: '160' })]] }), 'allowed'],
+  ['ana', 'counts a total she does not hold', (db, p) => contar(db, p, { valor: 900 }), 'refused'],
+  ['ana', 'counts herself in her gym’s totals only', (db, p) => contar(db, p, { valor: 350, general: false }), 'refused'],
+  ['ana', 'counts herself in the app’s totals only', (db, p) => contar(db, p, { valor: 350, gimnasio: false }), 'refused'],
+  ['ana', 'moves the totals without her own count', (db, p) => contar(db, p, { a: 350 }), 'refused'],
+  ['ana', 'writes her count and moves the totals to another total', (db, p) => contar(db, p, { valor: 350, a: 200 }), 'refused'],
+  ['ana', 'counts herself a second time', async (db, p) => {
+    await contar(db, p, { valor: 350 });
+    await contar(db, p, { valor: 350 });
+  }, 'last step refused'],
+  ['ana', 'moves her count back to where it was, counting herself again', async (db, p) => {
+    await contar(db, p, { valor: 350 });
+    await contar(db, p, { a: 350 });
+  }, 'last step refused'],
+  ['beto', 'writes ana’s count under her name', (db, p) => contar(db, p, { valor: 350, dueno: ana }), 'refused'],
+  ['ana', 'makes totals of her own', (db, p) => setDoc(doc(db, `BoxGimnasio/${p.gym}/Posiciones/otros`), { n: {} }), 'refused'],
+  ['ana', 'clears her gym’s totals', (db, p) => setDoc(doc(db, `BoxGimnasio/${p.gym}/Posiciones/totales`), { n: {} }), 'refused'],
+  ['nadie', 'reads the gym list', (db) => getDoc(doc(db, 'Catalogo/gimnasios')), 'refused'],
+  ['ana', 'writes the gym list', (db, p) => setDoc(doc(db, 'Catalogo/gimnasios'), { gimnasios: [{ nombreBox: p.gym }] }), 'refused'],
   // Athlete documents.
   ['ana', 'registers (replaces her whole document)', (db, p) => setDoc(doc(db, p.athlete(ana)), athlete(p, ana)), 'allowed'],
   ['ana', 'registers a second time, in another gym', (db, p) => commitOf(db, [[`BoxGimnasio/Box 0/Usuarios/${ana}`, { ...athlete(p, ana), boxPerfil: 'Box 0' }], [`Atletas/${ana}`, { boxAtleta: 'Box 0' }]]), 'refused'],
@@ -376,7 +435,7 @@ const rows: Row[] = [
 ];
 
 // Every document a row can reach: its gym's tree, the other gym's athletes and the e-mail indexes.
-const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos'];
+const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos', 'Posiciones', 'Aporte'];
 async function storeOf(p: Place): Promise<unknown[]> {
   const read = (collectionId: string, parent: string) =>
     firestoreAdmin(t.firestore, 'runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }] } }, parent) as Promise<{ document?: unknown }[]>;
@@ -389,7 +448,7 @@ let t: TestCloud;
 const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
-  await t.adminPut(fixture(place(0)));
+  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} } });
   [clients.nadie, clients.ana, clients.beto, clients.carla] = (await Promise.all([t.client(null), t.client(ana), t.client(beto), t.client(carla)])).map((c) => c.db);
 });
 afterAll(() => t?.close());

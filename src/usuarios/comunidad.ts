@@ -1,6 +1,7 @@
 // What the community screen opens with: the viewer and the wall's first page. The ranking reads
 // its own data when its tab is chosen, so the wall never waits for it.
-import { buscarGimnasios, buscarUsuario } from './lecturas';
+import { buscarGimnasios } from './gimnasios';
+import { buscarUsuario } from './lecturas';
 import { leerPaginaMuro, type PaginaMuro } from './paginamuro';
 import { leerPaginaRanking, type ConsultaRanking, type PaginaRanking } from './paginaranking';
 import type { BoxGimnasioFB, UsuarioFB } from './registros';

@@ -4,20 +4,18 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
+import { buscarGimnasios } from './gimnasios';
 import { contarMotivos, type CuentaMotivos } from './motivos';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from './registros';
 import type { VotoVisor } from './publicaciones';
-import { kColBoxes, kColUsuarios, rutaBox, rutaFotosBox, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto } from './rutas';
+import {
+  kColUsuarios, rutaBox, rutaFotosBox, rutaIndiceAtleta, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto,
+} from './rutas';
 
 export type { Subidas } from './consultas';
 export type { VotoVisor } from './publicaciones';
-
-/** Every gym document, in the order the store returns them. */
-export async function buscarGimnasios(): Promise<BoxGimnasioFB[]> {
-  return (await leerColeccion(kColBoxes)).map((d) => boxDesdeDocumento(d.data()));
-}
 
 /** One gym document by its name, or null when there is none. */
 export async function leerGimnasio(nombreBox: string | null): Promise<BoxGimnasioFB | null> {
@@ -50,16 +48,29 @@ export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
   return atletaElegido(atletas, correo);
 }
 
+// The athlete document the e-mail's index names, in one or two reads: false when there is no index,
+// it is not the signed-in account's to read, or it names a gym that holds no such athlete.
+async function atletaIndexado(correo: string, alLlegar?: () => void): Promise<boolean> {
+  const indice = await getDoc(doc(db, rutaIndiceAtleta(correo))).catch((e: unknown) => {
+    if ((e as { code?: unknown }).code === 'permission-denied') return null;
+    throw e;
+  });
+  alLlegar?.();
+  const box: unknown = indice?.exists() ? indice.data().boxAtleta : null;
+  return typeof box === 'string' && (await getDoc(doc(db, rutaUsuario(box, correo)))).exists();
+}
+
 /**
- * Whether the e-mail has an athlete document in any gym. The gym list is read first because the
- * home screen times its minimum wait from its arrival (`alLlegarGimnasios`). A registered athlete is
- * found by one query; an e-mail it does not find, which is mostly someone about to register, is also
- * read directly in every gym, where the document's id is the e-mail whatever its `correoPerfil` says.
- * A failed gym list or query rejects; a failed read in one gym counts as not found there.
+ * Whether the e-mail has an athlete document in any gym. The e-mail's index is read first because
+ * the home screen times its minimum wait from its arrival (`alLlegar`); it names the athlete's gym
+ * once registered (or migrated). Without it, as in a store not yet migrated or for someone about to
+ * register, the athlete is looked for by one query, then read directly in every gym, where the
+ * document's id is the e-mail whatever its `correoPerfil` says. A failed index, gym list or query
+ * rejects; a failed read in one gym counts as not found there.
  */
-export async function existeUsuarioEnAlgunBox(correo: string, alLlegarGimnasios?: () => void): Promise<boolean> {
+export async function existeUsuarioEnAlgunBox(correo: string, alLlegar?: () => void): Promise<boolean> {
+  if (await atletaIndexado(correo, alLlegar)) return true;
   const gimnasios = await buscarGimnasios();
-  alLlegarGimnasios?.();
   if ((await leerGrupo(kColUsuarios, 'correoPerfil', correo, 1)).length > 0) return true;
   const encontrados = await Promise.all(gimnasios.map(async (g) => {
     try {

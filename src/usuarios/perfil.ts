@@ -3,6 +3,7 @@
 import { collection, doc, getDoc, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { hashContrasena } from '../plataforma/contrasena';
+import { seguirTotal } from './aporte';
 import { copiasRM, kCampoRM } from './copiasrm';
 import { rmDentroDeLimites } from './pesos';
 import { camposValidados, validadosDe } from './rmvalidado';
@@ -56,6 +57,7 @@ export async function registrarPerfil(datos: DatosPerfil, contrasena: string): P
   lote.set(doc(collection(db, rutaVotos(box, correo, kIdVideoMarcador, 'Validado'))), kMarcadorVoto);
   lote.set(doc(collection(db, rutaVotos(box, correo, kIdVideoMarcador, 'NoValidado'))), kMarcadorVoto);
   await lote.commit();
+  await seguirTotal(box, correo);
 }
 
 /**
@@ -69,4 +71,5 @@ export async function actualizarPerfil(datos: DatosPerfil, contrasenaNueva: stri
     lote.set(doc(db, rutaClave(datos.boxPerfil, datos.correoPerfil)), { contrasenaPerfil: await hashContrasena(contrasenaNueva) });
   }
   await lote.commit();
+  await seguirTotal(datos.boxPerfil, datos.correoPerfil);
 }

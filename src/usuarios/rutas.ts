@@ -28,6 +28,10 @@ export const rutaUsuario = (box: string | null, correo: string | null): string =
 /** The athlete's private document, which only its owner reads: the password hash. */
 export const rutaClave = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/Privado/clave`;
 export const rutaIndiceAtleta = (correo: string | null): string => `${kColAtletas}/${segmento(correo)}`;
+/** How many athletes hold each Olympic total: in one gym, or with no gym in the whole app. */
+export const rutaTotales = (box: string | null): string => `${box === null ? '' : `${rutaBox(box)}/`}Posiciones/totales`;
+/** The total an athlete counts with in those two documents. */
+export const rutaAporte = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/Aporte/total`;
 export const rutaFotos = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/${kColFoto}`;
 export const rutaVideos = (box: string | null, correo: string | null): string => `${rutaUsuario(box, correo)}/${kColVideo}`;
 export const rutaVideo = (box: string | null, correo: string | null, idVideo: string | null): string =>

@@ -3,6 +3,7 @@
 import { collection, doc, getDocs, runTransaction, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/basedatos';
 import { textoTiempo } from '../plataforma/tiempo';
+import { seguirTotal } from './aporte';
 import { copiasRM, kCampoRM } from './copiasrm';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
 import { enteroONull, kRMInicial, pesoVideoLibras } from './pesos';
@@ -73,6 +74,7 @@ export async function borrarVideo(
       ...(dioValidado ? camposValidados(validadosTrasBorrar(validados, video, videos)) : {}),
     });
   });
+  await seguirTotal(nombreBox, correo);
 }
 
 /**
@@ -107,5 +109,6 @@ export async function ingresaVideo(
   lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo(), boxVoto: box });
   lote.update(doc(db, rutaUsuario(box, correo)), { ...rms, [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }) });
   await lote.commit();
+  await seguirTotal(box, correo);
   return video;
 }

@@ -22,9 +22,9 @@ import './ventanainicial_page.css';
 type Usuarios = typeof import('../usuarios');
 
 /**
- * Opens the area for a registered athlete, registration otherwise. The per-gym reads start
- * together; the decision waits for all of them and for two seconds after the gym list arrived.
- * A failed gym list ends the check without opening anything; when the cloud cannot be reached it
+ * Opens the area for a registered athlete, registration otherwise. The decision waits for every read
+ * of the check and for two seconds after its first answer (the e-mail's index) arrived.
+ * A failed check ends without opening anything; when the cloud cannot be reached it
  * says so and offers `reintentar`, unless `abrirSinConexion` gives a screen that works from what
  * this device kept.
  */

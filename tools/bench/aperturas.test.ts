@@ -1,6 +1,6 @@
 // The bench's openings on a real local cloud at two sizes: the app's reads must cost the same number
-// of requests with 200 athletes in 20 gyms as with 20 in 2 (a walk over the gyms or the athletes
-// coming back would grow), and must read the same data as the walk.
+// of requests and billed reads with 200 athletes in 20 gyms as with 20 in 2 (a walk over the gyms or
+// the athletes coming back would grow), and must read the same data as the walk.
 import { readFileSync } from 'node:fs';
 import type { FiltrosRanking } from '../../src/ranking';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -12,6 +12,7 @@ type Aperturas = typeof import('./aperturas');
 
 interface Medido {
   peticiones: Record<string, { patron: number; app: number }>;
+  lecturas: Record<string, number>;
   distintas: string[];
 }
 
@@ -23,11 +24,14 @@ let chica: Medido;
 let grande: Medido;
 
 async function medir(app: Aperturas, ranking: FiltrosRanking): Promise<Medido> {
-  const tamano: Medido = { peticiones: {}, distintas: [] };
+  const tamano: Medido = { peticiones: {}, lecturas: {}, distintas: [] };
   for (const a of app.aperturas(kEscenario, ranking)) {
     const patron = await contador.medir(a.patron);
     const propia = await contador.medir(a.app);
     tamano.peticiones[a.nombre] = { patron: patron.medida.peticiones, app: propia.medida.peticiones };
+    // The ranking's page is not full at these sizes: what it reads besides the rows it shows must not grow.
+    const filas = (propia.resultado as { filas?: unknown[] }).filas?.length ?? 0;
+    tamano.lecturas[a.nombre] = propia.medida.lecturas - filas;
     if (app.comparable(patron.resultado) !== app.comparable(propia.resultado)) tamano.distintas.push(a.nombre);
   }
   return tamano;
@@ -54,8 +58,9 @@ afterAll(async () => {
 const solo = (lado: 'patron' | 'app', t: Medido) => Object.fromEntries(Object.entries(t.peticiones).map(([n, p]) => [n, p[lado]]));
 
 describe('each screen opening', () => {
-  test('costs the app as many requests with 200 athletes in 20 gyms as with 20 in 2, while the walk grows', () => {
+  test('costs the app as many requests and billed reads with 200 athletes in 20 gyms as with 20 in 2, while the walk grows', () => {
     expect(solo('app', grande)).toEqual(solo('app', chica));
+    expect(grande.lecturas).toEqual(chica.lecturas);
     // The walk asks at least one vote query for each new video.
     const nuevos = (kGrande.atletas - kChica.atletas) * kVideosPorAtleta;
     expect(grande.peticiones.muro.patron).toBeGreaterThan(chica.peticiones.muro.patron + nuevos);

@@ -4,10 +4,10 @@ import { auth } from '../../src/plataforma/nube';
 import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking';
 import {
   buscarUsuario, existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerDatosRanking, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro,
-  leerPerfilPropio,
+  leerPerfilPropio, olvidarGimnasios,
 } from '../../src/usuarios';
 import { signInAs } from '../sesionemulador';
-import { kMuro, kPerfilPropio, kRanking } from './tabla';
+import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {
   patronInicio, patronMuro, patronPaginaBox, patronPerfilMiembro, patronPerfilPropio, patronRanking, type PrimeraPagina,
   type PrimeraPaginaRanking,
@@ -28,15 +28,21 @@ export interface Apertura {
   app: () => Promise<unknown>;
 }
 
+// Each opening as the first of a session, so one that shows the gym list pays for reading it.
+const enSesionNueva = (abrir: () => Promise<unknown>) => () => {
+  olvidarGimnasios();
+  return abrir();
+};
+
 /** The openings, the ranking with the selectors it first shows the viewer (`filtrosDelVisor`). */
 export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => [
-  { nombre: 'inicio', patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
+  { nombre: kInicio, patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
   { nombre: kPerfilPropio, patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
   { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
   { nombre: kRanking, patron: () => patronRanking(ranking), app: () => primeraPaginaRanking(ranking) },
-  { nombre: 'perfil de miembro', patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
+  { nombre: kPerfilMiembro, patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
-];
+].map((a) => ({ ...a, app: enSesionNueva(a.app) }));
 
 // The wall's first screen of data, without the cursor's snapshots, which the walk has no match for.
 async function primeraPagina(visor: string): Promise<PrimeraPagina> {

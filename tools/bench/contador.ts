@@ -1,12 +1,15 @@
-// Requests and bytes to the cloud, counted at the HTTP level: a wrapper around the fetch the SDK
-// calls, so nothing of the SDK or the app is changed to be measured. It also keeps at most six
-// requests to the cloud in flight, as a phone's browser does with one host: Node's fetch would
-// otherwise open thousands of connections at once for a walk over the store, and lose some.
+// Requests, bytes and billed document reads to the cloud, counted at the HTTP level: a wrapper around
+// the fetch the SDK calls, so nothing of the SDK or the app is changed to be measured. It also keeps
+// at most six requests to the cloud in flight, as a phone's browser does with one host: Node's fetch
+// would otherwise open thousands of connections at once for a walk over the store, and lose some.
+import { lecturasFacturadas } from './facturacion';
 
 export interface Medida {
   peticiones: number;
   /** Bytes of the answers' bodies, as they arrived. */
   bytes: number;
+  /** Document reads as production bills them (`lecturasFacturadas`). */
+  lecturas: number;
   ms: number;
 }
 
@@ -56,18 +59,21 @@ function turnos(): { esperar(): Promise<void>; soltar(): void } {
 }
 
 // The answer handed on untouched, but for its body, which passes through a counter; `alAcabar` runs
-// once the body has been read to its end.
-function contandoBytes(respuesta: Response, alContar: (n: number) => void, alAcabar: () => void): Response {
+// with the whole body's text once it has been read to its end.
+function contandoBytes(respuesta: Response, alContar: (n: number) => void, alAcabar: (cuerpo: string) => void): Response {
   if (respuesta.body === null) {
-    alAcabar();
+    alAcabar('');
     return respuesta;
   }
+  const texto = new TextDecoder();
+  let cuerpo = '';
   const cuenta = new TransformStream<Uint8Array, Uint8Array>({
     transform(trozo, salida) {
       alContar(trozo.byteLength);
+      cuerpo += texto.decode(trozo, { stream: true });
       salida.enqueue(trozo);
     },
-    flush: alAcabar,
+    flush: () => alAcabar(cuerpo + texto.decode()),
   });
   return new Response(respuesta.body.pipeThrough(cuenta), { status: respuesta.status, statusText: respuesta.statusText, headers: respuesta.headers });
 }
@@ -79,6 +85,7 @@ export function contarPeticiones(host: string): Contador {
   const conexion = turnos();
   let peticiones = 0;
   let bytes = 0;
+  let lecturas = 0;
   globalThis.fetch = async (entrada, init) => {
     const url = new URL(entrada instanceof Request ? entrada.url : String(entrada));
     if (url.host !== host) return original(entrada, init);
@@ -95,14 +102,17 @@ export function contarPeticiones(host: string): Contador {
       conexion.soltar();
       throw e;
     }
-    return contandoBytes(respuesta, (n) => (bytes += n), conexion.soltar);
+    return contandoBytes(respuesta, (n) => (bytes += n), (cuerpo) => {
+      lecturas += lecturasFacturadas(url.pathname, cuerpo);
+      conexion.soltar();
+    });
   };
   return {
     async medir(f) {
-      [peticiones, bytes] = [0, 0];
+      [peticiones, bytes, lecturas] = [0, 0, 0];
       const inicio = performance.now();
       const resultado = await f();
-      return { resultado, medida: { peticiones, bytes, ms: performance.now() - inicio } };
+      return { resultado, medida: { peticiones, bytes, lecturas, ms: performance.now() - inicio } };
     },
     consultas,
     soltar() {

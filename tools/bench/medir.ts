@@ -11,7 +11,8 @@ import { duracion, progreso } from './progreso';
 import { iniciarNubeBanco, kEscenario, kGimnasios } from './nube';
 import { sembrar, type Tamano } from './sembrar';
 import {
-  kAtletasChico, kAtletasGrande, metasCrecimiento, metasPatron, metasTamano, tablaPatron, tablaTamanos, type Fila, type MedidasTamano, type Meta,
+  diaActivo, kAtletasChico, kAtletasGrande, metasCrecimiento, metasDia, metasPatron, metasTamano, tablaPatron, tablaTamanos, textoDia, type Fila,
+  type MedidasTamano, type Meta,
 } from './tabla';
 
 const kRondas = 5;
@@ -34,7 +35,7 @@ const mediana = (valores: readonly number[]): number => {
   return orden.length % 2 === 1 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 };
 
-// Requests and bytes of the last round (they do not vary), time as the rounds' median.
+// Requests, bytes and reads of the last round (they do not vary), time as the rounds' median.
 const resumen = (serie: readonly Medida[]): Medida => ({ ...serie[serie.length - 1], ms: mediana(serie.map((m) => m.ms)) });
 
 const cantidad = (n: number): string => n.toLocaleString('es-CL');
@@ -108,14 +109,20 @@ try {
   console.log(tablaTamanos(medidos));
 
   console.log(`\nSesión de juicio con ${cantidad(ultimo.atletas)} atletas: ${kVotosSesion} votos seguidos, cada uno de vuelta al mismo muro.`);
+  // The day counts the votes' reads in full, so their mean rather than their median.
+  const lecturasPorVoto = porVoto.reduce((suma, m) => suma + m.lecturas, 0) / porVoto.length;
   console.log(`  por voto: ${mediana(porVoto.map((m) => m.peticiones))} peticiones (máximo ${Math.max(...porVoto.map((m) => m.peticiones))}), ` +
+    `${lecturasPorVoto.toLocaleString('es-CL', { maximumFractionDigits: 1 })} lecturas de media (máximo ${Math.max(...porVoto.map((m) => m.lecturas))}), ` +
     `mediana ${Math.round(mediana(porVoto.map((m) => m.ms)))} ms`);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toLocaleString('es-CL', { maximumFractionDigits: 0 })} MB`;
   console.log(`  memoria del proceso: ${mb(memoria[0])} tras el primer voto, ${mb(Math.max(...memoria))} como máximo, ${mb(memoria[memoria.length - 1])} tras el último`);
 
+  const dia = diaActivo(ultimo, lecturasPorVoto);
+  console.log(`\nDía de un atleta activo con ${cantidad(ultimo.atletas)} atletas: ${textoDia(dia)}.`);
+
   const fijadas = ultimo.atletas === kAtletasGrande && (medidos.length === 1 || primero.atletas === kAtletasChico);
   const aviso = fijadas ? '' : ` (fijadas para ${cantidad(kAtletasChico)} y ${cantidad(kAtletasGrande)} atletas; aquí solo orientan)`;
-  const metas = [metasTamano(ultimo), medidos.length > 1 ? metasCrecimiento(primero, ultimo) : [], metasPatron(filasPatron)];
+  const metas = [[...metasTamano(ultimo), ...metasDia(dia)], medidos.length > 1 ? metasCrecimiento(primero, ultimo) : [], metasPatron(filasPatron)];
   imprimirMetas(`Metas con ${cantidad(ultimo.atletas)} atletas${aviso}`, metas[0]);
   imprimirMetas(`Metas de crecimiento${aviso}`, metas[1]);
   imprimirMetas(`Metas frente al patrón con ${cantidad(primero.atletas)} atletas`, metas[2]);

@@ -9,6 +9,7 @@ import { documentsRoot } from '../../server/firestore/names';
 import { FirestorePolicy, loadFirestoreRules } from '../../server/firestore/policy';
 import type { Fields } from '../../server/firestore/values';
 import { aCamposRest } from '../nubeadmin';
+import { totalMovido } from '../../src/usuarios/totales';
 import { documentosSembrados } from './sembrar';
 
 const kReglas = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
@@ -27,8 +28,11 @@ test('every seeded document comes from a commit the rules allow its author', () 
     return Date.parse(v.timestampValue) * 1000;
   };
 
-  // Gyms and galleries are the administrator's; everything else is replayed.
-  const tienda = new Map(rutas.filter((r) => /^BoxGimnasio\/[^/]+(\/Fotos\/[^/]+)?$/.test(r)).map((r) => [r, sembrados.get(r)!]));
+  // Gyms, galleries and the gym list are the administrator's, and so are the totals, made empty and
+  // then moved by each athlete's count; everything else is replayed.
+  const esTotales = (r: string) => r.endsWith('Posiciones/totales');
+  const tienda = new Map(rutas.filter((r) => /^(BoxGimnasio\/[^/]+(\/Fotos\/[^/]+)?|Catalogo\/gimnasios)$/.test(r)).map((r) => [r, sembrados.get(r)!]));
+  for (const r of rutas.filter(esTotales)) tienda.set(r, aCamposRest({ n: {} }) as Fields);
   const reglas = new FirestorePolicy(loadFirestoreRules(kReglas, 'firestore.rules'), documentsRoot(projectId), (r) => tienda.get(r) ?? null, () => new Date());
   const confirmar = (quien: string, escrituras: readonly (readonly [string, Fields])[], micros: number) => {
     const cambios = escrituras.map(([path, after]) => ({ path, before: tienda.get(path) ?? null, after, deleted: false }));
@@ -47,6 +51,16 @@ test('every seeded document comes from a commit the rules allow its author', () 
   for (const { correo, base } of atletas) {
     const registro = [base, `Atletas/${correo}`, `${base}/Privado/clave`, `${base}/Video/Video1`, ...bajo(`${base}/Video/Video1`, '(Validado|NoValidado)/[^/]+')];
     confirmar(correo, registro.map(tal), Date.now() * 1000);
+    // Then its count, with the app's and its gym's totals.
+    const aporte = `${base}/Aporte/total`;
+    const total = Number((sembrados.get(aporte)?.valor as { integerValue: string }).integerValue);
+    const micros = Date.now() * 1000;
+    const movidos = ['Posiciones/totales', `${base.split('/Usuarios/')[0]}/Posiciones/totales`].map((r) => {
+      const n = Object.fromEntries(Object.entries((tienda.get(r)!.n as { mapValue: { fields: Record<string, { integerValue: string }> } }).mapValue.fields).map(([k, v]) => [k, Number(v.integerValue)]));
+      const movido = aCamposRest({ n: totalMovido(n, null, total), a: total, box: base.split('/')[1], correo, hora: new Date(micros / 1000) }) as Fields;
+      return [r, { ...movido, de: { nullValue: null } }] as const;
+    });
+    confirmar(correo, [tal(aporte), ...movidos], micros);
   }
   const votos: { votante: string; voto: string; video: string; contador: 'cantRep' | 'cantNoRep' }[] = [];
   for (const { correo, base } of atletas) {
@@ -66,5 +80,7 @@ test('every seeded document comes from a commit the rules allow its author', () 
   }
 
   expect(votos.length).toBeGreaterThan(0);
+  // The totals as seeded hold only their counts.
+  for (const r of rutas.filter(esTotales)) tienda.set(r, { n: tienda.get(r)!.n });
   expect(Object.fromEntries(tienda)).toEqual(Object.fromEntries(sembrados));
 });

@@ -2,8 +2,10 @@
 // and the community's votes, written as the administrator in large commits.
 import { bucket } from '../../server/cloud';
 import { textoTiempo } from '../../src/plataforma/tiempo';
+import { catalogoDe, kRutaCatalogo } from '../../src/usuarios/catalogo';
 import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
-import { rutaBox, rutaFotos, rutaFotosBox, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
+import { rutaAporte, rutaBox, rutaFotos, rutaFotosBox, rutaTotales, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
+import { totalesDe } from '../../src/usuarios/totales';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
 import { registroDePrueba } from '../../testing/registros';
 import { escribirDocumentos, type Campos, type CamposEscritos, type NubeAdmin } from '../nubeadmin';
@@ -44,16 +46,38 @@ const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves
 const direccion = (nube: string, correo: string, archivo: string, token: number): string =>
   `${nube}/v0/b/${bucket}/o/${encodeURIComponent(`${correo}/${archivo}`)}?alt=media&token=${token.toString(16)}`;
 
+const datosGimnasio = (g: number): Campos => ({
+  nombreBox: nombreGimnasio(g), nombreFotoBox: `logo-${g}.png`, ubicacionBox: `Calle ${g} 100, Santiago`, instagramBox: `@box${g}`,
+  bicicletaBox: '10', autoBox: '4', metroBox: 'Los Héroes', horariobox: 'Lun a Vie 7:00 - 21:00', preciosBox: '$30.000',
+  mascotasBox: 'true', correoBox: `box${g}@bench.cl`,
+});
+
 function gimnasio(g: number): Documento[] {
   const nombreBox = nombreGimnasio(g);
   const galeria = Array.from({ length: kFotosPorGimnasio }, (_, k): Documento =>
     [`${rutaFotosBox(nombreBox)}/sala${k}`, { nombreFoto: `sala ${k}`, urlImage: `galeria-${g}-${k}.jpg` }]);
-  return [[rutaBox(nombreBox), {
-    nombreBox, nombreFotoBox: `logo-${g}.png`, ubicacionBox: `Calle ${g} 100, Santiago`, instagramBox: `@box${g}`,
-    bicicletaBox: '10', autoBox: '4', metroBox: 'Los Héroes', horariobox: 'Lun a Vie 7:00 - 21:00', preciosBox: '$30.000',
-    mascotasBox: 'true', correoBox: `box${g}@bench.cl`,
-  }], ...galeria];
+  return [[rutaBox(nombreBox), datosGimnasio(g)], ...galeria];
 }
+
+// How many athletes hold each total, in the whole app and in each gym: every athlete there will be,
+// those already there in the gyms one earlier sowing (`antes`) put them in.
+function totales(tamano: Tamano, antes: Tamano): Documento[] {
+  const gimnasioDe = (i: number) => i % (i < antes.atletas ? antes.gimnasios : tamano.gimnasios);
+  const de = (g: number | null) =>
+    totalesDe(Array.from({ length: tamano.atletas }, (_, i) => i).filter((i) => g === null || gimnasioDe(i) === g).map(totalAtleta));
+  return [null, ...Array.from({ length: tamano.gimnasios }, (_, g) => g)].map((g): Documento => [rutaTotales(g === null ? null : nombreGimnasio(g)), { n: de(g) }]);
+}
+
+// The gym list of all the gyms there will be, as the gyms tool keeps it.
+const catalogo = (gimnasios: number): Documento =>
+  [kRutaCatalogo, catalogoDe(Array.from({ length: gimnasios }, (_, g) => ({ id: nombreGimnasio(g), datos: datosGimnasio(g) })))];
+
+// The Olympic lifts are the first things athlete i's draws give, so its total is known without the rest.
+const olimpicos = (n: (k: number) => number) => ({ pesoCleanJerk: 100 + n(300), pesoSnatch: 80 + n(220) });
+const totalAtleta = (i: number): number => {
+  const { pesoCleanJerk, pesoSnatch } = olimpicos(azar(i + 1));
+  return pesoCleanJerk + pesoSnatch;
+};
 
 /** Athlete i as the app leaves it: registered, two photos added, three RM videos uploaded and judged. */
 function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Documento[] {
@@ -61,14 +85,17 @@ function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Docume
   const correo = correoAtleta(i);
   const box = nombreGimnasio(i % gimnasios);
   const uno = <T>(lista: readonly T[]) => lista[n(lista.length)];
+  const { pesoCleanJerk, pesoSnatch } = olimpicos(n);
   // The athlete document with its RM copies, the e-mail's gym index and the private hash, as registration stores them.
   const docs: Documento[] = Object.entries(registroDePrueba(box, correo, {
     nombrePerfil: `Atleta ${i}`, nombreFotoPerfil: `perfil-${i}.jpg`,
-    presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(100 + n(300)), pesoSnatch: String(80 + n(220)),
+    presentPerfil: 'Entreno todos los días', pesoCleanJerk: String(pesoCleanJerk), pesoSnatch: String(pesoSnatch),
     pesoClean: String(100 + n(300)), pesoDeadlift: String(150 + n(400)), pesoBackSquat: String(120 + n(380)),
     pesoFrontSquat: String(100 + n(300)), chosenValueTD: uno(kValoresTD), chosenValueTB: uno(kValoresTB),
     categoriaCF: uno(kValoresCF), categoriaLV: uno(kValoresLV), categoriaMF: uno(kValoresMF),
   }));
+  // Its count in the totals the rank positions are read from, as the app leaves it after registering.
+  docs.push([rutaAporte(box, correo), { valor: pesoCleanJerk + pesoSnatch }]);
   // The registration's placeholder video and votes stay; its placeholder photo went with the first photo.
   docs.push([rutaVideo(box, correo, 'Video1'), todoUno([...kClavesVideo, 'lbkgVideo'])]);
   docs.push([`${rutaVotos(box, correo, 'Video1', 'Validado')}/marcador${i}`, todoUno(['correoVoto', 'horaVoto'])]);
@@ -108,13 +135,16 @@ export interface Tamano {
 }
 
 /**
- * What grows the store from `antes` to `tamano`: the gyms and athletes missing, athlete i in gym
- * i mod the gyms there will be, voters drawn from every athlete; uploads addressed to the cloud at `nube`.
+ * What grows the store from `antes` to `tamano`: the gyms (and their list) and athletes missing and the
+ * totals of them all, athlete i in gym i mod the gyms there will be, voters drawn from every athlete;
+ * uploads addressed to the cloud at `nube`.
  */
 export function documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Documento[] {
   const docs: Documento[] = [];
   for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
+  if (tamano.gimnasios > antes.gimnasios) docs.push(catalogo(tamano.gimnasios));
   for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(nube, i, tamano));
+  if (tamano.atletas > antes.atletas || tamano.gimnasios > antes.gimnasios) docs.push(...totales(tamano, antes));
   return docs;
 }
 

@@ -1,32 +1,52 @@
-// The bench's verdicts: a target missed must read as missed, and a tiny time must not fail on noise.
+// The bench's verdicts: a target missed must read as missed, however small the figures.
 import { describe, expect, test } from 'vitest';
 import type { Medida } from './contador';
-import { kMuro, kPerfilPropio, kRanking, metasCrecimiento, metasTamano, type MedidasTamano } from './tabla';
+import {
+  diaActivo, kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking, metasCrecimiento, metasDia, metasTamano, type MedidasTamano,
+} from './tabla';
 
 const medidas = (atletas: number, aperturas: Record<string, Partial<Medida>>): MedidasTamano => ({
   atletas,
-  aperturas: new Map(Object.entries(aperturas).map(([n, m]) => [n, { peticiones: 1, bytes: 1000, ms: 10, ...m }])),
+  aperturas: new Map(Object.entries(aperturas).map(([n, m]) => [n, { peticiones: 1, bytes: 1000, lecturas: 10, ms: 10, ...m }])),
 });
 
 const veredictos = (metas: { texto: string; cumplida: boolean }[]) => metas.map((m) => [m.texto, m.cumplida]);
 
 describe('growth from the smaller size to the larger', () => {
   test.each([
-    { caso: 'bytes at 1.5× pass', antes: { bytes: 10_000 }, despues: { bytes: 15_000 }, bytes: true, tiempo: true },
-    { caso: 'bytes past 1.5× fail', antes: { bytes: 10_000 }, despues: { bytes: 15_001 }, bytes: false, tiempo: true },
-    { caso: 'a tiny time tripled passes under the floor', antes: { ms: 13 }, despues: { ms: 44 }, bytes: true, tiempo: true },
-    { caso: 'a time crossing the floor is judged by its ratio', antes: { ms: 20 }, despues: { ms: 60 }, bytes: true, tiempo: false },
-    { caso: 'a long time within 1.5× passes', antes: { ms: 200 }, despues: { ms: 290 }, bytes: true, tiempo: true },
-    { caso: 'a long time past 1.5× fails', antes: { ms: 200 }, despues: { ms: 320 }, bytes: true, tiempo: false },
-  ])('$caso', ({ antes, despues, bytes, tiempo }) => {
-    const [b, t] = metasCrecimiento(medidas(2000, { [kMuro]: antes }), medidas(20_000, { [kMuro]: despues }));
-    expect([b.cumplida, t.cumplida]).toEqual([bytes, tiempo]);
+    { caso: 'reads at 1.1× pass', antes: { lecturas: 20 }, despues: { lecturas: 22 }, lecturas: true, bytes: true, tiempo: true },
+    { caso: 'one read more than 1.1× fails', antes: { lecturas: 20 }, despues: { lecturas: 23 }, lecturas: false, bytes: true, tiempo: true },
+    { caso: 'bytes at 1.5× pass', antes: { bytes: 10_000 }, despues: { bytes: 15_000 }, lecturas: true, bytes: true, tiempo: true },
+    { caso: 'bytes past 1.5× fail', antes: { bytes: 10_000 }, despues: { bytes: 15_001 }, lecturas: true, bytes: false, tiempo: true },
+    { caso: 'a tiny time tripled is growing', antes: { ms: 13 }, despues: { ms: 44 }, lecturas: true, bytes: true, tiempo: false },
+    { caso: 'a time within 1.5× passes', antes: { ms: 200 }, despues: { ms: 290 }, lecturas: true, bytes: true, tiempo: true },
+    { caso: 'a time past 1.5× fails', antes: { ms: 200 }, despues: { ms: 320 }, lecturas: true, bytes: true, tiempo: false },
+  ])('$caso', ({ antes, despues, lecturas, bytes, tiempo }) => {
+    const [l, b, t] = metasCrecimiento(medidas(2000, { [kMuro]: antes }), medidas(20_000, { [kMuro]: despues }));
+    expect([l.cumplida, b.cumplida, t.cumplida]).toEqual([lecturas, bytes, tiempo]);
   });
 
   test('judges only the openings measured at both sizes', () => {
     const metas = metasCrecimiento(medidas(2000, { [kMuro]: {}, [kRanking]: {} }), medidas(20_000, { [kMuro]: {} }));
     expect(metas.every((m) => m.texto.startsWith(`${kMuro}:`))).toBe(true);
-    expect(metas).toHaveLength(2);
+    expect(metas).toHaveLength(3);
+  });
+});
+
+describe("an active athlete's day", () => {
+  // Five openings of each screen of the day and twenty votes; the gym's page is not part of it.
+  const dia = (lecturas: number) => diaActivo(medidas(20_000, {
+    [kInicio]: { lecturas: 2 }, [kMuro]: { lecturas: 40 }, [kRanking]: { lecturas: 30 }, [kPerfilPropio]: { lecturas: 10 },
+    [kPerfilMiembro]: { lecturas }, 'página del box': { lecturas: 1000 },
+  }), 2.5);
+
+  test('counts five of each opening and twenty votes, and prices them for 2,000 athletes', () => {
+    expect(dia(8)).toEqual({ lecturas: 5 * (2 + 40 + 30 + 10 + 8) + 20 * 2.5, dolares: (2000 * 500 * 0.06) / 100_000 });
+  });
+
+  test('meets its ceiling at 500 reads and misses it past', () => {
+    expect(metasDia(dia(8))[0].cumplida).toBe(true);
+    expect(metasDia(dia(9))[0].cumplida).toBe(false);
   });
 });
 

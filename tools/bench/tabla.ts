@@ -1,11 +1,13 @@
 // The bench's report: the walk against the app at one size, the app's openings at each size with how
-// they grow, and the targets.
+// they grow, an active athlete's day of reads and what it costs, and the targets.
 import type { Medida } from './contador';
 
 // The openings some targets are set for.
+export const kInicio = 'inicio';
 export const kMuro = 'muro';
 export const kRanking = 'ranking';
 export const kPerfilPropio = 'perfil propio';
+export const kPerfilMiembro = 'perfil de miembro';
 
 /** The sizes the targets are set for, and that the bench measures unless told one. */
 export const kAtletasChico = 2000;
@@ -31,8 +33,7 @@ const kMsMuroMaximo = 300;
 const kBytesRankingMaximo = 200_000;
 const kPeticionesPerfilPropioMaximo = 6;
 const kCrecimientoMaximo = 1.5;
-// Below this, two times differ by the machine's noise more than by the store's size.
-const kMsRuido = 50;
+const kCrecimientoLecturasMaximo = 1.1;
 const kMenosPeticiones = 100;
 const kMenosTiempo = 10;
 
@@ -54,10 +55,12 @@ function dibujar(cabecera: readonly string[], cuerpo: readonly string[][]): stri
 }
 
 export function tablaPatron(filas: readonly Fila[]): string {
-  const cabecera = ['apertura', 'peticiones patrón', 'peticiones app', '×', 'bytes patrón', 'bytes app', '×', 'ms patrón', 'ms app', '×', 'mismos datos'];
+  const cabecera = ['apertura', 'peticiones patrón', 'peticiones app', '×', 'lecturas patrón', 'lecturas app', '×', 'bytes patrón', 'bytes app', '×',
+    'ms patrón', 'ms app', '×', 'mismos datos'];
   return dibujar(cabecera, filas.map((f) => [
     f.nombre,
     entero(f.patron.peticiones), entero(f.app.peticiones), razon(f.patron.peticiones, f.app.peticiones),
+    entero(f.patron.lecturas), entero(f.app.lecturas), razon(f.patron.lecturas, f.app.lecturas),
     tamano(f.patron.bytes), tamano(f.app.bytes), razon(f.patron.bytes, f.app.bytes),
     entero(f.patron.ms), entero(f.app.ms), razon(f.patron.ms, f.app.ms),
     f.mismosDatos ? 'sí' : 'NO',
@@ -69,13 +72,15 @@ export function tablaTamanos(tamanos: readonly MedidasTamano[]): string {
   const [primero, ultimo] = [tamanos[0], tamanos[tamanos.length - 1]];
   const crece = tamanos.length > 1;
   const columnas = (titulo: string) => tamanos.map((t) => `${titulo} ${entero(t.atletas)}`);
-  const cabecera = ['apertura', ...columnas('peticiones'), ...columnas('bytes'), ...(crece ? ['×'] : []), ...columnas('ms'), ...(crece ? ['×'] : [])];
+  const veces = crece ? ['×'] : [];
+  const cabecera = ['apertura', ...columnas('peticiones'), ...columnas('lecturas'), ...veces, ...columnas('bytes'), ...veces, ...columnas('ms'), ...veces];
   const cuerpo = [...primero.aperturas.keys()].map((nombre) => {
-    const de = (t: MedidasTamano) => t.aperturas.get(nombre) ?? { peticiones: 0, bytes: 0, ms: 0 };
-    const crecimiento = (campo: 'bytes' | 'ms') => (crece ? [razon(de(ultimo)[campo], de(primero)[campo])] : []);
+    const de = (t: MedidasTamano) => t.aperturas.get(nombre) ?? { peticiones: 0, bytes: 0, lecturas: 0, ms: 0 };
+    const crecimiento = (campo: 'lecturas' | 'bytes' | 'ms') => (crece ? [razon(de(ultimo)[campo], de(primero)[campo])] : []);
     return [
       nombre,
       ...tamanos.map((t) => entero(de(t).peticiones)),
+      ...tamanos.map((t) => entero(de(t).lecturas)), ...crecimiento('lecturas'),
       ...tamanos.map((t) => tamano(de(t).bytes)), ...crecimiento('bytes'),
       ...tamanos.map((t) => entero(de(t).ms)), ...crecimiento('ms'),
     ];
@@ -105,29 +110,69 @@ export function metasTamano(t: MedidasTamano): Meta[] {
 }
 
 /**
- * Each opening's growth from the smaller size to the larger: bytes at most 1.5×, and time at most
- * 1.5× unless both times are under the noise floor (medians of the rounds).
+ * Each opening's growth from the smaller size to the larger: billed reads at most 1.1×, bytes and
+ * time (medians of the rounds) at most 1.5×. A time that grows is reported as growing, however short.
  */
 export function metasCrecimiento(chico: MedidasTamano, grande: MedidasTamano): Meta[] {
-  const veces = `con ${entero(grande.atletas)} ÷ con ${entero(chico.atletas)} a lo más ${cifra(kCrecimientoMaximo)}×`;
+  const veces = (maximo: number) => `con ${entero(grande.atletas)} ÷ con ${entero(chico.atletas)} a lo más ${cifra(maximo)}×`;
   return [...chico.aperturas].flatMap(([nombre, antes]) => {
     const despues = grande.aperturas.get(nombre);
     if (despues === undefined) return [];
-    const bajoElPiso = antes.ms < kMsRuido && despues.ms < kMsRuido;
     return [
       {
-        texto: `${nombre}: bytes ${veces}`,
+        texto: `${nombre}: lecturas ${veces(kCrecimientoLecturasMaximo)}`,
+        medido: `${razon(despues.lecturas, antes.lecturas)} (${entero(antes.lecturas)} → ${entero(despues.lecturas)})`,
+        cumplida: despues.lecturas <= kCrecimientoLecturasMaximo * antes.lecturas,
+      },
+      {
+        texto: `${nombre}: bytes ${veces(kCrecimientoMaximo)}`,
         medido: `${razon(despues.bytes, antes.bytes)} (${tamano(antes.bytes)} → ${tamano(despues.bytes)})`,
         cumplida: despues.bytes <= kCrecimientoMaximo * antes.bytes,
       },
       {
-        texto: `${nombre}: tiempo ${veces}, o ambos bajo ${kMsRuido} ms`,
-        medido: `${razon(despues.ms, antes.ms)} (${entero(antes.ms)} → ${entero(despues.ms)} ms${bajoElPiso ? `, ambos bajo ${kMsRuido} ms` : ''})`,
-        cumplida: despues.ms <= kCrecimientoMaximo * antes.ms || bajoElPiso,
+        texto: `${nombre}: tiempo ${veces(kCrecimientoMaximo)}`,
+        medido: `${razon(despues.ms, antes.ms)} (${entero(antes.ms)} → ${entero(despues.ms)} ms)`,
+        cumplida: despues.ms <= kCrecimientoMaximo * antes.ms,
       },
     ];
   });
 }
+
+// An active athlete's day: each of these screens opened five times, and twenty votes.
+const kAperturasDia = [kInicio, kMuro, kRanking, kPerfilPropio, kPerfilMiembro];
+const kVecesPorDia = 5;
+const kVotosPorDia = 20;
+export const kAtletasActivos = 2000;
+const kLecturasDiaMaximo = 500;
+// Firestore's price of 100,000 document reads in most regions (us-central1 and the other single
+// regions priced alike), in dollars.
+const kDolaresCienMilLecturas = 0.06;
+
+export interface Dia {
+  lecturas: number;
+  /** What the day of every active athlete costs, in dollars. */
+  dolares: number;
+}
+
+/** The reads of one active athlete's day at this size, from its openings and the reads of one vote. */
+export function diaActivo(t: MedidasTamano, lecturasPorVoto: number): Dia {
+  const aperturas = kAperturasDia.reduce((suma, nombre) => suma + (t.aperturas.get(nombre)?.lecturas ?? 0), 0);
+  const lecturas = kVecesPorDia * aperturas + kVotosPorDia * lecturasPorVoto;
+  return { lecturas, dolares: (kAtletasActivos * lecturas * kDolaresCienMilLecturas) / 100_000 };
+}
+
+const dolares = (n: number): string => `US$ ${n.toLocaleString('es-CL', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+export const textoDia = (dia: Dia): string =>
+  `${entero(dia.lecturas)} lecturas por atleta al día; ${entero(kAtletasActivos)} atletas activos, ` +
+  `${entero(kAtletasActivos * dia.lecturas)} lecturas: ${dolares(dia.dolares)} al día (${dolares(kDolaresCienMilLecturas)} cada 100.000 lecturas)`;
+
+/** The ceiling of an active athlete's day, in billed reads. */
+export const metasDia = (dia: Dia): Meta[] => [{
+  texto: `día de un atleta activo (${kAperturasDia.join(', ')}: ${kVecesPorDia} veces cada una; ${kVotosPorDia} votos) en ${kLecturasDiaMaximo} lecturas o menos`,
+  medido: `${entero(dia.lecturas)} lecturas`,
+  cumplida: dia.lecturas <= kLecturasDiaMaximo,
+}];
 
 /** The wall against the walk over the store: far fewer requests and far less time. */
 export function metasPatron(filas: readonly Fila[]): Meta[] {

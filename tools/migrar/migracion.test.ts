@@ -116,25 +116,40 @@ describe('the migration', () => {
     expect(await almacen.leer(atleta('Sur', beto))).not.toHaveProperty('rmValidado');
   });
 
+  test('writes the gym list the app reads in one document, in the order of the gyms', async () => {
+    expect(await almacen.leer('Catalogo/gimnasios')).toEqual({ gimnasios: { opaco: [{ nombreBox: 'Norte' }, { nombreBox: 'Sur' }] } });
+  });
+
+  test('counts each athlete\'s stored total once in the app\'s totals and its gym\'s, a total not whole counting 0', async () => {
+    expect(await almacen.leer('Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1, 360: 1 } } });
+    expect(await almacen.leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
+    expect(await almacen.leer('BoxGimnasio/Sur/Posiciones/totales')).toEqual({ n: { opaco: { 360: 1 } } });
+    expect(await almacen.leer(`${atleta('Sur', beto)}/Aporte/total`)).toEqual({ valor: { opaco: 360 } });
+  });
+
   test('reports its progress step by step', () => {
-    expect(avances).toEqual(expect.arrayContaining(['Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 1/1']));
+    expect(avances).toEqual(expect.arrayContaining([
+      'Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 1/1', 'Lista de gimnasios 1/1', 'Cuentas de atletas 3/3', 'Totales 3/3',
+    ]));
   });
 
   test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
     const { db } = await t.client(ana);
-    await expect(updateDoc(doc(db, atleta('Norte', ana)), { pesoSnatch: '140', 'rm.pesoSnatch': 140, 'rm.total': 340 })).resolves.toBeUndefined();
+    // Her total stays, so her count in the totals stays right.
+    const edicion = { pesoSnatch: '140', pesoCleanJerk: '210', 'rm.pesoSnatch': 140, 'rm.pesoCleanJerk': 210, 'rm.total': 350 };
+    await expect(updateDoc(doc(db, atleta('Norte', ana)), edicion)).resolves.toBeUndefined();
   });
 
   test('run again, changes nothing', async () => {
     const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
     const antes = await todo();
-    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0, rmValidados: 0 });
+    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 });
     expect(await todo()).toEqual(antes);
   });
 
   test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
-    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados.');
+    expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados, lista de gimnasios al día, 0 atletas contados en los totales de las posiciones.');
     expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
   });
 });

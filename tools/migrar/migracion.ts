@@ -9,10 +9,16 @@
 //   no post stays first on the wall by its date);
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
 //   so the wall's query leaves it out;
-// - each athlete's validated RMs are those its validated videos give.
+// - each athlete's validated RMs are those its validated videos give;
+// - the gym list document holds every gym, as the gyms tool keeps it;
+// - each athlete's stored total is counted once in the app's and its gym's totals (`Aporte/total`
+//   and the `Posiciones/totales` documents), which the rank positions are read from.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
-import { copiasRM, kCampoRM, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
+import { catalogoDe, gimnasiosDelCatalogo, kCampoCatalogo, kRutaCatalogo } from '../../src/usuarios/catalogo.ts';
+import { copiasRM, kCampoRM, kClaveTotal, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
 import { videoDesdeDocumento } from '../../src/usuarios/registros.ts';
+import { rutaAporte, rutaTotales } from '../../src/usuarios/rutas.ts';
+import { totalesDe, totalesGuardados } from '../../src/usuarios/totales.ts';
 import { camposValidados, validadosDeVideos } from '../../src/usuarios/rmvalidado.ts';
 import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
 import { kClavesRM, type ClaveRM } from '../../src/usuarios/valores.ts';
@@ -34,6 +40,10 @@ export interface Resumen {
   publicaciones: number;
   videosValidados: number;
   rmValidados: number;
+  /** Whether the gym list document was written (it was missing or out of step with the gyms). */
+  listaGimnasios: boolean;
+  /** Athletes whose count was missing or out of step with their stored total. */
+  totales: number;
 }
 
 const kMarcador = '1';
@@ -132,6 +142,44 @@ function momentoDe(texto: unknown, ahora: Date): Date {
   return momento === null || momento > ahora ? ahora : momento;
 }
 
+const crudo = (v: Valor): unknown => (typeof v === 'object' && 'opaco' in v ? v.opaco : v);
+const datosDe = (campos: Campos): Record<string, unknown> => Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, crudo(v)]));
+
+// The gym list document when the stored one is missing or shows other gyms than the gym documents.
+async function listaAlDia(almacen: AlmacenMigracion): Promise<Cambio[][]> {
+  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2);
+  const lista = catalogoDe(gimnasios.map((g) => ({ id: partes(g.ruta)[1], datos: datosDe(g.campos) })));
+  const guardada = await almacen.leer(kRutaCatalogo);
+  const igual = guardada !== null && JSON.stringify(gimnasiosDelCatalogo(datosDe(guardada))) === JSON.stringify(gimnasiosDelCatalogo(lista));
+  return igual ? [] : [[{ ruta: kRutaCatalogo, campos: { [kCampoCatalogo]: { opaco: lista[kCampoCatalogo] } } }]];
+}
+
+const totalGuardado = (atleta: DocumentoGuardado): number | null => {
+  const total = (crudo(atleta.campos[kCampoRM] ?? '') as Record<string, unknown> | null)?.[kClaveTotal];
+  return typeof total === 'number' ? total : null;
+};
+
+const mismosTotales = (guardado: Campos | null, totales: Readonly<Record<string, number>>): boolean =>
+  guardado !== null && JSON.stringify(Object.entries(totalesGuardados(crudo(guardado.n ?? '')) ?? { '': -1 }).sort()) === JSON.stringify(Object.entries(totales).sort());
+
+// Each athlete's count where it is missing or differs from its stored total, and the totals documents
+// (the app's and each gym's, an empty one for a gym without athletes) where they differ from the counts.
+async function totalesAlDia(almacen: AlmacenMigracion, atletas: readonly DocumentoGuardado[], gimnasios: readonly string[]): Promise<{ aportes: Cambio[][]; totales: Cambio[][] }> {
+  const aportes = new Map((await almacen.grupo('Aporte')).map((a) => [a.ruta, crudo(a.campos.valor ?? '')]));
+  const contados = atletas.flatMap((a) => {
+    const total = totalGuardado(a);
+    return total === null ? [] : [{ box: partes(a.ruta)[1], ruta: rutaAporte(partes(a.ruta)[1], partes(a.ruta)[3]), total }];
+  });
+  const porRuta = new Map([[rutaTotales(null), totalesDe(contados.map((c) => c.total))]]);
+  for (const g of gimnasios) porRuta.set(rutaTotales(g), totalesDe(contados.filter((c) => c.box === g).map((c) => c.total)));
+  const totales = await Promise.all([...porRuta].map(async ([ruta, n]): Promise<Cambio[]> =>
+    (mismosTotales(await almacen.leer(ruta), n) ? [] : [{ ruta, campos: { n: { opaco: n } } }])));
+  return {
+    aportes: contados.filter((c) => aportes.get(c.ruta) !== c.total).map((c) => [{ ruta: c.ruta, campos: { valor: { opaco: c.total } } }]),
+    totales: totales.filter((t) => t.length > 0),
+  };
+}
+
 export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, ahora = new Date()): Promise<Resumen> {
   const atletas = (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
   const claves = await moverClaves(almacen, atletas);
@@ -175,8 +223,28 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const validados = sinValidadosAlDia(atletasAlDia, videos);
   await escribirEnLotes(almacen, validados, 'RM validados', avisar);
 
+  // The RM copies are as the steps above left them: the validated RMs do not count here.
+  const alDia = await listaYTotalesAlDia(almacen, avisar, atletasAlDia);
+
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
-    publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length,
+    publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length, ...alDia,
   };
+}
+
+/**
+ * The gym list and the totals as the gyms and athletes stored now make them (the athletes read when
+ * not given): how the migration ends, and what a store sown beside other gyms and athletes needs.
+ */
+export async function listaYTotalesAlDia(
+  almacen: AlmacenMigracion, avisar: (a: Avance) => void = () => undefined, atletas?: readonly DocumentoGuardado[],
+): Promise<Pick<Resumen, 'listaGimnasios' | 'totales'>> {
+  const lista = await listaAlDia(almacen);
+  await escribirEnLotes(almacen, lista, 'Lista de gimnasios', avisar);
+  const gimnasios = (await almacen.grupo('BoxGimnasio')).filter((d) => partes(d.ruta).length === 2).map((d) => partes(d.ruta)[1]);
+  const deAtletas = atletas ?? (await almacen.grupo('Usuarios')).filter((d) => partes(d.ruta).length === 4 && partes(d.ruta)[0] === 'BoxGimnasio');
+  const { aportes, totales } = await totalesAlDia(almacen, deAtletas, gimnasios);
+  await escribirEnLotes(almacen, aportes, 'Cuentas de atletas', avisar);
+  await escribirEnLotes(almacen, totales, 'Totales', avisar);
+  return { listaGimnasios: lista.length > 0, totales: aportes.length };
 }
