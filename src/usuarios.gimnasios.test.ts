@@ -18,7 +18,7 @@ const lecturas = async (f: () => Promise<unknown>) => (await contador.medir(f)).
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
-  contador = contarPeticiones(process.env.VITE_VANTORA_CLOUD_HOST!);
+  contador = contarPeticiones(nube.hostFirestore);
   for (const g of ['Box A', 'Box B', 'Box C']) await nube.escribirComoAdmin(`BoxGimnasio/${g}`, { nombreBox: g });
   await nube.registrarEnGimnasio('Box B', [ana]);
 });

@@ -38,7 +38,7 @@ async function lugares(): Promise<Record<string, [number, number]>> {
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   u = nube.usuarios;
-  contador = contarPeticiones(process.env.VITE_VANTORA_CLOUD_HOST!);
+  contador = contarPeticiones(nube.hostFirestore);
   // A store that keeps the totals from the start, as `npm run migrar` leaves one.
   await nube.escribirVariosComoAdmin({
     [`BoxGimnasio/${kNorte}`]: { nombreBox: kNorte }, [`BoxGimnasio/${kSur}`]: { nombreBox: kSur },
