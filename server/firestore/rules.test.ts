@@ -357,16 +357,16 @@ const rows: Row[] = [
   ['beto', 'casts the vote that qualifies a video heavier than ana’s validated Snatch and marks it, raising nothing', (db, p) => commitOf(db, qualifyingVote(p)), 'refused'],
   ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
   ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
-  // Ana's validated RMs: raised only by the commit that validates her video, to its weight, for its lift.
+  // Ana's validated RMs: raised only to the weight of a validated video of hers, of the lift, that it names;
+  // a commit that validates a heavier one raises it (see above).
   ['beto', 'casts the vote that validates ana’s video and raises her validated Snatch to its weight', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'allowed'],
   ['ana', 'casts the vote that validates her own video and raises her validated Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' }), ana), 'allowed'],
   ['beto', 'marks a qualifying video from the wall and raises ana’s validated RM for its lift', (db, p) => markRaising(db, p, 'C', validated({ pesoSnatch: 90, pesoClean: 120 }, { pesoSnatch: 'S', pesoClean: 'C' })), 'allowed'],
   ['beto', 'marks a qualifying Clean from the wall, raising nothing', (db, p) => updateDoc(doc(db, p.video('C')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'raises ana’s validated Snatch to a video validated before that beats it', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 95 }, { pesoSnatch: 'O' })), 'allowed'],
-  ['beto', 'raises ana’s validated Snatch above the weight of a video validated before', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'O' })), 'refused'],
   ['beto', 'raises ana’s validated Clean & Jerk naming her validated Snatch video', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 90, pesoCleanJerk: 95 }, { pesoSnatch: 'S', pesoCleanJerk: 'O' })), 'refused'],
-  ['beto', 'raises ana’s validated Snatch without a validating commit', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
-  ['beto', 'raises ana’s validated Snatch naming a video validated before', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'S' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch naming a video not validated', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch above the weight of the validated video it names', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'S' })), 'refused'],
   ['beto', 'raises ana’s validated Snatch to a weight no video has', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 150 }, { pesoSnatch: 'P' })), 'refused'],
   ['beto', 'raises another lift with the vote that validates a Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 90, pesoClean: 100 }, { pesoSnatch: 'S', pesoClean: 'P' })), 'refused'],
   ['beto', 'raises a second lift beside the one validated', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100, pesoClean: 500 }, { pesoSnatch: 'P', pesoClean: 'P' })), 'refused'],
