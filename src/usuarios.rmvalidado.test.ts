@@ -100,4 +100,17 @@ describe('validated RMs', () => {
     await u.borrarVideo(kBox, dueno, snatch120, '35');
     expect(await validados()).toEqual({ rm: { pesoCleanJerk: 200 }, videos: { pesoCleanJerk: cleanJerk200.docIdVideo } });
   });
+
+  test('a video stored as validated without raising its owner\'s validated RM raises it when met again', async () => {
+    const snatch130 = await subir('Snatch', '130');
+    await conVotos(snatch130, '10');
+    const datos = (await nube.leer(rutaVideo(snatch130))) ?? {};
+    await nube.escribirComoAdmin(rutaVideo(snatch130), { ...datos as Record<string, string>, creadoEn: (datos.creadoEn as Timestamp).toDate(), validaVideo: 'Validado' });
+    await nube.entrar(juez);
+    await u.validarVideo({ nombreBox: kBox, correoDueno: dueno, idVideo: snatch130.docIdVideo });
+    expect(await validados()).toEqual({
+      rm: { pesoSnatch: 130, pesoCleanJerk: 200, total: 330 },
+      videos: { pesoSnatch: snatch130.docIdVideo, pesoCleanJerk: cleanJerk200.docIdVideo },
+    });
+  });
 });

@@ -52,12 +52,13 @@ const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
 const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
-// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42); R does not (5/10); P qualifies after one more
-// valid vote (2/8); W has beto's valid vote;
+// V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42) at 80 lb; R does not (5/10); P qualifies after
+// one more valid vote (2/8), and so does L, of 80 lb; W has beto's valid vote;
 // N has beto's not-valid vote with a reason;
 // D was deleted after ana moved her own vote to not valid and beto voted valid; X holds both of
 // ana's votes at once (a double vote).
-// S is validated and gives ana's validated Snatch, 90 lb; C is a Clean of 120 lb that qualifies.
+// S is validated and gives ana's validated Snatch, 90 lb; O is a validated Snatch of 95 lb that never
+// raised it (validated before a raise had to go with the mark); C is a Clean of 120 lb that qualifies.
 // Otra/{gym}: a document outside the app's tree.
 function fixture(p: Place): Record<string, CamposEscritos> {
   const registered = registroDePrueba(p.gym, ana);
@@ -73,9 +74,10 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
     [p.video('V')]: video('V', '1', '0'),
     [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [p.video('Q')]: video('Q', '10', '4'),
+    [p.video('Q')]: { ...video('Q', '10', '4'), pesoVideo: '80' },
     [p.video('R')]: video('R', '10', '5'),
     [p.video('P')]: video('P', '7', '2'),
+    [p.video('L')]: { ...video('L', '7', '2'), pesoVideo: '80' },
     [p.video('W')]: video('W', '2', '0'),
     [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
@@ -84,6 +86,7 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
     [p.video('X')]: video('X', '1', '1'),
     [p.video('S')]: { ...video('S', '12', '0'), pesoVideo: '90', validaVideo: 'Validado' },
+    [p.video('O')]: { ...video('O', '12', '0'), pesoVideo: '95', validaVideo: 'Validado' },
     [p.video('C')]: { ...video('C', '10', '0'), tipoVideo: 'Clean', pesoVideo: '120' },
     [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
     [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
@@ -107,9 +110,9 @@ function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null
   return batch.commit();
 }
 
-// The member's vote that makes P (Snatch, 100 lb) qualify, with P's mark.
-const qualifyingVote = (p: Place, voter = beto): [string, Record<string, unknown>][] =>
-  [[`${p.video('P')}/Validado/${voter}`, voteBy(voter, p.gym)], [p.video('P'), { ...video('P', '8', '2'), validaVideo: 'Validado' }]];
+// The member's vote that makes P (Snatch, 100 lb) or L (80 lb) qualify, with its mark.
+const qualifyingVote = (p: Place, voter = beto, id = 'P'): [string, Record<string, unknown>][] =>
+  [[`${p.video(id)}/Validado/${voter}`, voteBy(voter, p.gym)], [p.video(id), { ...video(id, '8', '2'), pesoVideo: id === 'L' ? '80' : '100', validaVideo: 'Validado' }]];
 // The qualifying vote on P with this update of ana's validated RMs in the same commit.
 const voteRaising = (db: Firestore, p: Place, fields: Record<string, unknown>, voter = beto) =>
   commitOf(db, qualifyingVote(p, voter), [[p.athlete(ana), fields]]);
@@ -293,6 +296,7 @@ const rows: Row[] = [
   ['ana', 'adds a key to the copies', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rm.extra': 1 }), 'refused'],
   ['ana', 'registers without the copies', (db, p) => setDoc(doc(db, p.athlete(ana)), atletaDePrueba(p.gym, ana)), 'refused'],
   ['ana', 'changes a lift of the total and the total with it', (db, p) => updateDoc(doc(db, p.athlete(ana)), { pesoCleanJerk: '250', 'rm.pesoCleanJerk': 250, 'rm.total': 400 }), 'allowed'],
+  ['ana', 'points her profile photo at a link of a million slashes', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombreFotoPerfil: `https:${'/'.repeat(1_000_000)}` }), 'refused'],
   ['ana', 'stores a name of a million characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(1_000_000) }), 'refused'],
   ['ana', 'stores a name of 61 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { nombrePerfil: 'x'.repeat(61) }), 'refused'],
   ['ana', 'stores a presentation of 501 characters', (db, p) => updateDoc(doc(db, p.athlete(ana)), { presentPerfil: 'x'.repeat(501) }), 'refused'],
@@ -403,20 +407,25 @@ const rows: Row[] = [
   ['beto', 'counts the judges who gave a reason on ana’s video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'refused'],
   // Validation of a video by the community.
   ['beto', 'validates a video that qualifies', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado' }), 'allowed'],
-  ['beto', 'marks a validated video again, as every opening of the wall does', async (db, p) => { const q = doc(db, p.video('Q')); await updateDoc(q, { validaVideo: 'Validado' }); await updateDoc(q, { validaVideo: 'Validado' }); }, 'allowed'],
+  ['beto', 'marks a validated video again, a write that changes nothing', async (db, p) => { const q = doc(db, p.video('Q')); await updateDoc(q, { validaVideo: 'Validado' }); await updateDoc(q, { validaVideo: 'Validado' }); }, 'last step refused'],
   ['beto', 'validates a video at ratio 0.5', (db, p) => updateDoc(doc(db, p.video('R')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'validates a video with one vote', (db, p) => updateDoc(doc(db, p.video('V')), { validaVideo: 'Validado' }), 'refused'],
   ['beto', 'sets another validation value', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'X' }), 'refused'],
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
-  ['beto', 'casts the vote that qualifies a video and marks it', (db, p) => commitOf(db, qualifyingVote(p)), 'allowed'],
+  ['beto', 'casts the vote that qualifies a video lighter than ana’s validated Snatch and marks it', (db, p) => commitOf(db, qualifyingVote(p, beto, 'L')), 'allowed'],
+  ['beto', 'casts the vote that qualifies a video heavier than ana’s validated Snatch and marks it, raising nothing', (db, p) => commitOf(db, qualifyingVote(p)), 'refused'],
   ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
   ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
-  // Ana's validated RMs: raised only by the commit that validates her video, to its weight, for its lift.
+  // Ana's validated RMs: raised only to the weight of a validated video of hers, of the lift, that it names;
+  // a commit that validates a heavier one raises it (see above).
   ['beto', 'casts the vote that validates ana’s video and raises her validated Snatch to its weight', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'allowed'],
   ['ana', 'casts the vote that validates her own video and raises her validated Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' }), ana), 'allowed'],
   ['beto', 'marks a qualifying video from the wall and raises ana’s validated RM for its lift', (db, p) => markRaising(db, p, 'C', validated({ pesoSnatch: 90, pesoClean: 120 }, { pesoSnatch: 'S', pesoClean: 'C' })), 'allowed'],
-  ['beto', 'raises ana’s validated Snatch without a validating commit', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
-  ['beto', 'raises ana’s validated Snatch naming a video validated before', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'S' })), 'refused'],
+  ['beto', 'marks a qualifying Clean from the wall, raising nothing', (db, p) => updateDoc(doc(db, p.video('C')), { validaVideo: 'Validado' }), 'refused'],
+  ['beto', 'raises ana’s validated Snatch to a video validated before that beats it', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 95 }, { pesoSnatch: 'O' })), 'allowed'],
+  ['beto', 'raises ana’s validated Clean & Jerk naming her validated Snatch video', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 90, pesoCleanJerk: 95 }, { pesoSnatch: 'S', pesoCleanJerk: 'O' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch naming a video not validated', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'refused'],
+  ['beto', 'raises ana’s validated Snatch above the weight of the validated video it names', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 100 }, { pesoSnatch: 'S' })), 'refused'],
   ['beto', 'raises ana’s validated Snatch to a weight no video has', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 150 }, { pesoSnatch: 'P' })), 'refused'],
   ['beto', 'raises another lift with the vote that validates a Snatch', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 90, pesoClean: 100 }, { pesoSnatch: 'S', pesoClean: 'P' })), 'refused'],
   ['beto', 'raises a second lift beside the one validated', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100, pesoClean: 500 }, { pesoSnatch: 'P', pesoClean: 'P' })), 'refused'],
@@ -429,6 +438,15 @@ const rows: Row[] = [
   ['ana', 'stores a validated RM as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.pesoSnatch': '80' }), 'refused'],
   ['ana', 'stores 100 kB as the id of her validated Snatch’s video', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'videoValidado.pesoSnatch': 'x'.repeat(100_000) }), 'refused'],
   ['carla', 'registers with validated RMs', (db, p) => commitOf(db, [[p.athlete(carla), { ...athlete(p, carla), ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) }], [`Atletas/${carla}`, { boxAtleta: p.gym }]]), 'refused'],
+  // Another athlete's write that changes nothing bills a write and moves the update time the owner's
+  // transactions check: refused.
+  ['beto', 'writes ana’s athlete document again as it is', (db, p) => setDoc(doc(db, p.athlete(ana)), fixture(p)[p.athlete(ana)]), 'refused'],
+  ['beto', 'updates ana’s athlete document with no field', (db, p) => updateDoc(doc(db, p.athlete(ana)), {}), 'refused'],
+  ['beto', 'writes ana’s validated RMs again as they are', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' })), 'refused'],
+  ['beto', 'writes the counters of ana’s validated video again as they are', (db, p) => updateDoc(doc(db, p.video('S')), { cantRep: '12', cantNoRep: '0' }), 'refused'],
+  ['beto', 'updates ana’s validated video with no field', (db, p) => updateDoc(doc(db, p.video('S')), {}), 'refused'],
+  ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
+  ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), {}), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],

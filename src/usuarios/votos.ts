@@ -71,7 +71,8 @@ export async function insertarFBVoto(
     // The vote that makes the video qualify marks it too, so the wall's query leaves it out from now on.
     const nuevos = { cantRep: cambios.cantRep ?? String(validos), cantNoRep: cambios.cantNoRep ?? String(noValidos) };
     if (contadoresCalifican(nuevos.cantRep, nuevos.cantNoRep)) cambios.validaVideo = kValidado;
-    const validadosNuevos = cambios.validaVideo && video.get('validaVideo') !== kValidado
+    // A video validated now, or before without raising its owner's validated RM, raises it when it beats it.
+    const validadosNuevos = (cambios.validaVideo ?? video.get('validaVideo')) === kValidado
       ? await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video)
       : null;
 
@@ -116,8 +117,9 @@ const cambioDesde = (refVideo: DocumentReference, leido: string | null): Promise
   getDoc(refVideo).then((video) => leido !== null && cuentaDeVotos(video) !== leido, () => false);
 
 /**
- * The owner's validated RMs raised by a video about to turn "Validado", read in the transaction that
- * marks it (the rules accept the raise only in that commit); null when the video raises nothing.
+ * The owner's validated RMs raised by a video that is or turns "Validado", read in the transaction that
+ * marks it (the rules refuse a mark that leaves a heavier validated video unrecorded); null when the
+ * video raises nothing.
  */
 async function validadosConVideo(t: Transaction, refAtleta: DocumentReference, video: DocumentSnapshot) {
   const atleta = await t.get(refAtleta);
@@ -127,15 +129,16 @@ async function validadosConVideo(t: Transaction, refAtleta: DocumentReference, v
 
 /**
  * Marks a qualifying video as validated at its own path and raises its owner's validated RM for its
- * lift in the same commit; a video stored as validated already is left as it is.
+ * lift in the same commit. A video stored as validated already is left as it is, but raises that RM
+ * when it beats it (it was validated before a mark had to raise it).
  */
 export async function validarVideo({ nombreBox, correoDueno, idVideo }: RutaDeVideo): Promise<void> {
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
   await runTransaction(db, async (t) => {
     const video = await t.get(refVideo);
-    if (!video.exists() || video.get('validaVideo') === kValidado) return;
+    if (!video.exists()) return;
     const validadosNuevos = await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video);
-    t.update(refVideo, { validaVideo: kValidado });
+    if (video.get('validaVideo') !== kValidado) t.update(refVideo, { validaVideo: kValidado });
     if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);
   });
 }

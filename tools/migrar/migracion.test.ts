@@ -15,6 +15,7 @@ import type { AlmacenMigracion } from './almacen.ts';
 const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
 const fantasma = 'fantasma@correo.cl';
+const carla = 'carla@correo.cl';
 const atleta = (box: string, correo: string) => `BoxGimnasio/${box}/Usuarios/${correo}`;
 const video = `${atleta('Norte', ana)}/Video/v1`;
 // Videos whose counters qualify though no vote marked them: one of the earlier layout, one timed.
@@ -23,6 +24,9 @@ const calificaConHora = `${atleta('Norte', ana)}/Video/v3`;
 // Ana's validated videos from before the athlete kept them: a Clean & Jerk, and a Snatch lighter than v2.
 const cleanJerkValidado = `${atleta('Norte', ana)}/Video/v4`;
 const snatchValidado = `${atleta('Norte', ana)}/Video/v5`;
+// Carla's validated Snatch names w1, though w2, heavier, was validated later by a commit that did not raise it.
+const snatchDado = `${atleta('Sur', carla)}/Video/w1`;
+const snatchPerdido = `${atleta('Sur', carla)}/Video/w2`;
 const ahora = new Date(2026, 5, 1, 12, 0, 0);
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
@@ -46,6 +50,10 @@ const kAntes: Record<string, CamposEscritos> = {
   [`${video}/Validado/${fantasma}`]: { correoVoto: fantasma, horaVoto: '2026-03-01 12:00:00.000' },
   [`${atleta('Norte', ana)}/Foto/f1`]: { nombreFoto: '9999-12-31 23:59:59.000', urlImage: 'u' },
   [`${atleta('Norte', ana)}/Foto/Foto1`]: { nombreFoto: '1', urlImage: '1' },
+  [atleta('Sur', carla)]: { ...conCopiasRM(atletaDePrueba('Sur', carla)), rmValidado: { pesoSnatch: 150 }, videoValidado: { pesoSnatch: 'w1' } },
+  [`Atletas/${carla}`]: { boxAtleta: 'Sur' },
+  [snatchDado]: { nombreVideo: '2026-03-06 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', creadoEn: new Date(2026, 2, 6) },
+  [snatchPerdido]: { nombreVideo: '2026-03-07 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '165', creadoEn: new Date(2026, 2, 7) },
 };
 
 let t: TestCloud;
@@ -121,15 +129,19 @@ describe('the migration', () => {
   });
 
   test('counts each athlete\'s stored total once in the app\'s totals and its gym\'s, a total not whole counting 0', async () => {
-    expect(await almacen.leer('Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1, 360: 1 } } });
+    expect(await almacen.leer('Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 2, 360: 1 } } });
     expect(await almacen.leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
-    expect(await almacen.leer('BoxGimnasio/Sur/Posiciones/totales')).toEqual({ n: { opaco: { 360: 1 } } });
+    expect(await almacen.leer('BoxGimnasio/Sur/Posiciones/totales')).toEqual({ n: { opaco: { 350: 1, 360: 1 } } });
     expect(await almacen.leer(`${atleta('Sur', beto)}/Aporte/total`)).toEqual({ valor: { opaco: 360 } });
+  });
+
+  test('raises a validated RM that a heavier validated video never raised, naming that video', async () => {
+    expect(await almacen.leer(atleta('Sur', carla))).toMatchObject({ rmValidado: { opaco: { pesoSnatch: 165 } }, videoValidado: { opaco: { pesoSnatch: 'w2' } } });
   });
 
   test('reports its progress step by step', () => {
     expect(avances).toEqual(expect.arrayContaining([
-      'Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 1/1', 'Lista de gimnasios 1/1', 'Cuentas de atletas 3/3', 'Totales 3/3',
+      'Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 2/2', 'Lista de gimnasios 1/1', 'Cuentas de atletas 4/4', 'Totales 3/3',
     ]));
   });
 
