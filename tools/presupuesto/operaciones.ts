@@ -58,6 +58,8 @@ export async function medirPresupuesto(): Promise<Resultado> {
     const video = await medir('subida de video', duena, () => subirVideo('Clean', '200'));
     if (video) {
       const id = video.docIdVideo ?? '';
+      // The video whose weight the owner's validated Clean holds: the heaviest one validated so far.
+      let conRmValidado = video;
       await medir('voto válido', jueces[0], () => votar(jueces[0], true)(id));
       await medir('voto no válido con motivos', jueces[1], () => votar(jueces[1], false, ['soltoAntes'])(id));
       await medir('cambio de válido a no válido', jueces[0], () => votar(jueces[0], false, ['soltoAntes'])(id));
@@ -70,7 +72,31 @@ export async function medirPresupuesto(): Promise<Resultado> {
       }
       // The tenth vote makes the video qualify (9 valid, 1 not) and raises the owner's validated RM.
       await medir('voto que valida', jueces[9], () => votar(jueces[9], true)(id));
-      await medir('marca del muro', duena, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
+      await medir('marca del muro de un video ya marcado', duena, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
+
+      // The owner's own change of mind is the vote that makes this one qualify: 7 valid and 3 not
+      // (0.43) become 8 and 2.
+      const propio = await subirVideo('Clean', '210');
+      if (propio) {
+        const idPropio = propio.docIdVideo ?? '';
+        await nube.entrar(duena);
+        await votar(duena, false)(idPropio);
+        for (const [i, juez] of jueces.slice(0, 9).entries()) {
+          await nube.entrar(juez);
+          await votar(juez, i < 7)(idPropio);
+        }
+        await medir('voto de la dueña que valida', duena, () => votar(duena, true)(idPropio));
+        conRmValidado = propio;
+      }
+      // A video stored as qualifying before votes marked it: the wall marks it and raises the RM it beats.
+      const antiguo = await subirVideo('Clean', '220');
+      if (antiguo) {
+        const ruta = `BoxGimnasio/${kBox}/Usuarios/${duena}/Video/${antiguo.docIdVideo}`;
+        const { creadoEn: _, ...textos } = (await nube.leer(ruta)) ?? {};
+        await nube.escribirComoAdmin(ruta, { ...(textos as Record<string, string>), cantRep: '12', cantNoRep: '0' });
+        await medir('marca del muro', miembro, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: antiguo.docIdVideo }));
+        conRmValidado = antiguo;
+      }
 
       const yo = (await u.buscarUsuario(duena))!;
       await medir('muro: primera página', duena, () => u.leerPaginaMuro(duena));
@@ -85,7 +111,7 @@ export async function medirPresupuesto(): Promise<Resultado> {
 
       const otro = await subirVideo('Snatch', '150');
       if (otro) await medir('borrado de video sin RM validado', duena, () => u.borrarVideo(kBox, duena, otro, '133'));
-      await medir('borrado de video con RM validado', duena, () => u.borrarVideo(kBox, duena, video, '35'));
+      await medir('borrado de video con RM validado', duena, () => u.borrarVideo(kBox, duena, conRmValidado, '35'));
     }
     if (url) await medir('borrado de foto', duena, () => u.borrarFoto(kBox, duena, url));
   } finally {
