@@ -1,7 +1,7 @@
 // The pages of a list that loads as the athlete scrolls: a window of them held, one read at a
 // time, each asked for by the athlete (a scroll, a choice, a tap), and answers a fresh start overtook
 // left unshown. After a failed read, that place is read again only on "Reintentar".
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import {
   cantidadFilas, conFilasCambiadas, conReleido, conSiguiente, filaEn, finDeTramo, ventanaCon, ventanaVacia,
   type PaginaLeida, type Ventana,
@@ -30,8 +30,13 @@ export interface Paginas<F, C> {
   reintentar: () => void;
   /** A fresh start: answers to earlier reads are dropped. The check holds until the next start. */
   empezar: () => () => boolean;
-  /** A new list: this first page, or with null one whose first page is read now. */
-  poner: (primera: PaginaLeida<F, C> | null) => void;
+  /** A new list with this first page. */
+  poner: (primera: PaginaLeida<F, C>) => void;
+  /**
+   * A new list whose first page is read now with `leerPrimera`: the caller's reader for the list it
+   * just chose, since the render that carries that choice in `leer` may come after.
+   */
+  leerDesdeCero: (leerPrimera: LeerPagina<F, C>) => void;
   /** Each held row replaced by what `cambio` makes of it. */
   cambiar: (cambio: (fila: F) => F[]) => void;
 }
@@ -40,20 +45,19 @@ type Donde = 'fin' | number;
 
 export function usePaginas<F, C>({ leer, primera, filasMaximas, lugar }: {
   leer: LeerPagina<F, C>;
-  primera: PaginaLeida<F, C> | null;
+  primera: PaginaLeida<F, C>;
   /** Rows held at most: past them the farthest pages let theirs go. */
   filasMaximas: number;
   /** What a page's start keeps for reading that page again. */
   lugar?: (c: C) => C;
 }): Paginas<F, C> {
-  const ventana = useRef<Ventana<F, C>>(primera ? ventanaCon(primera, filasMaximas) : ventanaVacia());
+  const ventana = useRef<Ventana<F, C>>(ventanaCon(primera, filasMaximas));
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [estado, setEstado] = useState<{ donde: Donde; como: EstadoPie }>({ donde: 'fin', como: 'libre' });
   const vuelta = useRef(0);
   const enCurso = useRef(false);
   const leerAhora = useRef(leer);
   leerAhora.current = leer;
-  const primeraPendiente = useRef(primera === null);
 
   const correr = (donde: Donde, lectura: () => Promise<PaginaLeida<F, C>>, aplicar: (v: Ventana<F, C>, p: PaginaLeida<F, C>) => Ventana<F, C>) => {
     enCurso.current = true;
@@ -86,13 +90,6 @@ export function usePaginas<F, C>({ leer, primera, filasMaximas, lugar }: {
   };
   const leerDonde = (donde: Donde) => (donde === 'fin' ? leerFin() : leerTramo(donde));
 
-  // A new list whose first page is still to come reads it once the render has the reader it asks with.
-  useEffect(() => {
-    if (!primeraPendiente.current) return;
-    primeraPendiente.current = false;
-    leerFin();
-  });
-
   const v = ventana.current;
   return {
     cantidad: cantidadFilas(v),
@@ -124,9 +121,13 @@ export function usePaginas<F, C>({ leer, primera, filasMaximas, lugar }: {
       return () => mia === vuelta.current;
     },
     poner: (nueva) => {
-      ventana.current = nueva ? ventanaCon(nueva, filasMaximas) : ventanaVacia();
-      primeraPendiente.current = nueva === null;
-      setEstado({ donde: 'fin', como: nueva === null ? 'cargando' : 'libre' });
+      ventana.current = ventanaCon(nueva, filasMaximas);
+      setEstado({ donde: 'fin', como: 'libre' });
+      redibujar();
+    },
+    leerDesdeCero: (leerPrimera) => {
+      ventana.current = ventanaVacia();
+      correr('fin', () => leerPrimera(), (v, p) => conSiguiente(v, p, filasMaximas, lugar));
       redibujar();
     },
     cambiar: (cambio) => {

@@ -1,7 +1,7 @@
 // The "Ranking" tab: five selectors and the athletes they leave, heaviest first, read a page at a
 // time as the athlete scrolls and built as they scroll into view. Each choice starts a fresh list.
 import { useMemo, useRef, useState } from 'react';
-import { usePaginas, type EstadoPie } from '../ganchos/usopaginas';
+import { usePaginas, type EstadoPie, type LeerPagina } from '../ganchos/usopaginas';
 import {
   consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
   type FiltrosRanking,
@@ -42,8 +42,10 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
   const [soloValidados, setSoloValidados] = useState(false);
   // A page that arrives after a new choice belongs to the list before it.
+  const lector = (f: FiltrosRanking, validados: boolean): LeerPagina<UsuarioFB, CursorRanking> => (desde, hasta) =>
+    leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina);
   const paginas = usePaginas<UsuarioFB, CursorRanking>({
-    leer: (desde, hasta) => leerPaginaRanking(consultaRanking(filtros, soloValidados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina),
+    leer: lector(filtros, soloValidados),
     primera: comoPagina(primera),
     filasMaximas: kPaginasEnMemoria * kFilasPorPagina,
   });
@@ -57,7 +59,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
     paginas.empezar();
     setFiltros(nuevos);
     setSoloValidados(validados);
-    paginas.poner(null);
+    paginas.leerDesdeCero(lector(nuevos, validados));
   };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
