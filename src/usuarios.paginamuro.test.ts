@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { CursorMuro, PaginaMuro, PostFB } from './usuarios';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../testing/usuariosdeprueba';
-import { observarLecturas, type Lecturas } from '../testing/lecturasfacturadas';
+import { observarLecturas, type Lecturas } from '../testing/documentosleidos';
 import { todasLasPaginas } from '../testing/paginas';
 import { registroDePrueba } from '../testing/registros';
 import type { CamposEscritos } from '../tools/nubeadmin';
