@@ -415,6 +415,11 @@ describe.concurrent.each(kPantallas)('$nombre', ({ abrir, tirasLaterales = [], p
   // The whole page: covered screens are hidden, which axe skips, and Ionic's own parts pass as they
   // are, so nothing is left out.
   test.sequential('axe finds no serious or critical violation', async () => {
+    // Contrast is judged once the screen has settled: a panel still sliding in shows its light text
+    // over the page behind it. Looping animations never end and are left running.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    );
     const { violations } = await new AxeBuilder({ page }).analyze();
     const graves = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
