@@ -2,7 +2,7 @@
 // written-out pattern must be one the evaluator knows, so nothing is silently allowed later.
 import { kMaxCallFrames, kMaxExpressionNesting, kMaxFunctionArguments, kMaxLetBindings } from './limits.ts';
 import { compilePattern, methodNames, namespaces, pureFunctions } from './methods.ts';
-import { RulesFileError, type Expr, type FunctionDecl } from './syntax.ts';
+import { RulesFileError, type Expr, type FunctionDecl, type Place, type RulesProblem } from './syntax.ts';
 import { RuleFault, typeNames } from './values.ts';
 
 export interface StaticScope {
@@ -52,14 +52,23 @@ export class Checker {
   // Which functions each function calls, for the checks of the call graph once the file is read.
   private readonly calls = new Map<FunctionDecl, Set<FunctionDecl>>();
   private caller: FunctionDecl | null = null;
+  // Every problem is noted and the check goes on, so one start lists all of a file's problems.
+  private readonly problems: RulesProblem[] = [];
 
   constructor(
     private readonly file: string,
     private readonly globalFunctions: ReadonlySet<string>,
   ) {}
 
-  private fail(line: number, problem: string): never {
-    throw new RulesFileError(this.file, line, problem);
+  report(place: Place, problem: string): void {
+    this.problems.push({ line: place.line, column: place.column, problem });
+  }
+
+  // Once the whole file is checked: the problems found, in the file's order.
+  finish(): void {
+    if (this.problems.length === 0) return;
+    const sorted = [...this.problems].sort((a, b) => a.line - b.line || a.column - b.column);
+    throw new RulesFileError(this.file, sorted);
   }
 
   private lookup<T>(scope: StaticScope | null, find: (s: StaticScope) => T | undefined): T | undefined {
@@ -76,10 +85,10 @@ export class Checker {
 
   function(decl: FunctionDecl, declaredIn: StaticScope): void {
     if (decl.params.length > kMaxFunctionArguments) {
-      this.fail(decl.line, `Maximum allowed function arguments of ${kMaxFunctionArguments} for function ${decl.name} is reached.`);
+      this.report(decl, `Maximum allowed function arguments of ${kMaxFunctionArguments} for function ${decl.name} is reached.`);
     }
     if (decl.lets.length > kMaxLetBindings) {
-      this.fail(decl.lets[kMaxLetBindings].line, `Maximum allowed variable count of ${kMaxLetBindings} for a given function has been reached.`);
+      this.report(decl.lets[kMaxLetBindings], `Maximum allowed variable count of ${kMaxLetBindings} for a given function has been reached.`);
     }
     const names = new Set(decl.params);
     const scope: StaticScope = { names, functions: new Map(), parent: declaredIn };
@@ -95,7 +104,7 @@ export class Checker {
 
   // A whole expression: an allow's condition, a function's body or one of its lets.
   condition(e: Expr, scope: StaticScope): void {
-    if (nesting(e) > kMaxExpressionNesting) this.fail(e.line, 'Expression is too complex to evaluate safely.');
+    if (nesting(e) > kMaxExpressionNesting) this.report(e, 'Expression is too complex to evaluate safely.');
     this.expression(e, scope);
   }
 
@@ -106,8 +115,10 @@ export class Checker {
       const known = longest.get(f);
       if (known) return known;
       const at = stack.indexOf(f);
-      if (at >= 0 && at === stack.length - 1) this.fail(f.line, 'Recursive call is not allowed.');
-      if (at >= 0) this.fail(f.line, `Detected a call cycle between [${stack.slice(at).map((g) => g.name).join(',')}] functions.`);
+      if (at >= 0) {
+        this.report(f, at === stack.length - 1 ? 'Recursive call is not allowed.' : `Detected a call cycle between [${stack.slice(at).map((g) => g.name).join(',')}] functions.`);
+        return []; // reported once; the cycle adds nothing to a chain's depth
+      }
       let chain = [f];
       for (const g of this.calls.get(f) ?? []) {
         const below = walk(g, [...stack, f]);
@@ -115,7 +126,7 @@ export class Checker {
       }
       if (chain.length > kMaxCallFrames) {
         const names = chain.slice(0, kMaxCallFrames).map((g) => g.name).join('->');
-        this.fail(chain[kMaxCallFrames].line, `Maximum allowed call depth of ${kMaxCallFrames - 1} is reached for [${names}] call stack.`);
+        this.report(chain[kMaxCallFrames], `Maximum allowed call depth of ${kMaxCallFrames - 1} is reached for [${names}] call stack.`);
       }
       longest.set(f, chain);
       return chain;
@@ -128,14 +139,14 @@ export class Checker {
       case 'literal':
         return;
       case 'name':
-        if (!this.defined(scope, e.name)) this.fail(e.line, `unknown name ${e.name}`);
+        if (!this.defined(scope, e.name)) this.report(e, `unknown name ${e.name}`);
         return;
       case 'list':
         return e.items.forEach((item) => this.expression(item, scope));
       case 'map':
         return e.entries.flat().forEach((part) => this.expression(part, scope));
       case 'path':
-        if (e.segments.some((pieces) => pieces.length > 1)) this.fail(e.line, 'a path segment is either plain text or one $(…), not both');
+        if (e.segments.some((pieces) => pieces.length > 1)) this.report(e, 'a path segment is either plain text or one $(…), not both');
         return e.segments.flat().forEach((piece) => typeof piece !== 'string' && this.expression(piece, scope));
       case 'member':
         return this.expression(e.object, scope);
@@ -145,7 +156,7 @@ export class Checker {
       case 'unary':
         return this.expression(e.operand, scope);
       case 'is':
-        if (!Object.hasOwn(typeNames, e.type)) this.fail(e.line, `unknown type ${e.type}`);
+        if (!Object.hasOwn(typeNames, e.type)) this.report(e, `unknown type ${e.type}`);
         return this.expression(e.operand, scope);
       case 'ternary':
         [e.test, e.then, e.otherwise].forEach((part) => this.expression(part, scope));
@@ -154,40 +165,40 @@ export class Checker {
         this.expression(e.left, scope);
         return this.expression(e.right, scope);
       case 'call':
-        this.call(e.line, e.callee, e.args, scope);
+        this.call(e, e.callee, e.args, scope);
         return e.args.forEach((a) => this.expression(a, scope));
     }
   }
 
-  private call(line: number, callee: Expr, args: Expr[], scope: StaticScope): void {
+  private call(at: Place, callee: Expr, args: Expr[], scope: StaticScope): void {
     if (callee.kind === 'member') {
       const { object, name } = callee;
       if (object.kind === 'name' && namespaces.has(object.name) && !this.defined(scope, object.name)) {
-        if (!Object.hasOwn(pureFunctions, `${object.name}.${name}`)) this.fail(line, `unknown function ${object.name}.${name}()`);
+        if (!Object.hasOwn(pureFunctions, `${object.name}.${name}`)) this.report(at, `unknown function ${object.name}.${name}()`);
         return;
       }
-      if (!methodNames.has(name)) this.fail(line, `unknown method ${name}()`);
-      if (kPatternMethods.has(name)) this.pattern(line, args[0]);
+      if (!methodNames.has(name)) this.report(at, `unknown method ${name}()`);
+      if (kPatternMethods.has(name)) this.pattern(at, args[0]);
       return this.expression(object, scope);
     }
-    if (callee.kind !== 'name') this.fail(line, 'only functions and methods can be called');
+    if (callee.kind !== 'name') return this.report(at, 'only functions and methods can be called');
     const own = this.lookup(scope, (s) => s.functions.get(callee.name));
     if (own) {
-      if (own.params.length !== args.length) this.fail(line, `${callee.name}() takes ${own.params.length} arguments, not ${args.length}`);
+      if (own.params.length !== args.length) this.report(at, `${callee.name}() takes ${own.params.length} arguments, not ${args.length}`);
       if (this.caller) this.calls.get(this.caller)?.add(own);
       return;
     }
-    if (!this.globalFunctions.has(callee.name)) this.fail(line, `unknown function ${callee.name}()`);
+    if (!this.globalFunctions.has(callee.name)) this.report(at, `unknown function ${callee.name}()`);
   }
 
   // A pattern written in the file is compiled now, so a bad one stops the start.
-  private pattern(line: number, arg: Expr | undefined): void {
+  private pattern(at: Place, arg: Expr | undefined): void {
     if (arg?.kind !== 'literal' || typeof arg.value !== 'string') return;
     try {
       compilePattern(arg.value);
     } catch (e) {
-      if (e instanceof RuleFault) this.fail(line, e.message);
-      throw e;
+      if (!(e instanceof RuleFault)) throw e;
+      this.report(at, e.message);
     }
   }
 }

@@ -9,6 +9,7 @@ import { FirestorePolicy, loadFirestoreRules, type Change, type QueryShape } fro
 import { formatTimestamp } from '../firestore/time.ts';
 import type { Fields } from '../firestore/values.ts';
 import { loadStorageRules } from '../storage/policy.ts';
+import { RulesFileError, type RulesProblem } from './syntax.ts';
 
 const root = 'projects/p/databases/(default)/documents';
 const ana: Caller = { kind: 'user', uid: 'u-ana', email: 'ana@correo.cl', emailVerified: true };
@@ -136,36 +137,60 @@ service cloud.firestore {
   }
 }`;
 
-describe('a rules file that cannot be evaluated stops the start, naming the line', () => {
+describe('a rules file that cannot be evaluated stops the start, naming the line and column', () => {
   it.each<[string, string, RegExp]>([
-    ['an unknown function', withCondition('nope()'), /^test\.rules:4: unknown function nope\(\)/],
-    ['an unknown method', withCondition("'a'.lenght() > 0"), /^test\.rules:4: unknown method lenght\(\)/],
-    ['an unknown name', withCondition('requets.auth != null'), /^test\.rules:4: unknown name requets/],
-    ['a wildcard of another match', withCondition('other == id'), /^test\.rules:4: unknown name other/],
-    ['an unknown type', withCondition("id is strin"), /^test\.rules:4: unknown type strin/],
-    ['an unknown math function', withCondition('math.sqr(4) == 2'), /^test\.rules:4: unknown function math\.sqr\(\)/],
-    ['a pattern RE2 refuses', withCondition("id.matches('(?=a)b')"), /^test\.rules:4: bad regular expression/],
-    ['a back-reference (JavaScript takes it, RE2 does not)', withCondition("id.matches('(a)\\\\1')"), /^test\.rules:4: bad regular expression/],
-    ['a function called with too few arguments', withCondition('f()').replace('match /C', 'function f(x) { return x; }\n    match /C'), /^test\.rules:5: f\(\) takes 1 arguments, not 0/],
-    ['a syntax error', withCondition('id =='), /^test\.rules:4: Expected/],
-    ['a method allow does not know', withCondition('true').replace('allow read', 'allow rade'), /^test\.rules:4: Expected/],
-    ['a missing rules_version', withCondition('true').replace("rules_version = '2';", ''), /^test\.rules:1: rules_version = '2' is required/],
-    ['the wrong service', withCondition('true').replace('cloud.firestore', 'firebase.storage'), /^test\.rules:1: expected service cloud\.firestore/],
-    ['two recursive wildcards in one path', withCondition('true').replace('/C/{id}', '/{a=**}/C/{b=**}'), /^test\.rules:4: a path may hold one/],
-    ['a function declared twice', withCondition('true').replace('match /C', 'function f() { return 1; }\n    function f() { return 2; }\n    match /C'), /^test\.rules:5: function f\(\) is declared twice/],
+    ['an unknown function', withCondition('nope()'), /^test\.rules:4:36: unknown function nope\(\)/],
+    ['an unknown method', withCondition("'a'.lenght() > 0"), /^test\.rules:4:36: unknown method lenght\(\)/],
+    ['an unknown name', withCondition('requets.auth != null'), /^test\.rules:4:36: unknown name requets/],
+    ['a wildcard of another match', withCondition('other == id'), /^test\.rules:4:36: unknown name other/],
+    ['an unknown type', withCondition("id is strin"), /^test\.rules:4:36: unknown type strin/],
+    ['an unknown math function', withCondition('math.sqr(4) == 2'), /^test\.rules:4:36: unknown function math\.sqr\(\)/],
+    ['a pattern RE2 refuses', withCondition("id.matches('(?=a)b')"), /^test\.rules:4:36: bad regular expression/],
+    ['a back-reference (JavaScript takes it, RE2 does not)', withCondition("id.matches('(a)\\\\1')"), /^test\.rules:4:36: bad regular expression/],
+    ['a function called with too few arguments', withCondition('f()').replace('match /C', 'function f(x) { return x; }\n    match /C'), /^test\.rules:5:36: f\(\) takes 1 arguments, not 0/],
+    ['a syntax error', withCondition('id =='), /^test\.rules:4:41: Expected/],
+    ['a method allow does not know', withCondition('true').replace('allow read', 'allow rade'), /^test\.rules:4:27: Expected/],
+    ['a missing rules_version', withCondition('true').replace("rules_version = '2';", ''), /^test\.rules:1:1: rules_version = '2' is required/],
+    ['the wrong service', withCondition('true').replace('cloud.firestore', 'firebase.storage'), /^test\.rules:1:1: expected service cloud\.firestore/],
+    ['two recursive wildcards in one path', withCondition('true').replace('/C/{id}', '/{a=**}/C/{b=**}'), /^test\.rules:4:5: a path may hold one/],
+    ['a function declared twice', withCondition('true').replace('match /C', 'function f() { return 1; }\n    function f() { return 2; }\n    match /C'), /^test\.rules:5:5: function f\(\) is declared twice/],
   ])('%s', (_, text, error) => {
     expect(() => loadFirestoreRules(text, 'test.rules')).toThrow(error);
   });
 
-  it('refuses get() in storage.rules, where there are no documents', () => {
-    const text = "rules_version = '2';\nservice firebase.storage {\n  match /b/{bucket}/o/{f} {\n    allow read: if exists(/x/y);\n  }\n}";
-    expect(() => loadStorageRules(text, 'storage.rules')).toThrow(/^storage\.rules:4: unknown function exists\(\)/);
+  it('lists every problem the checks find, in the order of the file', () => {
+    const text = withCondition("nope() && requets.auth != null && id is strin && 'a'.lenght() > 0")
+      .replace("rules_version = '2';", '')
+      .replace('match /C', 'function f(x) { return f(x); }\n    match /C');
+    let problems: RulesProblem[] = [];
+    try {
+      loadFirestoreRules(text, 'test.rules');
+    } catch (e) {
+      if (!(e instanceof RulesFileError)) throw e;
+      problems = [...e.problems];
+      expect(e.message.split('\n')).toHaveLength(problems.length);
+    }
+    expect(problems).toEqual([
+      { line: 1, column: 1, problem: "rules_version = '2' is required (found none)" },
+      { line: 4, column: 5, problem: 'Recursive call is not allowed.' },
+      { line: 5, column: 36, problem: 'unknown function nope()' },
+      { line: 5, column: 46, problem: 'unknown name requets' },
+      { line: 5, column: 70, problem: 'unknown type strin' },
+      { line: 5, column: 85, problem: 'unknown method lenght()' },
+    ]);
   });
 
-  it('keeps the cloud from starting before it touches the data folder', () => {
+  it('refuses get() in storage.rules, where there are no documents', () => {
+    const text = "rules_version = '2';\nservice firebase.storage {\n  match /b/{bucket}/o/{f} {\n    allow read: if exists(/x/y);\n  }\n}";
+    expect(() => loadStorageRules(text, 'storage.rules')).toThrow(/^storage\.rules:4:20: unknown function exists\(\)/);
+  });
+
+  it('keeps the cloud from starting before it touches the data folder, listing every problem', () => {
     const dataDir = join(mkdtempSync(join(tmpdir(), 'vantora-rules-')), 'data');
     try {
-      expect(() => createApp({ dataDir, authUrl: 'http://127.0.0.1:9', rules: { firestore: withCondition('nope()') } })).toThrow(/^firestore\.rules:4: unknown function nope\(\)/);
+      expect(() => createApp({ dataDir, authUrl: 'http://127.0.0.1:9', rules: { firestore: withCondition('nope() || requets') } })).toThrow(
+        /^firestore\.rules:4:36: unknown function nope\(\)\nfirestore\.rules:4:46: unknown name requets$/,
+      );
       expect(() => readdirSync(dataDir)).toThrow();
     } finally {
       rmSync(join(dataDir, '..'), { recursive: true, force: true });

@@ -38,6 +38,9 @@ interface Entry {
   pattern: PatternSegment[];
 }
 
+// What is said of the file as a whole.
+const kFileStart = { line: 1, column: 1 };
+
 const isRecursive = (s: PatternSegment): boolean => 'wildcard' in s && s.recursive;
 
 export interface ServiceDescription {
@@ -51,25 +54,25 @@ export class Ruleset {
   private readonly functions: ReadonlyMap<string, FunctionDecl>;
 
   constructor(text: string, file: string, service: ServiceDescription) {
-    if (Buffer.byteLength(text) > kMaxSourceBytes) throw new RulesFileError(file, 1, `the file is larger than production's ${kMaxSourceBytes / 1024} KB`);
+    if (Buffer.byteLength(text) > kMaxSourceBytes) throw RulesFileError.at(file, kFileStart, `the file is larger than production's ${kMaxSourceBytes / 1024} KB`);
     const parsed = parseRules(text, file);
-    if (parsed.version !== '2') throw new RulesFileError(file, 1, `rules_version = '2' is required (found ${parsed.version ?? 'none'})`);
-    if (parsed.service !== service.name) throw new RulesFileError(file, 1, `expected service ${service.name}, found ${parsed.service}`);
-    this.functions = functionTable(file, [...parsed.functions]);
     const global = new Set([...Object.keys(pureFunctions).filter((f) => !f.includes('.')), ...(service.documents ? documentFunctions : [])]);
     const checker = new Checker(file, global);
+    if (parsed.version !== '2') checker.report(kFileStart, `rules_version = '2' is required (found ${parsed.version ?? 'none'})`);
+    if (parsed.service !== service.name) checker.report(kFileStart, `expected service ${service.name}, found ${parsed.service}`);
+    this.functions = functionTable(checker, [...parsed.functions]);
     const root: StaticScope = { names: new Set(service.globals), functions: this.functions, parent: null };
     this.functions.forEach((f) => checker.function(f, root));
     const visit = (block: MatchBlock, outer: MatchBlock[], outerPattern: PatternSegment[], scope: StaticScope): void => {
       const chain = [...outer, block];
       const pattern = [...outerPattern, ...block.segments];
-      if (pattern.filter(isRecursive).length > 1) throw new RulesFileError(file, block.line, 'a path may hold one {name=**} wildcard only');
-      if (chain.length - 1 > kMaxMatchDepth) throw new RulesFileError(file, block.line, `Maximum allowed resource rule depth of ${kMaxMatchDepth} is reached.`);
+      if (pattern.filter(isRecursive).length > 1) checker.report(block, 'a path may hold one {name=**} wildcard only');
+      if (chain.length - 1 > kMaxMatchDepth) checker.report(block, `Maximum allowed resource rule depth of ${kMaxMatchDepth} is reached.`);
       if (pattern.filter((s) => 'wildcard' in s).length > kMaxMatchVariables) {
-        throw new RulesFileError(file, block.line, `Maximum allowed amount of ${kMaxMatchVariables} match field variables is reached.`);
+        checker.report(block, `Maximum allowed amount of ${kMaxMatchVariables} match field variables is reached.`);
       }
       const names = new Set(block.segments.flatMap((s) => ('wildcard' in s ? [s.wildcard] : [])));
-      const own: StaticScope = { names, functions: functionTable(file, block.functions), parent: scope };
+      const own: StaticScope = { names, functions: functionTable(checker, block.functions), parent: scope };
       block.functions.forEach((f) => checker.function(f, own));
       block.allows.forEach((a) => a.condition && checker.condition(a.condition, own));
       this.entries.push({ chain, pattern });
@@ -77,6 +80,7 @@ export class Ruleset {
     };
     parsed.matches.forEach((m) => visit(m, [], [], root));
     checker.callGraph();
+    checker.finish();
   }
 
   allows(method: RequestMethod, target: RequestTarget, globals: Record<string, RuleValue>, documents: DocumentLookup | null): boolean {
@@ -117,11 +121,11 @@ export class Ruleset {
   }
 }
 
-function functionTable(file: string, functions: FunctionDecl[]): Map<string, FunctionDecl> {
+function functionTable(checker: Checker, functions: FunctionDecl[]): Map<string, FunctionDecl> {
   const table = new Map<string, FunctionDecl>();
   for (const f of functions) {
-    if (table.has(f.name)) throw new RulesFileError(file, f.line, `function ${f.name}() is declared twice`);
-    table.set(f.name, f);
+    if (table.has(f.name)) checker.report(f, `function ${f.name}() is declared twice`);
+    else table.set(f.name, f);
   }
   return table;
 }

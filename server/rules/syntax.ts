@@ -1,23 +1,22 @@
-// The parsed form of a rules file, from the grammar in rules.peggy (built once, when first loaded).
-import { readFileSync } from 'node:fs';
-import peggy from 'peggy';
+// The parsed form of a rules file, read by the parser generated from rules.peggy.
+import { parse, SyntaxError as GrammarError } from './parser.generated.js';
 
 // `parens`: how many parentheses enclose the node, which count toward how deep an expression nests.
 export type Expr = ExprNode & { parens?: number };
 
 type ExprNode =
-  | { kind: 'literal'; line: number; value: null | boolean | bigint | number | string }
-  | { kind: 'name'; line: number; name: string }
-  | { kind: 'member'; line: number; object: Expr; name: string }
-  | { kind: 'index'; line: number; object: Expr; index: Expr }
-  | { kind: 'call'; line: number; callee: Expr; args: Expr[] }
-  | { kind: 'unary'; line: number; op: '!' | '-'; operand: Expr }
-  | { kind: 'binary'; line: number; op: BinaryOp; left: Expr; right: Expr }
-  | { kind: 'is'; line: number; operand: Expr; type: string }
-  | { kind: 'ternary'; line: number; test: Expr; then: Expr; otherwise: Expr }
-  | { kind: 'list'; line: number; items: Expr[] }
-  | { kind: 'map'; line: number; entries: [Expr, Expr][] }
-  | { kind: 'path'; line: number; segments: (string | Expr)[][] };
+  | { kind: 'literal'; line: number; column: number; value: null | boolean | bigint | number | string }
+  | { kind: 'name'; line: number; column: number; name: string }
+  | { kind: 'member'; line: number; column: number; object: Expr; name: string }
+  | { kind: 'index'; line: number; column: number; object: Expr; index: Expr }
+  | { kind: 'call'; line: number; column: number; callee: Expr; args: Expr[] }
+  | { kind: 'unary'; line: number; column: number; op: '!' | '-'; operand: Expr }
+  | { kind: 'binary'; line: number; column: number; op: BinaryOp; left: Expr; right: Expr }
+  | { kind: 'is'; line: number; column: number; operand: Expr; type: string }
+  | { kind: 'ternary'; line: number; column: number; test: Expr; then: Expr; otherwise: Expr }
+  | { kind: 'list'; line: number; column: number; items: Expr[] }
+  | { kind: 'map'; line: number; column: number; entries: [Expr, Expr][] }
+  | { kind: 'path'; line: number; column: number; segments: (string | Expr)[][] };
 
 export type BinaryOp = '||' | '&&' | '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | '+' | '-' | '*' | '/' | '%';
 
@@ -26,15 +25,17 @@ export type Method = 'read' | 'get' | 'list' | 'write' | 'create' | 'update' | '
 export interface FunctionDecl {
   node: 'function';
   line: number;
+  column: number;
   name: string;
   params: string[];
-  lets: { name: string; value: Expr; line: number }[];
+  lets: { name: string; value: Expr; line: number; column: number }[];
   body: Expr;
 }
 
 export interface Allow {
   node: 'allow';
   line: number;
+  column: number;
   methods: Method[];
   condition: Expr | null; // `allow read;` allows unconditionally
 }
@@ -44,6 +45,7 @@ export type PatternSegment = { literal: string } | { wildcard: string; recursive
 export interface MatchBlock {
   node: 'match';
   line: number;
+  column: number;
   segments: PatternSegment[];
   functions: FunctionDecl[];
   allows: Allow[];
@@ -57,25 +59,40 @@ export interface Ruleset {
   matches: MatchBlock[];
 }
 
-// What stops the cloud from starting: a rules file it cannot read or cannot evaluate.
+// Where in a file a problem is: 1-based, as an editor shows it.
+export interface Place {
+  line: number;
+  column: number;
+}
+
+export interface RulesProblem extends Place {
+  problem: string;
+}
+
+// What stops the cloud from starting: a rules file it cannot read or cannot evaluate, with every
+// problem found in it, each at its place.
 export class RulesFileError extends Error {
+  readonly problems: readonly RulesProblem[];
+
   constructor(
     readonly file: string,
-    readonly line: number,
-    problem: string,
+    problems: RulesProblem[],
   ) {
-    super(`${file}:${line}: ${problem}`);
+    super(problems.map((p) => `${file}:${p.line}:${p.column}: ${p.problem}`).join('\n'));
+    this.problems = problems;
+  }
+
+  static at(file: string, place: Place, problem: string): RulesFileError {
+    return new RulesFileError(file, [{ line: place.line, column: place.column, problem }]);
   }
 }
 
-let parser: peggy.Parser | undefined;
-
+// The grammar stops at its first syntax error: past it nothing is known of the file's shape.
 export function parseRules(text: string, file: string): Ruleset {
-  parser ??= peggy.generate(readFileSync(new URL('./rules.peggy', import.meta.url), 'utf8'));
   try {
-    return parser.parse(text) as Ruleset;
+    return parse(text);
   } catch (e) {
-    if (e instanceof parser.SyntaxError) throw new RulesFileError(file, e.location.start.line, e.message);
+    if (e instanceof GrammarError) throw RulesFileError.at(file, e.location.start, e.message);
     throw e;
   }
 }
