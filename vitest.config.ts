@@ -8,7 +8,7 @@ import { buscarMotorGoogle } from './testing/motorgoogle.ts';
 const kArchivosNavegador = Math.max(1, Math.round(availableParallelism() * 0.75));
 
 // The tests whose Firestore verdicts must be Google's too: the rules tables and the data tests.
-const kPruebasDeParidad = ['server/firestore/rules.test.ts', 'server/rules/limits.test.ts', 'src/usuarios*.test.ts', 'src/usuarios/*.test.ts', 'server/sdk.test.ts', 'server/sdkqueries.test.ts'];
+const kPruebasDeParidad = ['server/firestore/rules.test.ts', 'server/rules/limits.test.ts', 'server/rules/evaluate.test.ts', 'src/usuarios*.test.ts', 'src/usuarios/*.test.ts', 'server/sdk.test.ts', 'server/sdkqueries.test.ts'];
 
 // Where Google's Firestore emulator is on the machine, the parity tests run a second time against it.
 async function paridadConGoogle(): Promise<TestProjectConfiguration[]> {

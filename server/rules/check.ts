@@ -156,7 +156,8 @@ export class Checker {
       case 'unary':
         return this.expression(e.operand, scope);
       case 'is':
-        if (!Object.hasOwn(typeNames, e.type)) this.report(e, `unknown type ${e.type}`);
+        // `x is null` does not compile in production; `x == null` is the test.
+        if (!Object.hasOwn(typeNames, e.type) || e.type === 'null') this.report(e, `unknown type ${e.type}`);
         return this.expression(e.operand, scope);
       case 'ternary':
         [e.test, e.then, e.otherwise].forEach((part) => this.expression(part, scope));

@@ -155,7 +155,7 @@ export class Evaluator {
     for (const [piece] of segments) {
       if (typeof piece === 'string') {
         this.spend(1);
-        out.push(piece);
+        out.push(decodeSegment(piece));
         continue;
       }
       const v = this.evaluate(piece, scope);
@@ -276,7 +276,6 @@ function arithmetic(op: string, a: bigint | number, b: bigint | number): RuleVal
 
 function plusMinus(op: '+' | '-', a: RuleValue, b: RuleValue): RuleValue {
   if (op === '+' && typeof a === 'string' && typeof b === 'string') return a + b;
-  if (op === '+' && Array.isArray(a) && Array.isArray(b)) return [...a, ...b];
   const sign = op === '+' ? 1n : -1n;
   if (a instanceof Timestamp && b instanceof Duration) return new Timestamp(a.nanos + sign * b.nanos);
   if (a instanceof Duration && b instanceof Duration) return new Duration(a.nanos + sign * b.nanos);
@@ -332,5 +331,14 @@ function binary(op: BinaryOp, a: RuleValue, b: RuleValue): RuleValue {
     default:
       if (!isNumber(a) || !isNumber(b)) fault(`${describe(a)} ${op} ${describe(b)}`);
       return arithmetic(op, a, b);
+  }
+}
+
+// A segment written out in a path is percent-encoded: `/Box%201` is the document `Box 1`.
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return fault(`bad percent-encoding in path segment ${text}`);
   }
 }

@@ -1,7 +1,7 @@
 // The methods and functions of the rules language, applied to values already computed.
 import { RE2JS } from 're2js';
 import {
-  checkedInt, contains, describe, distinct, Duration, equal, fault, MapDiff, RuleMap, RulePath, RuleSet, typeOf, unknown, type Timestamp,
+  checkedInt, contains, describe, distinct, Duration, equal, fault, MapDiff, RuleMap, RulePath, RuleSet, Timestamp, typeOf, unknown,
   type RuleValue,
 } from './values.ts';
 
@@ -75,8 +75,7 @@ const listMethods: Record<string, Method> = {
   ...collectionMethods,
   join: (self: RuleValue[], args) => {
     const separator = arg(args, 0, 'a string', isString);
-    if (!self.every(isString)) fault('join needs a list of strings');
-    return (self as string[]).join(separator);
+    return self.map(toText).join(separator);
   },
   toSet: (self: RuleValue[]) => new RuleSet(distinct(self)),
   concat: (self: RuleValue[], args) => [...self, ...arg(args, 0, 'a list', isList)],
@@ -103,8 +102,6 @@ const stringMethods: Record<string, Method> = {
   matches: (self: string, args) => compilePattern(arg(args, 0, 'a string', isString)).matches(self),
   lower: (self: string) => self.toLowerCase(),
   upper: (self: string) => self.toUpperCase(),
-  toLowerCase: (self: string) => self.toLowerCase(),
-  toUpperCase: (self: string) => self.toUpperCase(),
   trim: (self: string) => self.trim(),
   split: (self: string, args) => compilePattern(arg(args, 0, 'a string', isString)).split(self, -1),
   replace: (self: string, args) => compilePattern(arg(args, 0, 'a string', isString)).matcher(self).replaceAll(arg(args, 1, 'a string', isString)),
@@ -206,12 +203,6 @@ function toText(v: RuleValue): RuleValue {
   return fault(`string() of ${describe(v)}`);
 }
 
-function toBool(v: RuleValue): RuleValue {
-  if (typeof v === 'boolean') return v;
-  if (v === 'true' || v === 'false') return v === 'true';
-  return fault(`bool() of ${describe(v)}`);
-}
-
 const kUnitNanos: Record<string, bigint> = {
   w: 604_800_000_000_000n, d: 86_400_000_000_000n, h: 3_600_000_000_000n, m: 60_000_000_000n, s: 1_000_000_000n, ms: 1_000_000n, us: 1_000n, ns: 1n,
 };
@@ -219,7 +210,7 @@ const kUnitNanos: Record<string, bigint> = {
 function roundWith(f: (n: number) => number): (args: RuleValue[]) => RuleValue {
   return (args) => {
     const n = arg(args, 0, 'a number', isNumber);
-    return typeof n === 'bigint' ? n : toInt(f(n));
+    return typeof n === 'bigint' ? n : f(n); // Google's engine answers a float
   };
 }
 
@@ -228,7 +219,6 @@ export const pureFunctions: Record<string, (args: RuleValue[]) => RuleValue> = {
   int: (args) => toInt(args[0]),
   float: (args) => toFloat(args[0]),
   string: (args) => toText(args[0]),
-  bool: (args) => toBool(args[0]),
   path: (args) => new RulePath(arg(args, 0, 'a string', isString).split('/').filter((s) => s !== '')),
   'math.abs': (args) => {
     const n = arg(args, 0, 'a number', isNumber);
@@ -242,7 +232,8 @@ export const pureFunctions: Record<string, (args: RuleValue[]) => RuleValue> = {
     if (!Object.hasOwn(kUnitNanos, unit)) fault(`unknown duration unit ${unit}`);
     return new Duration(arg(args, 0, 'an int', isInt) * kUnitNanos[unit]);
   },
+  'timestamp.value': (args) => new Timestamp(arg(args, 0, 'milliseconds since the epoch', isInt) * kUnitNanos.ms),
 };
 
-export const namespaces = new Set(['math', 'duration']);
+export const namespaces = new Set(['math', 'duration', 'timestamp']);
 

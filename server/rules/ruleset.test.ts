@@ -144,6 +144,7 @@ describe('a rules file that cannot be evaluated stops the start, naming the line
     ['an unknown name', withCondition('requets.auth != null'), /^test\.rules:4:36: unknown name requets/],
     ['a wildcard of another match', withCondition('other == id'), /^test\.rules:4:36: unknown name other/],
     ['an unknown type', withCondition("id is strin"), /^test\.rules:4:36: unknown type strin/],
+    ['null as a type, which production does not compile', withCondition('id is null'), /^test\.rules:4:36: unknown type null/],
     ['an unknown math function', withCondition('math.sqr(4) == 2'), /^test\.rules:4:36: unknown function math\.sqr\(\)/],
     ['a pattern RE2 refuses', withCondition("id.matches('(?=a)b')"), /^test\.rules:4:36: bad regular expression/],
     ['a back-reference (JavaScript takes it, RE2 does not)', withCondition("id.matches('(a)\\\\1')"), /^test\.rules:4:36: bad regular expression/],
