@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
 import { freePort } from './server/ports.ts';
@@ -7,8 +8,15 @@ import { buscarMotorGoogle } from './testing/motorgoogle.ts';
 // spends much of its time waiting on the app's own pauses: three files for every four cores.
 const kArchivosNavegador = Math.max(1, Math.round(availableParallelism() * 0.75));
 
-// The tests whose Firestore verdicts must be Google's too: the rules tables and the data tests.
-const kPruebasDeParidad = ['server/firestore/rules.test.ts', 'server/rules/limits.test.ts', 'server/rules/evaluate.test.ts', 'src/usuarios*.test.ts', 'src/usuarios/*.test.ts', 'server/sdk.test.ts', 'server/sdkqueries.test.ts'];
+// The app's tests on the test cloud: each sits beside the data module it tests, in its feature's folder.
+const pruebasDeDatos = () =>
+  readdirSync('src', { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `src/${f}`)
+    .filter((f) => readFileSync(f, 'utf8').includes('iniciarUsuariosDePrueba('));
+
+// The tests whose Firestore verdicts must be Google's too: the rules tables, the SDK's and the app's data tests.
+const kPruebasDeParidad = ['server/firestore/rules.test.ts', 'server/rules/limits.test.ts', 'server/rules/evaluate.test.ts', 'server/sdk.test.ts', 'server/sdkqueries.test.ts'];
 
 // Where Google's Firestore emulator is on the machine, the parity tests run a second time against it.
 async function paridadConGoogle(): Promise<TestProjectConfiguration[]> {
@@ -22,7 +30,7 @@ async function paridadConGoogle(): Promise<TestProjectConfiguration[]> {
       test: {
         name: 'google',
         environment: 'node',
-        include: kPruebasDeParidad,
+        include: [...kPruebasDeParidad, ...pruebasDeDatos()],
         env: { VANTORA_FIRESTORE_GOOGLE: `127.0.0.1:${await freePort()}` },
         globalSetup: ['testing/globalgoogle.ts'],
         testTimeout: 30_000,

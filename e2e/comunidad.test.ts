@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
-import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas';
+import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas';
 import {
   abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico, iniciarSesion, leerDocumento,
   listarColeccion, pantalla, retrasarLecturas, servirClip, subirVideo as subirVideoDe,

@@ -3,7 +3,7 @@
 // link opens its judging screen for another athlete once signed in.
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { rutaVideo } from '../src/usuarios/rutas';
+import { rutaVideo } from '../src/modelo/rutas';
 import {
   abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, leerDocumento, nivel,
   pantalla, servirClip, type Navegador,

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest
 import type { Page } from 'playwright-core';
 import { seedDemoGyms } from '../tools/demo.ts';
 import { kCorreoContactoGimnasios } from '../src/plataforma/ajustes.ts';
-import { rutaFotosBox } from '../src/usuarios/rutas.ts';
+import { rutaFotosBox } from '../src/modelo/rutas.ts';
 import {
   abrirApp, abrirNavegador, borrarGimnasios, boton as botonVisible, crearAtleta, dialogo, iniciarSesion, listarColeccion, nubeDelArchivo, pantalla, registroConsola,
   type Navegador,

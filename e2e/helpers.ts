@@ -36,7 +36,7 @@
  *   own valid vote; answers its id and `nombreVideo`. `votar(video, correo, columna, hora?)`: a vote.
  * - `escribirDocumento(ruta, campos)`, `leerDocumento(ruta)` (null when missing),
  *   `listarColeccion(ruta)`, `borrarDocumento(ruta)`: plain text fields, paths from the app's own
- *   path functions (src/usuarios/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
+ *   path functions (src/modelo/rutas.ts), like `rutaUsuario('Box Uno', 'ana@ejemplo.com')`.
  * - `borrarGimnasios()`: removes every gym document and the gym list (the athletes under them stay, and are still found).
  * - `borrarAtletas()`: removes every athlete document of every gym, for figures that count them all.
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
@@ -47,8 +47,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
 import { projectId, type Cloud } from '../server/cloud.ts';
 import { leerTextoTiempo, textoTiempo } from '../src/plataforma/tiempo.ts';
-import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } from '../src/usuarios/rutas.ts';
-import { kRutaCatalogo } from '../src/usuarios/catalogo.ts';
+import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas.ts';
+import { kRutaCatalogo } from '../src/modelo/catalogo.ts';
 import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
 import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';

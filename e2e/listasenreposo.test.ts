@@ -3,7 +3,7 @@
 // go again and show them where they were. The own profile counts reasons only for cards in view.
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { rutaFotos, rutaVideos } from '../src/usuarios/rutas';
+import { rutaFotos, rutaVideos } from '../src/modelo/rutas';
 import { videoDePrueba } from '../testing/registros';
 import {
   abrirNavegadorEnInicio, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, nubeDelArchivo, pantalla, subirVideo, type Navegador,

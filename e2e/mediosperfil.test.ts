@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
-import { rutaUsuario, rutaVideos } from '../src/usuarios/rutas';
+import { rutaUsuario, rutaVideos } from '../src/modelo/rutas';
 import {
   abrirApp, abrirNavegador, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto as kFoto,
   kArchivoVideo as kVideo, kClip, leerDocumento, listarColeccion, observarReproductores, pantalla, servirClip, subirVideo, votar, type VideoSubido,

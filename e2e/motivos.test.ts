@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
-import { rutaVotos } from '../src/usuarios/rutas';
+import { rutaVotos } from '../src/modelo/rutas';
 import { votoDePrueba } from '../testing/registros';
 import {
   abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, retrasarLecturas,

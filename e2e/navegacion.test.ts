@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirApp, abrirNavegador, boton, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, nivel, pantalla, servirClip } from './helpers';
 import { videoDePrueba } from '../testing/registros';
-import { rutaVideo } from '../src/usuarios/rutas';
+import { rutaVideo } from '../src/modelo/rutas';
 
 let page: Page;
 let cerrar: () => Promise<void>;

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
-import { rutaFotosBox, rutaUsuario } from '../src/usuarios/rutas.ts';
+import { rutaFotosBox, rutaUsuario } from '../src/modelo/rutas.ts';
 import {
   abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto, kArchivoVideo,
   pantalla, servirClip, subirVideo, type Navegador,

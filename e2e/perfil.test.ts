@@ -2,7 +2,7 @@
 // editing and signing out. Every write is checked in the local cloud.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/usuarios/rutas';
+import { kIdVideoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../src/modelo/rutas';
 import { registroDePrueba } from '../testing/registros';
 import {
   abrirApp, abrirNavegador, aceptarMensaje, borrarAtletas, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion,

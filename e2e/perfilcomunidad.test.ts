@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
-import { rutaFotos, rutaUsuario, rutaVideo } from '../src/usuarios/rutas';
+import { rutaFotos, rutaUsuario, rutaVideo } from '../src/modelo/rutas';
 import {
   abrirNavegadorEnInicio, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico,
   iniciarSesion, leerDocumento, listarColeccion, nivel, pantalla, subirVideo, votar, type Navegador,

@@ -141,7 +141,7 @@ describe('installable', () => {
     });
     expect(guardadas.filter((u) => !u.startsWith(app.appUrl))).toEqual([]);
     const rutas = guardadas.map((u) => new URL(u).pathname);
-    for (const parte of [/^\/index\.html$/, /^\/assets\/cargabarra_page-.+\.js$/, /^\/assets\/comunidad_page-.+\.js$/, /^\/images\/cargabarraInicio\.png$/, /^\/images\/lifts\/snatch\.png$/]) {
+    for (const parte of [/^\/index\.html$/, /^\/assets\/cargaBarraPage-.+\.js$/, /^\/assets\/comunidadPage-.+\.js$/, /^\/images\/cargabarraInicio\.png$/, /^\/images\/lifts\/snatch\.png$/]) {
       expect(rutas.some((r) => parte.test(r)), String(parte)).toBe(true);
     }
   });

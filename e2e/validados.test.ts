@@ -2,7 +2,7 @@
 // leaves out athletes without one, and a check marks a typed RM that is the validated one.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { rutaUsuario } from '../src/usuarios/rutas';
+import { rutaUsuario } from '../src/modelo/rutas';
 import { atletaDePrueba, conCopiasRM } from '../testing/registros';
 import type { Campos } from '../tools/nubeadmin';
 import { abrirNavegadorEnInicio, crearAtleta, crearGimnasio, escribirDocumento, idNuevo, iniciarSesion, pantalla, type Navegador } from './helpers';

@@ -1,5 +1,5 @@
 // Ionic elements drawn as plain tags, so the code that draws them needs no Ionic JavaScript:
-// Ionic upgrades them once it has loaded (src/plataforma/arranqueionic.ts).
+// Ionic upgrades them once it has loaded (src/plataforma/arranqueIonic.ts).
 import type { HTMLAttributes } from 'react';
 
 declare module 'react' {

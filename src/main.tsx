@@ -9,14 +9,14 @@ import './tema.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilaPantallas } from './plataforma/navegacion';
-import { abrirDireccionInicio } from './plataforma/pantallas';
+import { abrirDireccionInicio } from './plataforma/pilaPantallas';
 import { prepararPantallas } from './pantallas';
 import { registrarServiceWorker } from './plataforma/pwa';
-import { kMarcador } from './usuarios/registros';
-import { escucharSesion } from './usuarios/sesion';
-import { AvisoVersion } from './widgets/avisoversion';
+import { kMarcador } from './modelo/registros';
+import { escucharSesion } from './plataforma/sesion';
+import { AvisoVersion } from './widgets/avisoVersion';
 import { Cargando } from './widgets/cargando';
-import { VentanaInicial } from './ventanas/ventanainicial_page';
+import { VentanaInicial } from './inicio/ventanaInicial';
 
 // <ion-app> is a plain element until Ionic loads and upgrades it.
 export function MyApp() {

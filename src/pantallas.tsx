@@ -1,35 +1,36 @@
 // The app's screens, one entry each: name, address, props and lazily loaded component. Screens open
-// each other by these names (plataforma/pantallas), so none imports another. An address opens its
+// each other by these names (plataforma/pilaPantallas), so none imports another. An address opens its
 // screen with the signed-in athlete as viewer; what the props hold beyond the address is read again.
 import { lazy, type ComponentProps, type ComponentType } from 'react';
 import type { ParametrosDe } from './plataforma/direcciones';
 import { prepararIonic } from './plataforma/ionic';
 import { kDireccionRaiz } from './plataforma/navegacion';
-import { iniciarDirecciones, registrarPantallas, type Pantalla } from './plataforma/pantallas';
-import { kMarcador } from './usuarios/registros';
-import { correoActual, haySesion } from './usuarios/sesion';
-import { VentanaInicial } from './ventanas/ventanainicial_page';
+import { iniciarDirecciones, registrarPantallas, type Pantalla } from './plataforma/pilaPantallas';
+import { kMarcador } from './modelo/registros';
+import { correoActual, haySesion } from './plataforma/sesion';
+import { VentanaInicial } from './inicio/ventanaInicial';
 
 // Each lazy screen waits for Ionic's set-up, which the home screen does without.
 function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>) {
   return lazy(() => Promise.all([cargar(), prepararIonic()]).then(([pantalla]) => ({ default: pantalla })));
 }
 
-const CargaBarraPage = perezosa(() => import('./ventanas/cargabarra_page').then((m) => m.CargaBarraPage));
-const ComunidadPage = perezosa(() => import('./ventanas/comunidad_page').then((m) => m.ComunidadPage));
-const PerfilUsuarioPage = perezosa(() => import('./ventanas/perfilusuario_page').then((m) => m.PerfilUsuarioPage));
-const RegistraPerfilPage = perezosa(() => import('./ventanas/registraperfil_page').then((m) => m.RegistraPerfilPage));
-const ListaBoxComunidadPage = perezosa(() => import('./ventanas/listaboxcomunidad_page').then((m) => m.ListaBoxComunidadPage));
-const EditarPerfilPage = perezosa(() => import('./ventanas/editarperfil_page').then((m) => m.EditarPerfilPage));
-const PantallaVideoPage = perezosa(() => import('./ventanas/pantallavideo_page').then((m) => m.PantallaVideoPage));
-const BoxComunidadPage = perezosa(() => import('./ventanas/boxcomunidad_page').then((m) => m.BoxComunidadPage));
+const CargaBarraPage = perezosa(() => import('./carga/cargaBarraPage').then((m) => m.CargaBarraPage));
+const ComunidadPage = perezosa(() => import('./muro/comunidadPage').then((m) => m.ComunidadPage));
+const PerfilUsuarioPage = perezosa(() => import('./perfil/perfilUsuarioPage').then((m) => m.PerfilUsuarioPage));
+const RegistraPerfilPage = perezosa(() => import('./registro/registraPerfilPage').then((m) => m.RegistraPerfilPage));
+const ListaBoxComunidadPage = perezosa(() => import('./gimnasios/listaBoxComunidadPage').then((m) => m.ListaBoxComunidadPage));
+const EditarPerfilPage = perezosa(() => import('./registro/editarPerfilPage').then((m) => m.EditarPerfilPage));
+const PantallaVideoPage = perezosa(() => import('./juicio/pantallaVideoPage').then((m) => m.PantallaVideoPage));
+const BoxComunidadPage = perezosa(() => import('./gimnasios/boxComunidadPage').then((m) => m.BoxComunidadPage));
 // What an address opens reads its props first; it draws with Ionic's controls, so it loads like a screen.
-const PantallaEnlazada = perezosa(() => import('./widgets/pantallaenlazada').then((m) => m.PantallaEnlazada));
-const ValidacionMovPage = perezosa(() => import('./ventanas/validacionmov_page').then((m) => m.ValidacionMovPage));
-const PerfilComunidadPage = perezosa(() => import('./ventanas/perfilcomunidad_page').then((m) => m.PerfilComunidadPage));
+const PantallaEnlazada = perezosa(() => import('./widgets/pantallaEnlazada').then((m) => m.PantallaEnlazada));
+const ValidacionMovPage = perezosa(() => import('./juicio/validacionMovPage').then((m) => m.ValidacionMovPage));
+const PerfilComunidadPage = perezosa(() => import('./perfil/perfilComunidadPage').then((m) => m.PerfilComunidadPage));
 
 // The data layer loads with the first screen that reads, not with the home screen.
-const datos = () => import('./usuarios');
+const lecturas = () => import('./datos/lecturas');
+const enlaces = () => import('./juicio/videoEnlazado');
 const correoVisor = () => correoActual() ?? kMarcador;
 
 function pantalla<P, D extends string>(entrada: Pantalla<P, D>): Pantalla<P, D> {
@@ -68,7 +69,7 @@ const kPantallas = {
     conSesion: true,
     parametros: () => ({}),
     desdeDireccion: async () => {
-      const usuario = await (await datos()).buscarUsuario(correoVisor());
+      const usuario = await (await lecturas()).buscarUsuario(correoVisor());
       return usuario && { usuario, correoUsuario: correoVisor() };
     },
     mostrar: (props) => <EditarPerfilPage {...props} />,
@@ -77,7 +78,7 @@ const kPantallas = {
     direccion: '/gimnasios/:box',
     conSesion: true,
     parametros: ({ nombreBox }) => ({ box: nombreBox }),
-    desdeDireccion: async ({ box }) => ({ correoUsuario: correoVisor(), nombreBox: box, usuario: await (await datos()).buscarUsuario(correoVisor()) }),
+    desdeDireccion: async ({ box }) => ({ correoUsuario: correoVisor(), nombreBox: box, usuario: await (await lecturas()).buscarUsuario(correoVisor()) }),
     mostrar: (props) => <BoxComunidadPage {...props} />,
   }),
   perfilComunidad: pantalla<ComponentProps<typeof PerfilComunidadPage>, '/atletas/:correo'>({
@@ -91,7 +92,7 @@ const kPantallas = {
     direccion: '/videos/:box/:correo/:video',
     conSesion: true,
     parametros: ({ video, dueno }) => ({ box: dueno.boxPerfil ?? '', correo: dueno.correoPerfil ?? '', video: video.docIdVideo ?? '' }),
-    desdeDireccion: ({ box, correo, video }) => datos().then((d) => d.leerVideoPropioEnlazado(box, correo, video)),
+    desdeDireccion: ({ box, correo, video }) => enlaces().then((d) => d.leerVideoPropioEnlazado(box, correo, video)),
     mostrar: (props) => <PantallaVideoPage {...props} />,
   }),
   validacionMov: pantalla<PropsJuicio, '/juicio/:box/:correo/:video'>({
@@ -99,7 +100,7 @@ const kPantallas = {
     conSesion: true,
     parametros: ({ post, idVideo }) => ({ box: post.boxPerfil ?? '', correo: post.correoPerfil ?? '', video: idVideo }),
     desdeDireccion: async ({ box, correo, video }): Promise<PropsJuicio | null> => {
-      const juicio = await (await datos()).leerJuicioEnlazado(box, correo, video, correoVisor());
+      const juicio = await (await enlaces()).leerJuicioEnlazado(box, correo, video, correoVisor());
       return (
         juicio && {
           enlaceVideo: juicio.post.linkVideo ?? '',
@@ -118,7 +119,7 @@ const kPantallas = {
 
 type TablaPantallas = typeof kPantallas;
 
-declare module './plataforma/pantallas' {
+declare module './plataforma/pilaPantallas' {
   interface PantallasRegistradas extends TablaPantallas {}
 }
 

@@ -1,8 +1,8 @@
 // Complete records to seed a cloud with: every key the app stores, as text, with values every
 // screen can read. `cambios` overrides single keys.
-import { copiasRM, kCampoRM } from '../src/usuarios/copiasrm';
-import type { DatosPerfil } from '../src/usuarios/perfil';
-import type { ClaveRM } from '../src/usuarios/valores';
+import { copiasRM, kCampoRM } from '../src/modelo/copiasRM';
+import type { DatosPerfil } from '../src/registro/escrituraPerfil';
+import type { ClaveRM } from '../src/modelo/valores';
 import type { Campos, CamposEscritos } from '../tools/nubeadmin.ts';
 
 /** A gym document with all eleven keys. */

@@ -7,8 +7,6 @@ import { perfilDePrueba } from './registros.ts';
 import { startTestCloud, type Client, type TestCloudOptions } from './testcloud.ts';
 
 export interface UsuariosDePrueba {
-  /** The app's data layer, loaded after the environment points it at this cloud. */
-  usuarios: typeof import('../src/usuarios');
   /** Signs the given e-mail in as a Google account; later calls switch the signed-in user. */
   entrar(correo: string): Promise<void>;
   /** host:port where the app's Firestore answers (the local cloud, or Google's emulator in the parity run). */
@@ -43,14 +41,14 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
     delete process.env.VITE_VANTORA_FIRESTORE_HOST;
     delete process.env.VITE_VANTORA_FIRESTORE_PROJECT;
   }
-  const usuarios = await import('../src/usuarios');
+  // App modules load after the environment points them at this cloud.
+  const { registrarPerfil } = await import('../src/registro/escrituraPerfil');
   const { auth } = await import('../src/plataforma/nube');
-  const { db } = await import('../src/plataforma/basedatos');
+  const { db } = await import('../src/plataforma/baseDatos');
   const { signOut } = await import('firebase/auth');
   const { collection, doc, getDoc, getDocs } = await import('firebase/firestore/lite');
 
   return {
-    usuarios,
     async entrar(correo) {
       await signInAs(auth, correo);
     },
@@ -64,7 +62,7 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
       await nube.adminPut({ [`BoxGimnasio/${nombreBox}`]: { nombreBox } });
       for (const correo of correos) {
         await signInAs(auth, correo);
-        await usuarios.registrarPerfil(perfilDePrueba(correo, nombreBox), 'x');
+        await registrarPerfil(perfilDePrueba(correo, nombreBox), 'x');
       }
     },
     async leer(ruta) {

@@ -5,9 +5,9 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { textoTiempo } from '../src/plataforma/tiempo.ts';
-import { catalogoDe, kRutaCatalogo } from '../src/usuarios/catalogo.ts';
-import { kClavesBox } from '../src/usuarios/registros.ts';
-import { rutaTotales } from '../src/usuarios/rutas.ts';
+import { catalogoDe, kRutaCatalogo } from '../src/modelo/catalogo.ts';
+import { kClavesBox } from '../src/modelo/registros.ts';
+import { rutaTotales } from '../src/modelo/rutas.ts';
 import { ErrorAlmacen, type AlmacenAdmin, type Datos, type Escritura } from './almacenadmin.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 

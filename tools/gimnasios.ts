@@ -1,7 +1,7 @@
 // `npm run gimnasios`: lists, adds and updates gyms and adds their logo and gallery photos, in the
 // real project (--proyecto) or in the running local cloud, through the admin store.
 import { parseArgs } from 'node:util';
-import { kClavesBox } from '../src/usuarios/registros.ts';
+import { kClavesBox } from '../src/modelo/registros.ts';
 import { abrirAlmacen, destinoDe, kAyudaDestino, kOpcionesDestino, type AlmacenAdmin } from './almacenadmin.ts';
 import {
   actualizarGimnasio,

@@ -3,8 +3,8 @@
 // in a gym's collection and across every gym: the order alone, and the order behind each selector's
 // equality; the store merges those for queries with two selectors, so no index holds two of them.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { kCampoDesempate, kCamposSelector, kClavesRanking, kMapasRanking } from '../src/usuarios/ordenranking.ts';
-import { kColUsuarios } from '../src/usuarios/rutas.ts';
+import { kCampoDesempate, kCamposSelector, kClavesRanking, kMapasRanking } from '../src/modelo/ordenRanking.ts';
+import { kColUsuarios } from '../src/modelo/rutas.ts';
 
 interface Indice {
   collectionGroup: string;

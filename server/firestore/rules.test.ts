@@ -13,7 +13,7 @@ import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { kMotivosNoRep } from '../../src/plataforma/ajustes.ts';
-import { totalMovido } from '../../src/usuarios/totales.ts';
+import { totalMovido } from '../../src/modelo/totales.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';

@@ -1,7 +1,7 @@
 // The pictures the settings name are files served with the app.
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { kLevantamientos } from '../usuarios/valores';
+import { kLevantamientos } from '../modelo/valores';
 import { kAnimacionMovimiento, kFotoMovimiento } from './ajustes';
 
 const leerPublico = (direccion: string): Buffer => readFileSync(new URL(`../../public/${direccion}`, import.meta.url));

@@ -6,7 +6,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { browserPopupRedirectResolver, GoogleAuthProvider, inMemoryPersistence, initializeAuth, signInWithPopup } from 'firebase/auth';
 import { app, modoLocal } from './nube';
-import { elegirCuentaLocal } from './seleccioncuenta';
+import { elegirCuentaLocal } from './seleccionCuenta';
 
 export interface TokensGoogle {
   accessToken: string | null;

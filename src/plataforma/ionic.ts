@@ -5,7 +5,7 @@ let preparado = false;
 
 /** Loads and sets up Ionic once; a failed load (no network) is tried again on the next call. */
 export function prepararIonic(): Promise<void> {
-  preparando ??= import('./arranqueionic').then(
+  preparando ??= import('./arranqueIonic').then(
     () => {
       preparado = true;
     },

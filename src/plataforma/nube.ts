@@ -1,5 +1,5 @@
 // The app's one Firebase boundary: the default app and its session are created once here, and
-// every SDK instance the app uses is made from them (Firestore in basedatos.ts, Storage in
+// every SDK instance the app uses is made from them (Firestore in baseDatos.ts, Storage in
 // almacen.ts, loaded with the first screen that needs them, so the home screen starts without
 // their SDK modules). With the local-cloud settings present the app talks to the Auth emulator and
 // our own server; otherwise to the production project given at build time.

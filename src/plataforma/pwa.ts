@@ -2,7 +2,7 @@
 // The app's service worker: it keeps the built app on the device so it starts with no network, and
 // tells the update prompt when a newer version has been downloaded and waits to take over.
 import { registerSW } from 'virtual:pwa-register';
-import { registrar } from './registro';
+import { registrar } from './depuracion';
 
 let hayVersionNueva = false;
 const oyentes = new Set<() => void>();

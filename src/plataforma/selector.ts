@@ -1,4 +1,4 @@
-import { registrar } from './registro';
+import { registrar } from './depuracion';
 
 // Picks one file from the device's gallery through a hidden file input. Resolves null when the
 // athlete cancels; a platform failure is written to the debug log with the caller's prefix and

@@ -1,7 +1,7 @@
 // The app's one video player, on the browser's own <video> element. Screens draw it through
 // DibujoVideo, which paints its frames on a canvas: one player may be drawn in several places
 // at once (every card of a lift shows that lift's single preview).
-import { kSinZoom, type Encuadre } from '../calculo/encuadre';
+import { kSinZoom, type Encuadre } from './encuadre';
 import { destinoPaso, MedidorFotogramas } from './fotogramas';
 
 // What changes the position, the state or the loaded part that a player's controls show.

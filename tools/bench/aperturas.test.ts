@@ -2,7 +2,7 @@
 // of requests and billed reads with 200 athletes in 20 gyms as with 20 in 2 (a walk over the gyms or
 // the athletes coming back would grow), and must read the same data as the walk.
 import { readFileSync } from 'node:fs';
-import type { FiltrosRanking } from '../../src/ranking';
+import type { FiltrosRanking } from '../../src/ranking/opcionesRanking';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contarPeticiones, type ConsultaVista, type Contador } from './contador';
 import { iniciarNubeBanco, kEscenario, type NubeBanco } from './nube';

@@ -1,11 +1,15 @@
 // The six screen openings the bench measures, each as the walk over the store and as the app's own
 // read. This module runs in the app's module graph (the app's SDK instance and session).
 import { auth } from '../../src/plataforma/nube';
-import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking';
-import {
-  buscarUsuario, existeUsuarioEnAlgunBox, insertarFBVoto, leerComunidad, leerDatosRanking, leerPaginaMuro, type PostFB, leerPaginaBox, leerPerfilMiembro,
-  leerPerfilPropio, olvidarGimnasios,
-} from '../../src/usuarios';
+import { consultaRanking, filtrosIniciales, type FiltrosRanking } from '../../src/ranking/opcionesRanking';
+import { buscarUsuario, existeUsuarioEnAlgunBox } from '../../src/datos/lecturas';
+import { insertarFBVoto } from '../../src/juicio/votos';
+import { leerComunidad, leerDatosRanking } from '../../src/muro/comunidad';
+import { leerPaginaMuro } from '../../src/muro/paginaMuro';
+import type { PostFB } from '../../src/modelo/registros';
+import { leerPaginaBox } from '../../src/gimnasios/miembros';
+import { leerPerfilMiembro, leerPerfilPropio } from '../../src/perfil/perfiles';
+import { olvidarGimnasios } from '../../src/gimnasios/buscarGimnasios';
 import { signInAs } from '../sesionemulador';
 import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {

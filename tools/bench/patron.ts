@@ -2,16 +2,19 @@
 // gym's athletes, then every athlete's uploads, then one or two vote queries per video, through the
 // same SDK as the app. It gives the app's results, so the two can be compared as well as timed.
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
-import { db } from '../../src/plataforma/basedatos';
-import {
-  atletaElegido, boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kColBoxes, kMarcador, rutaBox, rutaFotos, rutaFotosBox,
-  rutaUsuario, rutaUsuarios, rutaVideos, usuarioDesdeDocumento, votoDelUsuario,
-  kFilasPorPagina, kPostsPorPagina, kValidado, validacionVideo, type BoxGimnasioFB, type PaginaBox, type PerfilMiembro, type PerfilPropio, type PostFB, type UsuarioFB, type Video,
-} from '../../src/usuarios';
-import { subidasDe, videoDeDocumento, type Documento } from '../../src/usuarios/consultas';
-import { posicionesRanking } from '../../src/posiciones';
-import { consultaRanking, valorRanking, type FiltrosRanking } from '../../src/ranking';
-import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/usuarios/publicaciones';
+import { db } from '../../src/plataforma/baseDatos';
+import { atletaElegido, votoDelUsuario } from '../../src/datos/lecturas';
+import { boxDesdeDocumento, esPostDeVideo, fotoDesdeDocumento, kMarcador, usuarioDesdeDocumento, type BoxGimnasioFB, type PostFB, type UsuarioFB, type Video } from '../../src/modelo/registros';
+import { kColBoxes, rutaBox, rutaFotos, rutaFotosBox, rutaUsuario, rutaUsuarios, rutaVideos } from '../../src/modelo/rutas';
+import { kFilasPorPagina } from '../../src/ranking/paginaRanking';
+import { kPostsPorPagina } from '../../src/muro/paginaMuro';
+import { kValidado, validacionVideo } from '../../src/modelo/validacion';
+import type { PaginaBox } from '../../src/gimnasios/miembros';
+import type { PerfilMiembro, PerfilPropio } from '../../src/perfil/perfiles';
+import { subidasDe, videoDeDocumento, type Documento } from '../../src/datos/consultas';
+import { posicionesRanking } from '../../src/modelo/posiciones';
+import { consultaRanking, valorRanking, type FiltrosRanking } from '../../src/ranking/opcionesRanking';
+import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/datos/publicaciones';
 
 const leer = async (ruta: string): Promise<Documento[]> => (await getDocs(collection(db, ruta))).docs;
 const gimnasios = async (): Promise<BoxGimnasioFB[]> => (await leer(kColBoxes)).map((d) => boxDesdeDocumento(d.data()));

@@ -9,7 +9,7 @@ import { documentsRoot } from '../../server/firestore/names';
 import { FirestorePolicy, loadFirestoreRules } from '../../server/firestore/policy';
 import type { Fields } from '../../server/firestore/values';
 import { aCamposRest } from '../nubeadmin';
-import { totalMovido } from '../../src/usuarios/totales';
+import { totalMovido } from '../../src/modelo/totales';
 import { documentosSembrados } from './sembrar';
 
 const kReglas = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');

@@ -2,11 +2,11 @@
 // and the community's votes, written as the administrator in large commits.
 import { bucket } from '../../server/cloud';
 import { textoTiempo } from '../../src/plataforma/tiempo';
-import { catalogoDe, kRutaCatalogo } from '../../src/usuarios/catalogo';
-import { kClavesVideo, kMarcador } from '../../src/usuarios/registros';
-import { rutaAporte, rutaBox, rutaFotos, rutaFotosBox, rutaTotales, rutaVideo, rutaVideos, rutaVotos } from '../../src/usuarios/rutas';
-import { totalesDe } from '../../src/usuarios/totales';
-import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/usuarios/valores';
+import { catalogoDe, kRutaCatalogo } from '../../src/modelo/catalogo';
+import { kClavesVideo, kMarcador } from '../../src/modelo/registros';
+import { rutaAporte, rutaBox, rutaFotos, rutaFotosBox, rutaTotales, rutaVideo, rutaVideos, rutaVotos } from '../../src/modelo/rutas';
+import { totalesDe } from '../../src/modelo/totales';
+import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/modelo/valores';
 import { registroDePrueba } from '../../testing/registros';
 import { escribirDocumentos, type Campos, type CamposEscritos, type NubeAdmin } from '../nubeadmin';
 

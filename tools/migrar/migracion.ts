@@ -14,14 +14,14 @@
 // - each athlete's stored total is counted once in the app's and its gym's totals (`Aporte/total`
 //   and the `Posiciones/totales` documents), which the rank positions are read from.
 import { leerTextoTiempo } from '../../src/plataforma/tiempo.ts';
-import { catalogoDe, gimnasiosDelCatalogo, kCampoCatalogo, kRutaCatalogo } from '../../src/usuarios/catalogo.ts';
-import { copiasRM, kCampoRM, kClaveTotal, type CopiasRM } from '../../src/usuarios/copiasrm.ts';
-import { videoDesdeDocumento } from '../../src/usuarios/registros.ts';
-import { rutaAporte, rutaTotales } from '../../src/usuarios/rutas.ts';
-import { totalesDe, totalesGuardados } from '../../src/usuarios/totales.ts';
-import { camposValidados, validadosDeVideos } from '../../src/usuarios/rmvalidado.ts';
-import { contadoresCalifican, kValidado } from '../../src/usuarios/validacion.ts';
-import { kClavesRM, type ClaveRM } from '../../src/usuarios/valores.ts';
+import { catalogoDe, gimnasiosDelCatalogo, kCampoCatalogo, kRutaCatalogo } from '../../src/modelo/catalogo.ts';
+import { copiasRM, kCampoRM, kClaveTotal, type CopiasRM } from '../../src/modelo/copiasRM.ts';
+import { videoDesdeDocumento } from '../../src/modelo/registros.ts';
+import { rutaAporte, rutaTotales } from '../../src/modelo/rutas.ts';
+import { totalesDe, totalesGuardados } from '../../src/modelo/totales.ts';
+import { camposValidados, validadosDeVideos } from '../../src/modelo/rmValidado.ts';
+import { contadoresCalifican, kValidado } from '../../src/modelo/validacion.ts';
+import { kClavesRM, type ClaveRM } from '../../src/modelo/valores.ts';
 import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado, Valor } from './almacen.ts';
 
 export interface Avance {

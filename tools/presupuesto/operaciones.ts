@@ -19,9 +19,9 @@ export interface Resultado {
 export async function medirPresupuesto(): Promise<Resultado> {
   let evaluaciones: RulesEvaluation[] = [];
   const nube = await iniciarUsuariosDePrueba({ onRulesEvaluated: (e) => evaluaciones.push(e) });
-  const u = nube.usuarios;
-  const { consultaRanking, filtrosIniciales } = await import('../../src/ranking');
-  const { contarPosiciones } = await import('../../src/usuarios/posicionesrm');
+  const [lecturas, miembros, votos, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../../src/datos/lecturas.ts'), import('../../src/gimnasios/miembros.ts'), import('../../src/juicio/votos.ts'), import('../../src/muro/paginaMuro.ts'), import('../../src/perfil/perfiles.ts'), import('../../src/ranking/paginaRanking.ts'), import('../../src/registro/escrituraPerfil.ts'), import('../../src/subida/archivos.ts'), import('../../src/subida/subidas.ts')]);
+  const { consultaRanking, filtrosIniciales } = await import('../../src/ranking/opcionesRanking');
+  const { contarPosiciones } = await import('../../src/ranking/contarPosiciones');
   const filas: FilaPresupuesto[] = [];
   const fallos: string[] = [];
   async function medir<T>(operacion: string, correo: string, hacer: () => Promise<T>): Promise<T | undefined> {
@@ -37,24 +37,24 @@ export async function medirPresupuesto(): Promise<Resultado> {
     }
   }
   const votar = (juez: string, valido: boolean, motivos?: string[]) => (id: string) =>
-    u.insertarFBVoto(kBox, duena, id, { correoPerfil: juez, boxPerfil: kBox }, valido, motivos);
+    votos.insertarFBVoto(kBox, duena, id, { correoPerfil: juez, boxPerfil: kBox }, valido, motivos);
   const archivo = (nombre: string, tipo: string) => new File(['x'], nombre, { type: tipo });
 
   try {
     await nube.escribirComoAdmin(`BoxGimnasio/${kBox}`, { nombreBox: kBox });
-    await medir('registro', duena, () => u.registrarPerfil(perfilDePrueba(duena, kBox), 'clave'));
+    await medir('registro', duena, () => escrituraPerfil.registrarPerfil(perfilDePrueba(duena, kBox), 'clave'));
     for (const correo of [miembro, ...jueces]) {
       await nube.entrar(correo);
-      await u.registrarPerfil(perfilDePrueba(correo, kBox), 'clave');
+      await escrituraPerfil.registrarPerfil(perfilDePrueba(correo, kBox), 'clave');
     }
-    await medir('edición sin contraseña nueva', duena, () => u.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra' }), ''));
-    await medir('edición con contraseña nueva', duena, () => u.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra más' }), 'clave-nueva'));
+    await medir('edición sin contraseña nueva', duena, () => escrituraPerfil.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra' }), ''));
+    await medir('edición con contraseña nueva', duena, () => escrituraPerfil.actualizarPerfil(perfilDePrueba(duena, kBox, { presentPerfil: 'Otra más' }), 'clave-nueva'));
     const url = await medir('subida de foto', duena, async () => {
-      const enlace = await u.subirArchivo(duena, archivo('foto.jpg', 'image/jpeg'));
-      await u.agregarFoto(kBox, duena, enlace);
+      const enlace = await archivos.subirArchivo(duena, archivo('foto.jpg', 'image/jpeg'));
+      await subidas.agregarFoto(kBox, duena, enlace);
       return enlace;
     });
-    const subirVideo = async (tipo: string, peso: string) => u.ingresaVideo(archivo('rm.mp4', 'video/mp4'), (await u.buscarUsuario(duena))!, tipo, peso, 'Libras');
+    const subirVideo = async (tipo: string, peso: string) => subidas.ingresaVideo(archivo('rm.mp4', 'video/mp4'), (await lecturas.buscarUsuario(duena))!, tipo, peso, 'Libras');
     const video = await medir('subida de video', duena, () => subirVideo('Clean', '200'));
     if (video) {
       const id = video.docIdVideo ?? '';
@@ -72,7 +72,7 @@ export async function medirPresupuesto(): Promise<Resultado> {
       }
       // The tenth vote makes the video qualify (9 valid, 1 not) and raises the owner's validated RM.
       await medir('voto que valida', jueces[9], () => votar(jueces[9], true)(id));
-      await medir('marca del muro de un video ya marcado', duena, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
+      await medir('marca del muro de un video ya marcado', duena, () => votos.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
 
       // The owner's own change of mind is the vote that makes this one qualify: 7 valid and 3 not
       // (0.43) become 8 and 2.
@@ -94,26 +94,26 @@ export async function medirPresupuesto(): Promise<Resultado> {
         const ruta = `BoxGimnasio/${kBox}/Usuarios/${duena}/Video/${antiguo.docIdVideo}`;
         const { creadoEn: _, ...textos } = (await nube.leer(ruta)) ?? {};
         await nube.escribirComoAdmin(ruta, { ...(textos as Record<string, string>), cantRep: '12', cantNoRep: '0' });
-        await medir('marca del muro', miembro, () => u.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: antiguo.docIdVideo }));
+        await medir('marca del muro', miembro, () => votos.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: antiguo.docIdVideo }));
         conRmValidado = antiguo;
       }
 
-      const yo = (await u.buscarUsuario(duena))!;
-      await medir('muro: primera página', duena, () => u.leerPaginaMuro(duena));
-      await medir('ranking: primera página', duena, () => u.leerPaginaRanking(consultaRanking(filtrosIniciales(yo))));
-      await medir('perfil propio', duena, () => u.leerPerfilPropio(duena));
-      await medir('perfil de miembro', miembro, () => u.leerPerfilMiembro(duena, miembro));
-      await medir('votos del video', duena, () => u.votosDelVideo(kBox, duena, video));
-      await medir('voto del visor', miembro, () => u.votoDelUsuario(kBox, duena, id, miembro));
-      await medir('cuenta de miembros', duena, () => u.contarMiembrosBox(kBox));
-      await medir('página del box', duena, () => u.leerPaginaBox(kBox));
+      const yo = (await lecturas.buscarUsuario(duena))!;
+      await medir('muro: primera página', duena, () => paginaMuro.leerPaginaMuro(duena));
+      await medir('ranking: primera página', duena, () => paginaRanking.leerPaginaRanking(consultaRanking(filtrosIniciales(yo))));
+      await medir('perfil propio', duena, () => perfiles.leerPerfilPropio(duena));
+      await medir('perfil de miembro', miembro, () => perfiles.leerPerfilMiembro(duena, miembro));
+      await medir('votos del video', duena, () => lecturas.votosDelVideo(kBox, duena, video));
+      await medir('voto del visor', miembro, () => lecturas.votoDelUsuario(kBox, duena, id, miembro));
+      await medir('cuenta de miembros', duena, () => miembros.contarMiembrosBox(kBox));
+      await medir('página del box', duena, () => miembros.leerPaginaBox(kBox));
       await medir('posiciones del atleta', duena, () => contarPosiciones(yo));
 
       const otro = await subirVideo('Snatch', '150');
-      if (otro) await medir('borrado de video sin RM validado', duena, () => u.borrarVideo(kBox, duena, otro, '133'));
-      await medir('borrado de video con RM validado', duena, () => u.borrarVideo(kBox, duena, conRmValidado, '35'));
+      if (otro) await medir('borrado de video sin RM validado', duena, () => subidas.borrarVideo(kBox, duena, otro, '133'));
+      await medir('borrado de video con RM validado', duena, () => subidas.borrarVideo(kBox, duena, conRmValidado, '35'));
     }
-    if (url) await medir('borrado de foto', duena, () => u.borrarFoto(kBox, duena, url));
+    if (url) await medir('borrado de foto', duena, () => subidas.borrarFoto(kBox, duena, url));
   } finally {
     await nube.cerrar();
   }

@@ -1,0 +1,162 @@
+// The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
+// which first checks that a signed-in account has an athlete document.
+import { LoginGoogle } from '../plataforma/loginGoogle';
+import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
+import { abrirDialogo } from '../plataforma/navegacion';
+import { abrirPantalla, abrirPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
+import { registrar } from '../plataforma/depuracion';
+// The home screen loads first, so it takes only the data layer's light modules; the check's reads
+// (and with them Firestore's SDK) load with the first tap that needs them.
+import { esFaltaDeConexion } from '../plataforma/conexion';
+import { kMarcador } from '../modelo/registros';
+import { correoActual, haySesion } from '../plataforma/sesion';
+import { avisarSinConexion, preguntarReintentar } from '../widgets/avisoSinConexion';
+import { BotonAceptar } from '../widgets/botonAceptar';
+import { IconoPersona } from './iconoPersona';
+import { Pagina } from '../widgets/pagina';
+import { Rueda } from '../widgets/rueda';
+import { estiloEscala, usePresion } from '../ganchos/usePresion';
+import { useOcupado } from './useOcupado';
+import './ventanaInicial.css';
+
+type Lecturas = typeof import('../datos/lecturas');
+type CopiaAtleta = (typeof import('../datos/copiaAtleta'))['copiaAtleta'];
+
+/**
+ * Opens the area for a registered athlete, registration otherwise. The decision waits for every read
+ * of the check and for two seconds after its first answer (the e-mail's index) arrived.
+ * A failed check ends without opening anything; when the cloud cannot be reached it
+ * says so and offers `reintentar`, unless `abrirSinConexion` gives a screen that works from what
+ * this device kept.
+ */
+type Area = Extract<NombrePantalla, 'cargaBarra' | 'comunidad' | 'perfilUsuario'>;
+
+async function existeUserRM(
+  area: Area,
+  correoUsuario: string,
+  reintentar: () => void,
+  abrirSinConexion?: (correo: string, copiaAtleta: CopiaAtleta) => boolean,
+): Promise<void> {
+  let esperaMinima = Promise.resolve();
+  let existeUsuario = false;
+  let datos: [Lecturas, { copiaAtleta: CopiaAtleta }] | undefined;
+  try {
+    datos = await Promise.all([import('../datos/lecturas'), import('../datos/copiaAtleta')]);
+    existeUsuario = await datos[0].existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
+      esperaMinima = esperar(kEsperaMinimaMs);
+    });
+  } catch (error) {
+    // The data layer not arriving means it could not be fetched: no network either.
+    if (!datos || esFaltaDeConexion(error)) {
+      if (!(datos && abrirSinConexion?.(correoActual() ?? correoUsuario, datos[1].copiaAtleta))) preguntarReintentar(reintentar);
+    }
+    return;
+  }
+  await esperaMinima;
+  registrar(String(existeUsuario));
+  const correo = correoActual() ?? correoUsuario;
+  abrirPantalla(existeUsuario ? area : 'registraPerfil', { correoUsuario: correo });
+}
+
+const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
+
+export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
+  const { escala, onTapDown, onTapUp } = usePresion();
+  // Each entry shows it is working from the tap until its check has opened a screen (or given up).
+  const cargaBarra = useOcupado();
+  const comunidad = useOcupado();
+  const perfil = useOcupado();
+
+  // Without the cloud, the calculator still opens, on the athlete's record this device has kept.
+  const calculadoraSinConexion = (c: string, copiaAtleta: CopiaAtleta) => {
+    const copia = copiaAtleta(c);
+    if (copia) abrirPantalla('cargaBarra', { correoUsuario: c, copiaSinConexion: copia });
+    return copia !== null;
+  };
+  const existeUserRMCargaBarra = () => existeUserRM('cargaBarra', correoUsuario, onTapCargaBarra, calculadoraSinConexion);
+  const existeUserRMComunidad = () => existeUserRM('comunidad', correoUsuario, onTapComunidad);
+  const existeUserRMPerfil = () => existeUserRM('perfilUsuario', correoUsuario, onTapPerfil);
+
+  function onTapCargaBarra() {
+    if (haySesion()) cargaBarra.ocupar(existeUserRMCargaBarra);
+    else abrirPantalla('cargaBarra', { correoUsuario });
+  }
+  function onTapComunidad() {
+    if (haySesion()) comunidad.ocupar(existeUserRMComunidad);
+    else mostrarBotonAceptar();
+  }
+  function onTapPerfil() {
+    if (haySesion()) perfil.ocupar(existeUserRMPerfil);
+    else mostrarBotonAceptar();
+  }
+
+  const iniciarSesion = () => {
+    new LoginGoogle().signinGoogle().then(
+      () => {
+        abrirPantalla('ventanaInicial', { sesionIniciada: true, correoUsuario });
+        // An address opened before signing in, that needed the sign-in, opens now.
+        abrirPendiente();
+      },
+      (error: unknown) => {
+        if (esFaltaDeConexion(error)) avisarSinConexion();
+      },
+    );
+  };
+  // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
+  const cerrarSesion = () => {
+    void new LoginGoogle().signOutGoogle().catch(() => {});
+    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
+  };
+
+  // Only press and release run the animation here: a cancelled press leaves it where it is.
+  const cuadro = (imagen: string, texto: string, onTap: () => void, ocupado: boolean) => (
+    <button
+      type="button"
+      className="cuadro-inicio"
+      aria-busy={ocupado}
+      style={estiloEscala(escala)}
+      onPointerDown={onTapDown}
+      onPointerUp={onTapUp}
+      onClick={onTap}
+    >
+      <span className="cuadro-inicio-foto">
+        <img src={imagen} alt="" width={150} height={150} />
+        {ocupado && (
+          <span className="cuadro-inicio-ocupado" aria-hidden="true">
+            <Rueda />
+          </span>
+        )}
+      </span>
+      <span>{texto}</span>
+    </button>
+  );
+
+  return (
+    <Pagina clase="ventana-inicial">
+      <div className="hueco-arriba" />
+      <div className="fila-perfil">
+        <button type="button" aria-label="Perfil" aria-busy={perfil.ocupado} className="boton-perfil" onClick={onTapPerfil}>
+          {perfil.ocupado ? <Rueda /> : <IconoPersona />}
+        </button>
+      </div>
+      <div className="hueco-logo" />
+      <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
+      <div className="banda-cuadros">
+        {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra, cargaBarra.ocupado)}
+        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, comunidad.ocupado)}
+      </div>
+      {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
+      {!sesionIniciada && (
+        <button type="button" className="boton-google" onClick={iniciarSesion}>
+          <img src="images/logogoogle.png" alt="" />
+          <span>{'  Sing in with Google'}</span>
+        </button>
+      )}
+      {sesionIniciada && (
+        <button type="button" className="cerrar-sesion" onClick={cerrarSesion}>
+          Cerrar Sesión
+        </button>
+      )}
+    </Pagina>
+  );
+}

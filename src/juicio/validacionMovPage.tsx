@@ -1,0 +1,190 @@
+// Judging an RM video: the video in a loop, who lifted what, the lift's movement standard and a
+// demonstration, and the two vote buttons. A confirmed vote is recorded once, then the wall opens.
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, send } from 'ionicons/icons';
+import { kAnimacionMovimiento } from '../plataforma/ajustes';
+import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
+import { abrirPantalla, enlacePantalla } from '../plataforma/pilaPantallas';
+import { useReproductor } from '../ganchos/useReproductor';
+import { textoCompartirVideo } from '../compartir/textoCompartir';
+import { insertarFBVoto, VotoNoContado } from './votos';
+import { motivosDeMiVoto } from './motivos';
+import { textoKilos } from '../modelo/pesos';
+import type { PostFB, UsuarioFB } from '../modelo/registros';
+import { AlertaVoto } from './alertaVoto';
+import { BotonCerrarPantalla } from '../widgets/botonCerrarPantalla';
+import { Cargando } from '../widgets/cargando';
+import { mostrarMensaje } from '../widgets/dialogoMensaje';
+import { FotoCirculo } from '../widgets/fotoCirculo';
+import { ReproductorJuez } from './reproductorJuez';
+import { useCompartir } from '../compartir/useCompartir';
+import './validacionMovPage.css';
+
+const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar\nla barra';
+const kEstandarSentadilla = 'Se debe romper el paralelo de 90°\ny la extensión de cadera debe\nser completa';
+
+/** What a valid lift must show, by `tipoVideo`. */
+const kEstandarMovimiento: Readonly<Record<string, string>> = {
+  'Clean & Jerk': 'El Clean debe partir desde\nel suelo y la extensión de\ncodos debe ser completa',
+  Snatch: 'Desde el suelo y la extensión de\ncodos debe ser completa en\nun solo movimiento',
+  Clean: kEstandarCadera,
+  Deadlift: kEstandarCadera,
+  BackSquat: kEstandarSentadilla,
+  FrontSquat: kEstandarSentadilla,
+};
+
+function mensajeVotoFallido(error: unknown): string {
+  if (error instanceof VotoNoContado) {
+    const motivo = error.motivo === 'sinVideo' ? 'Este video ya no está en RM Vantora.' : 'Los votos de este video no se pueden contar.';
+    return `${motivo}\nTu voto no se registró.`;
+  }
+  return 'No se pudo registrar tu voto.\nRevisa tu conexión e inténtalo de nuevo.';
+}
+
+export function ValidacionMovPage({
+  enlaceVideo,
+  post,
+  votoUsuario,
+  idVideo,
+  usuario,
+  cantRep,
+  cantNoRep,
+  alVotar,
+}: {
+  enlaceVideo: string;
+  post: PostFB;
+  votoUsuario: string;
+  idVideo: string;
+  usuario: UsuarioFB;
+  cantRep: string;
+  cantNoRep: string;
+  /** Given by the wall that opened this screen: it takes the counted vote, and this screen closes back to it. */
+  alVotar?: (valido: boolean) => void;
+}) {
+  const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
+  // The shared player hook: released while another screen (the wall after a vote) covers this one.
+  const { reproductor, listo } = useReproductor(enlaceVideo, 'juicio');
+  const [registrando, setRegistrando] = useState(false);
+  // A judge votes on a lift seen through to its end at least once.
+  const [visto, setVisto] = useState(false);
+  const idAvisoVer = useId();
+  const abierta = useRef(true);
+  const compartir = useCompartir();
+
+  useEffect(() => {
+    abierta.current = true;
+    return () => {
+      abierta.current = false;
+    };
+  }, []);
+
+  // insertarFBVoto: the transaction counts the vote once, whatever this screen believed about the
+  // viewer's earlier vote; the wall opens only while this screen is still there.
+  const registrarVoto = async (valido: boolean, motivos?: readonly string[]) => {
+    setRegistrando(true);
+    try {
+      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido, motivos);
+      if (!abierta.current) return;
+      if (alVotar) {
+        // Back to the wall it came from, that tile brought up to date, rather than a copy stacked on top.
+        cerrarPantalla();
+        if (contado) alVotar(valido);
+      } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
+    } catch (error) {
+      if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
+    } finally {
+      if (abierta.current) setRegistrando(false);
+    }
+  };
+
+  // A judge who gave a no-rep before finds its reasons chosen, to change them or keep them.
+  const motivosPrevios = votoUsuario === 'NoValidado'
+    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo }, usuario.correoPerfil ?? '')
+    : undefined;
+
+  // ventanaEmergente: the alert closes on "Aceptar", so a second tap cannot send the vote again.
+  const ventanaEmergente = (valido: boolean) =>
+    abrirDialogo((cerrar) => (
+      <AlertaVoto
+        valido={valido}
+        tipoVideo={post.tipoVideo}
+        motivosPrevios={motivosPrevios}
+        alAceptar={(motivos) => {
+          cerrar();
+          void registrarVoto(valido, motivos);
+        }}
+      />
+    ));
+
+  const elegirVoto = (valido: boolean) => {
+    setVotoValido(valido);
+    reproductor?.pausar();
+    ventanaEmergente(valido);
+  };
+
+  if (!listo || !reproductor) {
+    return (
+      <div className="ion-page validacion-mov">
+        <BotonCerrarPantalla icono="cerrar" flotante />
+        <Cargando etiqueta="Cargando video" />
+      </div>
+    );
+  }
+
+  const animacion = kAnimacionMovimiento[post.tipoVideo ?? ''];
+
+  return (
+    <div className="ion-page validacion-mov">
+      <ReproductorJuez reproductor={reproductor} alVerCompleto={() => setVisto(true)} />
+      <BotonCerrarPantalla icono="cerrar" flotante />
+
+      <div className="validacion-quien">
+        <FotoCirculo src={post.nombreFotoPerfil} />
+        <div>
+          <strong>{post.nombrePerfil}</strong>
+          <span>{`${post.tipoVideo ?? ''} / ${post.pesoVideo ?? ''} lb - ${textoKilos(post.pesoVideo)} kg`}</span>
+        </div>
+      </div>
+      <p className="validacion-estandar">{kEstandarMovimiento[post.tipoVideo ?? ''] ?? ''}</p>
+      {animacion && <img className="validacion-demostracion" src={animacion} alt={`Demostración de ${post.tipoVideo ?? ''}`} />}
+
+      <div className="validacion-votos">
+        {!visto && <p id={idAvisoVer} className="validacion-aviso-ver">Mira el levantamiento completo para votar</p>}
+        <button
+          type="button"
+          className={votoValido ? 'boton-voto elegido' : 'boton-voto'}
+          aria-label="Válido"
+          aria-pressed={votoValido}
+          disabled={registrando || !visto}
+          aria-describedby={visto ? undefined : idAvisoVer}
+          onClick={() => elegirVoto(true)}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </button>
+        <span className="cuenta-votos" aria-label="Votos válidos">{cantRep}</span>
+        <button
+          type="button"
+          className={votoValido ? 'boton-voto' : 'boton-voto elegido'}
+          aria-label="No válido"
+          aria-pressed={!votoValido}
+          disabled={registrando || !visto}
+          aria-describedby={visto ? undefined : idAvisoVer}
+          onClick={() => elegirVoto(false)}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <span className="cuenta-votos" aria-label="Votos no válidos">{cantNoRep}</span>
+        <button type="button" className="validacion-compartir" aria-label="Compartir" onClick={() => compartir(textoCompartirVideo(post, enlacePantalla('validacionMov', { box: post.boxPerfil ?? '', correo: post.correoPerfil ?? '', video: idVideo })))}>
+          <IonIcon icon={send} aria-hidden="true" />
+        </button>
+      </div>
+
+      {registrando && (
+        <div className="validacion-registrando">
+          <Cargando etiqueta="Registrando voto" />
+        </div>
+      )}
+    </div>
+  );
+}

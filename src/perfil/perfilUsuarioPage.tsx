@@ -1,0 +1,255 @@
+// The signed-in athlete's own profile: photo, Olympic total, rank positions, choices, categories,
+// and the athlete's RM videos and photos with everything done to them.
+import { useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { add, camera } from 'ionicons/icons';
+import { LoginGoogle } from '../plataforma/loginGoogle';
+import { reducirFoto } from '../plataforma/imagen';
+import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
+import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pilaPantallas';
+import { registrar } from '../plataforma/depuracion';
+import { elegirImagen, elegirVideo } from '../plataforma/selector';
+import { agregarFoto, borrarFoto, borrarVideo, rmTrasBorrarVideo } from '../subida/subidas';
+import { kMarcador, type Foto, type UsuarioFB, type Video } from '../modelo/registros';
+import { leerPerfilPropio } from './perfiles';
+import { levantamientoDe } from '../modelo/valores';
+import { rechazoArchivo, subirArchivo } from '../subida/archivos';
+import { unidadParaSubir } from '../subida/unidadSubida';
+import { votosDelVideo } from '../datos/lecturas';
+import { AvisoVolver } from '../widgets/avisoVolver';
+import { BotonFotoAceptar } from './botonFotoAceptar';
+import { Cargando } from '../widgets/cargando';
+import { CeldaFoto } from './celdaFoto';
+import { DatosPerfil } from './datosPerfil';
+import { HistorialRM } from './historialRM';
+import { DialogoConfirmar } from './dialogoConfirmar';
+import { mostrarMensaje } from '../widgets/dialogoMensaje';
+import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
+import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filaNavegacion';
+import { FotoDialog } from './fotoDialog';
+import { Pagina } from '../widgets/pagina';
+import { TarjetaVideo } from './tarjetaVideo';
+import { useAccionUnica } from '../ganchos/useAccionUnica';
+import { unidadDelAtleta } from './historialLevantamientos';
+import { PantallaSinConexion } from '../widgets/pantallaSinConexion';
+import { cargaSinConexion, useCarga } from '../ganchos/useCarga';
+import './perfilUsuarioPage.css';
+
+const kEsperaMs = 3000;
+
+interface Perfil {
+  propio: UsuarioFB;
+  posicionGimnasio: number;
+  posicionGeneral: number;
+  fotos: Foto[];
+  videos: Video[];
+  /** `nombreFotoBox` of the athlete's gym; "" when it has none. */
+  fotoGimnasio: string;
+}
+
+// callmeInicial: every read of the opening, the positions counted by the store; the screen shows no sooner
+// than three seconds after it opened.
+async function callmeInicial(correo: string): Promise<Perfil | null> {
+  const leido = await leerPerfilPropio(correo);
+  if (!leido) return null;
+  return {
+    propio: leido.propio,
+    posicionGimnasio: leido.posiciones.gimnasio,
+    posicionGeneral: leido.posiciones.general,
+    fotos: leido.fotos,
+    videos: leido.videos,
+    fotoGimnasio: leido.gimnasio?.nombreFotoBox ?? '',
+  };
+}
+
+export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) {
+  const { carga, recargar } = useCarga(() => callmeInicial(correoUsuario), [correoUsuario], kEsperaMs);
+
+  if (cargaSinConexion(carga)) return <PantallaSinConexion clase="perfil-usuario" alReintentar={recargar} />;
+  // Any other failed read keeps the progress indicator; going back leaves the screen.
+  if (carga.estado !== 'listo') {
+    return (
+      <Pagina clase="perfil-usuario">
+        <Cargando />
+      </Pagina>
+    );
+  }
+  if (carga.datos === null) return <AvisoVolver clase="perfil-usuario" texto={`No encontramos un perfil de atleta\npara ${correoUsuario}`} />;
+  return <PerfilListo correoUsuario={correoUsuario} perfil={carga.datos} />;
+}
+
+function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: Perfil }) {
+  const { propio, posicionGimnasio, posicionGeneral, fotoGimnasio } = perfil;
+  const cerrarSesion = () => {
+    // Nobody waits for the sign-out, so a failure must not surface as an unhandled rejection.
+    void new LoginGoogle().signOutGoogle().catch(() => {});
+    // Only the signed-out home screen is left, so back cannot show the athlete's screens.
+    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
+  };
+  const abrirGimnasio = () =>
+    abrirPantalla('boxComunidad', { correoUsuario, nombreBox: propio.boxPerfil ?? '', usuario: propio });
+
+  return (
+    <Pagina clase="perfil-usuario">
+      <div className="contenido-perfil">
+        <FilaNavegacion correoUsuario={correoUsuario}>
+          {propio.nombrePerfil === kMarcador ? (
+            <CajaActual texto="RM Vantora" ancho={200} alto={40} sombra />
+          ) : (
+            <CajaActual texto={propio.nombrePerfil ?? ''} ancho={200} alto={40} icono="perfil" ladoIcono="izquierda" sombra />
+          )}
+          <CajaIcono destino="comunidad" />
+          <CajaIcono destino="gimnasios" />
+          <CajaIcono destino="carga" />
+        </FilaNavegacion>
+
+        <DatosPerfil
+          usuario={propio}
+          posicionGimnasio={posicionGimnasio}
+          posicionGeneral={posicionGeneral}
+          fotoGimnasio={fotoGimnasio}
+          alAbrirGimnasio={abrirGimnasio}
+        />
+
+        <MediosPerfil correoUsuario={correoUsuario} perfil={perfil}>
+          <button
+            type="button"
+            className="boton-perfil"
+            onClick={() => abrirPantalla('editarPerfil', { usuario: propio, correoUsuario })}
+          >
+            Editar Perfil
+          </button>
+          <button type="button" className="boton-perfil" onClick={cerrarSesion}>
+            Cerrar Sesión
+          </button>
+        </MediosPerfil>
+      </div>
+    </Pagina>
+  );
+}
+
+const kFallo = Symbol('fallo');
+
+/** Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`. */
+async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
+  try {
+    return await operacion;
+  } catch (error) {
+    registrar(`Got Error ${String(error)}`);
+    mostrarMensaje(fallo);
+    return kFallo;
+  }
+}
+
+/**
+ * The button row (the profile's own buttons, then adding a photo), the video row and the photo grid.
+ * Every change to the store is awaited; a failure is told and the screen is reloaded only after the
+ * store has changed.
+ */
+function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: string; perfil: Perfil; children: ReactNode }) {
+  const { propio } = perfil;
+  const { boxPerfil: box, correoPerfil: correo } = propio;
+  const [fotos, setFotos] = useState(perfil.fotos);
+  const [videos, setVideos] = useState(perfil.videos);
+  const perfilNuevo = () => reemplazarDialogo('perfilUsuario', { correoUsuario });
+
+  // Busy from the moment a photo is picked: a picker that never reports a cancel cannot leave it spinning.
+  const subirFoto = useAccionUnica(async (elegida: File) => {
+    const foto = await reducirFoto(elegida);
+    const rechazo = rechazoArchivo(foto, 'imagen');
+    if (rechazo !== null) return mostrarMensaje(rechazo);
+    const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
+    if (guardada === kFallo) return;
+    setFotos((actuales) => [guardada, ...actuales]);
+    abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);
+  });
+  const pickImage = async () => {
+    const elegida = await elegirImagen();
+    if (elegida) subirFoto.ejecutar(elegida);
+  };
+
+  const eliminarFotoFB = async (urlImage: string) => {
+    if ((await conAviso(borrarFoto(box, correo, urlImage), 'No se pudo eliminar la foto.\nIntenta de nuevo.')) === kFallo) return;
+    // The question goes first, so the fresh profile takes the photo's place, not the question's.
+    cerrarPantalla();
+    perfilNuevo();
+  };
+  const preguntarEliminarFoto = async (urlImage: string) =>
+    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar la foto?" alAceptar={() => eliminarFotoFB(urlImage)} />);
+  const abrirFoto = (urlImage: string) =>
+    abrirDialogo((cerrar) => <FotoDialog urlImage={urlImage} alAceptar={cerrar} alEliminar={() => preguntarEliminarFoto(urlImage)} />);
+
+  const pickVideo = async () => {
+    const elegido = await elegirVideo();
+    if (!elegido) return;
+    const rechazo = rechazoArchivo(elegido, 'video');
+    if (rechazo !== null) return mostrarMensaje(rechazo);
+    abrirDialogo(() => (
+      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={(v) => setVideos((l) => [v, ...l])} />
+    ));
+  };
+
+  // If no video document has that name any more, nothing opens.
+  const irPantallaVideo = useAccionUnica(async (video: Video) => {
+    const votos = await conAviso(votosDelVideo(box, correo, video), 'No se pudo abrir el video.\nIntenta de nuevo.');
+    if (votos === kFallo || votos === null) return;
+    abrirPantalla('pantallaVideo', { video, validos: votos.validos, noValidos: votos.noValidos, motivos: votos.motivos, dueno: propio });
+  });
+
+  const eliminarVideoFB = async (video: Video, rmNuevo: string) => {
+    if ((await conAviso(borrarVideo(box, correo, video, rmNuevo), 'No se pudo eliminar el video.\nIntenta de nuevo.')) === kFallo) return;
+    setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
+    perfilNuevo();
+  };
+  const ventanaEmergente = (video: Video) => {
+    const rmNuevo = rmTrasBorrarVideo(videos, video);
+    const lift = levantamientoDe(video.tipoVideo);
+    const texto = lift && `Tu RM de ${lift.etiquetaTarjeta.replace('\n', ' ')} volverá a ${rmNuevo} lb`;
+    abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" texto={texto} alAceptar={() => eliminarVideoFB(video, rmNuevo)} />);
+  };
+
+  return (
+    <>
+      <section className="fila-botones">
+        {children}
+        <button
+          type="button"
+          className="boton-perfil boton-mas"
+          aria-label="Agregar foto"
+          aria-busy={subirFoto.ocupado}
+          onClick={subirFoto.ocupado ? undefined : () => void pickImage()}
+        >
+          {subirFoto.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={add} aria-hidden="true" />}
+        </button>
+      </section>
+
+      <section className="fila-videos">
+        <button type="button" className="sube-rm" onClick={() => void pickVideo()}>
+          <IonIcon icon={camera} aria-hidden="true" />
+          <strong>Sube tú RM</strong>
+        </button>
+        <div className="lista-videos" role="group" aria-label="Videos RM">
+          {videos.map((video) => (
+            <TarjetaVideo
+              key={video.docIdVideo ?? video.nombreVideo}
+              video={video}
+              nombreBox={box}
+              correoDueno={correo}
+              alAbrir={() => irPantallaVideo.ejecutar(video)}
+              alEliminar={() => ventanaEmergente(video)}
+            />
+          ))}
+        </div>
+      </section>
+
+      <HistorialRM videos={videos} unidad={unidadDelAtleta(propio)} />
+
+      <section className="grilla-fotos" aria-label="Fotos">
+        {fotos.map((foto, i) => (
+          <CeldaFoto key={`${i}-${foto.nombreFoto}`} urlImage={foto.urlImage} alAbrirFoto={abrirFoto} />
+        ))}
+      </section>
+    </>
+  );
+}

@@ -1,9 +1,0 @@
-// A tap on an athlete in the wall or the ranking: the viewer's own profile, or that member's.
-import { abrirPantalla } from '../plataforma/pantallas';
-import type { Texto, UsuarioFB } from '../usuarios';
-
-export function abrirPerfil(visor: UsuarioFB, correoMiembro: Texto): void {
-  const correoVisor = visor.correoPerfil ?? '';
-  if (correoMiembro === visor.correoPerfil) abrirPantalla('perfilUsuario', { correoUsuario: correoVisor });
-  else abrirPantalla('perfilComunidad', { correoUsuario: correoVisor, correoMiembro: correoMiembro ?? '' });
-}

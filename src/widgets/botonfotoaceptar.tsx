@@ -1,7 +1,0 @@
-// Shown once a new photo is stored: the picked picture and "Aceptar".
-import { useUrlArchivo } from '../ganchos/urlarchivo';
-import { MarcoFoto } from './marcofoto';
-
-export function BotonFotoAceptar({ alAceptar, archivo }: { alAceptar: () => void; archivo: Blob }) {
-  return <MarcoFoto src={useUrlArchivo(archivo)} alt="Foto agregada" fondo="primario" alAceptar={alAceptar} />;
-}

@@ -1,6 +1,0 @@
-// Smaller badge of a change plate in the loaded-plate row.
-import { InsigniaDisco, type InsigniaProps } from './insigniadisco';
-
-export function BumperAutFracc(props: InsigniaProps) {
-  return <InsigniaDisco {...props} tamano="fraccion" />;
-}

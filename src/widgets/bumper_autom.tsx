@@ -1,6 +1,0 @@
-// Badge of a bumper plate in the loaded-plate row.
-import { InsigniaDisco, type InsigniaProps } from './insigniadisco';
-
-export function BumperAutom(props: InsigniaProps) {
-  return <InsigniaDisco {...props} tamano="bumper" />;
-}

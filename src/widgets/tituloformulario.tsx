@@ -1,6 +1,0 @@
-// A section heading of the profile forms.
-import './tituloformulario.css';
-
-export function TituloFormulario({ texto }: { texto: string }) {
-  return <h2 className="titulo-formulario">{texto}</h2>;
-}
