@@ -15,7 +15,7 @@ let paginaMuro: typeof import('../muro/paginaMuro');
 let perfiles: typeof import('../perfil/perfiles');
 let paginaRanking: typeof import('../ranking/paginaRanking');
 let escrituraPerfil: typeof import('../registro/escrituraPerfil');
-let archivos: typeof import('../subida/archivos');
+let archivos: typeof import('./archivos');
 let subidas: typeof import('../subida/subidas');
 
 const kBoxA = 'Box A';
@@ -53,7 +53,7 @@ async function subirVideo(atleta: UsuarioFB, tipo: string): Promise<Video> {
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [lecturas, miembros, votosApp, registros, comunidad, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('./lecturas'), import('../gimnasios/miembros'), import('../juicio/votos'), import('../modelo/registros'), import('../muro/comunidad'), import('../muro/paginaMuro'), import('../perfil/perfiles'), import('../ranking/paginaRanking'), import('../registro/escrituraPerfil'), import('../subida/archivos'), import('../subida/subidas')]);
+  [lecturas, miembros, votosApp, registros, comunidad, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('./lecturas'), import('../gimnasios/miembros'), import('../juicio/votos'), import('../modelo/registros'), import('../muro/comunidad'), import('../muro/paginaMuro'), import('../perfil/perfiles'), import('../ranking/paginaRanking'), import('../registro/escrituraPerfil'), import('./archivos'), import('../subida/subidas')]);
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}`, { nombreBox: kBoxA, nombreFotoBox: 'logo-a' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxB}`, { nombreBox: kBoxB, nombreFotoBox: 'logo-b' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kBoxA}/Fotos/sala`, { nombreFoto: 'sala', urlImage: 'url-sala' });

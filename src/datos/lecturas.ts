@@ -4,8 +4,8 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
-import { buscarGimnasios } from '../gimnasios/buscarGimnasios';
-import { contarMotivos, type CuentaMotivos } from '../juicio/motivos';
+import { buscarGimnasios } from './buscarGimnasios';
+import { contarMotivos, type CuentaMotivos } from '../modelo/motivosNoRep';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from '../modelo/registros';

@@ -2,7 +2,7 @@
 import { kBannerGimnasios } from '../plataforma/ajustes';
 import { kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirPantalla } from '../plataforma/pilaPantallas';
-import { buscarGimnasios } from './buscarGimnasios';
+import { buscarGimnasios } from '../datos/buscarGimnasios';
 import { buscarUsuario } from '../datos/lecturas';
 import { esFaltaDeConexion } from '../plataforma/conexion';
 import type { BoxGimnasioFB, UsuarioFB } from '../modelo/registros';

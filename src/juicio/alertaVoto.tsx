@@ -2,7 +2,7 @@
 // chips: optional, so "Aceptar" alone still records the vote.
 import { useEffect, useRef, useState } from 'react';
 import { useIdTituloDialogo } from '../plataforma/navegacion';
-import { motivosDe } from './motivos';
+import { motivosDe } from '../modelo/motivosNoRep';
 import type { Texto } from '../modelo/registros';
 import { BotonDialogoAceptar } from '../widgets/botonDialogoAceptar';
 import './alertaVoto.css';

@@ -6,12 +6,12 @@ import { useCompartir } from '../compartir/useCompartir';
 import { useReproductor } from '../ganchos/useReproductor';
 import { enlacePantalla } from '../plataforma/pilaPantallas';
 import { textoCompartirVideo, textoPesoVideo } from '../compartir/textoCompartir';
-import type { CuentaMotivos } from './motivos';
+import type { CuentaMotivos } from '../modelo/motivosNoRep';
 import type { UsuarioFB, Video } from '../modelo/registros';
 import { BotonCerrarPantalla } from '../widgets/botonCerrarPantalla';
 import { Cargando } from '../widgets/cargando';
 import { Pagina } from '../widgets/pagina';
-import { RecuentoMotivos } from './recuentoMotivos';
+import { RecuentoMotivos } from '../widgets/recuentoMotivos';
 import { ReproductorJuez } from './reproductorJuez';
 import './pantallaVideoPage.css';
 

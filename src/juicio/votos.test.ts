@@ -8,7 +8,7 @@ let nube: UsuariosDePrueba;
 let lecturas: typeof import('../datos/lecturas');
 let votosApp: typeof import('./votos');
 let comunidadApp: typeof import('../muro/comunidad');
-let archivos: typeof import('../subida/archivos');
+let archivos: typeof import('../datos/archivos');
 let subidas: typeof import('../subida/subidas');
 let video: Video;
 
@@ -30,7 +30,7 @@ async function estado() {
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [lecturas, votosApp, comunidadApp, archivos, subidas] = await Promise.all([import('../datos/lecturas'), import('./votos'), import('../muro/comunidad'), import('../subida/archivos'), import('../subida/subidas')]);
+  [lecturas, votosApp, comunidadApp, archivos, subidas] = await Promise.all([import('../datos/lecturas'), import('./votos'), import('../muro/comunidad'), import('../datos/archivos'), import('../subida/subidas')]);
   await nube.registrarEnGimnasio(kBox, [juez, dueno]);
   video = await subidas.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), (await lecturas.buscarUsuario(dueno))!, 'Clean', '100', 'Libras');
   await nube.entrar(juez);

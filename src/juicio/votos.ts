@@ -2,7 +2,8 @@
 import { doc, getDoc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { esperar } from '../plataforma/espera';
-import { camposMotivos, cambiarMotivos } from './motivos';
+import { cambiarMotivos } from './motivos';
+import { camposMotivos } from '../modelo/motivosNoRep';
 import { enteroONull } from '../modelo/pesos';
 import { videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, conVideoValidado, validadosDe } from '../modelo/rmValidado';

@@ -1,6 +1,6 @@
 // What the community screen opens with: the viewer and the wall's first page. The ranking reads
 // its own data when its tab is chosen, so the wall never waits for it.
-import { buscarGimnasios } from '../gimnasios/buscarGimnasios';
+import { buscarGimnasios } from '../datos/buscarGimnasios';
 import { buscarUsuario } from '../datos/lecturas';
 import { leerPaginaMuro, type PaginaMuro } from './paginaMuro';
 import { leerPaginaRanking, type ConsultaRanking, type PaginaRanking } from '../ranking/paginaRanking';

@@ -2,11 +2,12 @@
 // and only for a video with not-valid votes, so a long row costs nothing until it is scrolled.
 import { useEffect, useRef, useState } from 'react';
 import { useEnVista } from '../ganchos/useReproductor';
-import { cuentaMotivosVideo, type CuentaMotivos } from '../juicio/motivos';
+import { cuentaMotivosVideo } from '../juicio/motivos';
+import type { CuentaMotivos } from '../modelo/motivosNoRep';
 import { enteroONull } from '../modelo/pesos';
 import type { RutaDeVideo } from '../modelo/validacion';
 import type { Video } from '../modelo/registros';
-import { RecuentoMotivos } from '../juicio/recuentoMotivos';
+import { RecuentoMotivos } from '../widgets/recuentoMotivos';
 import './motivosTarjeta.css';
 
 export function MotivosTarjeta({ video, nombreBox, correoDueno }: { video: Video; nombreBox: string | null; correoDueno: string | null }) {

@@ -13,7 +13,7 @@ import { agregarFoto, borrarFoto, borrarVideo, rmTrasBorrarVideo } from '../subi
 import { kMarcador, type Foto, type UsuarioFB, type Video } from '../modelo/registros';
 import { leerPerfilPropio } from './perfiles';
 import { levantamientoDe } from '../modelo/valores';
-import { rechazoArchivo, subirArchivo } from '../subida/archivos';
+import { rechazoArchivo, subirArchivo } from '../datos/archivos';
 import { unidadParaSubir } from '../subida/unidadSubida';
 import { votosDelVideo } from '../datos/lecturas';
 import { AvisoVolver } from '../widgets/avisoVolver';
@@ -26,7 +26,7 @@ import { DialogoConfirmar } from './dialogoConfirmar';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filaNavegacion';
-import { FotoDialog } from './fotoDialog';
+import { FotoDialog } from '../widgets/fotoDialog';
 import { Pagina } from '../widgets/pagina';
 import { TarjetaVideo } from './tarjetaVideo';
 import { useAccionUnica } from '../ganchos/useAccionUnica';

@@ -3,7 +3,7 @@
 import { enteroONull, librasAKilos } from '../modelo/pesos';
 import { kMarcador, type Video } from '../modelo/registros';
 import { levantamientoDe } from '../modelo/valores';
-import { BotonEliminar } from './botonEliminar';
+import { BotonEliminar } from '../widgets/botonEliminar';
 import { InsigniaVideo } from './insigniaVideo';
 import { MotivosTarjeta } from './motivosTarjeta';
 import { PreviaVideo } from './previaVideo';

@@ -10,7 +10,7 @@ import { useUrlArchivo } from '../ganchos/useUrlArchivo';
 import { actualizarPerfil } from './escrituraPerfil';
 import { enteroONull } from '../modelo/pesos';
 import { kLargoNombre, kLargoPresentacion, type UsuarioFB } from '../modelo/registros';
-import { subirArchivo } from '../subida/archivos';
+import { subirArchivo } from '../datos/archivos';
 import type { ClaveRM } from '../modelo/valores';
 import { CabeceraAtras } from './cabeceraAtras';
 import { CampoTexto } from './campoTexto';

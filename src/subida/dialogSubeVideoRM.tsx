@@ -7,7 +7,7 @@ import { useIdTituloDialogo } from '../plataforma/navegacion';
 import { reemplazarDialogo } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { useReproductor } from '../ganchos/useReproductor';
-import { ArchivoRechazado, SubidaCancelada, type ArchivoElegido } from './archivos';
+import { ArchivoRechazado, SubidaCancelada, type ArchivoElegido } from '../datos/archivos';
 import { ingresaVideo } from './subidas';
 import { kLevantamientos, kUnidadesVideo, type UnidadVideo } from '../modelo/valores';
 import { kPesoVideoMaximo, pesoVideoLibras } from '../modelo/pesos';

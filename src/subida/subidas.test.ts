@@ -6,13 +6,13 @@ import { perfilDePrueba as perfil } from '../../testing/registros';
 
 let nube: UsuariosDePrueba;
 let lecturas: typeof import('../datos/lecturas');
-let buscarGimnasios: typeof import('../gimnasios/buscarGimnasios');
+let buscarGimnasios: typeof import('../datos/buscarGimnasios');
 let registros: typeof import('../modelo/registros');
 let comunidad: typeof import('../muro/comunidad');
 let paginaMuro: typeof import('../muro/paginaMuro');
 let paginaRanking: typeof import('../ranking/paginaRanking');
 let escrituraPerfil: typeof import('../registro/escrituraPerfil');
-let archivos: typeof import('./archivos');
+let archivos: typeof import('../datos/archivos');
 let subidas: typeof import('./subidas');
 
 const kNorte = 'Box Norte';
@@ -32,7 +32,7 @@ const copiasDeAna = async () => {
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [lecturas, buscarGimnasios, registros, comunidad, paginaMuro, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../datos/lecturas'), import('../gimnasios/buscarGimnasios'), import('../modelo/registros'), import('../muro/comunidad'), import('../muro/paginaMuro'), import('../ranking/paginaRanking'), import('../registro/escrituraPerfil'), import('./archivos'), import('./subidas')]);
+  [lecturas, buscarGimnasios, registros, comunidad, paginaMuro, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../datos/lecturas'), import('../datos/buscarGimnasios'), import('../modelo/registros'), import('../muro/comunidad'), import('../muro/paginaMuro'), import('../ranking/paginaRanking'), import('../registro/escrituraPerfil'), import('../datos/archivos'), import('./subidas')]);
   await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}`, { nombreBox: kNorte, nombreFotoBox: 'foto-norte', ubicacionBox: 'Providencia', correoBox: 'norte@box.cl' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kSur}`, { nombreBox: kSur, nombreFotoBox: '', ubicacionBox: 'Maipú' });
   await nube.escribirComoAdmin(`BoxGimnasio/${kNorte}/Fotos/f1`, { nombreFoto: 'sala', urlImage: 'url-sala' });

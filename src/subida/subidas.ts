@@ -5,7 +5,7 @@ import { db } from '../plataforma/baseDatos';
 import { textoTiempo } from '../plataforma/tiempo';
 import { seguirTotal } from '../datos/aporte';
 import { copiasRM, kCampoRM } from '../modelo/copiasRM';
-import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from './archivos';
+import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from '../datos/archivos';
 import { enteroONull, kRMInicial, pesoVideoLibras } from '../modelo/pesos';
 import { Foto, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';

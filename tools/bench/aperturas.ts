@@ -9,7 +9,7 @@ import { leerPaginaMuro } from '../../src/muro/paginaMuro';
 import type { PostFB } from '../../src/modelo/registros';
 import { leerPaginaBox } from '../../src/gimnasios/miembros';
 import { leerPerfilMiembro, leerPerfilPropio } from '../../src/perfil/perfiles';
-import { olvidarGimnasios } from '../../src/gimnasios/buscarGimnasios';
+import { olvidarGimnasios } from '../../src/datos/buscarGimnasios';
 import { signInAs } from '../sesionemulador';
 import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {

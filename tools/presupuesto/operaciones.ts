@@ -19,7 +19,7 @@ export interface Resultado {
 export async function medirPresupuesto(): Promise<Resultado> {
   let evaluaciones: RulesEvaluation[] = [];
   const nube = await iniciarUsuariosDePrueba({ onRulesEvaluated: (e) => evaluaciones.push(e) });
-  const [lecturas, miembros, votos, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../../src/datos/lecturas.ts'), import('../../src/gimnasios/miembros.ts'), import('../../src/juicio/votos.ts'), import('../../src/muro/paginaMuro.ts'), import('../../src/perfil/perfiles.ts'), import('../../src/ranking/paginaRanking.ts'), import('../../src/registro/escrituraPerfil.ts'), import('../../src/subida/archivos.ts'), import('../../src/subida/subidas.ts')]);
+  const [lecturas, miembros, votos, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../../src/datos/lecturas.ts'), import('../../src/gimnasios/miembros.ts'), import('../../src/juicio/votos.ts'), import('../../src/muro/paginaMuro.ts'), import('../../src/perfil/perfiles.ts'), import('../../src/ranking/paginaRanking.ts'), import('../../src/registro/escrituraPerfil.ts'), import('../../src/datos/archivos.ts'), import('../../src/subida/subidas.ts')]);
   const { consultaRanking, filtrosIniciales } = await import('../../src/ranking/opcionesRanking');
   const { contarPosiciones } = await import('../../src/ranking/contarPosiciones');
   const filas: FilaPresupuesto[] = [];

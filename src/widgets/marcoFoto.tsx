@@ -1,7 +1,7 @@
 // The body the photo dialogs share: the picture taking the free height and "Aceptar" below it.
 import type { ReactNode } from 'react';
 import { useIdTituloDialogo } from '../plataforma/navegacion';
-import { BotonDialogoAceptar } from '../widgets/botonDialogoAceptar';
+import { BotonDialogoAceptar } from './botonDialogoAceptar';
 import './marcoFoto.css';
 
 export function MarcoFoto({ src, alt, fondo, alAceptar, children }: {

@@ -7,7 +7,7 @@ import { conCopiasRM, perfilDePrueba } from '../../testing/registros';
 import { contarPeticiones, type Contador } from '../../tools/bench/contador';
 
 let nube: UsuariosDePrueba;
-let lecturasApp: typeof import('../datos/lecturas');
+let lecturasApp: typeof import('./lecturas');
 let buscarGimnasios: typeof import('./buscarGimnasios');
 let comunidad: typeof import('../muro/comunidad');
 let contador: Contador;
@@ -19,7 +19,7 @@ const lecturas = async (f: () => Promise<unknown>) => (await contador.medir(f)).
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [lecturasApp, buscarGimnasios, comunidad] = await Promise.all([import('../datos/lecturas'), import('./buscarGimnasios'), import('../muro/comunidad')]);
+  [lecturasApp, buscarGimnasios, comunidad] = await Promise.all([import('./lecturas'), import('./buscarGimnasios'), import('../muro/comunidad')]);
   contador = contarPeticiones(nube.hostFirestore);
   for (const g of ['Box A', 'Box B', 'Box C']) await nube.escribirComoAdmin(`BoxGimnasio/${g}`, { nombreBox: g });
   await nube.registrarEnGimnasio('Box B', [ana]);

@@ -5,7 +5,7 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { gimnasiosDelCatalogo, kRutaCatalogo } from '../modelo/catalogo';
-import { leerColeccion } from '../datos/consultas';
+import { leerColeccion } from './consultas';
 import { boxDesdeDocumento, type BoxGimnasioFB } from '../modelo/registros';
 import { kColBoxes } from '../modelo/rutas';
 

@@ -1,5 +1,5 @@
 // How many judges gave each reason for a no-rep, most given first; shown to the video's owner only.
-import { motivosDe, type CuentaMotivos } from './motivos';
+import { motivosDe, type CuentaMotivos } from '../modelo/motivosNoRep';
 import type { Texto } from '../modelo/registros';
 import './recuentoMotivos.css';
 
