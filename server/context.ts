@@ -1,9 +1,9 @@
 // What every handler of the local cloud receives: the store, the clock and who is calling.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
+import type { Caller } from './caller.ts';
 import type { StoragePolicy } from './storage/policy.ts';
 
-export type Caller = { kind: 'user'; uid: string; email: string; emailVerified: boolean } | { kind: 'admin' };
 
 export interface ServerContext {
   projectId: string;

@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { isAdminSdkRequest, kOwnerToken } from './adminsdk.ts';
-import type { Caller } from './context.ts';
+import type { Caller } from './caller.ts';
 import { ApiError } from './errors.ts';
 import { isRecord, isLoopback } from './http.ts';
 

@@ -1,7 +1,8 @@
 // :batchGet — the SDK's getDoc and every transaction read.
 import { documentPath, fullName } from './names.ts';
 import { toRestDocument, type RestDocument } from './documents.ts';
-import { delayRead, requestObject, type FirestoreCall } from './state.ts';
+import { requestObject } from './requestbody.ts';
+import { delayRead, type FirestoreCall } from './state.ts';
 import { formatTimestamp } from './time.ts';
 import { assert } from '../errors.ts';
 

@@ -6,7 +6,8 @@ import { parseFieldPath, getField, setField } from './fieldpaths.ts';
 import { checkDocument } from './limits.ts';
 import { documentPath, fullName } from './names.ts';
 import type { Change } from './policy.ts';
-import { requestObject, type FirestoreCall } from './state.ts';
+import { requestObject } from './requestbody.ts';
+import type { FirestoreCall } from './state.ts';
 import { formatTimestamp, timestampMicros } from './time.ts';
 import { readFields, sameFields, type Fields, type Value } from './values.ts';
 

@@ -1,6 +1,6 @@
 // firestore.rules as the local cloud enforces it: each read and each write of a commit is put to
 // the deployed rules, in the shape production gives them (`request`, `resource`, get/getAfter).
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { ApiError } from '../errors.ts';
 import { authValue, timestampOfMicros } from '../rules/auth.ts';
 import { emptyTally, kMaxAccessCallsPerOperation, kMaxAccessCallsPerRequest, type Tally } from '../rules/limits.ts';

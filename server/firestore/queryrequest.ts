@@ -4,7 +4,7 @@ import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import { parseFieldPath } from './fieldpaths.ts';
 import { typeOf } from './orderkeys.ts';
-import { requestObject } from './state.ts';
+import { requestObject } from './requestbody.ts';
 import { readValue, type Value } from './values.ts';
 
 export type FilterOp =

@@ -1,7 +1,8 @@
 // {parent}:runAggregationQuery — COUNT over the same queries runQuery answers (what getCount sends).
 import { ApiError, assert } from '../errors.ts';
 import { countQuery, readQueryRequest, type QueryRequest } from './runquery.ts';
-import { requestObject, type FirestoreCall } from './state.ts';
+import { requestObject } from './requestbody.ts';
+import type { FirestoreCall } from './state.ts';
 
 export interface AggregationRequest {
   query: QueryRequest;

@@ -1,5 +1,5 @@
 // What every service puts in `request`: who calls and when.
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { RuleMap, Timestamp, type RuleValue } from './values.ts';
 
 // request.auth: null when signed out; the token holds what the ID token says of the account.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cargarReglas } from '../../testing/motorgoogle.ts';
 import { motorGoogle } from '../../testing/testcloud.ts';
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { ApiError } from '../errors.ts';
 import { FirestorePolicy, loadFirestoreRules, type RulesEvaluation } from '../firestore/policy.ts';
 import type { Fields } from '../firestore/values.ts';

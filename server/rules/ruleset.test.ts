@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app.ts';
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { FirestorePolicy, loadFirestoreRules, type Change, type QueryShape } from '../firestore/policy.ts';
 import { formatTimestamp } from '../firestore/time.ts';
 import type { Fields } from '../firestore/values.ts';

@@ -4,7 +4,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
 import { fileDisposition, readableObject } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
-import { findObject, objectFile, type StoredObject } from './store.ts';
+import { findObject, objectFile } from './store.ts';
+import type { StoredObject } from './object.ts';
 
 export interface ByteRange {
   start: number;

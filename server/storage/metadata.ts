@@ -5,7 +5,8 @@ import { ApiError, assert } from '../errors.ts';
 import { isRecord } from '../http.ts';
 import { checkContentType, checkHeaderValue } from './limits.ts';
 import type { Reply } from './reply.ts';
-import { findObject, type SettableMetadata, type StoredObject } from './store.ts';
+import { findObject } from './store.ts';
+import type { SettableMetadata, StoredObject } from './object.ts';
 
 export interface UploadMetadata {
   name?: string;

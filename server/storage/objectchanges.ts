@@ -8,7 +8,8 @@ import { readJson } from '../http.ts';
 import { checkHeaderValue } from './limits.ts';
 import { kTokensKey, parseMetadataPatch, toResource, type MetadataPatch } from './metadata.ts';
 import type { Reply } from './reply.ts';
-import { deleteObject, rewriteMetadata, type SettableMetadata, type StoredObject } from './store.ts';
+import { deleteObject, rewriteMetadata } from './store.ts';
+import type { SettableMetadata, StoredObject } from './object.ts';
 
 const refused = (what: string, name: string): ApiError => new ApiError('PERMISSION_DENIED', `Permission denied: storage.rules refuse ${what} ${JSON.stringify(name)}.`);
 const notFound = (name: string): ApiError => new ApiError('NOT_FOUND', `No object named ${JSON.stringify(name)}.`);

@@ -1,10 +1,10 @@
 // storage.rules as the local cloud enforces it. Reads with an object's download token do not come
 // here (media.ts serves them first), as in production.
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { authValue, timestampOfMicros } from '../rules/auth.ts';
 import { Ruleset, type RequestMethod } from '../rules/ruleset.ts';
 import { RuleMap, RulePath, type RuleValue } from '../rules/values.ts';
-import type { SettableMetadata, StoredObject } from './store.ts';
+import type { SettableMetadata, StoredObject } from './object.ts';
 
 export function loadStorageRules(text: string, file: string): Ruleset {
   return new Ruleset(text, file, { name: 'firebase.storage', globals: ['request', 'resource'], documents: false });

@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { writeFile } from 'node:fs/promises';
-import type { Caller, ServerContext } from '../context.ts';
+import type { Caller } from '../caller.ts';
+import type { ServerContext } from '../context.ts';
 import { kPrivateFile } from '../datafolder.ts';
 import { ApiError, assert } from '../errors.ts';
 import { bodyOf, ownOrigin, readJson } from '../http.ts';
@@ -12,7 +13,8 @@ import { writeChunks } from './body.ts';
 import { boundOpenSessions, dropSession } from './leftovers.ts';
 import { parseUploadMetadata, toResource } from './metadata.ts';
 import type { Headers, Reply } from './reply.ts';
-import { findObject, tempFile, type SettableMetadata } from './store.ts';
+import { findObject, tempFile } from './store.ts';
+import type { SettableMetadata } from './object.ts';
 import { finishUpload, planUpload, sizeGuard, type UploadPlan } from './upload.ts';
 
 const kChunkGranularity = 256 * 1024;

@@ -1,9 +1,9 @@
 // The deployed storage.rules, one table of who reads and writes which file.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Caller } from '../context.ts';
+import type { Caller } from '../caller.ts';
 import { loadStorageRules, StoragePolicy, type ObjectDraft } from './policy.ts';
-import type { StoredObject } from './store.ts';
+import type { StoredObject } from './object.ts';
 
 const policy = new StoragePolicy(loadStorageRules(readFileSync(new URL('../../storage.rules', import.meta.url), 'utf8'), 'storage.rules'), () => new Date());
 const bucket = 'demo-vantora.appspot.com';

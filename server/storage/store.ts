@@ -7,30 +7,7 @@ import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from '../context.ts';
 import { kPrivateDir } from '../datafolder.ts';
-
-// Metadata a client may set at upload; the rest is the store's own.
-export interface SettableMetadata {
-  cacheControl?: string;
-  contentDisposition?: string;
-  contentEncoding?: string;
-  contentLanguage?: string;
-  metadata?: Record<string, string>;
-}
-
-export interface StoredObject {
-  bucket: string;
-  name: string;
-  file: string;
-  size: number;
-  contentType: string;
-  md5Hash: string;
-  generation: string;
-  metageneration: number;
-  timeCreated: string;
-  updated: string;
-  downloadTokens: string;
-  settable: SettableMetadata;
-}
+import type { SettableMetadata, StoredObject } from './object.ts';
 
 interface ObjectRow {
   bucket: string;

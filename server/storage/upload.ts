@@ -2,7 +2,8 @@
 // The resumable protocol is in resumable.ts.
 import type { IncomingMessage } from 'node:http';
 import { rm } from 'node:fs/promises';
-import type { Caller, ServerContext } from '../context.ts';
+import type { Caller } from '../caller.ts';
+import type { ServerContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { bodyOf } from '../http.ts';
 import { writeChunks } from './body.ts';
@@ -11,7 +12,8 @@ import { parseUploadMetadata, toResource, type ObjectResource, type UploadMetada
 import { boundaryOf, readMultipart } from './multipart.ts';
 import { checkObjectName } from './names.ts';
 import type { Reply } from './reply.ts';
-import { commitObject, findObject, tempFile, type NewObject, type StoredObject, type WriteJudge } from './store.ts';
+import { commitObject, findObject, tempFile, type NewObject, type WriteJudge } from './store.ts';
+import type { StoredObject } from './object.ts';
 
 export interface UploadPlan extends NewObject {
   caller: Caller | null; // null: signed out, for the rules to judge
