@@ -11,6 +11,8 @@ export interface UsuariosDePrueba {
   entrar(correo: string): Promise<void>;
   /** host:port where the app's Firestore answers (the local cloud, or Google's emulator in the parity run). */
   hostFirestore: string;
+  /** The account id the Auth emulator keeps for the e-mail, which its votes and counts are kept by. */
+  idDe(correo: string): Promise<string>;
   /** Another person's own SDK client on the same cloud, acting beside the app. */
   cliente(correo: string): Promise<Client>;
   /** Writes the gym and registers each e-mail in it through the app, in order; the last stays signed in. */
@@ -54,6 +56,12 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
     },
     hostFirestore: new URL(nube.firestore.cloudUrl).host,
     cliente: (correo) => nube.client(correo),
+    async idDe(correo) {
+      const cliente = await nube.client(correo);
+      const id = cliente.auth.currentUser?.uid ?? '';
+      await cliente.close();
+      return id;
+    },
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
     },

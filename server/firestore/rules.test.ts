@@ -49,7 +49,10 @@ const video = (id: string, cantRep: string, cantNoRep: string) => ({
 });
 const allOne = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '1']));
 const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
-const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
+// Votes are kept by the judge's account id, which the Auth emulator gives each e-mail at sign-in.
+const uids: Record<string, string> = {};
+const idDe = (email: string): string => uids[email] ?? email;
+const voteBy = (email: string, gym = '') => ({ uidVoto: idDe(email), horaVoto: kTime, boxVoto: gym });
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
 // V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42) at 80 lb; R does not (5/10); P qualifies after
@@ -73,26 +76,26 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.athlete(ana)}/Foto/p1`]: { nombreFoto: 'x', urlImage: 'http://p' },
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
     [p.video('V')]: video('V', '1', '0'),
-    [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('V')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
     [p.video('Q')]: { ...video('Q', '10', '4'), pesoVideo: '80' },
     [p.video('R')]: video('R', '10', '5'),
     [p.video('P')]: video('P', '7', '2'),
     [p.video('L')]: { ...video('L', '7', '2'), pesoVideo: '80' },
     [p.video('W')]: video('W', '2', '0'),
-    [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
+    [`${p.video('W')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('W')}/Validado/${idDe(beto)}`]: voteBy(beto, p.gym),
     [p.video('Video1')]: placeholderVideo,
-    [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
+    [`${p.video('D')}/NoValidado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('D')}/Validado/${idDe(beto)}`]: voteBy(beto, p.gym),
     [p.video('X')]: video('X', '1', '1'),
     [p.video('S')]: { ...video('S', '12', '0'), pesoVideo: '90', validaVideo: 'Validado' },
     [p.video('O')]: { ...video('O', '12', '0'), pesoVideo: '95', validaVideo: 'Validado' },
     [p.video('C')]: { ...video('C', '10', '0'), tipoVideo: 'Clean', pesoVideo: '120' },
-    [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/NoValidado/${idDe(ana)}`]: voteBy(ana, p.gym),
     [p.video('N')]: video('N', '1', '1'),
-    [`${p.video('N')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('N')}/NoValidado/${beto}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
+    [`${p.video('N')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('N')}/NoValidado/${idDe(beto)}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
     [`Otra/${p.gym}`]: { a: 'b' },
   };
 }
@@ -112,7 +115,7 @@ function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null
 
 // The member's vote that makes P (Snatch, 100 lb) or L (80 lb) qualify, with its mark.
 const qualifyingVote = (p: Place, voter = beto, id = 'P'): [string, Record<string, unknown>][] =>
-  [[`${p.video(id)}/Validado/${voter}`, voteBy(voter, p.gym)], [p.video(id), { ...video(id, '8', '2'), pesoVideo: id === 'L' ? '80' : '100', validaVideo: 'Validado' }]];
+  [[`${p.video(id)}/Validado/${idDe(voter)}`, voteBy(voter, p.gym)], [p.video(id), { ...video(id, '8', '2'), pesoVideo: id === 'L' ? '80' : '100', validaVideo: 'Validado' }]];
 // The qualifying vote on P with this update of ana's validated RMs in the same commit.
 const voteRaising = (db: Firestore, p: Place, fields: Record<string, unknown>, voter = beto) =>
   commitOf(db, qualifyingVote(p, voter), [[p.athlete(ana), fields]]);
@@ -125,13 +128,13 @@ function upload(db: Firestore, p: Place, owner: string, fields: Record<string, u
   const ref = doc(collection(db, `${p.users}/${owner}/Video`));
   const data = { ...video(ref.id, '1', '0'), linkVideo: fileOf(owner), creadoEn: serverTimestamp(), ...fields };
   const writes: [string, Record<string, unknown>][] = [[ref.path, data]];
-  if (ownVote) writes.push([`${ref.path}/Validado/${owner}`, voteBy(owner, p.gym)]);
+  if (ownVote) writes.push([`${ref.path}/Validado/${idDe(owner)}`, voteBy(owner, p.gym)]);
   return commitOf(db, writes);
 }
 
 // Ana's upload at a chosen id: the video and her own valid vote.
 function uploadAt(db: Firestore, p: Place, id: string) {
-  return commitOf(db, [[p.video(id), { ...video(id, '1', '0'), creadoEn: serverTimestamp() }], [`${p.video(id)}/Validado/${ana}`, voteBy(ana, p.gym)]]);
+  return commitOf(db, [[p.video(id), { ...video(id, '1', '0'), creadoEn: serverTimestamp() }], [`${p.video(id)}/Validado/${idDe(ana)}`, voteBy(ana, p.gym)]]);
 }
 
 // A transaction's verify write, which the SDK only sends after reading the same document.
@@ -149,13 +152,13 @@ interface Cuenta {
 
 // An athlete's count in the app's and the gym's totals, moved from `de` to `a` on the counts as they are now.
 async function contar(db: Firestore, p: Place, { valor, de = null, a = valor, general = true, gimnasio = true, dueno = ana, extra = [] }: Cuenta): Promise<void> {
-  const correo = getAuth(db.app).currentUser?.email ?? '';
+  const uid = getAuth(db.app).currentUser?.uid ?? '';
   const batch = writeBatch(db);
   if (valor !== undefined) batch.set(doc(db, `${p.athlete(dueno)}/Aporte/total`), { valor });
   const totales = [...(general ? ['Posiciones/totales'] : []), ...(gimnasio ? [`BoxGimnasio/${p.gym}/Posiciones/totales`] : [])];
   for (const ruta of totales) {
     const n = ((await getDoc(doc(db, ruta))).data()?.n ?? {}) as Record<string, number>;
-    batch.update(doc(db, ruta), { n: totalMovido(n, de, a ?? 0), de, a, box: p.gym, correo, hora: serverTimestamp() });
+    batch.update(doc(db, ruta), { n: totalMovido(n, de, a ?? 0), de, a, box: p.gym, uid, hora: serverTimestamp() });
   }
   for (const [ruta, datos] of extra) batch.update(doc(db, ruta), datos);
   return batch.commit();
@@ -176,7 +179,7 @@ function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado'
   return runTransaction(db, async (tx) => {
     const counter = kind === 'Validado' ? 'cantRep' : 'cantNoRep';
     const snap = await tx.get(doc(db, videoPath));
-    tx.set(doc(db, `${videoPath}/${kind}/${voter}`), { ...data, horaVoto: serverTimestamp() });
+    tx.set(doc(db, `${videoPath}/${kind}/${idDe(voter)}`), { ...data, horaVoto: serverTimestamp() });
     tx.update(doc(db, videoPath), { [counter]: String(Number(snap.get(counter)) + step) });
   });
 }
@@ -195,12 +198,12 @@ const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
   ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
-  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
-  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto))))],
+  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('uidVoto', '==', idDe(beto))))],
   ['reads the wall’s newest videos not yet validated', (db) => getDocs(query(collectionGroup(db, 'Video'), where('validaVideo', '==', 'noValidado'), orderBy('creadoEn', 'desc'), limit(20)))],
   ['reads the wall’s newest photos', (db) => getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20)))],
   ['reads a page’s posters by their paths', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}`])))],
-  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${beto}`])))],
+  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto)), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${idDe(beto)}`])))],
 ];
 
 const rows: Row[] = [
@@ -212,7 +215,7 @@ const rows: Row[] = [
   // Signed in: reads of the app's tree.
   ['ana', 'reads a gym and lists its gallery', async (db, p) => [await getDoc(doc(db, `BoxGimnasio/${p.gym}`)), await getDocs(collection(db, `BoxGimnasio/${p.gym}/Fotos`))], 'allowed'],
   ['beto', 'reads another athlete and lists her videos and photos', async (db, p) => [await getDoc(doc(db, p.athlete(ana))), await getDocs(collection(db, `${p.athlete(ana)}/Video`)), await getDocs(collection(db, `${p.athlete(ana)}/Foto`))], 'allowed'],
-  ['beto', 'queries his vote on a video and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
+  ['beto', 'queries his vote on a video and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('uidVoto', '==', idDe(beto)))), await getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto))))], 'allowed'],
   ['ana', 'reads a document outside the app’s tree', (db) => getDoc(doc(db, 'Otra/cosa')), 'refused'],
   // A verify or a precondition tells whether a document exists: it is a read.
   ['beto', 'verifies that ana’s video exists', (db, p) => verify(db, p.video('V')), 'allowed'],
@@ -349,7 +352,7 @@ const rows: Row[] = [
   ['ana', 'deletes her video and uploads it again at its id', async (db, p) => { await deleteDoc(doc(db, p.video('V'))); await uploadAt(db, p, 'V'); }, 'last step refused'],
   ['ana', 'uploads again at the id of a video she deleted after voting it not valid', (db, p) => uploadAt(db, p, 'D'), 'refused'],
   ['ana', 'withdraws her own vote, deletes the video and uploads it again at its id', async (db, p) => {
-    await commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]);
+    await commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]);
     await deleteDoc(doc(db, p.video('W')));
     await uploadAt(db, p, 'W');
   }, 'refused'],
@@ -358,33 +361,33 @@ const rows: Row[] = [
   ['beto', 'votes not valid', (db, p) => judge(db, p.video('V'), beto, 'NoValidado'), 'allowed'],
   ['carla', 'votes valid without being a registered athlete', (db, p) => judge(db, p.video('V'), carla, 'Validado', 1, voteBy(carla, p.gym)), 'refused'],
   ['beto', 'votes naming a gym where he is not registered', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(beto, 'Fantasma')), 'refused'],
-  ['beto', 'votes without naming his gym', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { correoVoto: beto, horaVoto: kTime }), 'refused'],
+  ['beto', 'votes without naming his gym', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { uidVoto: idDe(beto), horaVoto: kTime }), 'refused'],
   ['beto', 'stuffs 200 kB of junk into his vote', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { ...voteBy(beto, p.gym), junk: 'x'.repeat(200_000) }), 'refused'],
-  ['beto', 'votes valid and not valid in one commit, moving both counters', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [`${p.video('V')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '2', '1')]]), 'refused'],
+  ['beto', 'votes valid and not valid in one commit, moving both counters', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [`${p.video('V')}/NoValidado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '2', '1')]]), 'refused'],
   ['beto', 'votes not valid while holding a valid vote', (db, p) => judge(db, p.video('W'), beto, 'NoValidado'), 'refused'],
   ['ana', 'votes not valid on her own video while holding her valid vote', (db, p) => judge(db, p.video('V'), ana, 'NoValidado'), 'refused'],
   ['beto', 'lists every vote on ana’s video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'refused'],
   ['ana', 'lists every vote on her own video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'allowed'],
-  ['beto', 'reads ana’s own vote on her video', (db, p) => getDoc(doc(db, `${p.video('W')}/Validado/${ana}`)), 'refused'],
-  ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${beto}`))], 'allowed'],
+  ['beto', 'reads ana’s own vote on her video', (db, p) => getDoc(doc(db, `${p.video('W')}/Validado/${idDe(ana)}`)), 'refused'],
+  ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${idDe(beto)}`))], 'allowed'],
   ['beto', 'queries every valid vote of every member', (db) => getDocs(collectionGroup(db, 'Validado')), 'refused'],
-  ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', ana))), 'refused'],
-  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${ana}`]))), 'refused'],
+  ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('uidVoto', '==', idDe(ana)))), 'refused'],
+  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${idDe(ana)}`]))), 'refused'],
   ['ana', 'votes on her own video a second time', (db, p) => judge(db, p.video('V'), ana, 'Validado'), 'refused'],
   ['beto', 'votes and moves the counter by two', (db, p) => judge(db, p.video('V'), beto, 'Validado', 2), 'refused'],
-  ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
+  ['beto', 'votes with another uidVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
   ['beto', 'votes in another member’s name', (db, p) => judge(db, p.video('V'), 'otro@correo.cl', 'Validado'), 'refused'],
   ['beto', 'moves a counter without a vote', (db, p) => updateDoc(doc(db, p.video('V')), { cantRep: '2' }), 'refused'],
-  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
-  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
-  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [`${p.video('W')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
-  ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
-  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
-  ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
-  ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${ana}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
-  ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
-  ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
-  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
+  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${idDe(beto)}`), voteBy(beto, p.gym)), 'refused'],
+  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
+  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [`${p.video('W')}/NoValidado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
+  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [`${p.video('W')}/NoValidado/${idDe(ana)}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
+  ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${idDe(ana)}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
+  ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)), 'refused'],
+  ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
+  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`), voteBy(beto, p.gym)), 'refused'],
   // Reasons of a no-rep: optional, on a not-valid vote only, a few distinct ids of the video's lift (a Snatch).
   ['beto', 'votes not valid giving two reasons', (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, ['sinBloqueo', 'pressOut'])), 'allowed'],
   ...([
@@ -395,14 +398,14 @@ const rows: Row[] = [
   ] as const).map(([what, reasons]): Row => ['beto', `votes not valid giving ${what}`, (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, reasons)), 'refused']),
   ['beto', 'votes valid giving reasons', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, withReasons(beto, p, ['sinBloqueo'])), 'refused'],
   ['beto', 'changes the reasons of his no-rep, then takes them all back', async (db, p) => {
-    const ref = doc(db, `${p.video('N')}/NoValidado/${beto}`);
+    const ref = doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`);
     await updateDoc(ref, { motivosVoto: ['pressOut', 'soltoAntes'] });
     await updateDoc(ref, { motivosVoto: deleteField() });
   }, 'allowed'],
-  ['beto', 'changes the reasons of his no-rep to one the app does not have', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['malaCara'] }), 'refused'],
-  ['beto', 'changes the time of his no-rep with its reasons', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['pressOut'], horaVoto: serverTimestamp() }), 'refused'],
-  ['beto', 'adds reasons to his valid vote', (db, p) => updateDoc(doc(db, `${p.video('W')}/Validado/${beto}`), { motivosVoto: ['pressOut'] }), 'refused'],
-  ['ana', 'changes the reasons of beto’s no-rep on her video', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: [] }), 'refused'],
+  ['beto', 'changes the reasons of his no-rep to one the app does not have', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['malaCara'] }), 'refused'],
+  ['beto', 'changes the time of his no-rep with its reasons', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['pressOut'], horaVoto: serverTimestamp() }), 'refused'],
+  ['beto', 'adds reasons to his valid vote', (db, p) => updateDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`), { motivosVoto: ['pressOut'] }), 'refused'],
+  ['ana', 'changes the reasons of beto’s no-rep on her video', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: [] }), 'refused'],
   ['ana', 'counts the judges who gave a reason on her video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'allowed'],
   ['beto', 'counts the judges who gave a reason on ana’s video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'refused'],
   // Validation of a video by the community.
@@ -414,8 +417,8 @@ const rows: Row[] = [
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
   ['beto', 'casts the vote that qualifies a video lighter than ana’s validated Snatch and marks it', (db, p) => commitOf(db, qualifyingVote(p, beto, 'L')), 'allowed'],
   ['beto', 'casts the vote that qualifies a video heavier than ana’s validated Snatch and marks it, raising nothing', (db, p) => commitOf(db, qualifyingVote(p)), 'refused'],
-  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
-  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
+  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
+  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
   // Ana's validated RMs: raised only to the weight of a validated video of hers, of the lift, that it names;
   // a commit that validates a heavier one raises it (see above).
   ['beto', 'casts the vote that validates ana’s video and raises her validated Snatch to its weight', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'allowed'],
@@ -445,8 +448,8 @@ const rows: Row[] = [
   ['beto', 'writes ana’s validated RMs again as they are', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' })), 'refused'],
   ['beto', 'writes the counters of ana’s validated video again as they are', (db, p) => updateDoc(doc(db, p.video('S')), { cantRep: '12', cantNoRep: '0' }), 'refused'],
   ['beto', 'updates ana’s validated video with no field', (db, p) => updateDoc(doc(db, p.video('S')), {}), 'refused'],
-  ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
-  ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), {}), 'refused'],
+  ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
+  ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), {}), 'refused'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],
@@ -466,8 +469,9 @@ let t: TestCloud;
 const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
-  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} } });
   [clients.nadie, clients.ana, clients.beto, clients.carla] = (await Promise.all([t.client(null), t.client(ana), t.client(beto), t.client(carla)])).map((c) => c.db);
+  for (const [who, email] of [['ana', ana], ['beto', beto], ['carla', carla]] as const) uids[email] = getAuth(clients[who].app).currentUser?.uid ?? '';
+  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} } });
 });
 afterAll(() => t?.close());
 
@@ -501,7 +505,7 @@ describe('votes in a race', () => {
     const p = place(rows.length + 1);
     await t.adminPut(fixture(p));
     await Promise.allSettled([judge(clients.beto, p.video('V'), beto, 'Validado'), judge(clients.beto, p.video('V'), beto, 'NoValidado')]);
-    const held = await Promise.all(['Validado', 'NoValidado'].map(async (k) => (await getDoc(doc(clients.ana, `${p.video('V')}/${k}/${beto}`))).exists()));
+    const held = await Promise.all(['Validado', 'NoValidado'].map(async (k) => (await getDoc(doc(clients.ana, `${p.video('V')}/${k}/${idDe(beto)}`))).exists()));
     const counters = (await getDoc(doc(clients.ana, p.video('V')))).data();
     expect(held.filter(Boolean)).toHaveLength(1);
     expect(Number(counters?.cantRep) + Number(counters?.cantNoRep)).toBe(2);

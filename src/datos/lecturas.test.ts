@@ -144,7 +144,7 @@ describe('the own profile', () => {
 
 describe('the wall', () => {
   test('each video post carries the vote the viewer cast on that very video', async () => {
-    const { posts } = await paginaMuro.leerPaginaMuro(visor);
+    const { posts } = await paginaMuro.leerPaginaMuro();
     expect(votosPorVideo(posts)).toEqual({
       [`${ana} Snatch`]: 'Validado',
       [`${ana} Clean`]: 'NoValidado',
@@ -155,12 +155,12 @@ describe('the wall', () => {
     });
     // The same votes as asking each video's own collections.
     for (const post of posts.filter(registros.esPostDeVideo)) {
-      expect(await lecturas.votoDelUsuario(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, visor)).toBe(post.votoUsuario);
+      expect(await lecturas.votoDelUsuario(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null)).toBe(post.votoUsuario);
     }
   });
 
   test('every photo and video posted under its own athlete, placeholders never', async () => {
-    const { posts, siguiente } = await paginaMuro.leerPaginaMuro(visor);
+    const { posts, siguiente } = await paginaMuro.leerPaginaMuro();
     expect(siguiente).toBeNull();
     for (const post of posts.filter(registros.esPostDeVideo)) {
       expect(videosDe[post.correoPerfil!].map((v) => v.docIdVideo)).toContain(post.video?.docIdVideo);
@@ -176,7 +176,7 @@ describe('the wall', () => {
       nombreVideo: '2000-01-01 00:00:00.000', linkVideo: 'url-v1', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
       pesoVideo: '100', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: 'v1', creadoEn: new Date(),
     });
-    const { posts } = await paginaMuro.leerPaginaMuro(visor);
+    const { posts } = await paginaMuro.leerPaginaMuro();
     expect(posts.map((p) => p.nombreVideo)).not.toContain('2000-01-01 00:00:00.000');
     expect(posts).toHaveLength(9);
   });
@@ -230,7 +230,7 @@ describe("a video's voters", () => {
     const [snatchAna] = videosDe[ana];
     // Only the owner reads who voted on a video: the own profile's video cards.
     await nube.entrar(ana);
-    expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [], motivos: {} });
+    expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [await nube.idDe(ana), await nube.idDe(visor)].sort(), noValidos: [], motivos: {} });
     await subidas.borrarVideo(kBoxA, ana, snatchAna, '35');
     expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);

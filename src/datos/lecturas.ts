@@ -3,6 +3,7 @@
 // Sorting happens here or in the screens; the only query conditions are equalities on an e-mail.
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
+import { idActual } from '../plataforma/sesion';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
 import { buscarGimnasios } from './buscarGimnasios';
 import { contarMotivos, type CuentaMotivos } from '../modelo/motivosNoRep';
@@ -11,7 +12,7 @@ import {
 } from '../modelo/registros';
 import type { VotoVisor } from './publicaciones';
 import {
-  kColUsuarios, rutaBox, rutaFotosBox, rutaIndiceAtleta, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto,
+  kColUsuarios, rutaBox, rutaFotosBox, rutaIndiceAtleta, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
 
 export type { Subidas } from './consultas';
@@ -87,9 +88,13 @@ export async function subidasUsuario(nombreBox: string | null, correo: string | 
   return subidasDe(await leerDocsSubidas(nombreBox, correo));
 }
 
-/** Viewer's vote on one video; the not-valid query runs only when the valid one finds nothing. */
-export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVisor: string): Promise<VotoVisor> {
-  const hayVoto = async (col: ColVoto) => (await leerColeccion(rutaVotos(nombreBox, correoDueno, idVideo, col), 'correoVoto', correoVisor)).length > 0;
+/**
+ * The signed-in viewer's vote on one video, read at its own path (a vote's id is its judge's account
+ * id); the not-valid one is read only when there is no valid one.
+ */
+export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null): Promise<VotoVisor> {
+  const id = segmento(idActual());
+  const hayVoto = async (col: ColVoto) => (await getDoc(doc(db, rutaVotos(nombreBox, correoDueno, idVideo, col), id))).exists();
   if (await hayVoto('Validado')) return 'Validado';
   if (await hayVoto('NoValidado')) return 'NoValidado';
   return 'SIN VOTO';
@@ -103,7 +108,7 @@ export interface VotosVideo {
 }
 
 /**
- * The voters' e-mails of one of the athlete's videos and the tallies of the judges' reasons, read at
+ * The voters' account ids of one of the athlete's videos and the tallies of the judges' reasons, read at
  * the video's own path (its owner alone may list the votes), or null when the video is gone (its votes
  * stay in the store after a deletion).
  */

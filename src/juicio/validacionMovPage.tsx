@@ -100,7 +100,7 @@ export function ValidacionMovPage({
 
   // A judge who gave a no-rep before finds its reasons chosen, to change them or keep them.
   const motivosPrevios = votoUsuario === 'NoValidado'
-    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo }, usuario.correoPerfil ?? '')
+    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo })
     : undefined;
 
   // ventanaEmergente: the alert closes on "Aceptar", so a second tap cannot send the vote again.

@@ -30,7 +30,7 @@ export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVi
   const [leido, visor, voto] = await Promise.all([
     leerVideo(nombreBox, correo, idVideo),
     buscarUsuario(correoVisor),
-    votoDelUsuario(nombreBox, correo, idVideo, correoVisor),
+    votoDelUsuario(nombreBox, correo, idVideo),
   ]);
   if (leido === null || visor === null) return null;
   return { post: postDeVideo(leido.dueno, leido.datos, voto), video: leido.video, visor };

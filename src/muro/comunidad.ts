@@ -15,7 +15,7 @@ export interface Comunidad {
 
 /** callmeInicial's data: the viewer and the first page of the wall, read together. */
 export async function leerComunidad(correoVisor: string): Promise<Comunidad> {
-  const [visor, muro] = await Promise.all([buscarUsuario(correoVisor), leerPaginaMuro(correoVisor)]);
+  const [visor, muro] = await Promise.all([buscarUsuario(correoVisor), leerPaginaMuro()]);
   return { visor, muro };
 }
 

@@ -25,13 +25,14 @@ const video = (id: string, m: number, cambios: CamposEscritos = {}): CamposEscri
   nombreVideo: `video ${id}`, linkVideo: `url-${id}`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '100',
   lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, creadoEn: minuto(m), ...cambios,
 });
-const voto = (correo: string): CamposEscritos => ({ correoVoto: correo, horaVoto: '2026-01-01 10:00:00.000', boxVoto: kBox });
+const voto = (uid: string): CamposEscritos => ({ uidVoto: uid, horaVoto: '2026-01-01 10:00:00.000', boxVoto: kBox });
 
 // Ana's 25 photos on odd minutes, Beto's 20 videos on even ones; minute 100 holds one of each.
 // Left out: a validated video, the placeholders, a photo with no cloud time, an upload with no athlete.
 const kFotos = Array.from({ length: 25 }, (_, i) => ({ id: `f${i}`, m: 2 * i + 1 }));
 const kVideos = Array.from({ length: 20 }, (_, i) => ({ id: `v${i}`, m: 2 * i }));
-function tienda(): Record<string, CamposEscritos> {
+// `id`: each member's account id, which her votes are kept by.
+function tienda(id: Record<string, string>): Record<string, CamposEscritos> {
   const docs: Record<string, CamposEscritos> = { [`BoxGimnasio/${kBox}`]: { nombreBox: kBox } };
   for (const correo of [ana, beto, visor]) Object.assign(docs, registroDePrueba(kBox, correo, { nombrePerfil: `nombre de ${correo}` }));
   for (const { id, m } of kFotos) docs[`${atleta(ana)}/Foto/${id}`] = { nombreFoto: `foto ${id}`, urlImage: `url-${id}`, creadoEn: minuto(m) };
@@ -44,23 +45,24 @@ function tienda(): Record<string, CamposEscritos> {
   docs[`${atleta(ana)}/Foto/antigua`] = { nombreFoto: 'foto antigua', urlImage: 'url-antigua' };
   docs[`${atleta('fantasma@correo.cl')}/Video/huerfano`] = video('huerfano', 300);
   // The viewer's votes: two on the first page, one far down the wall.
-  docs[`${atleta(beto)}/Video/v100/Validado/${visor}`] = voto(visor);
-  docs[`${atleta(beto)}/Video/v19/NoValidado/${visor}`] = voto(visor);
-  docs[`${atleta(beto)}/Video/v0/Validado/${visor}`] = voto(visor);
+  docs[`${atleta(beto)}/Video/v100/Validado/${id[visor]}`] = voto(id[visor]);
+  docs[`${atleta(beto)}/Video/v19/NoValidado/${id[visor]}`] = voto(id[visor]);
+  docs[`${atleta(beto)}/Video/v0/Validado/${id[visor]}`] = voto(id[visor]);
   // Another member's vote on a video of the first page is not the viewer's.
-  docs[`${atleta(beto)}/Video/v18/Validado/${ana}`] = voto(ana);
+  docs[`${atleta(beto)}/Video/v18/Validado/${id[ana]}`] = voto(id[ana]);
   return docs;
 }
 
 const nombre = (p: PostFB) => (registros.esPostDeVideo(p) ? p.nombreVideo : p.nombreFoto);
 
 const paginasDelMuro = async (): Promise<PostFB[][]> =>
-  (await todasLasPaginas((cursor?: CursorMuro) => paginaMuro.leerPaginaMuro(visor, cursor))).map((p) => p.posts);
+  (await todasLasPaginas((cursor?: CursorMuro) => paginaMuro.leerPaginaMuro(cursor))).map((p) => p.posts);
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   [registros, paginaMuro] = await Promise.all([import('../modelo/registros'), import('./paginaMuro')]);
-  for (const [ruta, campos] of Object.entries(tienda())) await nube.escribirComoAdmin(ruta, campos);
+  const ids = { [visor]: await nube.idDe(visor), [ana]: await nube.idDe(ana) };
+  for (const [ruta, campos] of Object.entries(tienda(ids))) await nube.escribirComoAdmin(ruta, campos);
   await nube.entrar(visor);
 });
 
@@ -72,7 +74,7 @@ async function paginasLeidas(lecturas: Lecturas) {
   let desde: CursorMuro | undefined;
   do {
     lecturas.vaciar();
-    const pagina = await paginaMuro.leerPaginaMuro(visor, desde);
+    const pagina = await paginaMuro.leerPaginaMuro(desde);
     leidas.push({ desde, pagina, posts: lecturas.documentos('Foto', 'Video') });
     desde = pagina.siguiente ?? undefined;
   } while (desde !== undefined && leidas.length < 10);
@@ -136,7 +138,7 @@ describe('what the pages cost', () => {
       const hasta = leidas[k + 1]?.desde;
       lecturas.vaciar();
       // The first page is read again from its own start, the others from the place before them.
-      const otra = await paginaMuro.leerPaginaMuro(visor, desde ? paginaMuro.lugarDelCursor(desde) : pagina.inicio, hasta);
+      const otra = await paginaMuro.leerPaginaMuro(desde ? paginaMuro.lugarDelCursor(desde) : pagina.inicio, hasta);
       expect(otra.posts.map(nombre)).toEqual(pagina.posts.map(nombre));
       expect(otra.posts.map((p) => p.votoUsuario)).toEqual(pagina.posts.map((p) => p.votoUsuario));
       // The page's posts (the one of nobody too on the first), and no more.
@@ -145,8 +147,8 @@ describe('what the pages cost', () => {
     // Posted since: the first page read again is still the one shown, the new post waits for a refresh.
     // (Written last: the tests before count the posts of the store.)
     await nube.escribirComoAdmin(`${atleta(ana)}/Foto/nueva`, { nombreFoto: 'foto nueva', urlImage: 'url-nueva', creadoEn: minuto(400) });
-    const primera = await paginaMuro.leerPaginaMuro(visor, leidas[0].pagina.inicio, leidas[1].desde);
+    const primera = await paginaMuro.leerPaginaMuro(leidas[0].pagina.inicio, leidas[1].desde);
     expect(primera.posts.map(nombre)).toEqual(leidas[0].pagina.posts.map(nombre));
-    expect((await paginaMuro.leerPaginaMuro(visor)).posts.map(nombre)[0]).toBe('foto nueva');
+    expect((await paginaMuro.leerPaginaMuro()).posts.map(nombre)[0]).toBe('foto nueva');
   });
 });

@@ -41,10 +41,9 @@ function tileVotado(post: PostFB, valido: boolean): PostFB[] {
 
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
   const [refrescando, setRefrescando] = useState(false);
-  const correoVisor = usuario.correoPerfil ?? '';
   // A page that arrives after a refresh started belongs to the wall before it.
   const paginas = usePaginas<PostFB, CursorMuro>({
-    leer: (desde, hasta) => leerPaginaMuro(correoVisor, desde, hasta).then(comoPagina),
+    leer: (desde, hasta) => leerPaginaMuro(desde, hasta).then(comoPagina),
     primera: comoPagina(primera),
     filasMaximas: kPaginasEnMemoria * kPostsPorPagina,
     lugar: lugarDelCursor,
@@ -59,7 +58,7 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
     if (refrescando) return;
     const vigente = paginas.empezar();
     setRefrescando(true);
-    leerPaginaMuro(correoVisor).then(
+    leerPaginaMuro().then(
       (pagina) => vigente() && paginas.poner(comoPagina(pagina)),
       () => vigente() && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
     ).finally(() => vigente() && setRefrescando(false));

@@ -56,7 +56,7 @@ export async function leerPerfilMiembro(correoMiembro: string, correoVisor: stri
   const [visor, leido] = await Promise.all([buscarUsuario(correoVisor), leerAtleta(correoMiembro)]);
   if (leido === null) return null;
   // Only the votes on this member's videos: a judge's own history never weighs on the profiles they open.
-  const votoEn = await leerVotosVisor(correoVisor, leido.docs.videos);
+  const votoEn = await leerVotosVisor(leido.docs.videos);
   return {
     miembro: leido.atleta,
     posiciones: leido.posiciones,

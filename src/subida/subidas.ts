@@ -2,6 +2,7 @@
 // store is one commit, so a failure never leaves half of it behind.
 import { collection, doc, getDocs, runTransaction, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
+import { idActual } from '../plataforma/sesion';
 import { textoTiempo } from '../plataforma/tiempo';
 import { seguirTotal } from '../datos/aporte';
 import { copiasRM, kCampoRM } from '../modelo/copiasRM';
@@ -9,7 +10,7 @@ import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, ty
 import { enteroONull, kRMInicial, pesoVideoLibras } from '../modelo/pesos';
 import { Foto, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';
-import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../modelo/rutas';
+import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento } from '../modelo/rutas';
 import { masNuevoPrimero } from '../datos/consultas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
 
@@ -106,7 +107,8 @@ export async function ingresaVideo(
   }
   const lote = writeBatch(db);
   lote.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
-  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), correo ?? ''), { correoVoto: correo, horaVoto: textoTiempo(), boxVoto: box });
+  const idPropio = segmento(idActual());
+  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), idPropio), { uidVoto: idPropio, horaVoto: textoTiempo(), boxVoto: box });
   lote.update(doc(db, rutaUsuario(box, correo)), { ...rms, [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }) });
   await lote.commit();
   await seguirTotal(box, correo);

@@ -79,7 +79,7 @@ export async function sesionDeJuicio(visor: string, votos: number): Promise<Arra
   const porJuzgar = (posts: readonly PostFB[]) => posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
   const sinJuzgar = porJuzgar(muro.posts);
   for (let siguiente = muro.siguiente; siguiente !== null && sinJuzgar.length < votos;) {
-    const pagina = await leerPaginaMuro(visor, siguiente);
+    const pagina = await leerPaginaMuro(siguiente);
     sinJuzgar.push(...porJuzgar(pagina.posts));
     siguiente = pagina.siguiente;
   }
