@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas';
 import {
-  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico, iniciarSesion, leerDocumento,
+  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, idNuevo as unico, iniciarSesion, leerDocumento,
   listarColeccion, pantalla, retrasarLecturas, servirClip, subirVideo as subirVideoDe,
 } from './helpers';
 
@@ -233,11 +233,12 @@ describe('judging', () => {
     await dialogo(page).waitFor();
     await page.mouse.click(5, 5);
     await expect(dialogo(page).count()).resolves.toBe(0);
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '0', validos: [duena], noValidos: [] });
+    const [idDuena, idJuez] = [await idDeCuenta(duena), await idDeCuenta(juez)];
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '0', validos: [idDuena], noValidos: [] });
 
     await votar('Válido', 'Movimiento Válido!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [duena, juez].sort(), noValidos: [] });
-    expect((await leerDocumento(`${rutaVotos(box, duena, id, 'Validado')}/${juez}`))?.correoVoto).toBe(juez);
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [idDuena, idJuez].sort(), noValidos: [] });
+    expect((await leerDocumento(`${rutaVotos(box, duena, id, 'Validado')}/${idJuez}`))?.uidVoto).toBe(idJuez);
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste Válido!' }).waitFor();
 
     await juzgar(nombre);

@@ -84,6 +84,15 @@ afterAll(async () => {
   await (await nubeArchivo)?.close();
 });
 
+/** The account id the Auth emulator gives the e-mail's Google account, which its votes are kept by. */
+export async function idDeCuenta(correo: string): Promise<string> {
+  await nubeDelArchivo();
+  const cliente = await (await nubeArchivo!).client(correo);
+  const id = cliente.auth.currentUser?.uid ?? '';
+  await cliente.close();
+  return id;
+}
+
 // Uncaught errors of every page opened here, until a test's end (or the browser's close) reports them.
 const erroresPagina: Error[] = [];
 
@@ -254,9 +263,10 @@ export async function subirVideo(box: string, correo: string, campos: Campos = {
   return video;
 }
 
-/** A vote by `correo`, an athlete of `boxVotante` (the video's gym unless said). */
+/** A vote by `correo`'s account, an athlete of `boxVotante` (the video's gym unless said). */
 export async function votar(video: VideoSubido, correo: string, columna: ColVoto, hora = textoTiempo(), boxVotante = video.box): Promise<void> {
-  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${correo}`, votoDePrueba(correo, hora, boxVotante));
+  const id = await idDeCuenta(correo);
+  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${id}`, votoDePrueba(id, hora, boxVotante));
 }
 
 export async function borrarGimnasios(): Promise<void> {

@@ -29,6 +29,8 @@ export interface AlmacenAdmin {
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
   subir(nombre: string, bytes: Buffer, tipo: string): Promise<string>;
   borrarObjeto(nombre: string): Promise<void>;
+  /** The Auth account id of an e-mail, or null when no account has it. */
+  cuentaDe(correo: string): Promise<string | null>;
   cerrar(): Promise<void>;
 }
 
@@ -98,13 +100,15 @@ function traducir(e: unknown, servicio: 'firestore' | 'storage', destino: Destin
 }
 
 // The local cloud answers `GET /` once it is up; asked first, so a cloud that is down is said at once.
-async function comprobarNubeLocal(destino: { nube: string }): Promise<void> {
-  const listo = await fetch(`${destino.nube}/`, { signal: AbortSignal.timeout(5_000) }).then((r) => r.ok, () => false);
-  if (!listo) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino);
+// The local cloud's readiness answer names its Auth emulator.
+async function comprobarNubeLocal(destino: { nube: string }): Promise<string | null> {
+  const listo = await fetch(`${destino.nube}/`, { signal: AbortSignal.timeout(5_000) }).then((r) => (r.ok ? r.json() as Promise<{ authUrl?: unknown }> : null), () => null);
+  if (listo === null) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino);
+  return typeof listo.authUrl === 'string' ? listo.authUrl : null;
 }
 
-function ponerAjustesEmulador(destino: Destino): void {
-  const variables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST'];
+function ponerAjustesEmulador(destino: Destino, authUrl: string | null): void {
+  const variables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'];
   // The real project is asked for by name: settings left in the environment must not send it elsewhere.
   for (const v of variables) delete process.env[v];
   if ('nube' in destino) {
@@ -112,23 +116,25 @@ function ponerAjustesEmulador(destino: Destino): void {
     process.env.FIRESTORE_EMULATOR_HOST = host;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = host;
     process.env.STORAGE_EMULATOR_HOST = `http://${host}`;
+    if (authUrl !== null) process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(authUrl).host;
   }
 }
 
 let abiertos = 0;
 
 export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
-  if ('nube' in destino) await comprobarNubeLocal(destino);
-  const [{ applicationDefault, deleteApp, initializeApp }, { initializeFirestore }, { getStorage }] = await Promise.all([
+  const authUrl = 'nube' in destino ? await comprobarNubeLocal(destino) : null;
+  const [{ applicationDefault, deleteApp, initializeApp }, { initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
     import('firebase-admin/storage'),
+    import('firebase-admin/auth'),
   ]);
   const local = 'nube' in destino;
   const proyecto = local ? kProyectoLocal : destino.proyecto;
   const bucket = local ? kBucketLocal : (destino.bucket ?? `${destino.proyecto}.firebasestorage.app`);
   // The SDK reads these when its clients are made, just below.
-  ponerAjustesEmulador(destino);
+  ponerAjustesEmulador(destino, authUrl);
   const app = initializeApp({ projectId: proyecto, storageBucket: bucket, ...(local ? {} : { credential: applicationDefault() }) }, `almacen-${++abiertos}`);
   // REST rather than gRPC: what the local cloud speaks, and lighter for a one-off command.
   const db: Firestore = initializeFirestore(app, { preferRest: true });
@@ -178,6 +184,14 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         return `${baseDescargas}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(nombre)}?alt=media&token=${token}`;
       }),
     borrarObjeto: (nombre) => enStorage(async () => void (await objetos.file(nombre).delete())),
+    cuentaDe: async (correo) => {
+      try {
+        return (await getAuth(app).getUserByEmail(correo)).uid;
+      } catch (e) {
+        if ((e as { code?: unknown }).code === 'auth/user-not-found') return null;
+        throw e;
+      }
+    },
     cerrar: () => deleteApp(app),
   };
 }

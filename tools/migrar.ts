@@ -10,7 +10,7 @@ import { ErrorNubeLocal } from './nubeadmin.ts';
 const kUso = `Uso: npm run migrar -- [opciones]
 
 Pone al día los datos (de la nube local, o del proyecto real con --proyecto) escritos por la versión anterior: mueve las contraseñas a su
-documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto y la hora de cada
+documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto (y lo guarda por la cuenta del juez, no por su correo) y la hora de cada
 publicación, y marca validados los videos cuyos votos ya califican. Puede ejecutarse otra vez sin
 cambiar nada.
 
@@ -39,7 +39,8 @@ function avisar({ paso, hechos, total }: Avance): void {
 
 function informar(r: Resumen): void {
   console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.copiasRM} atletas con sus RM en números, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados, ${r.rmValidados} atletas con sus RM validados${r.listaGimnasios ? ', lista de gimnasios escrita' : ', lista de gimnasios al día'}, ${r.totales} atletas contados en los totales de las posiciones.`);
-  if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron como estaban.`);
+  if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron sin su gimnasio.`);
+  if (r.votosPorCuenta > 0) console.log(`${r.votosPorCuenta} votos guardados por la cuenta del juez en vez de su correo${r.votosSinCuenta > 0 ? ` (${r.votosSinCuenta} de correos sin cuenta, con un identificador propio)` : ''}.`);
 }
 
 try {

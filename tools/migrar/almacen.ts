@@ -20,4 +20,6 @@ export interface AlmacenMigracion {
   leer(ruta: string): Promise<Campos | null>;
   /** Writes (whole documents) and deletes in one commit: all land or none. */
   escribir(cambios: readonly Cambio[]): Promise<void>;
+  /** The account id of an e-mail, or null when no account has it. */
+  cuentaDe(correo: string): Promise<string | null>;
 }

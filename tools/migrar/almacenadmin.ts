@@ -21,6 +21,7 @@ export function almacenMigracion(almacen: AlmacenAdmin): AlmacenMigracion {
       const datos = await almacen.leer(ruta);
       return datos === null ? null : camposDe(datos);
     },
+    cuentaDe: (correo) => almacen.cuentaDe(correo),
     escribir: async (cambios) => {
       if (cambios.length === 0) return;
       await almacen.escribir(cambios.map((c) => ('borrar' in c ? { borrar: c.ruta } : { poner: c.ruta, datos: Object.fromEntries(Object.entries(c.campos).map(([k, v]) => [k, aAdmin(v)])) })));

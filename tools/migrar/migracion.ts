@@ -4,7 +4,8 @@
 // - each e-mail gets its gym index (an athlete held by two gyms keeps the one the app shows: the gym
 //   whose name sorts last);
 // - each athlete gets the numeric copies of its RMs the ranking orders on;
-// - each vote names its voter's gym;
+// - each vote names its voter's gym, then is kept by the voter's account id instead of the e-mail, and
+//   the totals documents forget the e-mail of their last move (votosPorCuenta.ts);
 // - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
 //   no post stays first on the wall by its date);
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
@@ -23,6 +24,7 @@ import { camposValidados, validadosDeVideos } from '../../src/modelo/rmValidado.
 import { contadoresCalifican, kValidado } from '../../src/modelo/validacion.ts';
 import { kClavesRM, type ClaveRM } from '../../src/modelo/valores.ts';
 import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado, Valor } from './almacen.ts';
+import { votosPorCuenta } from './votosPorCuenta.ts';
 
 export interface Avance {
   paso: string;
@@ -37,6 +39,10 @@ export interface Resumen {
   votos: number;
   /** Votes of accounts with no athlete document anywhere: left as they are. */
   votosSinAtleta: number;
+  /** Votes moved from the judge's e-mail to an account id. */
+  votosPorCuenta: number;
+  /** Of those, votes of an e-mail no account has. */
+  votosSinCuenta: number;
   publicaciones: number;
   videosValidados: number;
   rmValidados: number;
@@ -198,6 +204,9 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
     .filter((v) => v.campos.boxVoto === undefined && v.campos.correoVoto !== kMarcador);
   const conAtleta = votos.filter((v) => typeof v.campos.correoVoto === 'string' && gimnasioDe.has(v.campos.correoVoto));
   await escribirEnLotes(almacen, conAtleta.map((v) => [{ ruta: v.ruta, campos: { ...v.campos, boxVoto: gimnasioDe.get(v.campos.correoVoto as string) ?? '' } }]), 'Votos', avisar);
+  const porCuenta = await votosPorCuenta(almacen, (correo) => almacen.cuentaDe(correo));
+  await escribirEnLotes(almacen, porCuenta.votos, 'Votos por cuenta', avisar);
+  await escribirEnLotes(almacen, porCuenta.totales, 'Totales sin correo', avisar);
 
   const [videos, fotos] = await Promise.all([almacen.grupo('Video'), almacen.grupo('Foto')]);
   const texto = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -228,6 +237,7 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
 
   return {
     clavesMovidas: claves.length, indices: indices.length, copiasRM: copias.length, votos: conAtleta.length, votosSinAtleta: votos.length - conAtleta.length,
+    votosPorCuenta: porCuenta.votos.length, votosSinCuenta: porCuenta.sinCuenta,
     publicaciones: sinHora.length, videosValidados: sinMarca.length, rmValidados: validados.length, ...alDia,
   };
 }
