@@ -245,13 +245,13 @@ describe('judging', () => {
     await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('2');
     await votar('No válido', 'No REP!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [idDuena], noValidos: [idJuez] });
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste NO Válido!' }).waitFor();
 
     // The same vote again writes nothing and still goes back to the wall; back from there is home.
     await juzgar(nombre);
     await votar('No válido', 'No REP!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [idDuena], noValidos: [idJuez] });
     await page.goBack();
     await expect(nivel()).resolves.toBe('1');
     await boton('Comunidad').waitFor();
@@ -283,7 +283,7 @@ describe('judging', () => {
     await expect(dialogo(page).innerText()).resolves.toBe('Este video ya no está en RM Vantora.\nTu voto no se registró.\nAceptar');
     await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
     await expect(boton('Válido').isEnabled()).resolves.toBe(true);
-    expect(await listarColeccion(rutaVotos(box, duena, id, 'Validado'))).toEqual([expect.objectContaining({ id: duena })]);
+    expect(await listarColeccion(rutaVotos(box, duena, id, 'Validado'))).toEqual([expect.objectContaining({ id: await idDeCuenta(duena) })]);
   });
 
   test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {
