@@ -13,7 +13,7 @@ import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { kMotivosNoRep } from '../../src/plataforma/ajustes.ts';
-import { totalMovido } from '../../src/modelo/totales.ts';
+import { totalMovido, totalQuitado } from '../../src/modelo/totales.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
@@ -172,6 +172,24 @@ async function verify(db: Firestore, path: string): Promise<void> {
     body: JSON.stringify({ writes: [{ verify: `${root}/${path}`, currentDocument: { exists: true } }] }),
   });
   if (!r.ok) throw Object.assign(new Error(await r.text()), { code: r.status === 403 ? 'permission-denied' : `http-${r.status}` });
+}
+
+// The first commit of leaving the app, as the app makes it: the athlete document and the hash go, the
+// index is marked, and with `de` her count at that total leaves the totals (`general`: the app's too).
+async function leave(db: Firestore, p: Place, { de, general = true }: { de?: number; general?: boolean } = {}): Promise<void> {
+  const uid = getAuth(db.app).currentUser?.uid ?? '';
+  const batch = writeBatch(db);
+  if (de !== undefined) {
+    for (const ruta of [...(general ? ['Posiciones/totales'] : []), `BoxGimnasio/${p.gym}/Posiciones/totales`]) {
+      const n = ((await getDoc(doc(db, ruta))).data()?.n ?? {}) as Record<string, number>;
+      batch.update(doc(db, ruta), { n: totalQuitado(n, de), de, a: null, box: p.gym, uid, hora: serverTimestamp() });
+    }
+    batch.delete(doc(db, `${p.athlete(ana)}/Aporte/total`));
+  }
+  batch.delete(doc(db, p.athlete(ana)));
+  batch.delete(doc(db, `${p.athlete(ana)}/Privado/clave`));
+  batch.update(doc(db, `Atletas/${ana}`), { baja: true });
+  return batch.commit();
 }
 
 // The judging screen's transaction: the member's vote document and the counter it moves.
@@ -450,6 +468,44 @@ const rows: Row[] = [
   ['beto', 'updates ana’s validated video with no field', (db, p) => updateDoc(doc(db, p.video('S')), {}), 'refused'],
   ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
   ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), {}), 'refused'],
+  // Leaving the app: only its owner, in the commit that marks her index, her count leaving with her;
+  // once she is leaving, every write that needs her athlete document is refused, and only her removal
+  // goes on: the votes under her videos with them, her index last. Her votes on others' lifts stay.
+  ['ana', 'leaves the app: her document and hash go and her index is marked, in one commit', (db, p) => leave(db, p), 'allowed'],
+  ['ana', 'leaves the app counted, her count leaving both totals in that commit', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p, { de: 350 }); }, 'allowed'],
+  ['ana', 'leaves the app counted but keeps her count', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p); }, 'last step refused'],
+  ['ana', 'leaves the app counted, her count leaving her gym’s totals only', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p, { de: 350, general: false }); }, 'last step refused'],
+  ['ana', 'leaves the app taking out a count she does not hold', (db, p) => leave(db, p, { de: 350 }), 'refused'],
+  ['ana', 'marks her index without deleting her athlete document', (db) => updateDoc(doc(db, `Atletas/${ana}`), { baja: true }), 'refused'],
+  ['ana', 'deletes her athlete document and hash without marking her index', (db, p) => commitOf(db, [[p.athlete(ana), null], [`${p.athlete(ana)}/Privado/clave`, null]]), 'refused'],
+  ['ana', 'deletes her hash while registered', (db, p) => deleteDoc(doc(db, `${p.athlete(ana)}/Privado/clave`)), 'refused'],
+  ['beto', 'makes ana leave the app', (db, p) => leave(db, p), 'refused'],
+  ['ana', 'having left, votes on a video', async (db, p) => { await leave(db, p); await judge(db, p.video('R'), ana, 'Validado'); }, 'last step refused'],
+  ['ana', 'having left, changes the reasons of her no-rep', async (db, p) => { await leave(db, p); await updateDoc(doc(db, `${p.video('X')}/NoValidado/${idDe(ana)}`), { motivosVoto: ['pressOut'] }); }, 'last step refused'],
+  ['ana', 'changes the reasons of her no-rep while registered', (db, p) => updateDoc(doc(db, `${p.video('X')}/NoValidado/${idDe(ana)}`), { motivosVoto: ['pressOut'] }), 'allowed'],
+  ['ana', 'having left, registers again before her removal ends', async (db, p) => { await leave(db, p); await setDoc(doc(db, p.athlete(ana)), athlete(p, ana)); }, 'last step refused'],
+  ['ana', 'having left, adds a photo', async (db, p) => { await leave(db, p); await setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), photo(ana)); }, 'last step refused'],
+  ['ana', 'having left, uploads a video', async (db, p) => { await leave(db, p); await upload(db, p, ana, {}); }, 'last step refused'],
+  ['ana', 'having left, counts a total', async (db, p) => { await leave(db, p); await contar(db, p, { valor: 350 }); }, 'last step refused'],
+  ['ana', 'having left, deletes a video with every vote under it', async (db, p) => {
+    await leave(db, p);
+    await commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), null]]);
+  }, 'allowed'],
+  ['ana', 'having left, deletes the votes of a video she deleted before', async (db, p) => {
+    await leave(db, p);
+    await commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null], [`${p.video('D')}/Validado/${idDe(beto)}`, null]]);
+  }, 'allowed'],
+  ['ana', 'having left, deletes beto’s vote under a video she keeps', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)); }, 'last step refused'],
+  ['ana', 'deletes beto’s vote with her video while registered', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), null]]), 'refused'],
+  ['beto', 'deletes the votes of a video ana deleted', (db, p) => commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null]]), 'refused'],
+  ['ana', 'having left, removes her index', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `Atletas/${ana}`)); }, 'allowed'],
+  ['ana', 'removes her index while registered', (db) => deleteDoc(doc(db, `Atletas/${ana}`)), 'refused'],
+  ['beto', 'removes ana’s index after she left', async (db, p) => { await leave(clients.ana, p); await deleteDoc(doc(db, `Atletas/${ana}`)); }, 'last step refused'],
+  ['ana', 'registers again once her removal is done', async (db, p) => {
+    await leave(db, p);
+    await deleteDoc(doc(db, `Atletas/${ana}`));
+    await commitOf(db, [[p.athlete(ana), athlete(p, ana)], [`Atletas/${ana}`, { boxAtleta: p.gym }]]);
+  }, 'allowed'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],
