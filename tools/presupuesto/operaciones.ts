@@ -115,6 +115,13 @@ export async function medirPresupuesto(): Promise<Resultado> {
       await medir('borrado de video con RM validado', duena, () => subidas.borrarVideo(kBox, duena, conRmValidado, '35'));
     }
     if (url) await medir('borrado de foto', duena, () => subidas.borrarFoto(kBox, duena, url));
+    // Leaving the app, counted in the totals: the commit that takes her count out, then her videos with
+    // every vote under them, her photos, files and index.
+    const [{ ponerAlDiaAporte }, { eliminarCuenta }] = await Promise.all([import('../../src/datos/aporte.ts'), import('../../src/perfil/bajaCuenta.ts')]);
+    await nube.escribirVariosComoAdmin({ 'Posiciones/totales': { n: {} }, [`BoxGimnasio/${kBox}/Posiciones/totales`]: { n: {} } });
+    await nube.entrar(duena);
+    await ponerAlDiaAporte(kBox, duena);
+    await medir('baja de la cuenta', duena, () => eliminarCuenta(duena));
   } finally {
     await nube.cerrar();
   }
