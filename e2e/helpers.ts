@@ -51,7 +51,7 @@ import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } 
 import { kRutaCatalogo } from '../src/modelo/catalogo.ts';
 import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
-import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
+import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
@@ -84,13 +84,24 @@ afterAll(async () => {
   await (await nubeArchivo)?.close();
 });
 
+/** The e-mail's own SDK client on this file's cloud, signed in as its Google account. */
+export async function clienteDe(correo: string): Promise<Client> {
+  await nubeDelArchivo();
+  return (await nubeArchivo!).client(correo);
+}
+
 /** The account id the Auth emulator gives the e-mail's Google account, which its votes are kept by. */
 export async function idDeCuenta(correo: string): Promise<string> {
-  await nubeDelArchivo();
-  const cliente = await (await nubeArchivo!).client(correo);
+  const cliente = await clienteDe(correo);
   const id = cliente.auth.currentUser?.uid ?? '';
   await cliente.close();
   return id;
+}
+
+/** The folder where this file's cloud keeps every document and file. */
+export async function carpetaDeLaNube(): Promise<string> {
+  await nubeDelArchivo();
+  return (await nubeArchivo!).dataDir;
 }
 
 // Uncaught errors of every page opened here, until a test's end (or the browser's close) reports them.

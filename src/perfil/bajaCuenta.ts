@@ -14,6 +14,7 @@ import { storage } from '../plataforma/almacen';
 import { idActual } from '../plataforma/sesion';
 import { totalesDelDocumento } from '../datos/aporte';
 import { totalQuitado } from '../modelo/totales';
+import { bajaEnCurso, kCampoBaja } from '../modelo/baja';
 import {
   rutaAporte, rutaClave, rutaFotos, rutaIndiceAtleta, rutaTotales, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
@@ -22,24 +23,30 @@ const kColVotos: readonly ColVoto[] = ['Validado', 'NoValidado'];
 // The store's limit of writes in one commit.
 const kEscriturasPorCommit = 500;
 
-/** The field of the e-mail's index that says the athlete is leaving. */
-export const kCampoBaja = 'baja';
-
-/** Whether the e-mail's index (its fields) says a removal is under way. */
-export const bajaEnCurso = (indice: Record<string, unknown> | undefined): boolean => indice?.[kCampoBaja] === true;
+/** The removal began (the rules refuse the athlete's writes now) but a later step failed: the next try finishes it. */
+export class BajaIncompleta extends Error {
+  constructor(readonly causa: unknown) {
+    super('La cuenta quedó eliminada en parte');
+  }
+}
 
 /**
  * Removes the signed-in athlete `correo` from the app, or finishes a removal a lost connection left
- * half-way. Resolves once nothing of hers is left but her votes on others' lifts; rejects when a step
- * fails, leaving what is left for the next try. An e-mail without an index has nothing to remove.
+ * half-way. Resolves once nothing of hers is left but her votes on others' lifts. A failure of the
+ * first commit rejects as it came, with nothing changed; one after it rejects with `BajaIncompleta`,
+ * leaving what is left for the next try. An e-mail without an index has nothing to remove.
  */
 export async function eliminarCuenta(correo: string): Promise<void> {
   const box = await empezarBaja(correo);
   if (box === null) return;
-  await borrarVideos(box, correo);
-  await borrarEnLotes((await getDocs(collection(db, rutaFotos(box, correo)))).docs.map((d) => d.ref));
-  await borrarArchivos(correo);
-  await writeBatch(db).delete(doc(db, rutaIndiceAtleta(correo))).commit();
+  try {
+    await borrarVideos(box, correo);
+    await borrarEnLotes((await getDocs(collection(db, rutaFotos(box, correo)))).docs.map((d) => d.ref));
+    await borrarArchivos(correo);
+    await writeBatch(db).delete(doc(db, rutaIndiceAtleta(correo))).commit();
+  } catch (e) {
+    throw new BajaIncompleta(e);
+  }
 }
 
 /**

@@ -23,6 +23,7 @@ import { CeldaFoto } from './celdaFoto';
 import { DatosPerfil } from './datosPerfil';
 import { HistorialRM } from './historialRM';
 import { DialogoConfirmar } from './dialogoConfirmar';
+import { DialogoEliminarCuenta } from './dialogoEliminarCuenta';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filaNavegacion';
@@ -121,6 +122,9 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           </button>
           <button type="button" className="boton-perfil" onClick={cerrarSesion}>
             Cerrar Sesión
+          </button>
+          <button type="button" className="boton-perfil" onClick={() => abrirDialogo(() => <DialogoEliminarCuenta correo={propio.correoPerfil ?? correoUsuario} />)}>
+            Eliminar mi cuenta
           </button>
         </MediosPerfil>
       </div>
