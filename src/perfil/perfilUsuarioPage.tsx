@@ -123,10 +123,11 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           <button type="button" className="boton-perfil" onClick={cerrarSesion}>
             Cerrar Sesión
           </button>
-          <button type="button" className="boton-perfil" onClick={() => abrirDialogo(() => <DialogoEliminarCuenta correo={propio.correoPerfil ?? correoUsuario} />)}>
-            Eliminar mi cuenta
-          </button>
         </MediosPerfil>
+
+        <button type="button" className="boton-eliminar-cuenta" onClick={() => abrirDialogo(() => <DialogoEliminarCuenta correo={propio.correoPerfil ?? correoUsuario} />)}>
+          Eliminar mi cuenta
+        </button>
       </div>
     </Pagina>
   );
