@@ -24,11 +24,15 @@ export interface AlmacenAdmin {
   listar(coleccion: string): Promise<{ id: string; datos: Datos }[]>;
   /** Every document of every collection with this id, wherever it lies, by path. */
   grupo(idColeccion: string): Promise<{ ruta: string; datos: Datos }[]>;
+  /** The same, only those whose `campo` holds `valor`. */
+  grupoDonde(idColeccion: string, campo: string, valor: string | boolean): Promise<{ ruta: string; datos: Datos }[]>;
   /** One batch: every write lands or none does (at most 500 writes). */
   escribir(escrituras: Escritura[]): Promise<void>;
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
   subir(nombre: string, bytes: Buffer, tipo: string): Promise<string>;
   borrarObjeto(nombre: string): Promise<void>;
+  /** The names of every stored object under a folder (`prefijo` ends with "/"). */
+  listarObjetos(prefijo: string): Promise<string[]>;
   /** The Auth account id of an e-mail, or null when no account has it. */
   cuentaDe(correo: string): Promise<string | null>;
   cerrar(): Promise<void>;
@@ -156,6 +160,8 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
       }),
     listar: (coleccion) => enFirestore(async () => (await db.collection(coleccion).get()).docs.map((d) => ({ id: d.id, datos: d.data() }))),
     grupo: (idColeccion) => enFirestore(async () => (await db.collectionGroup(idColeccion).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
+    grupoDonde: (idColeccion, campo, valor) =>
+      enFirestore(async () => (await db.collectionGroup(idColeccion).where(campo, '==', valor).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
     escribir: (escrituras) =>
       enFirestore(async () => {
         // The REST transport reads Firestore's 409 for an existing document as ABORTED and retries
@@ -184,6 +190,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         return `${baseDescargas}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(nombre)}?alt=media&token=${token}`;
       }),
     borrarObjeto: (nombre) => enStorage(async () => void (await objetos.file(nombre).delete())),
+    listarObjetos: (prefijo) => enStorage(async () => (await objetos.getFiles({ prefix: prefijo, autoPaginate: true }))[0].map((f) => f.name)),
     cuentaDe: async (correo) => {
       try {
         return (await getAuth(app).getUserByEmail(correo)).uid;

@@ -7,7 +7,7 @@ import { idActual } from '../plataforma/sesion';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
 import { buscarGimnasios } from './buscarGimnasios';
 import { contarMotivos, type CuentaMotivos } from '../modelo/motivosNoRep';
-import { bajaEnCurso } from '../modelo/baja';
+import { bajaEnCurso } from '../modelo/marcaBaja';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from '../modelo/registros';

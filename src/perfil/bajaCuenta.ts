@@ -14,7 +14,7 @@ import { storage } from '../plataforma/almacen';
 import { idActual } from '../plataforma/sesion';
 import { totalesDelDocumento } from '../datos/aporte';
 import { totalQuitado } from '../modelo/totales';
-import { bajaEnCurso, kCampoBaja } from '../modelo/baja';
+import { bajaEnCurso, kCampoBaja } from '../modelo/marcaBaja';
 import {
   rutaAporte, rutaClave, rutaFotos, rutaIndiceAtleta, rutaTotales, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
