@@ -48,8 +48,10 @@ async function existeUserRM(
     existeUsuario = await datos[0].existeUsuarioEnAlgunBox(correo, () => {
       esperaMinima = esperar(kEsperaMinimaMs);
     }, async () => {
-      // A removal a lost connection stopped half-way: it ends now, before anything else.
-      await (await import('../perfil/bajaCuenta')).eliminarCuenta(correo);
+      // A removal a lost connection stopped half-way: it ends now, before anything else; a failure
+      // is told as the check's own.
+      const { BajaIncompleta, eliminarCuenta } = await import('../perfil/bajaCuenta');
+      await eliminarCuenta(correo).catch((e: unknown) => Promise.reject(e instanceof BajaIncompleta ? e.causa : e));
       bajaTerminada = true;
     });
   } catch (error) {

@@ -118,3 +118,16 @@ describe('a removal stopped after its first commit', () => {
     expect((await fetch(video.linkVideo ?? '')).status).not.toBe(200);
   });
 });
+
+describe('an athlete who registers again after leaving', () => {
+  test('finds her verdicts kept by her account, and cannot judge a lift twice', async () => {
+    await nube.entrar(ana);
+    await escrituraPerfil.registrarPerfil(perfilDePrueba(ana, kBox), 'otra clave');
+    const ruta = `${rutaAtleta(beto)}/Video/${deBeto.docIdVideo}`;
+    expect(await votos.insertarFBVoto(kBox, beto, deBeto.docIdVideo, { boxPerfil: kBox }, false)).toBe(false);
+    expect(await nube.leer(ruta)).toMatchObject({ cantRep: '1', cantNoRep: '1' });
+    // Changing her mind moves that verdict; it never adds a second.
+    expect(await votos.insertarFBVoto(kBox, beto, deBeto.docIdVideo, { boxPerfil: kBox }, true)).toBe(true);
+    expect(await nube.leer(ruta)).toMatchObject({ cantRep: '2', cantNoRep: '0' });
+  });
+});
