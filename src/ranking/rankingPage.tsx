@@ -3,8 +3,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { usePaginas, type EstadoPie, type LeerPagina } from '../ganchos/usePaginas';
 import {
-  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
-  type FiltrosRanking,
+  consultaRanking, elegir, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
+  type EleccionRanking, type FiltrosRanking,
 } from './opcionesRanking';
 import { kCampoRMValidado, type BoxGimnasioFB, type UsuarioFB } from '../modelo/registros';
 import { kFilasPorPagina, leerPaginaRanking, type CursorRanking, type PaginaRanking } from './paginaRanking';
@@ -38,10 +38,18 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
 
-export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[]; primera: PaginaRanking }) {
-  const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
+export function RankingPage({ usuario, gimnasios, primera, inicial, alElegir }: {
+  usuario: UsuarioFB;
+  gimnasios: readonly BoxGimnasioFB[];
+  /** The first page of the `inicial` choices. */
+  primera: PaginaRanking;
+  inicial: EleccionRanking;
+  /** Each new choice, as it is made. */
+  alElegir: (eleccion: EleccionRanking) => void;
+}) {
+  const [filtros, setFiltros] = useState(inicial.filtros);
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
-  const [soloValidados, setSoloValidados] = useState(false);
+  const [soloValidados, setSoloValidados] = useState(inicial.soloValidados);
   // A page that arrives after a new choice belongs to the list before it.
   const lector = (f: FiltrosRanking, validados: boolean): LeerPagina<UsuarioFB, CursorRanking> => (desde, hasta) =>
     leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina);
@@ -61,6 +69,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
     setFiltros(nuevos);
     setSoloValidados(validados);
     paginas.leerDesdeCero(lector(nuevos, validados));
+    alElegir({ filtros: nuevos, soloValidados: validados });
   };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
