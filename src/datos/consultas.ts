@@ -6,6 +6,7 @@ import {
 import { db } from '../plataforma/baseDatos';
 import { fotoDesdeDocumento, kMarcador, videoDesdeDocumento, type Foto, type Video } from '../modelo/registros';
 import { rutaFotos, rutaVideos } from '../modelo/rutas';
+import { enRevision } from '../modelo/denuncias';
 
 export type Documento = QueryDocumentSnapshot;
 
@@ -51,6 +52,8 @@ export const videoDeDocumento = (d: Documento): Video => videoDesdeDocumento({ .
 export interface Subidas {
   fotos: Foto[];
   videos: Video[];
+  /** How many of them the community's reports took off the wall until they are reviewed. */
+  enRevision: number;
 }
 
 /** One athlete's photo and video documents, read together. */
@@ -72,5 +75,6 @@ export function subidasDe(docs: { fotos: Documento[]; videos: Documento[] }): Su
       .sort((a, b) => masNuevoPrimero(a.nombreFoto, b.nombreFoto)),
     videos: docs.videos.map(videoDeDocumento).filter((v) => v.nombreVideo !== kMarcador)
       .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo)),
+    enRevision: [...docs.fotos, ...docs.videos].filter((d) => enRevision(d.data())).length,
   };
 }

@@ -33,6 +33,7 @@ import { useAccionUnica } from '../ganchos/useAccionUnica';
 import { unidadDelAtleta } from './historialLevantamientos';
 import { PantallaSinConexion } from '../widgets/pantallaSinConexion';
 import { cargaSinConexion, useCarga } from '../ganchos/useCarga';
+import { BotonBloqueados } from '../denuncias/listaBloqueados';
 import './perfilUsuarioPage.css';
 
 const kEsperaMs = 3000;
@@ -45,6 +46,8 @@ interface Perfil {
   videos: Video[];
   /** `nombreFotoBox` of the athlete's gym; "" when it has none. */
   fotoGimnasio: string;
+  /** How many of the athlete's posts wait for the operator's review, off the wall. */
+  enRevision: number;
 }
 
 // callmeInicial: every read of the opening, the positions counted by the store; the screen shows no sooner
@@ -59,6 +62,7 @@ async function callmeInicial(correo: string): Promise<Perfil | null> {
     fotos: leido.fotos,
     videos: leido.videos,
     fotoGimnasio: leido.gimnasio?.nombreFotoBox ?? '',
+    enRevision: leido.enRevision,
   };
 }
 
@@ -123,6 +127,14 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
             Cerrar Sesión
           </button>
         </MediosPerfil>
+        {perfil.enRevision > 0 && (
+          <p className="aviso-revision" role="status">
+            {perfil.enRevision === 1
+              ? 'Una de tus publicaciones está en revisión: otros atletas la denunciaron y no se verá en la comunidad hasta que la revisemos.'
+              : `${perfil.enRevision} de tus publicaciones están en revisión: otros atletas las denunciaron y no se verán en la comunidad hasta que las revisemos.`}
+          </p>
+        )}
+        <BotonBloqueados correo={correoUsuario} />
       </div>
     </Pagina>
   );
