@@ -7,6 +7,7 @@ import { db } from '../plataforma/baseDatos';
 import { fotoDesdeDocumento, kMarcador, videoDesdeDocumento, type Foto, type Video } from '../modelo/registros';
 import { rutaFotos, rutaVideos } from '../modelo/rutas';
 import { enRevision } from '../modelo/denuncias';
+import { masNuevoPrimero } from '../modelo/rmTrasBorrar';
 
 export type Documento = QueryDocumentSnapshot;
 
@@ -60,12 +61,6 @@ export interface Subidas {
 export async function leerDocsSubidas(nombreBox: string | null, correo: string | null): Promise<{ fotos: Documento[]; videos: Documento[] }> {
   const [fotos, videos] = await Promise.all([leerColeccion(rutaFotos(nombreBox, correo)), leerColeccion(rutaVideos(nombreBox, correo))]);
   return { fotos, videos };
-}
-
-// Names are time texts, so the greatest plain text is the newest.
-export function masNuevoPrimero(a: string | null, b: string | null): number {
-  const [x, y] = [a ?? '', b ?? ''];
-  return x === y ? 0 : x > y ? -1 : 1;
 }
 
 /** An athlete's uploads from their documents: placeholders skipped, newest first. */

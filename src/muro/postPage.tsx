@@ -19,9 +19,8 @@ import { useCompartir } from '../compartir/useCompartir';
 import { usePaginas, type EstadoPie } from '../ganchos/usePaginas';
 import { abrirPerfil } from '../perfil/abrirPerfil';
 import { BotonOpciones } from '../denuncias/opcionesModeracion';
-import { ocultosActuales } from '../denuncias/ocultos';
 import { useOcultos } from '../denuncias/useOcultos';
-import { postOculto, rutaDePost, type Ocultos } from '../modelo/denuncias';
+import { postOculto, rutaDePost } from '../modelo/denuncias';
 import './postPage.css';
 
 // A post's moment: the cloud's own time where it kept one (the post's text could claim any date), else
@@ -34,11 +33,7 @@ const kAltoFoto = 420;
 // Pages kept at most: past that the farthest give their posts up, so a long scroll holds steady memory.
 const kPaginasEnMemoria = 10;
 
-const visible = (ocultos: Ocultos) => (p: PostFB): boolean => !postOculto(ocultos, rutaDePost(p), p.boxPerfil, p.correoPerfil);
-
-// The posts the viewer hides from herself are left out of every page as it arrives.
-const paginaVisible = (correoVisor: string) => (p: PaginaMuro) =>
-  ({ filas: p.posts.filter(visible(ocultosActuales(correoVisor))), siguiente: p.siguiente, inicio: p.inicio });
+const comoPagina = (p: PaginaMuro) => ({ filas: p.posts, siguiente: p.siguiente, inicio: p.inicio });
 
 // The tile after the viewer's vote; none once the vote made its video qualify, as the vote's commit
 // marked it validated.
@@ -50,7 +45,6 @@ function tileVotado(post: PostFB, valido: boolean): PostFB[] {
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
   const [refrescando, setRefrescando] = useState(false);
   const correoVisor = usuario.correoPerfil ?? '';
-  const comoPagina = paginaVisible(correoVisor);
   const ocultos = useOcultos(correoVisor);
   // A page that arrives after a refresh started belongs to the wall before it.
   const paginas = usePaginas<PostFB, CursorMuro>({
@@ -61,7 +55,7 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
   });
   const compartir = useCompartir();
   // A post reported or an athlete blocked, here or on another screen, goes from the wall at once.
-  useEffect(() => paginas.cambiar((p) => (visible(ocultos)(p) ? [p] : [])), [ocultos]);
+  useEffect(() => paginas.cambiar((p) => (postOculto(ocultos, rutaDePost(p), p.boxPerfil, p.correoPerfil) ? [] : [p])), [ocultos]);
 
   const leerMas = () => {
     if (!refrescando) paginas.leerSiguiente();
