@@ -53,8 +53,6 @@ export const videoDeDocumento = (d: Documento): Video => videoDesdeDocumento({ .
 export interface Subidas {
   fotos: Foto[];
   videos: Video[];
-  /** How many of them the community's reports took off the wall until they are reviewed. */
-  enRevision: number;
 }
 
 /** One athlete's photo and video documents, read together. */
@@ -70,6 +68,10 @@ export function subidasDe(docs: { fotos: Documento[]; videos: Documento[] }): Su
       .sort((a, b) => masNuevoPrimero(a.nombreFoto, b.nombreFoto)),
     videos: docs.videos.map(videoDeDocumento).filter((v) => v.nombreVideo !== kMarcador)
       .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo)),
-    enRevision: [...docs.fotos, ...docs.videos].filter((d) => enRevision(d.data())).length,
   };
+}
+
+/** How many of an athlete's uploads the community's reports took off the wall until they are reviewed. */
+export function cuantosEnRevision(docs: { fotos: Documento[]; videos: Documento[] }): number {
+  return [...docs.fotos, ...docs.videos].filter((d) => enRevision(d.data())).length;
 }

@@ -5,7 +5,7 @@ import { cerrarPantalla, useIdTituloDialogo } from '../plataforma/navegacion';
 import { useAccionUnica } from '../ganchos/useAccionUnica';
 import { kLargoNotaDenuncia, kMotivosDenuncia } from '../modelo/denuncias';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
-import { denunciar, DenunciaNoEnviada } from './denuncias';
+import { denunciar, DenunciaNoEnviada } from './denunciar';
 import './moderacion.css';
 
 export interface QueSeDenuncia {

@@ -29,6 +29,12 @@ export function leerOcultos(correo: string): Promise<Ocultos> {
   return promesa;
 }
 
+/** Forgets the lists kept, so the next read asks the cloud again (a new session). */
+export function olvidarOcultos(): void {
+  guardados = null;
+  leyendo = null;
+}
+
 /** The lists as last read or written; empty before the first read. */
 export const ocultosActuales = (correo: string): Ocultos => (guardados?.correo === correo ? guardados.ocultos : kSinOcultos);
 

@@ -1,6 +1,6 @@
 // What the two profile screens read when they open: the athlete, its rank positions (counted),
 // the athlete's uploads and gym; the member profile adds the viewer and the viewer's votes.
-import { leerDocsSubidas, subidasDe, type Documento, type Subidas } from '../datos/consultas';
+import { cuantosEnRevision, leerDocsSubidas, subidasDe, type Documento, type Subidas } from '../datos/consultas';
 import { buscarUsuario, leerGimnasio } from '../datos/lecturas';
 import { contarPosiciones, type Posiciones } from '../ranking/contarPosiciones';
 import { leerVotosVisor, postsDeVideos } from '../datos/publicaciones';
@@ -32,13 +32,15 @@ export interface PerfilPropio extends Subidas {
   posiciones: Posiciones;
   /** The athlete's gym document; null when it is missing. */
   gimnasio: BoxGimnasioFB | null;
+  /** How many of the athlete's posts wait for the operator's review, off the wall. */
+  enRevision: number;
 }
 
 /** The own profile: null when no gym holds the e-mail. */
 export async function leerPerfilPropio(correo: string): Promise<PerfilPropio | null> {
   const leido = await leerAtleta(correo);
   if (leido === null) return null;
-  return { propio: leido.atleta, posiciones: leido.posiciones, ...subidasDe(leido.docs), gimnasio: leido.gimnasio };
+  return { propio: leido.atleta, posiciones: leido.posiciones, ...subidasDe(leido.docs), gimnasio: leido.gimnasio, enRevision: cuantosEnRevision(leido.docs) };
 }
 
 export interface PerfilMiembro extends Subidas {

@@ -7,7 +7,7 @@ import { registroDePrueba } from '../../testing/registros';
 import type { CamposEscritos } from '../../tools/nubeadmin';
 
 let nube: UsuariosDePrueba;
-let denuncias: typeof import('./denuncias');
+let denuncias: typeof import('./denunciar');
 let ocultos: typeof import('./ocultos');
 let paginaMuro: typeof import('../muro/paginaMuro');
 let perfiles: typeof import('../perfil/perfiles');
@@ -27,7 +27,7 @@ const kOfensivo = { motivo: 'ofensivo', nota: '' };
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [denuncias, ocultos, paginaMuro, perfiles] = await Promise.all([import('./denuncias'), import('./ocultos'), import('../muro/paginaMuro'), import('../perfil/perfiles')]);
+  [denuncias, ocultos, paginaMuro, perfiles] = await Promise.all([import('./denunciar'), import('./ocultos'), import('../muro/paginaMuro'), import('../perfil/perfiles')]);
   const docs: Record<string, CamposEscritos> = { [`BoxGimnasio/${kBox}`]: { nombreBox: kBox } };
   for (const correo of [ana, beto, carla, dani, eva]) Object.assign(docs, registroDePrueba(kBox, correo));
   Object.assign(docs, {
