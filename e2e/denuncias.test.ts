@@ -36,8 +36,9 @@ const cuantos = async (page: Page, correo: string) => ({
   foto: await muro(page).getByRole('img', { name: `Foto de ${nombre(correo)}` }).count(),
 });
 
+// The message that follows a sent action, once the action's own dialog has gone.
 async function aceptar(page: Page, texto: string): Promise<void> {
-  await expect(dialogo(page).innerText()).resolves.toContain(texto);
+  await dialogo(page).getByText(texto, { exact: false }).waitFor({ timeout: 15_000 });
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
   await expect(dialogo(page).count()).resolves.toBe(0);
 }
