@@ -93,7 +93,7 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
     return (
       <div className="post-page-fila">
         {dibujarPost(post)}
-        <BotonOpciones opciones={opciones} clase="post-page-opciones" />
+        <BotonOpciones opciones={opciones} clase={esPostDeVideo(post) ? 'post-page-opciones' : 'post-page-opciones de-foto'} />
       </div>
     );
   };
