@@ -20,6 +20,7 @@ import { FotoCirculo } from '../widgets/fotoCirculo';
 import { ReproductorJuez } from './reproductorJuez';
 import { useCompartir } from '../compartir/useCompartir';
 import { BotonOpciones } from '../denuncias/opcionesModeracion';
+import { avisoDeSuspension } from '../denuncias/sancion';
 import { useOcultos } from '../denuncias/useOcultos';
 import { postOculto } from '../modelo/denuncias';
 import { rutaVideo } from '../modelo/rutas';
@@ -100,7 +101,8 @@ export function ValidacionMovPage({
         if (contado) alVotar(valido);
       } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
-      if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
+      const suspension = await avisoDeSuspension(correoVisor, error);
+      if (abierta.current) mostrarMensaje(suspension ?? mensajeVotoFallido(error));
     } finally {
       if (abierta.current) setRegistrando(false);
     }

@@ -35,6 +35,7 @@ import { unidadDelAtleta } from './historialLevantamientos';
 import { PantallaSinConexion } from '../widgets/pantallaSinConexion';
 import { cargaSinConexion, useCarga } from '../ganchos/useCarga';
 import { BotonBloqueados } from '../denuncias/listaBloqueados';
+import { avisoDeSuspension } from '../denuncias/sancion';
 import './perfilUsuarioPage.css';
 
 const kEsperaMs = 3000;
@@ -143,13 +144,16 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
 
 const kFallo = Symbol('fallo');
 
-/** Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`. */
-async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
+/**
+ * Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`, or
+ * that her account is suspended when that is why the cloud refused it.
+ */
+async function conAviso<T>(operacion: Promise<T>, fallo: string, correo = ''): Promise<T | typeof kFallo> {
   try {
     return await operacion;
   } catch (error) {
     registrar(`Got Error ${String(error)}`);
-    mostrarMensaje(fallo);
+    mostrarMensaje((await avisoDeSuspension(correo, error)) ?? fallo);
     return kFallo;
   }
 }
@@ -172,7 +176,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(foto, 'imagen');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
-    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.', correo ?? '');
     if (guardada === kFallo) return;
     setFotos((actuales) => [guardada, ...actuales]);
     abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);
