@@ -6,7 +6,7 @@ const kCaracteristicas = '(carga|compartir|denuncias|gimnasios|inicio|juicio|mur
 const kPublicos = [
   'carga/cargaBarraPage',
   'compartir/(textoCompartir|useCompartir)',
-  'denuncias/(opcionesModeracion|ocultos|useOcultos|listaBloqueados|sancion)',
+  'denuncias/(denunciar|opcionesModeracion|ocultos|useOcultos|listaBloqueados|sancion)',
   'gimnasios/(boxComunidadPage|listaBoxComunidadPage|miembros)',
   'inicio/ventanaInicial',
   'juicio/(validacionMovPage|pantallaVideoPage|videoEnlazado|votos|motivos)',
