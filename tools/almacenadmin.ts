@@ -24,6 +24,11 @@ export interface AlmacenAdmin {
   listar(coleccion: string): Promise<{ id: string; datos: Datos }[]>;
   /** Every document of every collection with this id, wherever it lies, by path. */
   grupo(idColeccion: string): Promise<{ ruta: string; datos: Datos }[]>;
+  /** At most `limite` documents of the collection group holding a time in `campo` no later than `hasta`, latest first. */
+  recientes(idColeccion: string, campo: string, hasta: Date | null, limite: number): Promise<{ ruta: string; datos: Datos }[]>;
+  /** What a write puts in a field to remove it, and to store the server's time. */
+  readonly campoBorrado: unknown;
+  readonly horaServidor: unknown;
   /** One batch: every write lands or none does (at most 500 writes). */
   escribir(escrituras: Escritura[]): Promise<void>;
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
@@ -119,7 +124,7 @@ let abiertos = 0;
 
 export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   if ('nube' in destino) await comprobarNubeLocal(destino);
-  const [{ applicationDefault, deleteApp, initializeApp }, { initializeFirestore }, { getStorage }] = await Promise.all([
+  const [{ applicationDefault, deleteApp, initializeApp }, { FieldValue, initializeFirestore }, { getStorage }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
     import('firebase-admin/storage'),
@@ -150,6 +155,14 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
       }),
     listar: (coleccion) => enFirestore(async () => (await db.collection(coleccion).get()).docs.map((d) => ({ id: d.id, datos: d.data() }))),
     grupo: (idColeccion) => enFirestore(async () => (await db.collectionGroup(idColeccion).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
+    recientes: (idColeccion, campo, hasta, limite) =>
+      enFirestore(async () => {
+        const base = db.collectionGroup(idColeccion);
+        const q = (hasta === null ? base : base.where(campo, '<=', hasta)).orderBy(campo, 'desc').limit(limite);
+        return (await q.get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }));
+      }),
+    campoBorrado: FieldValue.delete(),
+    horaServidor: FieldValue.serverTimestamp(),
     escribir: (escrituras) =>
       enFirestore(async () => {
         // The REST transport reads Firestore's 409 for an existing document as ABORTED and retries

@@ -15,6 +15,8 @@ import { Interruptor } from './interruptor';
 import { ListaVirtual } from '../widgets/listaVirtual';
 import { CuadroRanking } from './cuadroRanking';
 import { abrirPerfil } from '../perfil/abrirPerfil';
+import { useOcultos } from '../denuncias/useOcultos';
+import { atletaOculto } from '../modelo/denuncias';
 import './rankingPage.css';
 
 const kAltoFila = 62;
@@ -50,6 +52,7 @@ export function RankingPage({ usuario, gimnasios, primera, inicial, alElegir }: 
   const [filtros, setFiltros] = useState(inicial.filtros);
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
   const [soloValidados, setSoloValidados] = useState(inicial.soloValidados);
+  const ocultos = useOcultos(usuario.correoPerfil ?? '');
   // A page that arrives after a new choice belongs to the list before it.
   const lector = (f: FiltrosRanking, validados: boolean): LeerPagina<UsuarioFB, CursorRanking> => (desde, hasta) =>
     leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina);
@@ -107,6 +110,8 @@ export function RankingPage({ usuario, gimnasios, primera, inicial, alElegir }: 
         dibujar={(i) => {
           const atleta = paginas.fila(i);
           if (atleta === undefined) return <HuecoRanking hueco={paginas.hueco(i)} alReintentar={paginas.reintentar} />;
+          // A blocked athlete's row is left empty, so every other row keeps its place.
+          if (atletaOculto(ocultos, atleta.boxPerfil, atleta.correoPerfil)) return null;
           return (
             <CuadroRanking
               usuario={atleta}

@@ -1,6 +1,7 @@
 // Photos and RM videos added and deleted against a real local cloud, through the real Firebase SDK,
 // and the wall they reach.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { rmTrasBorrarVideo } from '../modelo/rmTrasBorrar';
 import { leerTextoTiempo } from '../plataforma/tiempo';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
 import { kNorte, kSur, ana, beto, rutaAtleta, copiasDeAna, registrarEnDosGimnasios } from '../../testing/dosgimnasios';
@@ -91,7 +92,7 @@ describe('RM videos', () => {
     const { videos } = await lecturas.subidasUsuario(kSur, ana);
     expect(videos.map((v) => v.tipoVideo)).toEqual(['Deadlift', 'Snatch']);
     const snatch = videos[1];
-    await subidas.borrarVideo(kSur, ana, snatch, subidas.rmTrasBorrarVideo(videos, snatch));
+    await subidas.borrarVideo(kSur, ana, snatch, rmTrasBorrarVideo(videos, snatch));
     expect((await lecturas.subidasUsuario(kSur, ana)).videos.map((v) => v.tipoVideo)).toEqual(['Deadlift']);
     expect(await lecturas.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
     expect(await copiasDeAna(nube)).toEqual([222, 35, 35, 20, 35, 35, 257]);
@@ -109,7 +110,7 @@ test.each([
 ])('after deleting a Snatch video, $caso: the RM becomes $rm', ({ otros, rm }) => {
   const borrado = { nombreVideo: '2024-02-01 10:00:00.000', tipoVideo: 'Snatch', pesoVideo: '220' };
   const videos = [borrado, ...otros.map(([nombreVideo, tipoVideo, pesoVideo]) => ({ nombreVideo, tipoVideo, pesoVideo }))];
-  expect(subidas.rmTrasBorrarVideo(videos, borrado)).toBe(rm);
+  expect(rmTrasBorrarVideo(videos, borrado)).toBe(rm);
 });
 
 describe('the wall', () => {

@@ -28,6 +28,8 @@ const snatchValidado = `${atleta('Norte', ana)}/Video/v5`;
 const snatchDado = `${atleta('Sur', carla)}/Video/w1`;
 const snatchPerdido = `${atleta('Sur', carla)}/Video/w2`;
 const ahora = new Date(2026, 5, 1, 12, 0, 0);
+// Taken off the wall by reports: its time is kept aside.
+const fotoEnRevision = `${atleta('Norte', ana)}/Foto/f9`;
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
 // without the voter's gym (one of an account that never registered); posts with only their time text.
@@ -41,6 +43,7 @@ const kAntes: Record<string, CamposEscritos> = {
   [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
   [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
   [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
+  [fotoEnRevision]: { nombreFoto: '2026-03-01 10:00:00.000', urlImage: 'x', cantDenuncias: '3', creadoEnRevision: new Date(2026, 2, 1) },
   [califica]: { nombreVideo: '2026-03-02 10:00:00.000', validaVideo: 'noValidado', cantRep: '10', cantNoRep: '2', tipoVideo: 'Snatch', pesoVideo: '180' },
   [cleanJerkValidado]: { nombreVideo: '2026-03-04 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Clean & Jerk', pesoVideo: '210', creadoEn: new Date(2026, 2, 4) },
   [snatchValidado]: { nombreVideo: '2026-03-05 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '170', creadoEn: new Date(2026, 2, 5) },
@@ -107,6 +110,7 @@ describe('the migration', () => {
     expect((await almacen.leer(video))?.creadoEn).toEqual(new Date(2026, 2, 1, 10, 0, 0));
     expect((await almacen.leer(`${atleta('Norte', ana)}/Foto/f1`))?.creadoEn).toEqual(ahora);
     expect(await almacen.leer(`${atleta('Norte', ana)}/Foto/Foto1`)).not.toHaveProperty('creadoEn');
+    expect(await almacen.leer(fotoEnRevision)).not.toHaveProperty('creadoEn');
   });
 
   test('marks the videos whose counters qualify, and only those', async () => {

@@ -6,7 +6,7 @@
 // - each athlete gets the numeric copies of its RMs the ranking orders on;
 // - each vote names its voter's gym;
 // - each post gets its server time, from its time text (one past now, or unreadable, gets now, so
-//   no post stays first on the wall by its date);
+//   no post stays first on the wall by its date), but for one under review, which keeps it aside;
 // - each video whose counters qualify is marked validated, as the vote that qualifies one now does,
 //   so the wall's query leaves it out;
 // - each athlete's validated RMs are those its validated videos give;
@@ -22,6 +22,7 @@ import { totalesDe, totalesGuardados } from '../../src/modelo/totales.ts';
 import { camposValidados, validadosDeVideos } from '../../src/modelo/rmValidado.ts';
 import { contadoresCalifican, kValidado } from '../../src/modelo/validacion.ts';
 import { kClavesRM, type ClaveRM } from '../../src/modelo/valores.ts';
+import { enRevision } from '../../src/modelo/denuncias.ts';
 import type { AlmacenMigracion, Cambio, Campos, DocumentoGuardado, Valor } from './almacen.ts';
 
 export interface Avance {
@@ -209,7 +210,8 @@ export async function migrar(almacen: AlmacenMigracion, avisar: (a: Avance) => v
   const sinHora = [
     ...videos.filter((v) => v.campos.validaVideo !== kMarcador).map((v) => ({ d: v, texto: v.campos.nombreVideo })),
     ...fotos.filter((f) => f.campos.nombreFoto !== kMarcador).map((f) => ({ d: f, texto: f.campos.nombreFoto })),
-  ].filter(({ d }) => d.campos.creadoEn === undefined);
+  // A post under review keeps its time aside, off the wall: giving it one would put it back.
+  ].filter(({ d }) => d.campos.creadoEn === undefined && !enRevision(d.campos));
   for (const { d, texto: t } of sinHora) {
     d.campos = { ...d.campos, creadoEn: momentoDe(t, ahora) };
     marcados.delete(d);
