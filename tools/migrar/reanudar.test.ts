@@ -93,7 +93,7 @@ describe('a migration stopped by a refused write, then run again', () => {
     ['among the votes', () => 600],
     ['among the posts', () => 2000],
     ['the last', () => completa.rutas.length],
-  ])('at %s write: the two runs write what one run writes, once each, and leave the same store', async ([, cual], { expect }) => {
+  ])('at %s write: the two runs write what one run writes, once each, and leave the same store', { timeout: 60_000 }, async ([, cual], { expect }) => {
     const falla = cual();
     const { almacen } = await nubeAntigua();
     const primera = conEscrituras(almacen, falla);
@@ -104,7 +104,7 @@ describe('a migration stopped by a refused write, then run again', () => {
     await migrar(segunda.almacen, { ahora });
     expect([...primera.rutas, ...segunda.rutas].sort()).toEqual(completa.rutas);
     expect(await todo(almacen)).toEqual(completa.final);
-  }, 60_000);
+  });
 });
 
 describe('npm run migrar killed half-way, then run again', () => {
