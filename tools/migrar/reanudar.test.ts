@@ -2,6 +2,8 @@
 // next run, which writes only what the first did not: together they write what one whole run writes,
 // and leave the same store. Small stores of the bench's community in the earlier layout.
 import { spawn } from 'node:child_process';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin.ts';
@@ -24,11 +26,29 @@ interface Nube {
 
 const abiertas: Nube[] = [];
 
-async function nubeAntigua(): Promise<Nube> {
+// Between the tools and the cloud: passes every request on, and notes the most at once.
+async function contarEnVuelo(destino: string): Promise<{ url: string; maximo: () => number; servidor: Server }> {
+  const hacia = new URL(destino);
+  let enVuelo = 0;
+  let maximo = 0;
+  const servidor = createServer((pedido, respuesta) => {
+    maximo = Math.max(maximo, ++enVuelo);
+    const reenvio = request({ host: hacia.hostname, port: hacia.port, method: pedido.method, path: pedido.url, headers: pedido.headers }, (r) => {
+      respuesta.writeHead(r.statusCode ?? 502, r.headers);
+      r.pipe(respuesta);
+      r.on('end', () => enVuelo--);
+    });
+    pedido.pipe(reenvio);
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  return { url: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`, maximo: () => maximo, servidor };
+}
+
+async function nubeAntigua(via?: (url: string) => Promise<string>): Promise<Nube> {
   const t = await startTestCloud();
   // One address in every store's uploads, so that stores of two clouds compare equal.
   for (const grupo of enGrupos(documentosAntiguos('http://127.0.0.1:8080', kTamano), 500)) await t.adminPut(Object.fromEntries(grupo) as Record<string, CamposEscritos>);
-  const admin = await abrirAlmacen({ nube: t.cloud.cloudUrl });
+  const admin = await abrirAlmacen({ nube: via === undefined ? t.cloud.cloudUrl : await via(t.cloud.cloudUrl) });
   const nube = { t, admin, almacen: almacenMigracion(admin) };
   abiertas.push(nube);
   return nube;
@@ -58,16 +78,23 @@ function conEscrituras(almacen: AlmacenMigracion, falla = Infinity): { almacen: 
 
 const kNada: Resumen = { clavesMovidas: 0, copiasRM: 0, indices: 0, votos: 0, votosSinAtleta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 };
 
-let completa: { rutas: string[]; resumen: Resumen; final: DocumentoGuardado[] };
+let completa: { rutas: string[]; resumen: Resumen; final: DocumentoGuardado[]; enVuelo: number };
+let proxy: Awaited<ReturnType<typeof contarEnVuelo>> | undefined;
 
 beforeAll(async () => {
-  const { almacen } = await nubeAntigua();
+  // The whole run goes through the counter.
+  const { almacen } = await nubeAntigua(async (url) => {
+    proxy = await contarEnVuelo(url);
+    return proxy.url;
+  });
   const notada = conEscrituras(almacen);
   const resumen = await migrar(notada.almacen, { ahora });
-  completa = { rutas: notada.rutas.sort(), resumen, final: await todo(almacen) };
+  completa = { rutas: notada.rutas.sort(), resumen, final: await todo(almacen), enVuelo: proxy!.maximo() };
 }, 120_000);
 
 afterAll(async () => {
+  proxy?.servidor.close();
+  proxy?.servidor.closeAllConnections();
   for (const { t, admin, almacen } of abiertas) {
     await almacen.cerrar();
     await admin.cerrar();
@@ -83,6 +110,12 @@ describe('a migration stopped by a refused write, then run again', () => {
     const [{ almacen }] = abiertas;
     expect(await migrar(almacen, { ahora })).toEqual({ ...kNada, votosSinAtleta: completa.resumen.votosSinAtleta });
     expect(await todo(almacen)).toEqual(completa.final);
+  });
+
+  test('keeps a set number of requests in flight: its writes (25 requests of 20), 16 lookups, a page and the next', () => {
+    // A fan-out of a request per athlete or per vote would pass 120 here.
+    expect(completa.enVuelo).toBeGreaterThan(1);
+    expect(completa.enVuelo).toBeLessThanOrEqual(25 + 16 + 2);
   });
 
   // Each on a cloud of its own, side by side.
