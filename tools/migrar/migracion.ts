@@ -135,7 +135,7 @@ async function hashesYCopias(almacen: AlmacenMigracion, docs: readonly Documento
   for (const a of atletas) {
     const copias = copiasDe(a);
     const sinCopias = !mismoMapa(a.campos[kCampoRM], copias);
-    const conHash = a.campos.contrasenaPerfil !== undefined;
+    const conHash = typeof a.campos.contrasenaPerfil === 'string';
     if (!sinCopias && !conHash) continue;
     await almacen.escribir({ ruta: a.ruta, campos: { ...sinClave(a.campos), ...(sinCopias ? { [kCampoRM]: { opaco: copias } } : {}) } });
     escritos += 1;
