@@ -15,7 +15,7 @@ import { documentosSembrados } from './sembrar';
 const kReglas = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 
 test('every seeded document comes from a commit the rules allow its author', () => {
-  const sembrados = new Map(documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: 12 }).map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
+  const sembrados = new Map([...documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: 12 })].map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
   const rutas = [...sembrados.keys()];
   const texto = (ruta: string, campo: string): string => {
     const v = sembrados.get(ruta)?.[campo];
