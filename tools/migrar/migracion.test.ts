@@ -163,8 +163,8 @@ describe('the migration', () => {
       ['Contraseñas y copias de RM', 4, 4, 2 * clavesMovidas],
       ['Índice de atletas', 4, 4, indices],
       ['Votos', 4, 4, votos],
-      // v2 is timed and marked in one write.
-      ['Publicaciones y videos validados', 10, 10, publicaciones + videosValidados - 1],
+      // v2 is timed and marked in one write; the post under review is looked at and left as it is.
+      ['Publicaciones y videos validados', 11, 11, publicaciones + videosValidados - 1],
       ['RM validados', 4, 4, rmValidados],
       ['Lista de gimnasios', 2, 2, 1],
       ['Cuentas de atletas', 4, 4, totales],
