@@ -1,11 +1,12 @@
 // The house rules of the imports, checked by `npm run casa` and by tools/casa.test.ts.
-const kCaracteristicas = '(carga|compartir|gimnasios|inicio|juicio|muro|perfil|ranking|registro|subida)';
+const kCaracteristicas = '(carga|compartir|denuncias|gimnasios|inicio|juicio|muro|perfil|ranking|registro|subida)';
 
 // What a feature offers the others and the tools: its screens and the data functions they call.
 // Everything else in a feature folder is its own.
 const kPublicos = [
   'carga/cargaBarraPage',
   'compartir/(textoCompartir|useCompartir)',
+  'denuncias/(denunciar|opcionesModeracion|ocultos|useOcultos|listaBloqueados|sancion)',
   'gimnasios/(boxComunidadPage|listaBoxComunidadPage|miembros)',
   'inicio/ventanaInicial',
   'juicio/(validacionMovPage|pantallaVideoPage|videoEnlazado|votos|motivos)',

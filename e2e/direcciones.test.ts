@@ -67,6 +67,7 @@ describe('every screen by its address', () => {
     ['member profile', `/atletas/${enc(kDueno)}`, esperarMiembro],
     ['video playback', direccionVideo('videos'), () => boton(page, 'Reproducir o pausar').waitFor({ timeout: 20_000 }), kDueno],
     ['judging', direccionVideo('juicio'), () => boton(page, 'Válido').waitFor({ timeout: 20_000 })],
+    ['ranking tab', '/comunidad/ranking?levantamiento=Snatch', () => esperarRegion('Ranking')],
   ];
 
   test.each(kPantallas)('the %s opens from its address, stays on a reload, and back leads home', async (_nombre, direccion, cargada, quien = kAtleta) => {
@@ -176,3 +177,74 @@ test("a lift's shared text ends with its link, which opens its judging for anoth
   await esperarTexto('Comunidad\nCarga la barra');
   await expect(leerDocumento(`${rutaVideo(kGimnasio, kDueno, kIdVideo)}/Validado/${await idDeCuenta(kAtleta)}`)).resolves.not.toBeNull();
 });
+
+describe("the ranking's choices", () => {
+  const kOtroGimnasio = 'Box Direcciones Dos';
+  const kRival = correoNuevo('direcciones-rival');
+  const ranking = () => pantalla(page).getByRole('region', { name: 'Ranking' });
+  const selector = (nombre: string) => ranking().getByLabel(nombre, { exact: true });
+  const elegidos = () => Promise.all(['Gimnasio', 'Categoría de barra', 'Levantamiento', 'Nivel', 'Peso corporal'].map((n) => selector(n).inputValue()));
+  const nombres = async () =>
+    (await ranking().getByRole('list', { name: 'Atletas' }).getByRole('listitem').filter({ has: page.getByRole('button') }).allInnerTexts()).map((t) => t.split('\n')[1]);
+  const pestana = (nombre: string) => pantalla(page).getByRole('tab', { name: nombre });
+
+  beforeAll(async () => {
+    await crearGimnasio(kOtroGimnasio);
+    await crearAtleta(kOtroGimnasio, kRival, { nombrePerfil: 'Rita Rival', pesoSnatch: '400', categoriaCF: 'Elite' });
+  });
+
+  test('ride in the address: a reload keeps the tab and every choice, the link opens them for another athlete, and the wall has its own', async () => {
+    await abrirApp(page);
+    await iniciarSesion(page, kAtleta);
+    await boton(page, 'Comunidad').tap();
+    await pestana('Ranking').tap({ timeout: 20_000 });
+    await expect.poll(hash).toBe(`#/comunidad/ranking?gimnasio=${enc(kGimnasio)}&barra=${enc('Barra 45 lb')}&levantamiento=${enc('Total Olímpico')}&nivel=Crossfit&peso=Levante`);
+
+    await selector('Gimnasio').selectOption('Todos');
+    await selector('Levantamiento').selectOption('Snatch');
+    await selector('Nivel').selectOption('Elite');
+    await ranking().getByRole('switch', { name: 'Solo validados' }).tap();
+    await ranking().getByRole('switch', { name: 'Solo validados' }).tap();
+    const elegida = `#/comunidad/ranking?gimnasio=Todos&barra=${enc('Barra 45 lb')}&levantamiento=Snatch&nivel=Elite&peso=Levante`;
+    await expect.poll(hash).toBe(elegida);
+    await expect.poll(nombres).toEqual(['Rita Rival']);
+
+    await page.reload();
+    await ranking().waitFor({ timeout: 20_000 });
+    await expect(pestana('Ranking').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect.poll(elegidos).toEqual(['Todos', 'Barra 45 lb', 'Snatch', 'Elite', 'Levante']);
+    await expect.poll(nombres).toEqual(['Rita Rival']);
+    expect(hash()).toBe(elegida);
+
+    // The wall's tab has the community's own address; back from the ranking still leaves the screen.
+    await pestana('Muro').tap();
+    await expect.poll(hash).toBe('#/comunidad');
+    await pestana('Ranking').tap();
+    await expect.poll(hash).toBe(elegida);
+    await expect.poll(elegidos).toEqual(['Todos', 'Barra 45 lb', 'Snatch', 'Elite', 'Levante']);
+    await page.goBack();
+    await expect.poll(() => nivel(page)).toBe('0');
+
+    // Shared: another athlete, on a phone that never opened the app, lands on the same list after signing in.
+    await navegador.cerrar();
+    await nuevoNavegador();
+    await page.goto(`${inject('appUrl')}${elegida}`);
+    await boton(page, 'Sing in with Google').tap();
+    await dialogo(page).getByRole('textbox').fill(kRival);
+    await dialogo(page).getByRole('button', { name: 'Continuar' }).tap();
+    await ranking().waitFor({ timeout: 20_000 });
+    await expect.poll(elegidos).toEqual(['Todos', 'Barra 45 lb', 'Snatch', 'Elite', 'Levante']);
+    await expect.poll(nombres).toEqual(['Rita Rival']);
+  });
+
+  test('an address of items the selectors lack opens the viewer\'s own, and says so in the address', async () => {
+    await abrirApp(page);
+    await iniciarSesion(page, kAtleta);
+    await abrirEn(`/comunidad/ranking?gimnasio=${enc('No existe')}&levantamiento=Nada&nivel=RX&validados=1`);
+    await ranking().waitFor({ timeout: 20_000 });
+    await expect.poll(elegidos).toEqual(['Todos', 'Barra 45 lb', 'Total Olímpico', 'RX', 'Levante']);
+    await expect(ranking().getByRole('switch', { name: 'Solo validados' }).isChecked()).resolves.toBe(true);
+    await expect.poll(hash).toBe(`#/comunidad/ranking?gimnasio=Todos&barra=${enc('Barra 45 lb')}&levantamiento=${enc('Total Olímpico')}&nivel=RX&peso=Levante&validados=1`);
+  });
+});
+

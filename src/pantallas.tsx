@@ -61,6 +61,14 @@ const kPantallas = {
   // Without a session the calculator works for the anonymous athlete.
   cargaBarra: delVisor('/carga', CargaBarraPage, false),
   comunidad: delVisor('/comunidad', ComunidadPage),
+  // The ranking tab, with its choices in the address: a reload keeps them and the link shares them.
+  comunidadRanking: pantalla<ComponentProps<typeof ComunidadPage>, '/comunidad/ranking?gimnasio&barra&levantamiento&nivel&peso&validados'>({
+    direccion: '/comunidad/ranking?gimnasio&barra&levantamiento&nivel&peso&validados',
+    conSesion: true,
+    parametros: ({ ranking }) => ranking ?? {},
+    desdeDireccion: async (ranking) => ({ correoUsuario: correoVisor(), ranking }),
+    mostrar: (props) => <ComunidadPage {...props} />,
+  }),
   perfilUsuario: delVisor('/perfil', PerfilUsuarioPage),
   registraPerfil: delVisor('/registro', RegistraPerfilPage),
   listaBoxComunidad: delVisor('/gimnasios', ListaBoxComunidadPage),

@@ -3,11 +3,14 @@
 // standard credentials (GOOGLE_APPLICATION_CREDENTIALS or the environment's own); without one it is
 // the local cloud, reached through the SDK's own emulator settings, so both take the same calls.
 import { randomUUID } from 'node:crypto';
-import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 import { bucket as kBucketLocal, kDefaultCloudPort, projectId as kProyectoLocal } from '../server/cloud.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { comprobarCredenciales } from './credenciales.ts';
+import { dondeEs, ErrorAlmacen, traducir, type Destino } from './erroresalmacen.ts';
+import { abrirEscritor, type Escritor } from './escritor.ts';
 
-export type Destino = { proyecto: string; bucket?: string } | { nube: string };
+export { ErrorAlmacen, type Destino } from './erroresalmacen.ts';
+export type { Escritor } from './escritor.ts';
 
 export type Datos = DocumentData;
 
@@ -18,16 +21,38 @@ export type Escritura =
   | { poner: string; datos: Datos } // created or replaced whole
   | { borrar: string };
 
+/** Where a paged read reads: one collection by its path, or every collection with this id (a group). */
+export type Origen = { coleccion: string } | { grupo: string };
+
+export interface DocumentoAdmin {
+  ruta: string;
+  datos: Datos;
+}
+
+/** Documents a page holds, at most: one request, and what a tool keeps in memory of a collection. */
+export const kDocumentosPorPagina = 500;
+
 export interface AlmacenAdmin {
   readonly bucket: string;
   leer(ruta: string): Promise<Datos | null>;
+  /** Several documents in one request, in the order asked (null where one is missing). */
+  leerVarios(rutas: readonly string[]): Promise<(Datos | null)[]>;
+  /** The documents of a small collection (the gyms), read page by page. */
   listar(coleccion: string): Promise<{ id: string; datos: Datos }[]>;
-  /** Every document of every collection with this id, wherever it lies, by path. */
-  grupo(idColeccion: string): Promise<{ ruta: string; datos: Datos }[]>;
-  /** The same, only those whose `campo` holds `valor`. */
-  grupoDonde(idColeccion: string, campo: string, valor: string | boolean): Promise<{ ruta: string; datos: Datos }[]>;
+  /** The documents in path order, a page at a time (the next one read while this one is used). */
+  paginas(origen: Origen, tamano?: number): AsyncGenerator<DocumentoAdmin[]>;
+  /** The documents of a group whose `campo` equals `valor`, by path. */
+  donde(grupo: string, campo: string, valor: string | boolean): Promise<DocumentoAdmin[]>;
+  contar(origen: Origen): Promise<number>;
+  /** At most `limite` documents of the collection group holding a time in `campo` no later than `hasta`, latest first. */
+  recientes(idColeccion: string, campo: string, hasta: Date | null, limite: number): Promise<{ ruta: string; datos: Datos }[]>;
+  /** What a write puts in a field to remove it, and to store the server's time. */
+  readonly campoBorrado: unknown;
+  readonly horaServidor: unknown;
   /** One batch: every write lands or none does (at most 500 writes). */
   escribir(escrituras: Escritura[]): Promise<void>;
+  /** Writes many documents, each on its own, paced and a bounded number at a time (the real project's ramp-up). */
+  escritor(): Escritor;
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
   subir(nombre: string, bytes: Buffer, tipo: string): Promise<string>;
   borrarObjeto(nombre: string): Promise<void>;
@@ -38,26 +63,18 @@ export interface AlmacenAdmin {
   cerrar(): Promise<void>;
 }
 
-// A refusal or failure in words for whoever runs the tool; `estado` is the gRPC status name.
-export class ErrorAlmacen extends ErrorNubeLocal {
-  constructor(
-    readonly estado: string,
-    mensaje: string,
-  ) {
-    super(mensaje);
-  }
-}
-
 export const kOpcionesDestino = {
   proyecto: { type: 'string' },
   bucket: { type: 'string' },
   nube: { type: 'string' },
 } as const;
 
+export const kAyudaNube = `  --nube <url>       la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :${kDefaultCloudPort})`;
+
 export const kAyudaDestino = `  --proyecto <id>    el proyecto real de Firebase, con las credenciales de Google de siempre
                      (GOOGLE_APPLICATION_CREDENTIALS, o "gcloud auth application-default login")
   --bucket <nombre>  su bucket de Storage (por omisión <id>.firebasestorage.app)
-  --nube <url>       sin --proyecto: la nube local (por omisión http://127.0.0.1:VANTORA_PORT, o :${kDefaultCloudPort})`;
+${kAyudaNube.replace('la nube local', 'sin --proyecto: la nube local')}`;
 
 export function destinoDe(valores: { proyecto?: string; bucket?: string; nube?: string }): Destino {
   if (valores.proyecto !== undefined) {
@@ -65,49 +82,17 @@ export function destinoDe(valores: { proyecto?: string; bucket?: string; nube?: 
     return { proyecto: valores.proyecto, bucket: valores.bucket };
   }
   if (valores.bucket !== undefined) throw new ErrorAlmacen('INVALID_ARGUMENT', '--bucket va con --proyecto: la nube local tiene un solo bucket.');
-  return { nube: (valores.nube ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '') };
+  return nubeLocal(valores.nube);
 }
 
-const kEstadosGrpc = ['OK', 'CANCELLED', 'UNKNOWN', 'INVALID_ARGUMENT', 'DEADLINE_EXCEEDED', 'NOT_FOUND', 'ALREADY_EXISTS', 'PERMISSION_DENIED', 'RESOURCE_EXHAUSTED', 'FAILED_PRECONDITION', 'ABORTED', 'OUT_OF_RANGE', 'UNIMPLEMENTED', 'INTERNAL', 'UNAVAILABLE', 'DATA_LOSS', 'UNAUTHENTICATED'];
-const kEstadosHttp: Record<number, string> = { 400: 'INVALID_ARGUMENT', 401: 'UNAUTHENTICATED', 403: 'PERMISSION_DENIED', 404: 'NOT_FOUND', 409: 'ALREADY_EXISTS', 412: 'FAILED_PRECONDITION', 429: 'RESOURCE_EXHAUSTED', 503: 'UNAVAILABLE' };
-const kSinCredenciales = /default credentials|does not exist, or it is not a file|GOOGLE_APPLICATION_CREDENTIALS/i;
-const kSinConexion = /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|fetch failed/;
-
-// Firestore answers gRPC codes, Storage HTTP ones; both become the status name.
-function estadoDe(e: { code?: unknown; message?: unknown }, servicio: 'firestore' | 'storage'): string {
-  const mensaje = String(e.message ?? '');
-  if (kSinCredenciales.test(mensaje)) return 'SIN_CREDENCIALES';
-  if (kSinConexion.test(mensaje) || (typeof e.code === 'string' && kSinConexion.test(e.code))) return 'UNAVAILABLE';
-  if (typeof e.code !== 'number') return 'UNKNOWN';
-  return (servicio === 'firestore' ? kEstadosGrpc[e.code] : kEstadosHttp[e.code]) ?? 'UNKNOWN';
-}
-
-const dondeEs = (destino: Destino): string => ('nube' in destino ? `la nube local (${destino.nube})` : `el proyecto "${destino.proyecto}"`);
-
-function traducir(e: unknown, servicio: 'firestore' | 'storage', destino: Destino): ErrorAlmacen {
-  if (e instanceof ErrorAlmacen) return e;
-  const error = (typeof e === 'object' && e !== null ? e : { message: String(e) }) as { code?: unknown; message?: unknown };
-  const estado = estadoDe(error, servicio);
-  const detalle = String(error.message ?? '');
-  const donde = dondeEs(destino);
-  switch (estado) {
-    case 'SIN_CREDENCIALES':
-      return new ErrorAlmacen(estado, `No hay credenciales de Google para ${donde}. Descarga la clave de una cuenta de servicio (consola de Firebase → Configuración del proyecto → Cuentas de servicio) y pon su ruta en GOOGLE_APPLICATION_CREDENTIALS, o ejecuta "gcloud auth application-default login". (${detalle})`);
-    case 'PERMISSION_DENIED':
-    case 'UNAUTHENTICATED':
-      return new ErrorAlmacen(estado, `Las credenciales no tienen permiso para esta operación en ${donde} (${estado}). La cuenta necesita el rol "Firebase Admin", o "Cloud Datastore User" y "Storage Object Admin". (${detalle})`);
-    case 'UNAVAILABLE':
-      return new ErrorAlmacen(estado, 'nube' in destino ? `La nube local no responde en ${destino.nube}. Iníciala con "npm run cloud" (o "npm start") y vuelve a intentarlo.` : `No se pudo conectar con ${donde}: revisa la conexión a internet. (${detalle})`);
-    default:
-      return new ErrorAlmacen(estado, `${donde[0].toUpperCase()}${donde.slice(1)} rechazó la operación (${estado}): ${detalle}`);
-  }
-}
+/** The local cloud at this address, or where the environment's port says. */
+export const nubeLocal = (url?: string): { nube: string } => ({ nube: (url ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '') });
 
 // The local cloud answers `GET /` once it is up; asked first, so a cloud that is down is said at once.
 // The local cloud's readiness answer names its Auth emulator.
 async function comprobarNubeLocal(destino: { nube: string }): Promise<string | null> {
   const listo = await fetch(`${destino.nube}/`, { signal: AbortSignal.timeout(5_000) }).then((r) => (r.ok ? r.json() as Promise<{ authUrl?: unknown }> : null), () => null);
-  if (listo === null) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino);
+  if (listo === null) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino, kBucketLocal);
   return typeof listo.authUrl === 'string' ? listo.authUrl : null;
 }
 
@@ -128,7 +113,8 @@ let abiertos = 0;
 
 export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   const authUrl = 'nube' in destino ? await comprobarNubeLocal(destino) : null;
-  const [{ applicationDefault, deleteApp, initializeApp }, { initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
+  if (!('nube' in destino)) comprobarCredenciales();
+  const [{ applicationDefault, deleteApp, initializeApp }, { FieldPath, FieldValue, initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
     import('firebase-admin/storage'),
@@ -148,8 +134,27 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   const baseDescargas = local ? destino.nube : 'https://firebasestorage.googleapis.com';
   const donde = dondeEs(destino);
 
-  const enFirestore = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'firestore', destino)));
-  const enStorage = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'storage', destino)));
+  const enFirestore = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'firestore', destino, bucket)));
+  const enStorage = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'storage', destino, bucket)));
+  const consulta = (origen: Origen) => ('grupo' in origen ? db.collectionGroup(origen.grupo) : db.collection(origen.coleccion));
+  const documento = (d: DocumentSnapshot): DocumentoAdmin => ({ ruta: d.ref.path, datos: d.data() ?? {} });
+
+  async function* paginas(origen: Origen, tamano = kDocumentosPorPagina): AsyncGenerator<DocumentoAdmin[]> {
+    const enOrden = consulta(origen).orderBy(FieldPath.documentId()).limit(tamano);
+    const pedir = (tras: DocumentSnapshot | undefined) => enFirestore(async () => (await (tras ? enOrden.startAfter(tras) : enOrden).get()).docs);
+    let siguiente = pedir(undefined);
+    for (;;) {
+      const docs = await siguiente;
+      const completa = docs.length === tamano;
+      if (completa) {
+        siguiente = pedir(docs[docs.length - 1]);
+        // Read ahead: should the caller stop here, its failure is nobody's to report.
+        siguiente.catch(() => undefined);
+      }
+      if (docs.length > 0) yield docs.map(documento);
+      if (!completa) return;
+    }
+  }
 
   return {
     bucket,
@@ -158,10 +163,25 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         const d = await db.doc(ruta).get();
         return d.exists ? (d.data() ?? {}) : null;
       }),
-    listar: (coleccion) => enFirestore(async () => (await db.collection(coleccion).get()).docs.map((d) => ({ id: d.id, datos: d.data() }))),
-    grupo: (idColeccion) => enFirestore(async () => (await db.collectionGroup(idColeccion).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
-    grupoDonde: (idColeccion, campo, valor) =>
-      enFirestore(async () => (await db.collectionGroup(idColeccion).where(campo, '==', valor).get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }))),
+    leerVarios: (rutas) =>
+      enFirestore(async () => (rutas.length === 0 ? [] : (await db.getAll(...rutas.map((r) => db.doc(r)))).map((d) => (d.exists ? (d.data() ?? {}) : null)))),
+    listar: async (coleccion) => {
+      const todos: { id: string; datos: Datos }[] = [];
+      for await (const pagina of paginas({ coleccion })) todos.push(...pagina.map((d) => ({ id: d.ruta.split('/').pop() ?? '', datos: d.datos })));
+      return todos;
+    },
+    paginas,
+    donde: (grupo, campo, valor) => enFirestore(async () => (await db.collectionGroup(grupo).where(campo, '==', valor).get()).docs.map(documento)),
+    contar: (origen) => enFirestore(async () => (await consulta(origen).count().get()).data().count),
+    recientes: (idColeccion, campo, hasta, limite) =>
+      enFirestore(async () => {
+        const base = db.collectionGroup(idColeccion);
+        const q = (hasta === null ? base : base.where(campo, '<=', hasta)).orderBy(campo, 'desc').limit(limite);
+        return (await q.get()).docs.map((d) => ({ ruta: d.ref.path, datos: d.data() }));
+      }),
+    campoBorrado: FieldValue.delete(),
+    horaServidor: FieldValue.serverTimestamp(),
+    escritor: () => abrirEscritor(db, !local, (e) => traducir(e, 'firestore', destino, bucket)),
     escribir: (escrituras) =>
       enFirestore(async () => {
         // The REST transport reads Firestore's 409 for an existing document as ABORTED and retries

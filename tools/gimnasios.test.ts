@@ -242,10 +242,10 @@ describe('npm run gimnasios', () => {
     expect(await correr(args)).toMatchObject({ codigo: 1, salida: expect.stringContaining(mensaje) });
   });
 
-  it('says how to give credentials when the real project is asked for without them', async () => {
-    const { codigo, salida } = await correr(['listar', '--proyecto', 'vantora-prueba'], { GOOGLE_APPLICATION_CREDENTIALS: join(t.dataDir, 'no-hay-clave.json') });
+  it('names the credentials file that is not there when the real project is asked for', async () => {
+    const archivo = join(t.dataDir, 'no-hay-clave.json');
+    const { codigo, salida } = await correr(['listar', '--proyecto', 'vantora-prueba'], { GOOGLE_APPLICATION_CREDENTIALS: archivo });
     expect(codigo).toBe(1);
-    expect(salida).toContain('No hay credenciales de Google para el proyecto "vantora-prueba"');
-    expect(salida).toContain('GOOGLE_APPLICATION_CREDENTIALS');
+    expect(salida).toContain(`No se encontró el archivo de credenciales "${archivo}" que nombra GOOGLE_APPLICATION_CREDENTIALS`);
   });
 });

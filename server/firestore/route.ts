@@ -4,6 +4,7 @@ import type { Route } from '../context.ts';
 import { ApiError, assert } from '../errors.ts';
 import { JsonArrayStream, readJson, sendJson, sendJsonArrayStream } from '../http.ts';
 import { batchGet, readBatchGetRequest } from './batchget.ts';
+import { batchWrite, readBatchWriteRequest } from './batchwrite.ts';
 import { commit, readCommitRequest } from './commit.ts';
 import { DocumentStore } from './documents.ts';
 import { wantsNumericEnums, withEnumNames } from './enumnames.ts';
@@ -27,6 +28,10 @@ const operations: Record<string, Operation> = {
   batchGet: (call, body, parent) => {
     assert(parent === '', 'INVALID_ARGUMENT', 'batchGet is called on the database, not on a document');
     return batchGet(call, readBatchGetRequest(call.state.root, body));
+  },
+  batchWrite: (call, body, parent) => {
+    assert(parent === '', 'INVALID_ARGUMENT', 'batchWrite is called on the database, not on a document');
+    return batchWrite(call, readBatchWriteRequest(call.state.root, body));
   },
   runQuery: (call, body, parent) => runQuery(call, readQueryRequest(parent, body)),
   runAggregationQuery: (call, body, parent) => runAggregationQuery(call, readAggregationRequest(parent, body)),
@@ -72,7 +77,7 @@ export function createFirestore(
     const operation = method && Object.hasOwn(operations, method) ? operations[method] : undefined;
     if (!operation || req.method !== 'POST') {
       const asked = method ? `${req.method} :${method}` : `${req.method} of a document path`;
-      throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchGet, :runQuery, :runAggregationQuery)`);
+      throw new ApiError('UNIMPLEMENTED', `${asked} is not implemented by the local cloud (implemented: POST :commit, :batchWrite, :batchGet, :runQuery, :runAggregationQuery)`);
     }
     const parent = parentPath(state.root, `${state.root}${(m[3] ?? '').split('/').map(decodeSegment).join('/')}`);
     const call: FirestoreCall = { state, caller: await ctx.identify(req) };

@@ -20,7 +20,11 @@ const ana = 'ana@correo.cl';
 const beto = 'beto@correo.cl';
 // An account that never registered as an athlete anywhere.
 const carla = 'carla@correo.cl';
-type Who = 'nadie' | 'ana' | 'beto' | 'carla';
+// Registered, and suspended by the operator.
+const dani = 'dani@correo.cl';
+// Signed in, and never registered by any row.
+const eli = 'eli@correo.cl';
+type Who = 'nadie' | 'ana' | 'beto' | 'carla' | 'dani' | 'eli';
 
 interface Place {
   gym: string;
@@ -63,6 +67,8 @@ const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, '
 // S is validated and gives ana's validated Snatch, 90 lb; O is a validated Snatch of 95 lb that never
 // raised it (validated before a raise had to go with the mark); C is a Clean of 120 lb that qualifies.
 // Otra/{gym}: a document outside the app's tree.
+// Reports: T, posted at kPosted, has two reports and the next one takes it off the wall; K had three,
+// reviewed, so one more leaves it on; U is under review; W holds beto's report. Photo p2 is on the wall.
 function fixture(p: Place): Record<string, CamposEscritos> {
   const registered = registroDePrueba(p.gym, ana);
   return {
@@ -97,8 +103,27 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.video('N')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
     [`${p.video('N')}/NoValidado/${idDe(beto)}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
     [`Otra/${p.gym}`]: { a: 'b' },
+    ...registroDePrueba(p.gym, dani),
+    [`${p.athlete(ana)}/Foto/p2`]: { nombreFoto: kTime, urlImage: fileOf(ana, 'f.jpg'), creadoEn: kPosted },
+    [p.video('T')]: { ...video('T', '1', '0'), creadoEn: kPosted, cantDenuncias: '2' },
+    [p.video('K')]: { ...video('K', '1', '0'), creadoEn: kPosted, cantDenuncias: '3', denunciasRevisadas: '3' },
+    [p.video('U')]: { ...video('U', '1', '0'), creadoEnRevision: kPosted, cantDenuncias: '3' },
+    [`${p.video('W')}/Denuncias/${beto}`]: { motivo: 'spam', hora: kPosted },
   };
 }
+
+const kPosted = new Date('2026-01-01T10:00:00.000Z');
+const reportOf = (fields: Record<string, unknown> = {}) => ({ motivo: 'ofensivo', hora: serverTimestamp(), ...fields });
+// A member's report of a post and the post's fields it moves, in one commit: by default the first report.
+function report(db: Firestore, postPath: string, reporter: string, post: Record<string, unknown> = { cantDenuncias: '1', denunciadoEn: serverTimestamp() }, data = reportOf()) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `${postPath}/Denuncias/${reporter}`), data);
+  batch.update(doc(db, postPath), post);
+  return batch.commit();
+}
+// The report that takes a post off the wall: its time moves out of the field the wall orders by.
+const hiding = (count: string) => ({ cantDenuncias: count, denunciadoEn: serverTimestamp(), creadoEn: deleteField(), creadoEnRevision: Timestamp.fromDate(kPosted) });
+const ownList = (fields: Record<string, unknown>) => ({ bloqueados: [ana], denunciados: [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/V`], ...fields });
 
 const validated = (rmValidado: Record<string, number>, videoValidado: Record<string, string>) => ({ rmValidado, videoValidado });
 
@@ -509,10 +534,83 @@ const rows: Row[] = [
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],
+  // Reports: a registered athlete, once per thing, never her own, the post's count moved with it.
+  ['beto', 'reports ana’s video with a note of 500 characters, counting it', (db, p) => report(db, p.video('V'), beto, undefined, reportOf({ nota: 'x'.repeat(500) })), 'allowed'],
+  ['beto', 'reports ana’s photo, counting it', (db, p) => report(db, `${p.athlete(ana)}/Foto/p2`, beto), 'allowed'],
+  ['beto', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf({ motivo: 'suplantacion' })), 'allowed'],
+  ['dani', 'reports ana’s video while suspended', (db, p) => report(db, p.video('V'), dani), 'allowed'],
+  ['beto', 'reports ana’s video a second time', async (db, p) => {
+    await report(db, p.video('V'), beto);
+    await report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() });
+  }, 'last step refused'],
+  ['beto', 'reports ana’s profile a second time', async (db, p) => {
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
+  }, 'last step refused'],
+  ['beto', 'reports ana’s video without counting it', (db, p) => setDoc(doc(db, `${p.video('V')}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ['beto', 'counts a report on ana’s video without one', (db, p) => updateDoc(doc(db, p.video('V')), { cantDenuncias: '1', denunciadoEn: serverTimestamp() }), 'refused'],
+  ['beto', 'reports ana’s video counting two', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() }), 'refused'],
+  ['beto', 'reports ana’s video and changes its counters', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '1', denunciadoEn: serverTimestamp(), cantNoRep: '5' }), 'refused'],
+  ['beto', 'reports ana’s video in another member’s name', (db, p) => report(db, p.video('V'), dani), 'refused'],
+  ['ana', 'reports her own video', (db, p) => report(db, p.video('V'), ana), 'refused'],
+  ['ana', 'reports her own profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${ana}`), reportOf()), 'refused'],
+  ['eli', 'reports ana’s video without being an athlete', (db, p) => report(db, p.video('V'), eli), 'refused'],
+  ['nadie', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ...([
+    ['a reason the app does not have', { motivo: 'aburrido' }],
+    ['a note of 501 characters', { nota: 'x'.repeat(501) }],
+    ['a time of its own', { hora: Timestamp.fromDate(kPosted) }],
+    ['keys reports do not have', { correo: beto }],
+  ] as const).map(([what, fields]): Row => ['beto', `reports ana’s video with ${what}`, (db, p) => report(db, p.video('V'), beto, undefined, reportOf(fields)), 'refused']),
+  // The third report since the last review takes the post off the wall; nothing else does.
+  ['beto', 'gives the third report, taking ana’s video off the wall', (db, p) => report(db, p.video('T'), beto, hiding('3')), 'allowed'],
+  ['beto', 'gives the third report and leaves ana’s video on the wall', (db, p) => report(db, p.video('T'), beto, { cantDenuncias: '3', denunciadoEn: serverTimestamp() }), 'refused'],
+  ['beto', 'takes ana’s video off the wall with the first report', (db, p) => report(db, p.video('V'), beto, hiding('1')), 'refused'],
+  ['beto', 'gives the third report, taking ana’s video off the wall with another time', (db, p) => report(db, p.video('T'), beto, { ...hiding('3'), creadoEnRevision: Timestamp.fromDate(new Date('2020-01-01T00:00:00Z')) }), 'refused'],
+  ['beto', 'reports ana’s video reviewed after three reports, which stays on the wall', (db, p) => report(db, p.video('K'), beto, { cantDenuncias: '4', denunciadoEn: serverTimestamp() }), 'allowed'],
+  ['beto', 'takes ana’s reviewed video off the wall with its fourth report', (db, p) => report(db, p.video('K'), beto, hiding('4')), 'refused'],
+  ['beto', 'reports ana’s video under review', (db, p) => report(db, p.video('U'), beto, { cantDenuncias: '4', denunciadoEn: serverTimestamp() }), 'allowed'],
+  ['beto', 'takes ana’s photo off the wall with no report', (db, p) => updateDoc(doc(db, `${p.athlete(ana)}/Foto/p2`), { creadoEn: deleteField(), creadoEnRevision: Timestamp.fromDate(kPosted) }), 'refused'],
+  // Only the operator's tools restore or remove a post, or read what was reported.
+  ['ana', 'puts her video under review back on the wall', (db, p) => updateDoc(doc(db, p.video('U')), { creadoEn: Timestamp.fromDate(kPosted), creadoEnRevision: deleteField() }), 'refused'],
+  ['beto', 'puts ana’s video under review back on the wall', (db, p) => updateDoc(doc(db, p.video('U')), { creadoEn: Timestamp.fromDate(kPosted), creadoEnRevision: deleteField() }), 'refused'],
+  ['ana', 'clears the reports counted on her video', (db, p) => updateDoc(doc(db, p.video('T')), { cantDenuncias: '0' }), 'refused'],
+  ['ana', 'marks the reports on her video as reviewed', (db, p) => updateDoc(doc(db, p.video('T')), { denunciasRevisadas: '2' }), 'refused'],
+  ['beto', 'deletes ana’s video under review', (db, p) => deleteDoc(doc(db, p.video('U'))), 'refused'],
+  ['ana', 'reads who reported her video', (db, p) => getDocs(collection(db, `${p.video('W')}/Denuncias`)), 'refused'],
+  ['beto', 'reads his own report', (db, p) => getDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'lists every report through a collection group', (db) => getDocs(collectionGroup(db, 'Denuncias')), 'refused'],
+  ['beto', 'withdraws his report', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'reads the moderation log', (db) => getDocs(collection(db, 'Moderacion')), 'refused'],
+  // What a member hides from herself: hers alone.
+  ['beto', 'blocks ana and hides a post he reported, then reads and undoes it', async (db) => {
+    await setDoc(doc(db, `Ocultos/${beto}`), ownList({}));
+    await getDoc(doc(db, `Ocultos/${beto}`));
+    await updateDoc(doc(db, `Ocultos/${beto}`), { bloqueados: [] });
+  }, 'allowed'],
+  ['ana', 'reads beto’s blocks', (db) => getDoc(doc(db, `Ocultos/${beto}`)), 'refused'],
+  ['ana', 'writes beto’s blocks', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({})), 'refused'],
+  ['nadie', 'reads a member’s blocks', (db) => getDoc(doc(db, `Ocultos/${beto}`)), 'refused'],
+  ['beto', 'lists every member’s blocks', (db) => getDocs(collection(db, 'Ocultos')), 'refused'],
+  ['beto', 'keeps other keys in his blocks', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({ esAdmin: 'si' })), 'refused'],
+  ['beto', 'blocks 501 athletes', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({ bloqueados: Array.from({ length: 501 }, (_, i) => `a${i}@correo.cl`) })), 'refused'],
+  ['beto', 'stores his blocks as text', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({ bloqueados: ana })), 'refused'],
+  // The operator's sanctions: a suspended athlete reads and edits her profile, but neither posts nor votes.
+  ['dani', 'reads his own sanction and the wall, and edits his presentation', async (db, p) => [
+    await getDoc(doc(db, `Sanciones/${dani}`)), await getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20))),
+    await updateDoc(doc(db, p.athlete(dani)), { presentPerfil: 'hola' }),
+  ], 'allowed'],
+  ['beto', 'reads dani’s sanction', (db) => getDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
+  ['dani', 'lifts his own suspension', (db) => deleteDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
+  ['beto', 'suspends ana', (db) => setDoc(doc(db, `Sanciones/${ana}`), { estado: 'suspension' }), 'refused'],
+  ['dani', 'uploads a video while suspended', (db, p) => upload(db, p, dani, {}), 'refused'],
+  ['dani', 'adds a photo while suspended', (db, p) => setDoc(doc(collection(db, `${p.athlete(dani)}/Foto`)), photo(dani)), 'refused'],
+  ['dani', 'votes on ana’s video while suspended', (db, p) => judge(db, p.video('V'), dani, 'Validado'), 'refused'],
+  ['dani', 'votes not valid on ana’s video while suspended', (db, p) => judge(db, p.video('V'), dani, 'NoValidado'), 'refused'],
 ];
 
 // Every document a row can reach: its gym's tree, the other gym's athletes and the e-mail indexes.
-const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos', 'Posiciones', 'Aporte'];
+const kCollections = ['Usuarios', 'Privado', 'Foto', 'Video', 'Validado', 'NoValidado', 'Fotos', 'Posiciones', 'Aporte', 'Denuncias'];
 async function storeOf(p: Place): Promise<unknown[]> {
   const read = (collectionId: string, parent: string) =>
     firestoreAdmin(t.firestore, 'runQuery', { structuredQuery: { from: [{ collectionId, allDescendants: true }] } }, parent) as Promise<{ document?: unknown }[]>;
@@ -525,9 +623,9 @@ let t: TestCloud;
 const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
-  [clients.nadie, clients.ana, clients.beto, clients.carla] = (await Promise.all([t.client(null), t.client(ana), t.client(beto), t.client(carla)])).map((c) => c.db);
-  for (const [who, email] of [['ana', ana], ['beto', beto], ['carla', carla]] as const) uids[email] = getAuth(clients[who].app).currentUser?.uid ?? '';
-  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} } });
+  [clients.nadie, clients.ana, clients.beto, clients.carla, clients.dani, clients.eli] = (await Promise.all([null, ana, beto, carla, dani, eli].map((e) => t.client(e)))).map((c) => c.db);
+  for (const [who, email] of [['ana', ana], ['beto', beto], ['carla', carla], ['dani', dani], ['eli', eli]] as const) uids[email] = getAuth(clients[who].app).currentUser?.uid ?? '';
+  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} }, [`Sanciones/${dani}`]: { estado: 'suspension', motivo: 'spam', hora: kPosted }, [`Ocultos/${beto}`]: { bloqueados: [ana] } });
 });
 afterAll(() => t?.close());
 

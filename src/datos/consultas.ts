@@ -6,6 +6,8 @@ import {
 import { db } from '../plataforma/baseDatos';
 import { fotoDesdeDocumento, kMarcador, videoDesdeDocumento, type Foto, type Video } from '../modelo/registros';
 import { rutaFotos, rutaVideos } from '../modelo/rutas';
+import { enRevision } from '../modelo/denuncias';
+import { masNuevoPrimero } from '../modelo/rmTrasBorrar';
 
 export type Documento = QueryDocumentSnapshot;
 
@@ -59,12 +61,6 @@ export async function leerDocsSubidas(nombreBox: string | null, correo: string |
   return { fotos, videos };
 }
 
-// Names are time texts, so the greatest plain text is the newest.
-export function masNuevoPrimero(a: string | null, b: string | null): number {
-  const [x, y] = [a ?? '', b ?? ''];
-  return x === y ? 0 : x > y ? -1 : 1;
-}
-
 /** An athlete's uploads from their documents: placeholders skipped, newest first. */
 export function subidasDe(docs: { fotos: Documento[]; videos: Documento[] }): Subidas {
   return {
@@ -73,4 +69,9 @@ export function subidasDe(docs: { fotos: Documento[]; videos: Documento[] }): Su
     videos: docs.videos.map(videoDeDocumento).filter((v) => v.nombreVideo !== kMarcador)
       .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo)),
   };
+}
+
+/** How many of an athlete's uploads the community's reports took off the wall until they are reviewed. */
+export function cuantosEnRevision(docs: { fotos: Documento[]; videos: Documento[] }): number {
+  return [...docs.fotos, ...docs.videos].filter((d) => enRevision(d.data())).length;
 }

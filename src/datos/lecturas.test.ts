@@ -144,7 +144,7 @@ describe('the own profile', () => {
 
 describe('the wall', () => {
   test('each video post carries the vote the viewer cast on that very video', async () => {
-    const { posts } = await paginaMuro.leerPaginaMuro();
+    const { posts } = await paginaMuro.leerPaginaMuro(visor);
     expect(votosPorVideo(posts)).toEqual({
       [`${ana} Snatch`]: 'Validado',
       [`${ana} Clean`]: 'NoValidado',
@@ -160,7 +160,7 @@ describe('the wall', () => {
   });
 
   test('every photo and video posted under its own athlete, placeholders never', async () => {
-    const { posts, siguiente } = await paginaMuro.leerPaginaMuro();
+    const { posts, siguiente } = await paginaMuro.leerPaginaMuro(visor);
     expect(siguiente).toBeNull();
     for (const post of posts.filter(registros.esPostDeVideo)) {
       expect(videosDe[post.correoPerfil!].map((v) => v.docIdVideo)).toContain(post.video?.docIdVideo);
@@ -176,7 +176,7 @@ describe('the wall', () => {
       nombreVideo: '2000-01-01 00:00:00.000', linkVideo: 'url-v1', cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch',
       pesoVideo: '100', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: 'v1', creadoEn: new Date(),
     });
-    const { posts } = await paginaMuro.leerPaginaMuro();
+    const { posts } = await paginaMuro.leerPaginaMuro(visor);
     expect(posts.map((p) => p.nombreVideo)).not.toContain('2000-01-01 00:00:00.000');
     expect(posts).toHaveLength(9);
   });

@@ -31,12 +31,12 @@ export async function leerVotosVisor(videos: readonly Documento[]): Promise<Voto
  */
 export function postsDeVideos(dueno: UsuarioFB, videos: readonly Documento[], votoEn: VotoEn, registros?: ReadonlyMap<Documento, Video>): PostFB[] {
   return videos.filter((d) => d.get('validaVideo') !== kMarcador)
-    .map((d) => postDeVideo(dueno, d.data(), votoEn(d.ref.path), registros?.get(d) ?? videoDeDocumento(d)));
+    .map((d) => postDeVideo(dueno, d.data(), votoEn(d.ref.path), registros?.get(d) ?? videoDeDocumento(d), d.ref.path));
 }
 
 /** A post per photo but the placeholder. */
 export function postsDeFotos(dueno: UsuarioFB, fotos: readonly Documento[]): PostFB[] {
-  return fotos.filter((d) => d.get('nombreFoto') !== kMarcador).map((d) => postDeFoto(dueno, fotoDesdeDocumento(d.data()), d.get('creadoEn')));
+  return fotos.filter((d) => d.get('nombreFoto') !== kMarcador).map((d) => postDeFoto(dueno, fotoDesdeDocumento(d.data()), d.get('creadoEn'), d.ref.path));
 }
 
 /**
@@ -54,6 +54,6 @@ export function postVotado(post: PostFB, valido: boolean): PostFB {
   const p = post;
   return new PostFB(
     p.nombrePerfil, p.nombreFotoPerfil, p.correoPerfil, p.nombreFoto, p.urlImage, p.lbkgVideo, p.pesoVideo, p.tipoVideo,
-    p.nombreVideo, p.linkVideo, p.fechaPost, p.boxPerfil, valido ? 'Validado' : 'NoValidado', video, p.creadoEn,
+    p.nombreVideo, p.linkVideo, p.fechaPost, p.boxPerfil, valido ? 'Validado' : 'NoValidado', video, p.creadoEn, p.ruta,
   );
 }

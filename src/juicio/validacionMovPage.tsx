@@ -19,6 +19,12 @@ import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { FotoCirculo } from '../widgets/fotoCirculo';
 import { ReproductorJuez } from './reproductorJuez';
 import { useCompartir } from '../compartir/useCompartir';
+import { BotonOpciones } from '../denuncias/opcionesModeracion';
+import { avisoDeSuspension } from '../denuncias/sancion';
+import { useOcultos } from '../denuncias/useOcultos';
+import { postOculto } from '../modelo/denuncias';
+import { rutaVideo } from '../modelo/rutas';
+import { AvisoVolver } from '../widgets/avisoVolver';
 import './validacionMovPage.css';
 
 const kEstandarCadera = 'Extensión de cadera debe\nser completa antes de soltar\nla barra';
@@ -68,6 +74,9 @@ export function ValidacionMovPage({
   const [registrando, setRegistrando] = useState(false);
   // A judge votes on a lift seen through to its end at least once.
   const [visto, setVisto] = useState(false);
+  const correoVisor = usuario.correoPerfil ?? '';
+  const ocultos = useOcultos(correoVisor);
+  const rutaPost = rutaVideo(post.boxPerfil, post.correoPerfil, idVideo);
   const idAvisoVer = useId();
   const abierta = useRef(true);
   const compartir = useCompartir();
@@ -92,7 +101,8 @@ export function ValidacionMovPage({
         if (contado) alVotar(valido);
       } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
-      if (abierta.current) mostrarMensaje(mensajeVotoFallido(error));
+      const suspension = await avisoDeSuspension(correoVisor, error);
+      if (abierta.current) mostrarMensaje(suspension ?? mensajeVotoFallido(error));
     } finally {
       if (abierta.current) setRegistrando(false);
     }
@@ -132,7 +142,12 @@ export function ValidacionMovPage({
     );
   }
 
+  // Reported or blocked, here or elsewhere: the lift is no longer the viewer's to see.
+  if (postOculto(ocultos, rutaPost, post.boxPerfil, post.correoPerfil)) {
+    return <AvisoVolver clase="validacion-mov" texto={'Ya no ves esta publicación.'} />;
+  }
   const animacion = kAnimacionMovimiento[post.tipoVideo ?? ''];
+  const opciones = { correoVisor, rutaCosa: rutaPost, esPost: true, correoAtleta: post.correoPerfil ?? '', nombreAtleta: post.nombrePerfil };
 
   return (
     <div className="ion-page validacion-mov">
@@ -145,6 +160,7 @@ export function ValidacionMovPage({
           <strong>{post.nombrePerfil}</strong>
           <span>{`${post.tipoVideo ?? ''} / ${post.pesoVideo ?? ''} lb - ${textoKilos(post.pesoVideo)} kg`}</span>
         </div>
+        <BotonOpciones opciones={opciones} />
       </div>
       <p className="validacion-estandar">{kEstandarMovimiento[post.tipoVideo ?? ''] ?? ''}</p>
       {animacion && <img className="validacion-demostracion" src={animacion} alt={`Demostración de ${post.tipoVideo ?? ''}`} />}

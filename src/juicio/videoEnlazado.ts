@@ -1,6 +1,7 @@
 // What the two video screens need when they open from an address rather than from a tap: the video
 // and its athlete read at their own paths, so a shared link costs a fixed handful of requests.
 import { doc, getDoc } from 'firebase/firestore/lite';
+import { enRevision } from '../modelo/denuncias';
 import { db } from '../plataforma/baseDatos';
 import { buscarUsuario, votoDelUsuario, votosDelVideo, type VotosVideo } from '../datos/lecturas';
 import { postDeVideo, usuarioDesdeDocumento, videoDesdeDocumento, type PostFB, type UsuarioFB, type Video } from '../modelo/registros';
@@ -25,14 +26,15 @@ export interface JuicioEnlazado {
   visor: UsuarioFB;
 }
 
-/** A video to judge by its path, as the viewer sees it; null when it, its athlete or the viewer's record is missing. */
+/** A video to judge by its path, as the viewer sees it; null when it, its athlete or the viewer's record is missing, or it is under review. */
 export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVideo: string, correoVisor: string): Promise<JuicioEnlazado | null> {
   const [leido, visor, voto] = await Promise.all([
     leerVideo(nombreBox, correo, idVideo),
     buscarUsuario(correoVisor),
     votoDelUsuario(nombreBox, correo, idVideo),
   ]);
-  if (leido === null || visor === null) return null;
+  // A lift under review shows to its owner only.
+  if (leido === null || visor === null || (enRevision(leido.datos) && correoVisor !== correo)) return null;
   return { post: postDeVideo(leido.dueno, leido.datos, voto), video: leido.video, visor };
 }
 

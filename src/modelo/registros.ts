@@ -125,6 +125,8 @@ export class PostFB {
     readonly video: Video | null = null,
     /** When the cloud stored the post; null for posts stored before it kept that time. */
     readonly creadoEn: Date | null = null,
+    /** The post's document path, what a report or a member's list of hidden posts names it by. */
+    readonly ruta: string | null = null,
   ) {}
 }
 
@@ -160,22 +162,22 @@ function momento(valor: unknown): Date | null {
   return fecha instanceof Date ? fecha : null;
 }
 
-export function postDeVideo(dueno: UsuarioFB, video: Datos, votoUsuario: string, registro: Video = videoDesdeDocumento(video)): PostFB {
+export function postDeVideo(dueno: UsuarioFB, video: Datos, votoUsuario: string, registro: Video = videoDesdeDocumento(video), ruta: string | null = null): PostFB {
   const [nombreVideo, linkVideo, pesoVideo, tipoVideo, lbkgVideo] = fila(video, ['nombreVideo', 'linkVideo', 'pesoVideo', 'tipoVideo', 'lbkgVideo'] as const);
   return new PostFB(
     dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
     kSinValor, kSinValor,
     lbkgVideo, pesoVideo, tipoVideo, nombreVideo, linkVideo,
-    nombreVideo, dueno.boxPerfil, votoUsuario, registro, momento(video.creadoEn),
+    nombreVideo, dueno.boxPerfil, votoUsuario, registro, momento(video.creadoEn), ruta,
   );
 }
 
-export function postDeFoto(dueno: UsuarioFB, foto: Foto, creadoEn: unknown = null): PostFB {
+export function postDeFoto(dueno: UsuarioFB, foto: Foto, creadoEn: unknown = null, ruta: string | null = null): PostFB {
   return new PostFB(
     dueno.nombrePerfil, dueno.nombreFotoPerfil, dueno.correoPerfil,
     foto.nombreFoto, foto.urlImage,
     kSinValor, kSinValor, kSinValor, kSinValor, kSinValor,
-    foto.nombreFoto, dueno.boxPerfil, kSinValor, null, momento(creadoEn),
+    foto.nombreFoto, dueno.boxPerfil, kSinValor, null, momento(creadoEn), ruta,
   );
 }
 

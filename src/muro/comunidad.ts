@@ -2,6 +2,7 @@
 // its own data when its tab is chosen, so the wall never waits for it.
 import { buscarGimnasios } from '../datos/buscarGimnasios';
 import { buscarUsuario } from '../datos/lecturas';
+import { leerOcultos } from '../denuncias/ocultos';
 import { leerPaginaMuro, type PaginaMuro } from './paginaMuro';
 import { leerPaginaRanking, type ConsultaRanking, type PaginaRanking } from '../ranking/paginaRanking';
 import type { BoxGimnasioFB, UsuarioFB } from '../modelo/registros';
@@ -13,9 +14,12 @@ export interface Comunidad {
   muro: PaginaMuro;
 }
 
-/** callmeInicial's data: the viewer and the first page of the wall, read together. */
+/**
+ * callmeInicial's data: the viewer and the first page of the wall, read together with what the
+ * viewer hides from herself (once a session), which the wall and the ranking leave out.
+ */
 export async function leerComunidad(correoVisor: string): Promise<Comunidad> {
-  const [visor, muro] = await Promise.all([buscarUsuario(correoVisor), leerPaginaMuro()]);
+  const [visor, muro] = await Promise.all([buscarUsuario(correoVisor), leerPaginaMuro(correoVisor), leerOcultos(correoVisor)]);
   return { visor, muro };
 }
 

@@ -1,8 +1,14 @@
 // The community: the wall's first page behind the animated logo at each opening, validated videos
-// already left out, and the ranking of every athlete in its own tab.
+// already left out, and the ranking of every athlete in its own tab. The address says which tab shows
+// and the ranking's choices, so a reload or a shared link lands on the same list.
 import { useState } from 'react';
-import { abrirPantalla } from '../plataforma/pilaPantallas';
-import { consultaRanking, filtrosIniciales } from '../ranking/opcionesRanking';
+import { abrirPantalla, cambiarDireccion } from '../plataforma/pilaPantallas';
+import {
+  consultaRanking, eleccionDesdeDireccion, eleccionEnDireccion, elegir, kTodosGimnasios, opcionesGimnasio,
+  type EleccionEnDireccion, type EleccionRanking,
+} from '../ranking/opcionesRanking';
+import { kCampoRMValidado } from '../modelo/registros';
+import { kCampoRM } from '../modelo/copiasRM';
 import { leerComunidad, leerDatosRanking, type Comunidad } from './comunidad';
 import type { UsuarioFB } from '../modelo/registros';
 import { Cargando } from '../widgets/cargando';
@@ -16,7 +22,7 @@ import './comunidadPage.css';
 
 const kEsperaMinimaMs = 3000;
 
-export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
+export function ComunidadPage({ correoUsuario, ranking }: { correoUsuario: string; ranking?: EleccionEnDireccion }) {
   // callmeInicial: everything read and validated, and at least three seconds of the logo.
   const { carga, recargar } = useCarga(() => leerComunidad(correoUsuario), [correoUsuario], kEsperaMinimaMs);
 
@@ -45,14 +51,25 @@ export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
           onTap={() => abrirPantalla('registraPerfil', { correoUsuario })}
         />
       ) : (
-        <Pestanas comunidad={carga.datos} visor={carga.datos.visor} />
+        <Pestanas comunidad={carga.datos} visor={carga.datos.visor} ranking={ranking} />
       )}
     </Pagina>
   );
 }
 
-function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB }) {
-  const [muro, setMuro] = useState(true);
+function Pestanas({ comunidad, visor, ranking }: { comunidad: Comunidad; visor: UsuarioFB; ranking?: EleccionEnDireccion }) {
+  const [muro, setMuro] = useState(ranking === undefined);
+  // Kept here, so the ranking comes back as it was left when the wall was shown in between.
+  const [eleccion, setEleccion] = useState(() => eleccionDesdeDireccion(ranking ?? {}, visor));
+  const elegirRanking = (nueva: EleccionRanking) => {
+    setEleccion(nueva);
+    cambiarDireccion('comunidadRanking', eleccionEnDireccion(nueva));
+  };
+  const mostrar = (enMuro: boolean) => {
+    setMuro(enMuro);
+    if (enMuro) cambiarDireccion('comunidad', {});
+    else cambiarDireccion('comunidadRanking', eleccionEnDireccion(eleccion));
+  };
   return (
     <>
       <div className="comunidad-pestanas" role="tablist">
@@ -65,7 +82,7 @@ function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB
               role="tab"
               aria-selected={elegida}
               className={elegida ? 'comunidad-pestana elegida' : 'comunidad-pestana'}
-              onClick={() => setMuro(nombre === 'Muro')}
+              onClick={() => mostrar(nombre === 'Muro')}
             >
               {nombre}
             </button>
@@ -75,20 +92,35 @@ function Pestanas({ comunidad, visor }: { comunidad: Comunidad; visor: UsuarioFB
       {muro ? (
         <PostPage primera={comunidad.muro} usuario={visor} />
       ) : (
-        <PestanaRanking visor={visor} />
+        <PestanaRanking visor={visor} inicial={eleccion} alElegir={elegirRanking} />
       )}
     </>
   );
 }
 
-// The ranking reads its first page only once its tab is chosen.
-function PestanaRanking({ visor }: { visor: UsuarioFB }) {
-  const { carga, recargar } = useCarga(() => leerDatosRanking(consultaRanking(filtrosIniciales(visor))), [visor]);
+const consultaDe = ({ filtros, soloValidados }: EleccionRanking) => consultaRanking(filtros, soloValidados ? kCampoRMValidado : kCampoRM);
+
+// A gym an address names that the gym list lacks is read as every gym.
+async function leerPrimeraPagina(eleccion: EleccionRanking) {
+  const datos = await leerDatosRanking(consultaDe(eleccion));
+  if (opcionesGimnasio(datos.gimnasios).includes(eleccion.filtros.gimnasio)) return { ...datos, eleccion };
+  const todos = { ...eleccion, filtros: elegir(eleccion.filtros, 'gimnasio', kTodosGimnasios) };
+  return { ...(await leerDatosRanking(consultaDe(todos))), eleccion: todos };
+}
+
+// The ranking reads its first page only once its tab is chosen; later choices read their own.
+function PestanaRanking({ visor, inicial, alElegir }: { visor: UsuarioFB; inicial: EleccionRanking; alElegir: (e: EleccionRanking) => void }) {
+  const [primeraEleccion] = useState(inicial);
+  const { carga, recargar } = useCarga(async () => {
+    const datos = await leerPrimeraPagina(primeraEleccion);
+    if (datos.eleccion !== primeraEleccion) alElegir(datos.eleccion);
+    return datos;
+  }, [primeraEleccion]);
   if (carga.estado === 'cargando') return <Cargando etiqueta="Cargando el ranking" />;
   if (carga.estado === 'fallo') {
     return <Aviso texto={'No se pudo cargar el ranking.\nRevisa tu conexión e inténtalo de nuevo.'} boton="Reintentar" onTap={recargar} />;
   }
-  return <RankingPage usuario={visor} gimnasios={carga.datos.gimnasios} primera={carga.datos.primera} />;
+  return <RankingPage usuario={visor} gimnasios={carga.datos.gimnasios} primera={carga.datos.primera} inicial={carga.datos.eleccion} alElegir={alElegir} />;
 }
 
 function Aviso({ texto, boton, onTap }: { texto: string; boton: string; onTap: () => void }) {

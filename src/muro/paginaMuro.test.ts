@@ -56,7 +56,7 @@ function tienda(id: Record<string, string>): Record<string, CamposEscritos> {
 const nombre = (p: PostFB) => (registros.esPostDeVideo(p) ? p.nombreVideo : p.nombreFoto);
 
 const paginasDelMuro = async (): Promise<PostFB[][]> =>
-  (await todasLasPaginas((cursor?: CursorMuro) => paginaMuro.leerPaginaMuro(cursor))).map((p) => p.posts);
+  (await todasLasPaginas((cursor?: CursorMuro) => paginaMuro.leerPaginaMuro(visor, cursor))).map((p) => p.posts);
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
@@ -74,7 +74,7 @@ async function paginasLeidas(lecturas: Lecturas) {
   let desde: CursorMuro | undefined;
   do {
     lecturas.vaciar();
-    const pagina = await paginaMuro.leerPaginaMuro(desde);
+    const pagina = await paginaMuro.leerPaginaMuro(visor, desde);
     leidas.push({ desde, pagina, posts: lecturas.documentos('Foto', 'Video') });
     desde = pagina.siguiente ?? undefined;
   } while (desde !== undefined && leidas.length < 10);
@@ -138,7 +138,7 @@ describe('what the pages cost', () => {
       const hasta = leidas[k + 1]?.desde;
       lecturas.vaciar();
       // The first page is read again from its own start, the others from the place before them.
-      const otra = await paginaMuro.leerPaginaMuro(desde ? paginaMuro.lugarDelCursor(desde) : pagina.inicio, hasta);
+      const otra = await paginaMuro.leerPaginaMuro(visor, desde ? paginaMuro.lugarDelCursor(desde) : pagina.inicio, hasta);
       expect(otra.posts.map(nombre)).toEqual(pagina.posts.map(nombre));
       expect(otra.posts.map((p) => p.votoUsuario)).toEqual(pagina.posts.map((p) => p.votoUsuario));
       // The page's posts (the one of nobody too on the first), and no more.
@@ -147,8 +147,8 @@ describe('what the pages cost', () => {
     // Posted since: the first page read again is still the one shown, the new post waits for a refresh.
     // (Written last: the tests before count the posts of the store.)
     await nube.escribirComoAdmin(`${atleta(ana)}/Foto/nueva`, { nombreFoto: 'foto nueva', urlImage: 'url-nueva', creadoEn: minuto(400) });
-    const primera = await paginaMuro.leerPaginaMuro(leidas[0].pagina.inicio, leidas[1].desde);
+    const primera = await paginaMuro.leerPaginaMuro(visor, leidas[0].pagina.inicio, leidas[1].desde);
     expect(primera.posts.map(nombre)).toEqual(leidas[0].pagina.posts.map(nombre));
-    expect((await paginaMuro.leerPaginaMuro()).posts.map(nombre)[0]).toBe('foto nueva');
+    expect((await paginaMuro.leerPaginaMuro(visor)).posts.map(nombre)[0]).toBe('foto nueva');
   });
 });

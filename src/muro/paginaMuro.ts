@@ -13,6 +13,8 @@ import { usuarioDesdeDocumento, type PostFB, type UsuarioFB, type Video } from '
 import { kColFoto, kColUsuarios, kColVideo } from '../modelo/rutas';
 import { validacionVideo } from '../modelo/validacion';
 import { validarVideo } from '../juicio/votos';
+import { leerOcultos } from '../denuncias/ocultos';
+import { postOculto, rutaDePost } from '../modelo/denuncias';
 
 export const kPostsPorPagina = 20;
 
@@ -129,16 +131,16 @@ export const lugarDelCursor = (c: CursorMuro): CursorMuro => ({
  * One page of the wall after `cursor` (the first page without one), with the signed-in viewer's votes; with `hasta`, the page that ran
  * from `cursor` to `hasta` when it was first read, read again. A post whose path holds no athlete
  * document belongs to nobody and is left out. A video stored before votes marked their qualifying
- * video is left out too and marked now; a failed mark waits for the next time it is met. Any
- * failed read rejects.
+ * video is left out too and marked now; a failed mark waits for the next time it is met. So are
+ * the posts the viewer reported and those of athletes she blocked. Any failed read rejects.
  */
-export async function leerPaginaMuro(cursor: CursorMuro = kInicio, hasta?: CursorMuro): Promise<PaginaMuro> {
+export async function leerPaginaMuro(correoVisor: string, cursor: CursorMuro = kInicio, hasta?: CursorMuro): Promise<PaginaMuro> {
   // The first page's own start with nothing after it: that page was the whole wall, read it from the top.
   const desde = kTipos.some((f) => cursor[f].incluido) ? kInicio : cursor;
   const { pagina, siguiente } = hasta ? { pagina: await entre(cursor, hasta), siguiente: hasta } : await siguientes(desde);
   const videosUsados = pagina.filter((d) => d.ref.parent.id === kColVideo);
   const autores = [...new Set(pagina.map(rutaDelPadre).filter((r) => r !== undefined))];
-  const [docsAutores, votoEn] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(videosUsados)]);
+  const [docsAutores, votoEn, ocultos] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(videosUsados), leerOcultos(correoVisor)]);
   const autorEn = new Map<string, UsuarioFB>(docsAutores.map((d) => [d.ref.path, usuarioDesdeDocumento(d.data())]));
 
   const registros = new Map<Documento, Video>(videosUsados.map((d) => [d, videoDeDocumento(d)]));
@@ -154,5 +156,7 @@ export async function leerPaginaMuro(cursor: CursorMuro = kInicio, hasta?: Curso
   // Posts made after the first page was read wait for a refresh rather than push its own out.
   const primeroDe = (f: Fuente): Tramo => ({ ...kTramoInicial, ultimo: pagina.find((d) => d.ref.parent.id === kFuentes[f].id) ?? null, incluido: true });
   const inicio = cursor === kInicio ? { fotos: primeroDe('fotos'), videos: primeroDe('videos') } : undefined;
-  return { posts: paso.posts, inicio, siguiente: fin ? null : siguiente };
+  // What the viewer reported or blocked is hers alone to leave out: the cursor moves past it all the same.
+  const visibles = paso.posts.filter((p) => !postOculto(ocultos, rutaDePost(p), p.boxPerfil, p.correoPerfil));
+  return { posts: visibles, inicio, siguiente: fin ? null : siguiente };
 }

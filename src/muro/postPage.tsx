@@ -1,7 +1,7 @@
 // The "Muro" tab: the wall newest first, a page at a time as the athlete scrolls, as photo and video
 // tiles built as they scroll into view. A video opens its judging, a photo its poster's profile, and
 // a photo can be shared. Pulling the list down from its top reads the first page again in place.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { abrirPantalla } from '../plataforma/pilaPantallas';
 import { textoCompartirPost } from '../compartir/textoCompartir';
 import { textoTiempo } from '../plataforma/tiempo';
@@ -18,6 +18,9 @@ import { ListaVirtual } from '../widgets/listaVirtual';
 import { useCompartir } from '../compartir/useCompartir';
 import { usePaginas, type EstadoPie } from '../ganchos/usePaginas';
 import { abrirPerfil } from '../perfil/abrirPerfil';
+import { BotonOpciones } from '../denuncias/opcionesModeracion';
+import { useOcultos } from '../denuncias/useOcultos';
+import { postOculto, rutaDePost } from '../modelo/denuncias';
 import './postPage.css';
 
 // A post's moment: the cloud's own time where it kept one (the post's text could claim any date), else
@@ -41,14 +44,18 @@ function tileVotado(post: PostFB, valido: boolean): PostFB[] {
 
 export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: UsuarioFB }) {
   const [refrescando, setRefrescando] = useState(false);
+  const correoVisor = usuario.correoPerfil ?? '';
+  const ocultos = useOcultos(correoVisor);
   // A page that arrives after a refresh started belongs to the wall before it.
   const paginas = usePaginas<PostFB, CursorMuro>({
-    leer: (desde, hasta) => leerPaginaMuro(desde, hasta).then(comoPagina),
+    leer: (desde, hasta) => leerPaginaMuro(correoVisor, desde, hasta).then(comoPagina),
     primera: comoPagina(primera),
     filasMaximas: kPaginasEnMemoria * kPostsPorPagina,
     lugar: lugarDelCursor,
   });
   const compartir = useCompartir();
+  // A post reported or an athlete blocked, here or on another screen, goes from the wall at once.
+  useEffect(() => paginas.cambiar((p) => (postOculto(ocultos, rutaDePost(p), p.boxPerfil, p.correoPerfil) ? [] : [p])), [ocultos]);
 
   const leerMas = () => {
     if (!refrescando) paginas.leerSiguiente();
@@ -58,7 +65,7 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
     if (refrescando) return;
     const vigente = paginas.empezar();
     setRefrescando(true);
-    leerPaginaMuro().then(
+    leerPaginaMuro(correoVisor).then(
       (pagina) => vigente() && paginas.poner(comoPagina(pagina)),
       () => vigente() && mostrarMensaje('No se pudo actualizar el muro.\nRevisa tu conexión e inténtalo de nuevo.'),
     ).finally(() => vigente() && setRefrescando(false));
@@ -82,6 +89,16 @@ export function PostPage({ primera, usuario }: { primera: PaginaMuro; usuario: U
   const dibujar = (i: number) => {
     const post = paginas.fila(i);
     if (post === undefined) return <HuecoMuro hueco={paginas.hueco(i)} alReintentar={paginas.reintentar} />;
+    const opciones = { correoVisor, rutaCosa: rutaDePost(post) ?? '', esPost: true, correoAtleta: post.correoPerfil ?? '', nombreAtleta: post.nombrePerfil };
+    return (
+      <div className="post-page-fila">
+        {dibujarPost(post)}
+        <BotonOpciones opciones={opciones} clase={esPostDeVideo(post) ? 'post-page-opciones' : 'post-page-opciones de-foto'} />
+      </div>
+    );
+  };
+
+  const dibujarPost = (post: PostFB) => {
     return esPostDeVideo(post) ? (
       <CuadroValida
         nombre={post.nombrePerfil}

@@ -16,6 +16,10 @@ import { PantallaSinConexion } from '../widgets/pantallaSinConexion';
 import { cargaSinConexion, useCarga } from '../ganchos/useCarga';
 import { unidadDelAtleta } from './historialLevantamientos';
 import { verFoto } from '../widgets/verFoto';
+import { BotonOpciones } from '../denuncias/opcionesModeracion';
+import { useOcultos } from '../denuncias/useOcultos';
+import { atletaOculto } from '../modelo/denuncias';
+import { rutaUsuario } from '../modelo/rutas';
 import './perfilComunidadPage.css';
 
 const kEsperaMs = 3000;
@@ -54,6 +58,14 @@ export function PerfilComunidadPage({ correoUsuario, correoMiembro }: { correoUs
 
 function PerfilMiembroListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: Perfil }) {
   const { miembro } = perfil;
+  const ocultos = useOcultos(correoUsuario);
+  if (atletaOculto(ocultos, miembro.boxPerfil, miembro.correoPerfil)) {
+    return <AvisoVolver clase="perfil-comunidad" texto={'Ya no ves el perfil de este atleta.\nLos atletas que bloqueaste se desbloquean desde tu perfil.'} />;
+  }
+  const opciones = {
+    correoVisor: correoUsuario, rutaCosa: rutaUsuario(miembro.boxPerfil, miembro.correoPerfil), esPost: false,
+    correoAtleta: miembro.correoPerfil ?? '', nombreAtleta: miembro.nombrePerfil,
+  };
   const abrirGimnasio = () =>
     abrirPantalla('boxComunidad', { correoUsuario, nombreBox: miembro.boxPerfil ?? '', usuario: miembro });
 
@@ -87,6 +99,7 @@ function PerfilMiembroListo({ correoUsuario, perfil }: { correoUsuario: string; 
         <CajaIcono destino="gimnasios" />
         <CajaIcono destino="carga" />
       </FilaNavegacion>
+      <BotonOpciones opciones={opciones} clase="perfil-comunidad-opciones" />
 
       <DatosPerfil
         usuario={miembro}

@@ -9,7 +9,8 @@ import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
-import { agregarFoto, borrarFoto, borrarVideo, rmTrasBorrarVideo } from '../subida/subidas';
+import { agregarFoto, borrarFoto, borrarVideo } from '../subida/subidas';
+import { rmTrasBorrarVideo } from '../modelo/rmTrasBorrar';
 import { kMarcador, type Foto, type UsuarioFB, type Video } from '../modelo/registros';
 import { leerPerfilPropio } from './perfiles';
 import { levantamientoDe } from '../modelo/valores';
@@ -34,6 +35,8 @@ import { useAccionUnica } from '../ganchos/useAccionUnica';
 import { unidadDelAtleta } from './historialLevantamientos';
 import { PantallaSinConexion } from '../widgets/pantallaSinConexion';
 import { cargaSinConexion, useCarga } from '../ganchos/useCarga';
+import { BotonBloqueados } from '../denuncias/listaBloqueados';
+import { avisoDeSuspension } from '../denuncias/sancion';
 import './perfilUsuarioPage.css';
 
 const kEsperaMs = 3000;
@@ -46,6 +49,8 @@ interface Perfil {
   videos: Video[];
   /** `nombreFotoBox` of the athlete's gym; "" when it has none. */
   fotoGimnasio: string;
+  /** How many of the athlete's posts wait for the operator's review, off the wall. */
+  enRevision: number;
 }
 
 // callmeInicial: every read of the opening, the positions counted by the store; the screen shows no sooner
@@ -60,6 +65,7 @@ async function callmeInicial(correo: string): Promise<Perfil | null> {
     fotos: leido.fotos,
     videos: leido.videos,
     fotoGimnasio: leido.gimnasio?.nombreFotoBox ?? '',
+    enRevision: leido.enRevision,
   };
 }
 
@@ -124,6 +130,14 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
             Cerrar Sesión
           </button>
         </MediosPerfil>
+        {perfil.enRevision > 0 && (
+          <p className="aviso-revision" role="status">
+            {perfil.enRevision === 1
+              ? 'Una de tus publicaciones está en revisión: otros atletas la denunciaron y no se verá en la comunidad hasta que la revisemos.'
+              : `${perfil.enRevision} de tus publicaciones están en revisión: otros atletas las denunciaron y no se verán en la comunidad hasta que las revisemos.`}
+          </p>
+        )}
+        <BotonBloqueados correo={correoUsuario} />
 
         <button type="button" className="boton-eliminar-cuenta" onClick={() => abrirDialogo(() => <DialogoEliminarCuenta correo={propio.correoPerfil ?? correoUsuario} />)}>
           Eliminar mi cuenta
@@ -135,13 +149,16 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
 
 const kFallo = Symbol('fallo');
 
-/** Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`. */
-async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
+/**
+ * Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`, or
+ * that her account is suspended when that is why the cloud refused it.
+ */
+async function conAviso<T>(operacion: Promise<T>, fallo: string, correo = ''): Promise<T | typeof kFallo> {
   try {
     return await operacion;
   } catch (error) {
     registrar(`Got Error ${String(error)}`);
-    mostrarMensaje(fallo);
+    mostrarMensaje((await avisoDeSuspension(correo, error)) ?? fallo);
     return kFallo;
   }
 }
@@ -164,7 +181,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(foto, 'imagen');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
-    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.', correo ?? '');
     if (guardada === kFallo) return;
     setFotos((actuales) => [guardada, ...actuales]);
     abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);

@@ -28,4 +28,31 @@ describe('screen addresses', () => {
   ])('%s does not match', (_caso, direccion) => {
     expect(leerDireccion(kJuicio, direccion)).toBeNull();
   });
+
+  const kRanking = '/comunidad/ranking?gimnasio&levantamiento&validados';
+
+  test.each([
+    ['every choice', { gimnasio: 'Box 1/2 & Co', levantamiento: 'Clean & Jerk', validados: '1' }, '/comunidad/ranking?gimnasio=Box%201%2F2%20%26%20Co&levantamiento=Clean%20%26%20Jerk&validados=1'],
+    ['some choices', { levantamiento: 'Snatch' }, '/comunidad/ranking?levantamiento=Snatch'],
+    ['none', {}, '/comunidad/ranking'],
+    ['an empty one, which is not written', { gimnasio: '', levantamiento: 'Total Olímpico' }, '/comunidad/ranking?levantamiento=Total%20Ol%C3%ADmpico'],
+  ])('query parameters, %s, come back from the address made with them', (_caso, parametros, direccion) => {
+    expect(direccionDe(kRanking, parametros)).toBe(direccion);
+    expect(leerDireccion(kRanking, direccion)).toEqual(Object.fromEntries(Object.entries(parametros).filter(([, v]) => v !== '')));
+  });
+
+  test.each([
+    ['one the pattern does not name', '/comunidad/ranking?otro=x&levantamiento=Snatch', { levantamiento: 'Snatch' }],
+    ['one with a broken encoding', '/comunidad/ranking?gimnasio=%E0%A4%A&levantamiento=Snatch', { levantamiento: 'Snatch' }],
+    ['one given twice, the first kept', '/comunidad/ranking?levantamiento=Snatch&levantamiento=Clean', { levantamiento: 'Snatch' }],
+    ['a space written as +, as forms write it', '/comunidad/ranking?gimnasio=Box+Sur', { gimnasio: 'Box Sur' }],
+    ['a value with an equals sign', '/comunidad/ranking?gimnasio=a%3Db=c', { gimnasio: 'a=b=c' }],
+  ])('of a query, %s is read so', (_caso, direccion, parametros) => {
+    expect(leerDireccion(kRanking, direccion)).toEqual(parametros);
+  });
+
+  test('a query on a screen that names none is left aside, and the path still decides', () => {
+    expect(leerDireccion('/perfil', '/perfil?x=1')).toEqual({});
+    expect(leerDireccion(kRanking, '/comunidad?levantamiento=Snatch')).toBeNull();
+  });
 });

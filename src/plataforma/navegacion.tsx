@@ -135,6 +135,17 @@ export function apilarPantalla(contenido: ReactNode, direccion: string): void {
 }
 
 /**
+ * The top screen's address after it changed what it shows (a tab, a choice) in place: history keeps
+ * one entry for it, so back still leaves the screen, and a reload opens it as it is now.
+ */
+export function cambiarDireccionArriba(direccion: string): void {
+  const arriba = pila.at(-1);
+  if (arriba?.tipo !== 'pantalla' || arriba.direccion === direccion) return;
+  arriba.direccion = direccion;
+  if (pasoEnCamino === null) mostrarDireccionArriba();
+}
+
+/**
  * Closes every screen and dialog above the bottom screen and opens this one alone on top of it:
  * after signing out, back cannot bring the last athlete's screens again.
  */

@@ -3,7 +3,7 @@
 // widget names where it goes without importing the screen it opens.
 import type { ReactNode } from 'react';
 import { direccionDe, leerDireccion, type ParametrosDe } from './direcciones';
-import { abrirInicio, apilarPantalla, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reiniciarPilaCon } from './navegacion';
+import { abrirInicio, apilarPantalla, cambiarDireccionArriba, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reiniciarPilaCon } from './navegacion';
 
 /** One screen: its address pattern, its props and how it draws them. */
 export interface Pantalla<P, D extends string> {
@@ -65,6 +65,11 @@ export function reiniciarPila<N extends NombrePantalla>(nombre: N, props: PropsD
 /** Opens the screen where the top dialog is. */
 export function reemplazarDialogo<N extends NombrePantalla>(nombre: N, props: PropsDe<N>): void {
   reemplazarDialogoCon(entrada(nombre).mostrar(props), direccionCon(nombre, props));
+}
+
+/** What the top screen `nombre` shows now, as its address: for choices it keeps across a reload. */
+export function cambiarDireccion<N extends NombrePantalla>(nombre: N, parametros: ParametrosPantalla<N>): void {
+  cambiarDireccionArriba(direccionDe(entrada(nombre).direccion, parametros));
 }
 
 /** The link that opens this screen from outside the app. */

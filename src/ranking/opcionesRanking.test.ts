@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGimnasioFB, UsuarioFB } from '../modelo/registros';
-import { consultaRanking, elegir, figuraRanking, filtrosIniciales, opcionesGimnasio, type FiltrosRanking } from './opcionesRanking';
+import {
+  consultaRanking, eleccionDesdeDireccion, eleccionEnDireccion, elegir, figuraRanking, filtrosIniciales, opcionesGimnasio, type EleccionEnDireccion, type FiltrosRanking,
+} from './opcionesRanking';
 
 const atleta = (nombre: string, cj: string, sn: string, rmValidado: Record<string, number> = {}) =>
   new UsuarioFB(nombre, 'foto', `${nombre.toLowerCase()}@correo.cl`, 'h', 'Box Norte', '', cj, sn, '35', '35', '35', '35', 'Libras (lb)', '45 lb', 'RX', '61 - 67 kg', 'Barra 45 lb', rmValidado);
@@ -62,3 +64,22 @@ describe('the ranking', () => {
     expect(opcionesGimnasio([gym('Box Sur'), gym('Box Norte')])).toEqual(['Todos', 'Box Sur', 'Box Norte']);
   });
 });
+
+describe("the ranking's choices in the address", () => {
+  const propios = filtrosIniciales(ana);
+  test.each<[string, EleccionEnDireccion, FiltrosRanking, boolean]>([
+    ['none: the viewer\'s first selection', {}, propios, false],
+    ['every selector', { gimnasio: 'Box Sur', barra: 'Barra 35 lb', levantamiento: 'Snatch', nivel: 'Elite', validados: '1' }, { ...propios, gimnasio: 'Box Sur', barra: 'Barra 35 lb', levantamiento: 'Snatch', nivel: 'Elite' }, true],
+    ['items the selectors lack, left as the viewer\'s', { barra: 'Barra 99 lb', levantamiento: 'Curl', nivel: 'Dios', peso: '1 kg', validados: 'si' }, propios, false],
+    ['a level and a weight class: the weight class wins', { nivel: 'RX', peso: '68 - 73 kg' }, { ...propios, peso: '68 - 73 kg' }, false],
+  ])('%s', (_caso, direccion, filtros, soloValidados) => {
+    expect(eleccionDesdeDireccion(direccion, ana)).toEqual({ filtros, soloValidados });
+  });
+
+  test('the address made of a choice gives that choice back', () => {
+    const eleccion = { filtros: { ...kSinFiltros, levantamiento: 'Clean & Jerk', peso: '61 - 67 kg' }, soloValidados: true };
+    expect(eleccionDesdeDireccion(eleccionEnDireccion(eleccion), hugo)).toEqual(eleccion);
+    expect(eleccionEnDireccion({ ...eleccion, soloValidados: false })).not.toHaveProperty('validados');
+  });
+});
+

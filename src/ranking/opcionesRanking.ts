@@ -94,3 +94,39 @@ export function figuraRanking(usuario: UsuarioFB, levantamiento: string, validad
   const valor = valorRanking(usuario, levantamiento, validados);
   return levantamiento === kTotalOlimpico ? `+RM ${valor} lb/\n${librasAKilos(valor)} kg` : `+RM ${valor} lb`;
 }
+
+/** What the tab shows: the five selectors and "Solo validados". */
+export interface EleccionRanking {
+  filtros: FiltrosRanking;
+  soloValidados: boolean;
+}
+
+/** The choices as the address carries them: every selector by name, and `validados` when on. */
+export type EleccionEnDireccion = Partial<Record<keyof FiltrosRanking | 'validados', string>>;
+
+export const eleccionEnDireccion = ({ filtros, soloValidados }: EleccionRanking): EleccionEnDireccion => ({
+  ...filtros,
+  ...(soloValidados && { validados: '1' }),
+});
+
+const kItemsFijos: Readonly<Record<Exclude<keyof FiltrosRanking, 'gimnasio'>, readonly string[]>> = {
+  barra: kOpcionesBarra,
+  levantamiento: kOpcionesLevantamiento,
+  nivel: kOpcionesNivel,
+  peso: [kTodosPesos, ...kValoresLV],
+};
+
+/**
+ * The choices an address gives, over the viewer's first selection: a selector item the list does not
+ * have is left as the viewer's own (a gym is checked once the gyms are read). Level and weight class
+ * exclude each other; when an address gives both, the weight class wins, as the later selector.
+ */
+export function eleccionDesdeDireccion(direccion: EleccionEnDireccion, visor: UsuarioFB): EleccionRanking {
+  let filtros = filtrosIniciales(visor);
+  if (direccion.gimnasio) filtros = elegir(filtros, 'gimnasio', direccion.gimnasio);
+  for (const selector of ['barra', 'levantamiento', 'nivel', 'peso'] as const) {
+    const valor = direccion[selector];
+    if (valor !== undefined && kItemsFijos[selector].includes(valor)) filtros = elegir(filtros, selector, valor);
+  }
+  return { filtros, soloValidados: direccion.validados === '1' };
+}

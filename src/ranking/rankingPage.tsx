@@ -3,8 +3,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { usePaginas, type EstadoPie, type LeerPagina } from '../ganchos/usePaginas';
 import {
-  consultaRanking, elegir, filtrosIniciales, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
-  type FiltrosRanking,
+  consultaRanking, elegir, filtrosQueAcotan, kOpcionesBarra, kOpcionesLevantamiento, kOpcionesNivel, kOpcionesPeso, opcionesGimnasio,
+  type EleccionRanking, type FiltrosRanking,
 } from './opcionesRanking';
 import { kCampoRMValidado, type BoxGimnasioFB, type UsuarioFB } from '../modelo/registros';
 import { kFilasPorPagina, leerPaginaRanking, type CursorRanking, type PaginaRanking } from './paginaRanking';
@@ -15,6 +15,8 @@ import { Interruptor } from './interruptor';
 import { ListaVirtual } from '../widgets/listaVirtual';
 import { CuadroRanking } from './cuadroRanking';
 import { abrirPerfil } from '../perfil/abrirPerfil';
+import { useOcultos } from '../denuncias/useOcultos';
+import { atletaOculto } from '../modelo/denuncias';
 import './rankingPage.css';
 
 const kAltoFila = 62;
@@ -38,10 +40,19 @@ const kSelectores: readonly Selector[] = [
   { filtro: 'peso', etiqueta: 'Peso corporal', clase: 'selector-peso' },
 ];
 
-export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioFB; gimnasios: readonly BoxGimnasioFB[]; primera: PaginaRanking }) {
-  const [filtros, setFiltros] = useState(() => filtrosIniciales(usuario));
+export function RankingPage({ usuario, gimnasios, primera, inicial, alElegir }: {
+  usuario: UsuarioFB;
+  gimnasios: readonly BoxGimnasioFB[];
+  /** The first page of the `inicial` choices. */
+  primera: PaginaRanking;
+  inicial: EleccionRanking;
+  /** Each new choice, as it is made. */
+  alElegir: (eleccion: EleccionRanking) => void;
+}) {
+  const [filtros, setFiltros] = useState(inicial.filtros);
   // "Solo validados": ranked by the validated RMs, athletes without one left out.
-  const [soloValidados, setSoloValidados] = useState(false);
+  const [soloValidados, setSoloValidados] = useState(inicial.soloValidados);
+  const ocultos = useOcultos(usuario.correoPerfil ?? '');
   // A page that arrives after a new choice belongs to the list before it.
   const lector = (f: FiltrosRanking, validados: boolean): LeerPagina<UsuarioFB, CursorRanking> => (desde, hasta) =>
     leerPaginaRanking(consultaRanking(f, validados ? kCampoRMValidado : kCampoRM), desde, hasta).then(comoPagina);
@@ -61,6 +72,7 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
     setFiltros(nuevos);
     setSoloValidados(validados);
     paginas.leerDesdeCero(lector(nuevos, validados));
+    alElegir({ filtros: nuevos, soloValidados: validados });
   };
 
   // The row scrolls sideways: the selector just changed comes into view, so the athlete sees what
@@ -98,6 +110,8 @@ export function RankingPage({ usuario, gimnasios, primera }: { usuario: UsuarioF
         dibujar={(i) => {
           const atleta = paginas.fila(i);
           if (atleta === undefined) return <HuecoRanking hueco={paginas.hueco(i)} alReintentar={paginas.reintentar} />;
+          // A blocked athlete's row is left empty, so every other row keeps its place.
+          if (atletaOculto(ocultos, atleta.boxPerfil, atleta.correoPerfil)) return null;
           return (
             <CuadroRanking
               usuario={atleta}

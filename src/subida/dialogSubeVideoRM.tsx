@@ -15,6 +15,7 @@ import { recordarUnidadSubida } from './unidadSubida';
 import type { UsuarioFB, Video } from '../modelo/registros';
 import { Desplegable } from '../widgets/desplegable';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
+import { avisoDeSuspension } from '../denuncias/sancion';
 import { useAccionUnica } from '../ganchos/useAccionUnica';
 import './dialogSubeVideoRM.css';
 
@@ -72,7 +73,7 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
       video = await ingresaVideo(archivo, usuario, tipo, peso, unidad, { alProgresar: setProgreso, senal: subida.current.signal });
     } catch (error) {
       setProgreso(null);
-      const mensaje = mensajeDeFallo(error);
+      const mensaje = (await avisoDeSuspension(usuario.correoPerfil ?? '', error)) ?? mensajeDeFallo(error);
       if (!cerrado.current) await avisar(mensaje);
       return;
     } finally {

@@ -7,11 +7,10 @@ import { textoTiempo } from '../plataforma/tiempo';
 import { seguirTotal } from '../datos/aporte';
 import { copiasRM, kCampoRM } from '../modelo/copiasRM';
 import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from '../datos/archivos';
-import { enteroONull, kRMInicial, pesoVideoLibras } from '../modelo/pesos';
+import { pesoVideoLibras } from '../modelo/pesos';
 import { Foto, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento } from '../modelo/rutas';
-import { masNuevoPrimero } from '../datos/consultas';
 import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
@@ -30,17 +29,6 @@ export async function borrarFoto(nombreBox: string | null, correo: string | null
   const lote = writeBatch(db);
   for (const foto of fotos) lote.delete(foto.ref);
   await lote.commit();
-}
-
-/**
- * The lift's RM once `borrado` is gone: the weight of the newest other video of that lift among
- * `videos` (as each upload set the RM to its own), or the initial RM when none is left.
- */
-export function rmTrasBorrarVideo(videos: readonly Pick<Video, 'nombreVideo' | 'tipoVideo' | 'pesoVideo'>[], borrado: Pick<Video, 'nombreVideo' | 'tipoVideo'>): string {
-  const restantes = videos
-    .filter((v) => v.tipoVideo === borrado.tipoVideo && v.nombreVideo !== borrado.nombreVideo && enteroONull(v.pesoVideo) !== null)
-    .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo));
-  return restantes[0]?.pesoVideo ?? kRMInicial;
 }
 
 /**

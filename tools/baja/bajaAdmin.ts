@@ -27,7 +27,7 @@ async function documentosEn(almacen: AlmacenAdmin, box: string, correo: string, 
   const base = rutaUsuario(box, correo);
   const sub = await Promise.all(kSubcolecciones.map(async (c) => (await almacen.listar(`${base}/${c}`)).map((d) => `${base}/${c}/${d.id}`)));
   // Videos deleted earlier left their votes behind: her own vote under each tells where.
-  const propios = uid === null ? [] : (await Promise.all(kColVotos.map((c) => almacen.grupoDonde(c, 'uidVoto', uid)))).flat()
+  const propios = uid === null ? [] : (await Promise.all(kColVotos.map((c) => almacen.donde(c, 'uidVoto', uid)))).flat()
     .map((v) => v.ruta.split('/')).filter((p) => p.slice(0, 5).join('/') === `${base}/Video`).map((p) => p.slice(0, 6).join('/'));
   const videos = new Set([...sub[3], ...propios]);
   const votos = (await Promise.all([...videos].flatMap((v) => kColVotos.map(async (c) => (await almacen.listar(`${v}/${c}`)).map((d) => `${v}/${c}/${d.id}`))))).flat();
@@ -69,5 +69,5 @@ export async function darDeBaja(almacen: AlmacenAdmin, correo: string): Promise<
 
 /** The e-mails whose removal began and did not end: their index still marked. */
 export async function bajasPendientes(almacen: AlmacenAdmin): Promise<string[]> {
-  return (await almacen.grupoDonde('Atletas', kCampoBaja, true)).map((d) => d.ruta.split('/')[1]);
+  return (await almacen.donde('Atletas', kCampoBaja, true)).map((d) => d.ruta.split('/')[1]);
 }

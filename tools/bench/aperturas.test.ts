@@ -43,10 +43,10 @@ beforeAll(async () => {
   const app: Aperturas = await import('./aperturas');
   await app.entrar(kEscenario.visor);
   contador = contarPeticiones(banco.nube.cloudHost);
-  await sembrar(banco.admin, kChica);
+  await sembrar(banco.almacen, banco.nube.cloudUrl, kChica);
   const ranking = await app.filtrosDelVisor(kEscenario.visor);
   chica = await medir(app, ranking);
-  await sembrar(banco.admin, kGrande, kChica);
+  await sembrar(banco.almacen, banco.nube.cloudUrl, kGrande, kChica);
   grande = await medir(app, ranking);
 }, 180_000);
 

@@ -10,6 +10,7 @@ import type { PostFB } from '../../src/modelo/registros';
 import { leerPaginaBox } from '../../src/gimnasios/miembros';
 import { leerPerfilMiembro, leerPerfilPropio } from '../../src/perfil/perfiles';
 import { olvidarGimnasios } from '../../src/datos/buscarGimnasios';
+import { olvidarOcultos } from '../../src/denuncias/ocultos';
 import { signInAs } from '../sesionemulador';
 import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {
@@ -35,6 +36,7 @@ export interface Apertura {
 // Each opening as the first of a session, so one that shows the gym list pays for reading it.
 const enSesionNueva = (abrir: () => Promise<unknown>) => () => {
   olvidarGimnasios();
+  olvidarOcultos();
   return abrir();
 };
 
@@ -79,7 +81,7 @@ export async function sesionDeJuicio(visor: string, votos: number): Promise<Arra
   const porJuzgar = (posts: readonly PostFB[]) => posts.filter((p) => p.votoUsuario === 'SIN VOTO' && p.correoPerfil !== visor);
   const sinJuzgar = porJuzgar(muro.posts);
   for (let siguiente = muro.siguiente; siguiente !== null && sinJuzgar.length < votos;) {
-    const pagina = await leerPaginaMuro(siguiente);
+    const pagina = await leerPaginaMuro(visor, siguiente);
     sinJuzgar.push(...porJuzgar(pagina.posts));
     siguiente = pagina.siguiente;
   }

@@ -64,7 +64,7 @@ try {
     const hasta: Tamano = { gimnasios: kGimnasios, atletas };
     const inicio = performance.now();
     const sembrando = progreso((n, total) => `Sembrando ${kGimnasios} gimnasios y ${cantidad(atletas)} atletas: ${cantidad(n)} / ${cantidad(total)} documentos`);
-    const documentos = await sembrar(banco.admin, hasta, sembrado, sembrando);
+    const documentos = await sembrar(banco.almacen, banco.nube.cloudUrl, hasta, sembrado, sembrando);
     sembrado = hasta;
     console.log(`Nube lista con ${cantidad(atletas)} atletas: ${cantidad(documentos)} documentos nuevos en ${duracion(performance.now() - inicio)}.`);
     // The viewer is the same athlete at every size.

@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { projectId, startCloud, type Cloud } from '../../server/cloud';
-import type { NubeAdmin } from '../nubeadmin';
+import { startCloud, type Cloud } from '../../server/cloud';
+import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin';
 import type { Escenario } from './aperturas';
 import { correoAtleta, nombreGimnasio } from './sembrar';
 
@@ -12,7 +12,8 @@ export const kGimnasios = 20;
 
 export interface NubeBanco {
   nube: Cloud;
-  admin: NubeAdmin;
+  /** The admin store on it, as the tools write. */
+  almacen: AlmacenAdmin;
   cerrar(): Promise<void>;
 }
 
@@ -21,10 +22,12 @@ export async function iniciarNubeBanco(): Promise<NubeBanco> {
   const nube = await startCloud({ dataDir: carpeta, authPort: 0, cloudPort: 0, quiet: true });
   process.env.VITE_VANTORA_AUTH_URL = nube.authUrl;
   process.env.VITE_VANTORA_CLOUD_HOST = nube.cloudHost;
+  const almacen = await abrirAlmacen({ nube: nube.cloudUrl });
   return {
     nube,
-    admin: { cloudUrl: nube.cloudUrl, adminKey: nube.adminKey, projectId },
+    almacen,
     async cerrar() {
+      await almacen.cerrar();
       await nube.stop();
       rmSync(carpeta, { recursive: true, force: true });
     },

@@ -11,7 +11,7 @@ import { kPostsPorPagina } from '../../src/muro/paginaMuro';
 import { kValidado, validacionVideo } from '../../src/modelo/validacion';
 import type { PaginaBox } from '../../src/gimnasios/miembros';
 import type { PerfilMiembro, PerfilPropio } from '../../src/perfil/perfiles';
-import { subidasDe, videoDeDocumento, type Documento } from '../../src/datos/consultas';
+import { cuantosEnRevision, subidasDe, videoDeDocumento, type Documento } from '../../src/datos/consultas';
 import { posicionesRanking } from '../../src/modelo/posiciones';
 import { consultaRanking, valorRanking, type FiltrosRanking } from '../../src/ranking/opcionesRanking';
 import { postsDeFotos, postsDeVideos, type VotoVisor } from '../../src/datos/publicaciones';
@@ -56,7 +56,7 @@ export async function patronPerfilPropio(correo: string): Promise<PerfilPropio |
   const propio = atletaElegido(await atletas(), correo);
   if (propio === null) return null;
   const { usuarios, ...docs } = await atletasYSubidas(correo);
-  return { propio, posiciones: posicionesRanking(usuarios, propio), ...subidasDe(docs), gimnasio: await gimnasio(propio.boxPerfil) };
+  return { propio, posiciones: posicionesRanking(usuarios, propio), ...subidasDe(docs), gimnasio: await gimnasio(propio.boxPerfil), enRevision: cuantosEnRevision(docs) };
 }
 
 interface MuroB {

@@ -16,7 +16,7 @@ const kReglas = readFileSync(new URL('../../firestore.rules', import.meta.url), 
 
 test('every seeded document comes from a commit the rules allow its author', () => {
   const kAtletas = 12;
-  const sembrados = new Map(documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: kAtletas }).map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
+  const sembrados = new Map([...documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: kAtletas })].map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
   // Each athlete's account: her votes lie at its id.
   const idDe = new Map(Array.from({ length: kAtletas }, (_, i) => [correoAtleta(i), idAtleta(i)]));
   const correoDe = new Map([...idDe].map(([correo, id]) => [id, correo]));

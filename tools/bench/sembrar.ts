@@ -1,5 +1,6 @@
 // A store the size of a busy season: gyms with galleries, athletes with their photos and RM videos,
-// and the community's votes, written as the administrator in large commits.
+// and the community's votes, written as the administrator through the admin store's paced writer,
+// as every tool writes.
 import { bucket } from '../../server/cloud';
 import { textoTiempo } from '../../src/plataforma/tiempo';
 import { catalogoDe, kRutaCatalogo } from '../../src/modelo/catalogo';
@@ -8,15 +9,13 @@ import { rutaAporte, rutaBox, rutaFotos, rutaFotosBox, rutaTotales, rutaVideo, r
 import { totalesDe } from '../../src/modelo/totales';
 import { kLevantamientos, kValoresCF, kValoresLV, kValoresMF, kValoresTB, kValoresTD } from '../../src/modelo/valores';
 import { registroDePrueba } from '../../testing/registros';
-import { escribirDocumentos, type Campos, type CamposEscritos, type NubeAdmin } from '../nubeadmin';
+import type { AlmacenAdmin } from '../almacenadmin';
+import type { Campos, CamposEscritos } from '../nubeadmin';
 
 export const kVideosPorAtleta = 3;
 export const kFotosPorAtleta = 2;
 export const kFotosPorGimnasio = 3;
 const kOtrosVotosMaximo = 5;
-// The store's own limit for one commit in production.
-const kEscriturasPorCommit = 500;
-const kCommitsALaVez = 4;
 
 export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
 /** The account id athlete i's votes are kept by; a sown athlete has no account to sign in with. */
@@ -139,33 +138,34 @@ export interface Tamano {
 /**
  * What grows the store from `antes` to `tamano`: the gyms (and their list) and athletes missing and the
  * totals of them all, athlete i in gym i mod the gyms there will be, voters drawn from every athlete;
- * uploads addressed to the cloud at `nube`.
+ * uploads addressed to the cloud at `nube`. Made one athlete at a time, so any size fits in memory.
  */
-export function documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Documento[] {
-  const docs: Documento[] = [];
-  for (let g = antes.gimnasios; g < tamano.gimnasios; g++) docs.push(...gimnasio(g));
-  if (tamano.gimnasios > antes.gimnasios) docs.push(catalogo(tamano.gimnasios));
-  for (let i = antes.atletas; i < tamano.atletas; i++) docs.push(...atleta(nube, i, tamano));
-  if (tamano.atletas > antes.atletas || tamano.gimnasios > antes.gimnasios) docs.push(...totales(tamano, antes));
-  return docs;
+export function* documentosSembrados(nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }): Generator<Documento> {
+  for (let g = antes.gimnasios; g < tamano.gimnasios; g++) yield* gimnasio(g);
+  if (tamano.gimnasios > antes.gimnasios) yield catalogo(tamano.gimnasios);
+  for (let i = antes.atletas; i < tamano.atletas; i++) yield* atleta(nube, i, tamano);
+  if (tamano.atletas > antes.atletas || tamano.gimnasios > antes.gimnasios) yield* totales(tamano, antes);
 }
 
-/** Writes `documentosSembrados` in large commits, a few at a time. Gives the documents written. */
+const kAvisoCada = 5_000;
+
+/** Writes `documentosSembrados` through the admin store's paced writer. Gives the documents written. */
 export async function sembrar(
-  nube: NubeAdmin, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
+  almacen: AlmacenAdmin, nube: string, tamano: Tamano, antes: Tamano = { gimnasios: 0, atletas: 0 }, alAvanzar?: (escritos: number, total: number) => void,
 ): Promise<number> {
-  const docs = documentosSembrados(nube.cloudUrl, tamano, antes);
-  const lotes: Documento[][] = [];
-  for (let i = 0; i < docs.length; i += kEscriturasPorCommit) lotes.push(docs.slice(i, i + kEscriturasPorCommit));
-  let escritos = 0;
-  const siguiente = async (): Promise<void> => {
-    const lote = lotes.shift();
-    if (lote === undefined) return;
-    await escribirDocumentos(nube, Object.fromEntries(lote));
-    escritos += lote.length;
-    alAvanzar?.(escritos, docs.length);
-    await siguiente();
-  };
-  await Promise.all(Array.from({ length: kCommitsALaVez }, siguiente));
-  return docs.length;
+  let total = 0;
+  for (const _ of documentosSembrados(nube, tamano, antes)) total += 1;
+  const escritor = almacen.escritor();
+  try {
+    let puestos = 0;
+    for (const [ruta, campos] of documentosSembrados(nube, tamano, antes)) {
+      await escritor.poner(ruta, campos);
+      if (++puestos % kAvisoCada === 0) alAvanzar?.(escritor.escritos, total);
+    }
+    await escritor.vaciar();
+    alAvanzar?.(escritor.escritos, total);
+  } finally {
+    await escritor.cerrar();
+  }
+  return total;
 }

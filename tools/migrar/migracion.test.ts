@@ -9,7 +9,7 @@ import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import type { CamposEscritos } from '../nubeadmin.ts';
 import { abrirAlmacen, type AlmacenAdmin } from '../almacenadmin.ts';
 import { almacenMigracion } from './almacenadmin.ts';
-import { migrar } from './migracion.ts';
+import { migrar, type Avance, type Resumen } from './migracion.ts';
 import type { AlmacenMigracion } from './almacen.ts';
 
 const ana = 'ana@correo.cl';
@@ -27,7 +27,11 @@ const snatchValidado = `${atleta('Norte', ana)}/Video/v5`;
 // Carla's validated Snatch names w1, though w2, heavier, was validated later by a commit that did not raise it.
 const snatchDado = `${atleta('Sur', carla)}/Video/w1`;
 const snatchPerdido = `${atleta('Sur', carla)}/Video/w2`;
-const ahora = new Date(2026, 5, 1, 12, 0, 0);
+const ahora = new Date('2026-06-01T12:00:00.000-04:00');
+// The time texts above were written in Santiago, in summer time there (UTC−3) in March.
+const enSantiago = (texto: string) => new Date(`${texto.replace(' ', 'T')}-03:00`);
+// Taken off the wall by reports: its time is kept aside.
+const fotoEnRevision = `${atleta('Norte', ana)}/Foto/f9`;
 
 // Ana in Norte, beto registered twice (Norte, then Sur), the hash in each athlete document; votes
 // without the voter's gym (one of an account that never registered); posts with only their time text.
@@ -41,6 +45,7 @@ const kAntes: Record<string, CamposEscritos> = {
   [`${atleta('Norte', ana)}/Video/Video1`]: { nombreVideo: '1', validaVideo: '1' },
   [`${atleta('Norte', ana)}/Video/Video1/Validado/m1`]: { correoVoto: '1', horaVoto: '1' },
   [video]: { nombreVideo: '2026-03-01 10:00:00.000', validaVideo: 'noValidado', cantRep: '3', cantNoRep: '0' },
+  [fotoEnRevision]: { nombreFoto: '2026-03-01 10:00:00.000', urlImage: 'x', cantDenuncias: '3', creadoEnRevision: new Date(2026, 2, 1) },
   [califica]: { nombreVideo: '2026-03-02 10:00:00.000', validaVideo: 'noValidado', cantRep: '10', cantNoRep: '2', tipoVideo: 'Snatch', pesoVideo: '180' },
   [cleanJerkValidado]: { nombreVideo: '2026-03-04 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Clean & Jerk', pesoVideo: '210', creadoEn: new Date(2026, 2, 4) },
   [snatchValidado]: { nombreVideo: '2026-03-05 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '170', creadoEn: new Date(2026, 2, 5) },
@@ -62,8 +67,11 @@ const uids: Record<string, string> = {};
 
 let t: TestCloud;
 let admin: AlmacenAdmin;
-let almacen: AlmacenMigracion;
-const avances: string[] = [];
+let almacen: AlmacenMigracion & { cerrar(): Promise<void> };
+const avances: Avance[] = [];
+let resumen: Resumen;
+const leer = async (ruta: string) => (await almacen.leerVarios([ruta]))[0];
+const votosDe = async (rutaVideo: string) => almacen.coleccion(`${rutaVideo}/Validado`);
 
 beforeAll(async () => {
   t = await startTestCloud();
@@ -75,9 +83,10 @@ beforeAll(async () => {
   await t.adminPut(kAntes);
   admin = await abrirAlmacen({ nube: t.cloud.cloudUrl });
   almacen = almacenMigracion(admin);
-  await migrar(almacen, ({ paso, hechos, total }) => avances.push(`${paso} ${hechos}/${total}`), ahora);
+  resumen = await migrar(almacen, { avisar: (a) => avances.push(a), ahora, zona: 'America/Santiago' });
 });
 afterAll(async () => {
+  await almacen?.cerrar();
   await admin?.cerrar();
   await t?.close();
 });
@@ -85,93 +94,115 @@ afterAll(async () => {
 describe('the migration', () => {
   test('moves each hash to the athlete\'s private document', async () => {
     for (const [box, correo, hash] of [['Norte', ana, 'hash-ana'], ['Norte', beto, 'hash-beto-norte'], ['Sur', beto, 'hash-beto-sur']]) {
-      expect(await almacen.leer(atleta(box, correo))).not.toHaveProperty('contrasenaPerfil');
-      expect(await almacen.leer(`${atleta(box, correo)}/Privado/clave`)).toEqual({ contrasenaPerfil: hash });
+      expect(await leer(atleta(box, correo))).not.toHaveProperty('contrasenaPerfil');
+      expect(await leer(`${atleta(box, correo)}/Privado/clave`)).toEqual({ contrasenaPerfil: hash });
     }
   });
 
   test('indexes each e-mail under the gym the app shows for it', async () => {
-    expect(await almacen.leer(`Atletas/${ana}`)).toEqual({ boxAtleta: 'Norte' });
-    expect(await almacen.leer(`Atletas/${beto}`)).toEqual({ boxAtleta: 'Sur' });
-    expect(await almacen.leer(`Atletas/${fantasma}`)).toBeNull();
+    expect(await leer(`Atletas/${ana}`)).toEqual({ boxAtleta: 'Norte' });
+    expect(await leer(`Atletas/${beto}`)).toEqual({ boxAtleta: 'Sur' });
+    expect(await leer(`Atletas/${fantasma}`)).toBeNull();
   });
 
   test('gives each athlete numeric copies of its RMs and total, one not whole counting 0 (and its total too), and keeps the texts', async () => {
     const lifts = { pesoClean: 220, pesoDeadlift: 300, pesoBackSquat: 280, pesoFrontSquat: 240 };
     for (const [box, correo, snatch, total, texto] of [['Norte', ana, 150, 350, '150'], ['Norte', beto, 0, 0, '95.5'], ['Sur', beto, 160, 360, '160']] as const) {
-      const guardado = await almacen.leer(atleta(box, correo));
+      const guardado = await leer(atleta(box, correo));
       expect(guardado?.rm, `${correo} en ${box}`).toEqual({ opaco: { pesoCleanJerk: 200, pesoSnatch: snatch, ...lifts, total } });
       expect(guardado?.pesoSnatch).toBe(texto);
     }
   });
 
   test('names the voter\'s gym in each vote of a registered athlete, and leaves the rest', async () => {
-    expect((await almacen.leer(`${video}/Validado/${uids[ana]}`))?.boxVoto).toBe('Norte');
-    expect((await almacen.leer(`${video}/Validado/${uids[beto]}`))?.boxVoto).toBe('Sur');
-    const [deFantasma] = (await almacen.grupo('Validado')).filter((v) => v.ruta.startsWith(`${video}/`) && ![uids[ana], uids[beto]].includes(v.campos.uidVoto as string));
+    expect((await leer(`${video}/Validado/${uids[ana]}`))?.boxVoto).toBe('Norte');
+    expect((await leer(`${video}/Validado/${uids[beto]}`))?.boxVoto).toBe('Sur');
+    const [deFantasma] = (await votosDe(video)).filter((v) => ![uids[ana], uids[beto]].includes(v.campos.uidVoto as string));
     expect(deFantasma.campos).not.toHaveProperty('boxVoto');
-    expect(await almacen.leer(`${atleta('Norte', ana)}/Video/Video1/Validado/m1`)).toEqual({ correoVoto: '1', horaVoto: '1' });
+    expect(await leer(`${atleta('Norte', ana)}/Video/Video1/Validado/m1`)).toEqual({ correoVoto: '1', horaVoto: '1' });
   });
 
   test('keeps each vote by its judge\'s account id, one without an account by an id nobody holds, and no vote by an e-mail', async () => {
-    const votos = (await almacen.grupo('Validado')).filter((v) => v.ruta.startsWith(`${video}/`));
+    const votos = await votosDe(video);
     expect(votos).toHaveLength(3);
     for (const v of votos) {
       expect(v.ruta.split('/').pop()).toBe(v.campos.uidVoto);
       expect(v.campos).not.toHaveProperty('correoVoto');
     }
-    expect(await almacen.leer(`${video}/Validado/${uids[ana]}`)).toEqual({ uidVoto: uids[ana], horaVoto: '2026-03-01 10:00:00.000', boxVoto: 'Norte' });
+    expect(await leer(`${video}/Validado/${uids[ana]}`)).toEqual({ uidVoto: uids[ana], horaVoto: '2026-03-01 10:00:00.000', boxVoto: 'Norte' });
     const deFantasma = votos.find((v) => ![uids[ana], uids[beto]].includes(v.campos.uidVoto as string));
     expect(deFantasma?.campos).toEqual({ uidVoto: expect.stringMatching(/^[A-Za-z0-9_-]{28}$/), horaVoto: '2026-03-01 12:00:00.000' });
     // The path names the video's owner; the vote itself names nobody.
-    const deLosVotos = (await almacen.grupo('Validado')).map((v) => [v.ruta.split('/').pop(), v.campos]);
+    const deLosVotos = (await votosDe(video)).map((v) => [v.ruta.split('/').pop(), v.campos]);
     expect(JSON.stringify(deLosVotos)).not.toMatch(/@correo[.]cl/);
   });
 
   test('takes the e-mail out of the totals documents and keeps their counts', async () => {
-    expect(await almacen.leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
+    expect(await leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
   });
 
   test('gives each post its time, a date past now getting now, and leaves placeholders alone', async () => {
-    expect((await almacen.leer(video))?.creadoEn).toEqual(new Date(2026, 2, 1, 10, 0, 0));
-    expect((await almacen.leer(`${atleta('Norte', ana)}/Foto/f1`))?.creadoEn).toEqual(ahora);
-    expect(await almacen.leer(`${atleta('Norte', ana)}/Foto/Foto1`)).not.toHaveProperty('creadoEn');
+    expect((await leer(video))?.creadoEn).toEqual(enSantiago('2026-03-01 10:00:00.000'));
+    expect((await leer(`${atleta('Norte', ana)}/Foto/f1`))?.creadoEn).toEqual(ahora);
+    expect(await leer(`${atleta('Norte', ana)}/Foto/Foto1`)).not.toHaveProperty('creadoEn');
+    expect(await leer(fotoEnRevision)).not.toHaveProperty('creadoEn');
   });
 
   test('marks the videos whose counters qualify, and only those', async () => {
-    expect(await almacen.leer(califica)).toMatchObject({ validaVideo: 'Validado', creadoEn: new Date(2026, 2, 2, 10, 0, 0), cantRep: '10' });
-    expect(await almacen.leer(calificaConHora)).toMatchObject({ validaVideo: 'Validado', creadoEn: new Date(2026, 2, 3) });
-    expect((await almacen.leer(video))?.validaVideo).toBe('noValidado');
-    expect((await almacen.leer(`${atleta('Norte', ana)}/Video/Video1`))?.validaVideo).toBe('1');
+    expect(await leer(califica)).toMatchObject({ validaVideo: 'Validado', creadoEn: enSantiago('2026-03-02 10:00:00.000'), cantRep: '10' });
+    expect(await leer(calificaConHora)).toMatchObject({ validaVideo: 'Validado', creadoEn: new Date(2026, 2, 3) });
+    expect((await leer(video))?.validaVideo).toBe('noValidado');
+    expect((await leer(`${atleta('Norte', ana)}/Video/Video1`))?.validaVideo).toBe('1');
   });
 
   test('gives each athlete the validated RMs of its validated videos, those it marked included, and none to an athlete without', async () => {
-    expect(await almacen.leer(atleta('Norte', ana))).toMatchObject({
+    expect(await leer(atleta('Norte', ana))).toMatchObject({
       rmValidado: { opaco: { pesoSnatch: 180, pesoCleanJerk: 210, total: 390 } },
       videoValidado: { opaco: { pesoSnatch: 'v2', pesoCleanJerk: 'v4' } },
     });
-    expect(await almacen.leer(atleta('Sur', beto))).not.toHaveProperty('rmValidado');
+    expect(await leer(atleta('Sur', beto))).not.toHaveProperty('rmValidado');
   });
 
   test('writes the gym list the app reads in one document, in the order of the gyms', async () => {
-    expect(await almacen.leer('Catalogo/gimnasios')).toEqual({ gimnasios: { opaco: [{ nombreBox: 'Norte' }, { nombreBox: 'Sur' }] } });
+    expect(await leer('Catalogo/gimnasios')).toEqual({ gimnasios: { opaco: [{ nombreBox: 'Norte' }, { nombreBox: 'Sur' }] } });
   });
 
   test('counts each athlete\'s stored total once in the app\'s totals and its gym\'s, a total not whole counting 0', async () => {
-    expect(await almacen.leer('Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 2, 360: 1 } } });
-    expect(await almacen.leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
-    expect(await almacen.leer('BoxGimnasio/Sur/Posiciones/totales')).toEqual({ n: { opaco: { 350: 1, 360: 1 } } });
-    expect(await almacen.leer(`${atleta('Sur', beto)}/Aporte/total`)).toEqual({ valor: { opaco: 360 } });
+    expect(await leer('Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 2, 360: 1 } } });
+    expect(await leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
+    expect(await leer('BoxGimnasio/Sur/Posiciones/totales')).toEqual({ n: { opaco: { 350: 1, 360: 1 } } });
+    expect(await leer(`${atleta('Sur', beto)}/Aporte/total`)).toEqual({ valor: { opaco: 360 } });
   });
 
   test('raises a validated RM that a heavier validated video never raised, naming that video', async () => {
-    expect(await almacen.leer(atleta('Sur', carla))).toMatchObject({ rmValidado: { opaco: { pesoSnatch: 165 } }, videoValidado: { opaco: { pesoSnatch: 'w2' } } });
+    expect(await leer(atleta('Sur', carla))).toMatchObject({ rmValidado: { opaco: { pesoSnatch: 165 } }, videoValidado: { opaco: { pesoSnatch: 'w2' } } });
   });
 
-  test('reports its progress step by step', () => {
-    expect(avances).toEqual(expect.arrayContaining([
-      'Contraseñas 3/3', 'Copias de RM 3/3', 'Índice de atletas 2/2', 'Votos 2/2', 'Votos por cuenta 3/3', 'Totales sin correo 1/1', 'Publicaciones 3/3', 'Videos validados 1/1', 'RM validados 2/2', 'Lista de gimnasios 1/1', 'Cuentas de atletas 4/4', 'Totales 2/2',
-    ]));
+  test('reports each step with the documents it looked at and wrote, as its summary counts them', () => {
+    // Each step starts knowing how many documents it will look at, and ends having looked at them all.
+    const pasos = [...new Set(avances.map((a) => a.paso))];
+    for (const p of pasos) {
+      const suyos = avances.filter((a) => a.paso === p);
+      expect(suyos[0], p).toMatchObject({ hechos: 0, cambios: 0, terminado: false });
+      expect(suyos.every((a) => a.total === suyos[0].total && a.hechos <= a.total), p).toBe(true);
+    }
+    const finales = avances.filter((a) => a.terminado).map(({ paso, hechos, total, cambios }) => [paso, hechos, total, cambios]);
+    const { clavesMovidas, indices, votos, votosPorCuenta, publicaciones, videosValidados, rmValidados, totales } = resumen;
+    expect(finales).toEqual([
+      // Three hashes, each to its private document and out of its athlete's, the copies written in the same write.
+      ['Contraseñas y copias de RM', 4, 4, 2 * clavesMovidas],
+      ['Índice de atletas', 4, 4, indices],
+      ['Votos', 4, 4, votos],
+      // Three votes written under their account ids, and the three kept by e-mail deleted.
+      ['Votos por cuenta', 4, 4, 2 * votosPorCuenta],
+      ['Totales sin correo', 1, 1, 1],
+      // v2 is timed and marked in one write; the post under review is looked at and left as it is.
+      ['Publicaciones y videos validados', 11, 11, publicaciones + videosValidados - 1],
+      ['RM validados', 4, 4, rmValidados],
+      ['Lista de gimnasios', 2, 2, 1],
+      ['Cuentas de atletas', 4, 4, totales],
+      ['Totales', 3, 3, 3],
+    ]);
   });
 
   test('leaves a store the app can write again: the athlete edits her RMs under the rules', async () => {
@@ -186,9 +217,13 @@ describe('the migration', () => {
   });
 
   test('run again, changes nothing', async () => {
-    const todo = async () => (await Promise.all(['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas'].map((c) => almacen.grupo(c)))).flat();
+    const todo = async () => {
+      const docs = [];
+      for (const grupo of ['Usuarios', 'Privado', 'Video', 'Foto', 'Validado', 'Atletas', 'Aporte', 'Posiciones', 'Catalogo']) for await (const pagina of almacen.paginas(grupo)) docs.push(...pagina);
+      return docs;
+    };
     const antes = await todo();
-    expect(await migrar(almacen, undefined, ahora)).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, votosPorCuenta: 0, votosSinCuenta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 });
+    expect(await migrar(almacen, { ahora })).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, votosPorCuenta: 0, votosSinCuenta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 });
     expect(await todo()).toEqual(antes);
   });
 
@@ -196,5 +231,16 @@ describe('the migration', () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
     expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados, lista de gimnasios al día, 0 atletas contados en los totales de las posiciones.');
     expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron sin su gimnasio.');
+    expect(stdout).toContain('Horas de las publicaciones leídas en la zona America/Santiago (por omisión; otra con --zona).');
+    expect(stdout).toMatch(/^Votos: 4\/4 documentos revisados, 0 escritos, en \d+ s$/m);
+  });
+
+  test.each([
+    [['--zona', 'America/Atlantis'], '"America/Atlantis" no es una zona horaria conocida'],
+    [['--zonas', 'UTC'], 'Opciones no válidas'],
+  ])('npm run migrar %j explains the option it refuses, and writes nothing', async (args, mensaje) => {
+    const salida = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl, ...args]).then(() => '', (e: { stderr: string }) => e.stderr);
+    expect(salida).toContain(mensaje);
+    expect(salida).not.toContain('vuelve a ejecutar');
   });
 });

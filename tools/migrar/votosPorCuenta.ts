@@ -1,51 +1,74 @@
 // Votes of the earlier layout were kept by the judge's e-mail: their id and `correoVoto`. They move to
 // the judge's account id (`{kind}/{uid}` with `uidVoto`, the rest as it was), so no vote names anybody
 // and an athlete who leaves the app leaves her verdicts behind without her e-mail. A judge the
-// accounts do not know gets an id of its own: her verdict still counts, and nobody holds it.
-// The totals documents forget the e-mail their last move named (`correo`); moves name the account now.
-import { randomBytes } from 'node:crypto';
-import type { AlmacenMigracion, Cambio, Campos } from './almacen.ts';
+// accounts do not know gets an id of her own, the same on every run: her verdict still counts, and
+// nobody holds it. The totals documents forget the e-mail their last move named (`correo`).
+import { createHash } from 'node:crypto';
+import type { AlmacenMigracion, Campos, DocumentoGuardado } from './almacen.ts';
 
-/** Account ids by e-mail: null for an e-mail no account has. */
-export type CuentaDe = (correo: string) => Promise<string | null>;
-
-export interface VotosPorCuenta {
-  /** Each vote's move: the new document and the old one's delete, in one commit. */
-  votos: Cambio[][];
-  /** Votes whose judge has no account, now under an id nobody holds. */
-  sinCuenta: number;
-  /** Totals documents written without the e-mail. */
-  totales: Cambio[][];
+/** What the two steps count. */
+export interface CuentaVotos {
+  votosPorCuenta: number;
+  votosSinCuenta: number;
 }
 
 const kMarcador = '1';
+// Account lookups of one page at once.
+const kCuentasALaVez = 16;
 
-// As long as the ids Firebase Auth gives, from the same letters.
-const idSinCuenta = (): string => randomBytes(21).toString('base64url').slice(0, 28);
+// As long as the ids Firebase Auth gives, from the same letters; one-way, so it tells nothing of the
+// old path, and fixed by it, so a run stopped between writing and deleting writes the same vote again.
+const idSinCuenta = (ruta: string): string => createHash('sha256').update(`voto sin cuenta ${ruta}`).digest('base64url').slice(0, 28);
 
 function sinCorreo(campos: Campos): Campos {
   const { correoVoto: _, ...resto } = campos;
   return resto;
 }
 
-export async function votosPorCuenta(almacen: AlmacenMigracion, cuentaDe: CuentaDe): Promise<VotosPorCuenta> {
-  const votos = (await Promise.all(['Validado', 'NoValidado'].map((c) => almacen.grupo(c)))).flat()
-    .filter((v) => typeof v.campos.correoVoto === 'string' && v.campos.correoVoto !== kMarcador);
-  const cuentas = new Map<string, Promise<string | null>>();
-  let sinCuenta = 0;
-  const movidos = await Promise.all(votos.map(async (v): Promise<Cambio[]> => {
-    const correo = v.campos.correoVoto as string;
-    if (!cuentas.has(correo)) cuentas.set(correo, cuentaDe(correo));
-    const cuenta = await cuentas.get(correo)!;
-    if (cuenta === null) sinCuenta += 1;
-    const id = cuenta ?? idSinCuenta();
+async function cuentasDe(almacen: AlmacenMigracion, correos: readonly string[]): Promise<Map<string, string | null>> {
+  const cuentas = new Map<string, string | null>();
+  let siguiente = 0;
+  const trabajar = async (): Promise<void> => {
+    while (siguiente < correos.length) {
+      const correo = correos[siguiente++];
+      cuentas.set(correo, await almacen.cuentaDe(correo));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(kCuentasALaVez, correos.length) }, trabajar));
+  return cuentas;
+}
+
+/**
+ * One page of votes: each kept by an e-mail is written under its account id first, and the old one
+ * deleted once every new one of the page has landed, so a stop in between loses no verdict.
+ */
+export async function votosPorCuenta(almacen: AlmacenMigracion, docs: readonly DocumentoGuardado[], r: CuentaVotos): Promise<number> {
+  const porMover = docs.filter((v) => typeof v.campos.correoVoto === 'string' && v.campos.correoVoto !== kMarcador);
+  if (porMover.length === 0) return 0;
+  const cuentas = await cuentasDe(almacen, [...new Set(porMover.map((v) => v.campos.correoVoto as string))]);
+  const viejos: string[] = [];
+  for (const v of porMover) {
+    const cuenta = cuentas.get(v.campos.correoVoto as string) ?? null;
+    const id = cuenta ?? idSinCuenta(v.ruta);
     const nueva = `${v.ruta.slice(0, v.ruta.lastIndexOf('/'))}/${id}`;
-    return [{ ruta: nueva, campos: { ...sinCorreo(v.campos), uidVoto: id } }, ...(nueva === v.ruta ? [] : [{ ruta: v.ruta, borrar: true as const }])];
-  }));
-  const totales = (await almacen.grupo('Posiciones')).filter((d) => d.campos.correo !== undefined)
-    .map((d): Cambio[] => {
-      const { correo: _, ...resto } = d.campos;
-      return [{ ruta: d.ruta, campos: resto }];
-    });
-  return { votos: movidos, sinCuenta, totales };
+    await almacen.escribir({ ruta: nueva, campos: { ...sinCorreo(v.campos), uidVoto: id } });
+    if (nueva !== v.ruta) viejos.push(v.ruta);
+    r.votosPorCuenta += 1;
+    if (cuenta === null) r.votosSinCuenta += 1;
+  }
+  await almacen.vaciar();
+  for (const ruta of viejos) await almacen.borrar(ruta);
+  return porMover.length + viejos.length;
+}
+
+/** One page of totals documents: those naming the e-mail of their last move, written without it. */
+export async function totalesSinCorreo(almacen: AlmacenMigracion, docs: readonly DocumentoGuardado[]): Promise<number> {
+  let escritos = 0;
+  for (const d of docs) {
+    if (d.campos.correo === undefined) continue;
+    const { correo: _, ...resto } = d.campos;
+    await almacen.escribir({ ruta: d.ruta, campos: resto });
+    escritos += 1;
+  }
+  return escritos;
 }

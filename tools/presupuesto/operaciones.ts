@@ -22,6 +22,7 @@ export async function medirPresupuesto(): Promise<Resultado> {
   const [lecturas, miembros, votos, paginaMuro, perfiles, paginaRanking, escrituraPerfil, archivos, subidas] = await Promise.all([import('../../src/datos/lecturas.ts'), import('../../src/gimnasios/miembros.ts'), import('../../src/juicio/votos.ts'), import('../../src/muro/paginaMuro.ts'), import('../../src/perfil/perfiles.ts'), import('../../src/ranking/paginaRanking.ts'), import('../../src/registro/escrituraPerfil.ts'), import('../../src/datos/archivos.ts'), import('../../src/subida/subidas.ts')]);
   const { consultaRanking, filtrosIniciales } = await import('../../src/ranking/opcionesRanking');
   const { contarPosiciones } = await import('../../src/ranking/contarPosiciones');
+  const [{ denunciar }, ocultos] = await Promise.all([import('../../src/denuncias/denunciar'), import('../../src/denuncias/ocultos')]);
   const filas: FilaPresupuesto[] = [];
   const fallos: string[] = [];
   async function medir<T>(operacion: string, correo: string, hacer: () => Promise<T>): Promise<T | undefined> {
@@ -99,8 +100,19 @@ export async function medirPresupuesto(): Promise<Resultado> {
         conRmValidado = antiguo;
       }
 
+      // Three members' reports of the first video: the third takes it off the wall.
+      const rutaVideo = `BoxGimnasio/${kBox}/Usuarios/${duena}/Video/${id}`;
+      const denuncia = { motivo: 'noLevantamiento', nota: 'No se ve la barra' };
+      await medir('denuncia de video', jueces[0], () => denunciar(jueces[0], rutaVideo, true, denuncia));
+      await nube.entrar(jueces[1]);
+      await denunciar(jueces[1], rutaVideo, true, denuncia);
+      await medir('denuncia que oculta un video', jueces[2], () => denunciar(jueces[2], rutaVideo, true, denuncia));
+      await medir('denuncia de perfil', miembro, () => denunciar(miembro, `BoxGimnasio/${kBox}/Usuarios/${duena}`, false, { motivo: 'suplantacion', nota: '' }));
+      await medir('bloqueo', jueces[3], () => ocultos.bloquear(jueces[3], duena));
+      await medir('desbloqueo', jueces[3], () => ocultos.desbloquear(jueces[3], duena));
+
       const yo = (await lecturas.buscarUsuario(duena))!;
-      await medir('muro: primera página', duena, () => paginaMuro.leerPaginaMuro());
+      await medir('muro: primera página', duena, () => paginaMuro.leerPaginaMuro(duena));
       await medir('ranking: primera página', duena, () => paginaRanking.leerPaginaRanking(consultaRanking(filtrosIniciales(yo))));
       await medir('perfil propio', duena, () => perfiles.leerPerfilPropio(duena));
       await medir('perfil de miembro', miembro, () => perfiles.leerPerfilMiembro(duena, miembro));
