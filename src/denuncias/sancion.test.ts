@@ -31,7 +31,7 @@ async function alSubirFoto(correo: string, enlace = archivo(correo)): Promise<st
     await subidas.agregarFoto(kBox, correo, enlace);
     return 'subida';
   } catch (error) {
-    return sancion.avisoDeSuspension(correo, error);
+    return sancion.avisoDeSuspension(error);
   }
 }
 

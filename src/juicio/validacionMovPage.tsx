@@ -101,7 +101,7 @@ export function ValidacionMovPage({
         if (contado) alVotar(valido);
       } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     } catch (error) {
-      const suspension = await avisoDeSuspension(correoVisor, error);
+      const suspension = await avisoDeSuspension(error);
       if (abierta.current) mostrarMensaje(suspension ?? mensajeVotoFallido(error));
     } finally {
       if (abierta.current) setRegistrando(false);

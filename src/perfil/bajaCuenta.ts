@@ -15,6 +15,7 @@ import { idActual } from '../plataforma/sesion';
 import { totalesDelDocumento } from '../datos/aporte';
 import { totalQuitado } from '../modelo/totales';
 import { bajaEnCurso, kCampoBaja } from '../modelo/marcaBaja';
+import { kColDenuncias, rutaOcultos } from '../modelo/denuncias';
 import {
   rutaAporte, rutaClave, rutaFotos, rutaIndiceAtleta, rutaTotales, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
@@ -41,7 +42,9 @@ export async function eliminarCuenta(correo: string): Promise<void> {
   if (box === null) return;
   try {
     await borrarVideos(box, correo);
-    await borrarEnLotes((await getDocs(collection(db, rutaFotos(box, correo)))).docs.map((d) => d.ref));
+    await borrarFotos(box, correo);
+    // The reports of her profile, and her own list of what she hid; the reports she made stay, by account id.
+    await borrarEnLotes([...(await getDocs(collection(db, `${rutaUsuario(box, correo)}/${kColDenuncias}`))).docs.map((d) => d.ref), doc(db, rutaOcultos(correo))]);
     await borrarArchivos(correo);
     await writeBatch(db).delete(doc(db, rutaIndiceAtleta(correo))).commit();
   } catch (e) {
@@ -79,15 +82,23 @@ export async function empezarBaja(correo: string): Promise<string | null> {
   return box;
 }
 
-// Her videos and every vote under them, the votes of videos she deleted earlier too (their own vote,
+// Her videos and every vote and report under them, the votes of videos she deleted earlier too (their own vote,
 // which never goes, tells where they are). A video goes in the first commit with its votes, as the
 // rules let the votes go only with their video.
 async function borrarVideos(box: string, correo: string): Promise<void> {
   const ids = new Set((await getDocs(collection(db, rutaVideos(box, correo)))).docs.map((d) => d.id));
   for (const id of await videosConVotoPropio(box, correo)) ids.add(id);
   for (const id of ids) {
-    const votos = await Promise.all(kColVotos.map((c) => getDocs(collection(db, rutaVotos(box, correo, id, c)))));
+    const votos = await Promise.all([...kColVotos.map((c) => rutaVotos(box, correo, id, c)), `${rutaVideo(box, correo, id)}/${kColDenuncias}`].map((r) => getDocs(collection(db, r))));
     await borrarEnLotes([doc(db, rutaVideo(box, correo, id)), ...votos.flatMap((r) => r.docs.map((d) => d.ref))]);
+  }
+}
+
+// Her photos, each with the reports under it.
+async function borrarFotos(box: string, correo: string): Promise<void> {
+  for (const foto of (await getDocs(collection(db, rutaFotos(box, correo)))).docs) {
+    const denuncias = await getDocs(collection(db, `${foto.ref.path}/${kColDenuncias}`));
+    await borrarEnLotes([...denuncias.docs.map((d) => d.ref), foto.ref]);
   }
 }
 

@@ -153,12 +153,12 @@ const kFallo = Symbol('fallo');
  * Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`, or
  * that her account is suspended when that is why the cloud refused it.
  */
-async function conAviso<T>(operacion: Promise<T>, fallo: string, correo = ''): Promise<T | typeof kFallo> {
+async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
   try {
     return await operacion;
   } catch (error) {
     registrar(`Got Error ${String(error)}`);
-    mostrarMensaje((await avisoDeSuspension(correo, error)) ?? fallo);
+    mostrarMensaje((await avisoDeSuspension(error)) ?? fallo);
     return kFallo;
   }
 }
@@ -181,7 +181,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(foto, 'imagen');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
-    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.', correo ?? '');
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
     if (guardada === kFallo) return;
     setFotos((actuales) => [guardada, ...actuales]);
     abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);

@@ -73,7 +73,7 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
       video = await ingresaVideo(archivo, usuario, tipo, peso, unidad, { alProgresar: setProgreso, senal: subida.current.signal });
     } catch (error) {
       setProgreso(null);
-      const mensaje = (await avisoDeSuspension(usuario.correoPerfil ?? '', error)) ?? mensajeDeFallo(error);
+      const mensaje = (await avisoDeSuspension(error)) ?? mensajeDeFallo(error);
       if (!cerrado.current) await avisar(mensaje);
       return;
     } finally {

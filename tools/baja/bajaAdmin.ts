@@ -6,6 +6,7 @@ import type { AlmacenAdmin, Escritura } from '../almacenadmin.ts';
 import { totalesGuardados, totalQuitado } from '../../src/modelo/totales.ts';
 import { kCampoBaja } from '../../src/modelo/marcaBaja.ts';
 import { rutaAporte, rutaIndiceAtleta, rutaTotales, rutaUsuario } from '../../src/modelo/rutas.ts';
+import { kColDenuncias, rutaOcultos } from '../../src/modelo/denuncias.ts';
 
 export interface ResumenBaja {
   documentos: number;
@@ -30,7 +31,10 @@ async function documentosEn(almacen: AlmacenAdmin, box: string, correo: string, 
   const propios = uid === null ? [] : (await Promise.all(kColVotos.map((c) => almacen.donde(c, 'uidVoto', uid)))).flat()
     .map((v) => v.ruta.split('/')).filter((p) => p.slice(0, 5).join('/') === `${base}/Video`).map((p) => p.slice(0, 6).join('/'));
   const videos = new Set([...sub[3], ...propios]);
-  const votos = (await Promise.all([...videos].flatMap((v) => kColVotos.map(async (c) => (await almacen.listar(`${v}/${c}`)).map((d) => `${v}/${c}/${d.id}`))))).flat();
+  const fotos = sub[2].filter((r) => r.includes('/Foto/'));
+  // Votes and reports under her posts, and the reports of her profile; those she made stay, by account id.
+  const votos = (await Promise.all([...[...videos].flatMap((v) => [...kColVotos, kColDenuncias].map((c) => `${v}/${c}`)), ...fotos.map((f) => `${f}/${kColDenuncias}`), `${base}/${kColDenuncias}`].map(async (col) =>
+    (await almacen.listar(col)).map((d) => `${col}/${d.id}`)))).flat();
   const atleta = (await almacen.leer(base)) === null ? [] : [base];
   return [...votos, ...videos, ...sub.flat().filter((r) => !r.includes('/Video/')), ...atleta];
 }
@@ -59,7 +63,8 @@ export async function darDeBaja(almacen: AlmacenAdmin, correo: string): Promise<
     descontada = (await descontar(almacen, box, correo)) || descontada;
     documentos.push(...(await documentosEn(almacen, box, correo, uid)));
   }
-  await enLotes(almacen, documentos.map((r) => ({ borrar: r })));
+  // Her own list of what she hid goes with them.
+  await enLotes(almacen, [...documentos, rutaOcultos(correo)].map((r) => ({ borrar: r })));
   // Files go once no document points to them; the index goes last.
   const archivos = await almacen.listarObjetos(`${correo}/`);
   await Promise.all(archivos.map((a) => almacen.borrarObjeto(a)));

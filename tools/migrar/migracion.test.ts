@@ -201,7 +201,8 @@ describe('the migration', () => {
       ['RM validados', 4, 4, rmValidados],
       ['Lista de gimnasios', 2, 2, 1],
       ['Cuentas de atletas', 4, 4, totales],
-      ['Totales', 3, 3, 3],
+      // Norte's counts were right already: only the e-mail left them, in the step before.
+      ['Totales', 3, 3, 2],
     ]);
   });
 

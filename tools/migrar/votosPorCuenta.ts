@@ -40,25 +40,33 @@ async function cuentasDe(almacen: AlmacenMigracion, correos: readonly string[]):
 
 /**
  * One page of votes: each kept by an e-mail is written under its account id first, and the old one
- * deleted once every new one of the page has landed, so a stop in between loses no verdict.
+ * deleted once every new one of the page has landed, so a stop in between loses no verdict and the
+ * next run only deletes what is left.
  */
 export async function votosPorCuenta(almacen: AlmacenMigracion, docs: readonly DocumentoGuardado[], r: CuentaVotos): Promise<number> {
   const porMover = docs.filter((v) => typeof v.campos.correoVoto === 'string' && v.campos.correoVoto !== kMarcador);
   if (porMover.length === 0) return 0;
   const cuentas = await cuentasDe(almacen, [...new Set(porMover.map((v) => v.campos.correoVoto as string))]);
-  const viejos: string[] = [];
-  for (const v of porMover) {
+  const movidos = porMover.map((v) => {
     const cuenta = cuentas.get(v.campos.correoVoto as string) ?? null;
     const id = cuenta ?? idSinCuenta(v.ruta);
-    const nueva = `${v.ruta.slice(0, v.ruta.lastIndexOf('/'))}/${id}`;
-    await almacen.escribir({ ruta: nueva, campos: { ...sinCorreo(v.campos), uidVoto: id } });
-    if (nueva !== v.ruta) viejos.push(v.ruta);
+    return { v, cuenta, id, nueva: `${v.ruta.slice(0, v.ruta.lastIndexOf('/'))}/${id}` };
+  });
+  // A run stopped before the deletes wrote these already: they are only deleted now.
+  const yaEscritas = await almacen.leerVarios(movidos.map((m) => m.nueva));
+  let escritos = 0;
+  for (const [i, { v, cuenta, id, nueva }] of movidos.entries()) {
+    if (yaEscritas[i] === null || nueva === v.ruta) {
+      await almacen.escribir({ ruta: nueva, campos: { ...sinCorreo(v.campos), uidVoto: id } });
+      escritos += 1;
+    }
     r.votosPorCuenta += 1;
     if (cuenta === null) r.votosSinCuenta += 1;
   }
   await almacen.vaciar();
+  const viejos = movidos.filter((m) => m.nueva !== m.v.ruta).map((m) => m.v.ruta);
   for (const ruta of viejos) await almacen.borrar(ruta);
-  return porMover.length + viejos.length;
+  return escritos + viejos.length;
 }
 
 /** One page of totals documents: those naming the e-mail of their last move, written without it. */

@@ -154,10 +154,12 @@ async function rmTrasRetirar(almacen: AlmacenAdmin, box: string, correo: string,
   const de = typeof aporte?.valor === 'number' ? aporte.valor : null;
   const a = copias[kClaveTotal];
   if (de === null || de === a) return cambios;
+  // The move names her account, as the app's moves do, never her e-mail.
+  const uid = await almacen.cuentaDe(correo);
   for (const rutaCuenta of [rutaTotales(null), rutaTotales(box)]) {
     const n = totalesGuardados((await almacen.leer(rutaCuenta))?.n);
     if (n === null) continue;
-    cambios.push({ cambiar: rutaCuenta, datos: { n: totalMovido(n, de, a), de, a, box, correo, hora: almacen.horaServidor } });
+    cambios.push({ cambiar: rutaCuenta, datos: { n: totalMovido(n, de, a), de, a, box, ...(uid === null ? {} : { uid }), hora: almacen.horaServidor } });
   }
   cambios.push({ poner: rutaAporte(box, correo), datos: { valor: a } });
   return cambios;
@@ -195,16 +197,24 @@ export async function eliminar(almacen: AlmacenAdmin, op: Operador, ruta: string
   });
 }
 
+// Sanctions are kept by the account id: they name nobody, and hold if she leaves and registers again.
+async function cuentaSancionada(almacen: AlmacenAdmin, correo: string): Promise<string> {
+  const uid = await almacen.cuentaDe(correo);
+  if (uid === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene cuenta: no hay a quién sancionar.`);
+  return uid;
+}
+
 /** Warns or suspends an athlete, by e-mail: a suspended athlete signs in and reads, but neither posts nor votes. */
 export async function sancionar(almacen: AlmacenAdmin, op: Operador, correo: string, estado: EstadoSancion, motivo: string): Promise<void> {
   await almacen.escribir([
-    { poner: rutaSancion(correo), datos: { estado, motivo, hora: almacen.horaServidor, operador: op.quien } },
+    { poner: rutaSancion(await cuentaSancionada(almacen, correo)), datos: { estado, motivo, hora: almacen.horaServidor, operador: op.quien } },
     lineaDeRegistro(almacen, op, estado === 'suspension' ? 'suspender' : 'avisar', correo, motivo),
   ]);
 }
 
 /** Lifts an athlete's warning or suspension. */
 export async function levantarSancion(almacen: AlmacenAdmin, op: Operador, correo: string): Promise<void> {
-  if ((await almacen.leer(rutaSancion(correo))) === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene aviso ni suspensión.`);
-  await almacen.escribir([{ borrar: rutaSancion(correo) }, lineaDeRegistro(almacen, op, 'levantar', correo)]);
+  const ruta = rutaSancion(await cuentaSancionada(almacen, correo));
+  if ((await almacen.leer(ruta)) === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene aviso ni suspensión.`);
+  await almacen.escribir([{ borrar: ruta }, lineaDeRegistro(almacen, op, 'levantar', correo)]);
 }
