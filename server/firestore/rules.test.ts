@@ -108,7 +108,7 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [p.video('T')]: { ...video('T', '1', '0'), creadoEn: kPosted, cantDenuncias: '2' },
     [p.video('K')]: { ...video('K', '1', '0'), creadoEn: kPosted, cantDenuncias: '3', denunciasRevisadas: '3' },
     [p.video('U')]: { ...video('U', '1', '0'), creadoEnRevision: kPosted, cantDenuncias: '3' },
-    [`${p.video('W')}/Denuncias/${beto}`]: { motivo: 'spam', hora: kPosted },
+    [`${p.video('W')}/Denuncias/${idDe(beto)}`]: { motivo: 'spam', hora: kPosted },
   };
 }
 
@@ -117,7 +117,7 @@ const reportOf = (fields: Record<string, unknown> = {}) => ({ motivo: 'ofensivo'
 // A member's report of a post and the post's fields it moves, in one commit: by default the first report.
 function report(db: Firestore, postPath: string, reporter: string, post: Record<string, unknown> = { cantDenuncias: '1', denunciadoEn: serverTimestamp() }, data = reportOf()) {
   const batch = writeBatch(db);
-  batch.set(doc(db, `${postPath}/Denuncias/${reporter}`), data);
+  batch.set(doc(db, `${postPath}/Denuncias/${idDe(reporter)}`), data);
   batch.update(doc(db, postPath), post);
   return batch.commit();
 }
@@ -537,25 +537,25 @@ const rows: Row[] = [
   // Reports: a registered athlete, once per thing, never her own, the post's count moved with it.
   ['beto', 'reports ana’s video with a note of 500 characters, counting it', (db, p) => report(db, p.video('V'), beto, undefined, reportOf({ nota: 'x'.repeat(500) })), 'allowed'],
   ['beto', 'reports ana’s photo, counting it', (db, p) => report(db, `${p.athlete(ana)}/Foto/p2`, beto), 'allowed'],
-  ['beto', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf({ motivo: 'suplantacion' })), 'allowed'],
+  ['beto', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf({ motivo: 'suplantacion' })), 'allowed'],
   ['dani', 'reports ana’s video while suspended', (db, p) => report(db, p.video('V'), dani), 'allowed'],
   ['beto', 'reports ana’s video a second time', async (db, p) => {
     await report(db, p.video('V'), beto);
     await report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() });
   }, 'last step refused'],
   ['beto', 'reports ana’s profile a second time', async (db, p) => {
-    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
-    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf());
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf());
   }, 'last step refused'],
-  ['beto', 'reports ana’s video without counting it', (db, p) => setDoc(doc(db, `${p.video('V')}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ['beto', 'reports ana’s video without counting it', (db, p) => setDoc(doc(db, `${p.video('V')}/Denuncias/${idDe(beto)}`), reportOf()), 'refused'],
   ['beto', 'counts a report on ana’s video without one', (db, p) => updateDoc(doc(db, p.video('V')), { cantDenuncias: '1', denunciadoEn: serverTimestamp() }), 'refused'],
   ['beto', 'reports ana’s video counting two', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() }), 'refused'],
   ['beto', 'reports ana’s video and changes its counters', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '1', denunciadoEn: serverTimestamp(), cantNoRep: '5' }), 'refused'],
   ['beto', 'reports ana’s video in another member’s name', (db, p) => report(db, p.video('V'), dani), 'refused'],
   ['ana', 'reports her own video', (db, p) => report(db, p.video('V'), ana), 'refused'],
-  ['ana', 'reports her own profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${ana}`), reportOf()), 'refused'],
+  ['ana', 'reports her own profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(ana)}`), reportOf()), 'refused'],
   ['eli', 'reports ana’s video without being an athlete', (db, p) => report(db, p.video('V'), eli), 'refused'],
-  ['nadie', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ['nadie', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf()), 'refused'],
   ...([
     ['a reason the app does not have', { motivo: 'aburrido' }],
     ['a note of 501 characters', { nota: 'x'.repeat(501) }],
@@ -578,9 +578,9 @@ const rows: Row[] = [
   ['ana', 'marks the reports on her video as reviewed', (db, p) => updateDoc(doc(db, p.video('T')), { denunciasRevisadas: '2' }), 'refused'],
   ['beto', 'deletes ana’s video under review', (db, p) => deleteDoc(doc(db, p.video('U'))), 'refused'],
   ['ana', 'reads who reported her video', (db, p) => getDocs(collection(db, `${p.video('W')}/Denuncias`)), 'refused'],
-  ['beto', 'reads his own report', (db, p) => getDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'reads his own report', (db, p) => getDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)), 'refused'],
   ['beto', 'lists every report through a collection group', (db) => getDocs(collectionGroup(db, 'Denuncias')), 'refused'],
-  ['beto', 'withdraws his report', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'withdraws his report', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)), 'refused'],
   ['beto', 'reads the moderation log', (db) => getDocs(collection(db, 'Moderacion')), 'refused'],
   // What a member hides from herself: hers alone.
   ['beto', 'blocks ana and hides a post he reported, then reads and undoes it', async (db) => {
@@ -597,12 +597,12 @@ const rows: Row[] = [
   ['beto', 'stores his blocks as text', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({ bloqueados: ana })), 'refused'],
   // The operator's sanctions: a suspended athlete reads and edits her profile, but neither posts nor votes.
   ['dani', 'reads his own sanction and the wall, and edits his presentation', async (db, p) => [
-    await getDoc(doc(db, `Sanciones/${dani}`)), await getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20))),
+    await getDoc(doc(db, `Sanciones/${idDe(dani)}`)), await getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20))),
     await updateDoc(doc(db, p.athlete(dani)), { presentPerfil: 'hola' }),
   ], 'allowed'],
-  ['beto', 'reads dani’s sanction', (db) => getDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
-  ['dani', 'lifts his own suspension', (db) => deleteDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
-  ['beto', 'suspends ana', (db) => setDoc(doc(db, `Sanciones/${ana}`), { estado: 'suspension' }), 'refused'],
+  ['beto', 'reads dani’s sanction', (db) => getDoc(doc(db, `Sanciones/${idDe(dani)}`)), 'refused'],
+  ['dani', 'lifts his own suspension', (db) => deleteDoc(doc(db, `Sanciones/${idDe(dani)}`)), 'refused'],
+  ['beto', 'suspends ana', (db) => setDoc(doc(db, `Sanciones/${idDe(ana)}`), { estado: 'suspension' }), 'refused'],
   ['dani', 'uploads a video while suspended', (db, p) => upload(db, p, dani, {}), 'refused'],
   ['dani', 'adds a photo while suspended', (db, p) => setDoc(doc(collection(db, `${p.athlete(dani)}/Foto`)), photo(dani)), 'refused'],
   ['dani', 'votes on ana’s video while suspended', (db, p) => judge(db, p.video('V'), dani, 'Validado'), 'refused'],
@@ -625,7 +625,7 @@ beforeAll(async () => {
   t = await startTestCloud();
   [clients.nadie, clients.ana, clients.beto, clients.carla, clients.dani, clients.eli] = (await Promise.all([null, ana, beto, carla, dani, eli].map((e) => t.client(e)))).map((c) => c.db);
   for (const [who, email] of [['ana', ana], ['beto', beto], ['carla', carla], ['dani', dani], ['eli', eli]] as const) uids[email] = getAuth(clients[who].app).currentUser?.uid ?? '';
-  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} }, [`Sanciones/${dani}`]: { estado: 'suspension', motivo: 'spam', hora: kPosted }, [`Ocultos/${beto}`]: { bloqueados: [ana] } });
+  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} }, [`Sanciones/${idDe(dani)}`]: { estado: 'suspension', motivo: 'spam', hora: kPosted }, [`Ocultos/${beto}`]: { bloqueados: [ana] } });
 });
 afterAll(() => t?.close());
 
