@@ -203,8 +203,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     perfilNuevo();
   };
   const ventanaEmergente = (video: Video) => {
-    const rmNuevo = rmTrasBorrarVideo(videos, video);
     const lift = levantamientoDe(video.tipoVideo);
+    const rmNuevo = rmTrasBorrarVideo(videos, video, lift && propio.rmPrevio[lift.claveRM]);
     const texto = lift && `Tu RM de ${lift.etiquetaTarjeta.replace('\n', ' ')} volverá a ${rmNuevo} lb`;
     abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" texto={texto} alAceptar={() => eliminarVideoFB(video, rmNuevo)} />);
   };
