@@ -1,6 +1,6 @@
 // The signed-in athlete's own profile: photo, Olympic total, rank positions, choices, categories,
 // and the athlete's RM videos and photos with everything done to them.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../plataforma/loginGoogle';
@@ -25,6 +25,7 @@ import { HistorialRM } from './historialRM';
 import { DialogoConfirmar } from './dialogoConfirmar';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
+import { SubidasPendientes } from '../subida/subidasPendientes';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filaNavegacion';
 import { FotoDialog } from '../widgets/fotoDialog';
 import { Pagina } from '../widgets/pagina';
@@ -152,6 +153,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
   const [fotos, setFotos] = useState(perfil.fotos);
   const [videos, setVideos] = useState(perfil.videos);
   const perfilNuevo = () => reemplazarDialogo('perfilUsuario', { correoUsuario });
+  // A stored upload is told both by its dialog and by the list of uploads under way.
+  const agregarVideo = useCallback((nuevo: Video) => setVideos((l) => (l.some((v) => v.docIdVideo === nuevo.docIdVideo) ? l : [nuevo, ...l])), []);
 
   // Busy from the moment a photo is picked: a picker that never reports a cancel cannot leave it spinning.
   const subirFoto = useAccionUnica(async (elegida: File) => {
@@ -186,7 +189,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(elegido, 'video');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     abrirDialogo(() => (
-      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={(v) => setVideos((l) => [v, ...l])} />
+      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={agregarVideo} />
     ));
   };
 
@@ -223,6 +226,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
           {subirFoto.ocupado ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={add} aria-hidden="true" />}
         </button>
       </section>
+
+      <SubidasPendientes correo={correo} alSubido={agregarVideo} />
 
       <section className="fila-videos">
         <button type="button" className="sube-rm" onClick={() => void pickVideo()}>
