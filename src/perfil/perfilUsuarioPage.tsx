@@ -9,7 +9,7 @@ import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
-import { agregarFoto, borrarFoto, borrarVideo, rmTrasBorrarVideo } from '../subida/subidas';
+import { agregarFoto, borrarFoto, borrarVideo, rmPrevioGuardado, rmTrasBorrarVideo } from '../subida/subidas';
 import { kMarcador, type Foto, type UsuarioFB, type Video } from '../modelo/registros';
 import { leerPerfilPropio } from './perfiles';
 import { levantamientoDe } from '../modelo/valores';
@@ -205,12 +205,16 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
     perfilNuevo();
   };
-  const ventanaEmergente = (video: Video) => {
+  // The lift's last video gives back the RM kept when its first one went up, read as stored now.
+  const ventanaEmergente = useAccionUnica(async (video: Video) => {
     const lift = levantamientoDe(video.tipoVideo);
-    const rmNuevo = rmTrasBorrarVideo(videos, video, lift && propio.rmPrevio[lift.claveRM]);
+    const ultimo = !videos.some((v) => v.tipoVideo === video.tipoVideo && v.nombreVideo !== video.nombreVideo);
+    const previo = lift && ultimo ? await conAviso(rmPrevioGuardado(box, correo, lift.claveRM), 'No se pudo eliminar el video.\nIntenta de nuevo.') : null;
+    if (previo === kFallo) return;
+    const rmNuevo = rmTrasBorrarVideo(videos, video, previo);
     const texto = lift && `Tu RM de ${lift.etiquetaTarjeta.replace('\n', ' ')} volverá a ${rmNuevo} lb`;
     abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" texto={texto} alAceptar={() => eliminarVideoFB(video, rmNuevo)} />);
-  };
+  });
 
   return (
     <>
@@ -242,7 +246,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
               nombreBox={box}
               correoDueno={correo}
               alAbrir={() => irPantallaVideo.ejecutar(video)}
-              alEliminar={() => ventanaEmergente(video)}
+              alEliminar={() => ventanaEmergente.ejecutar(video)}
             />
           ))}
         </div>

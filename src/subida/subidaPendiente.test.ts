@@ -41,6 +41,7 @@ test('the lift\'s first video keeps the RM it replaces; later ones of the lift, 
   expect(await previos()).toEqual({ pesoBackSquat: '400', pesoClean: '180' });
   const leida = await lecturas.buscarUsuario(dora);
   expect(leida).toMatchObject({ pesoBackSquat: '410', rmPrevio: { pesoBackSquat: '400', pesoClean: '180' } });
+  expect(await subidas.rmPrevioGuardado(kNorte, dora, 'pesoBackSquat')).toBe('400');
 
   // Deleting both Back Squat videos: the newer one gives way to the older, the last to the athlete's own figure.
   const videos = (await lecturas.subidasUsuario(kNorte, dora)).videos;
@@ -64,6 +65,7 @@ test('an athlete with videos stored before the figure was kept gets none, so del
   await nube.escribirComoAdmin(`${rutaDora()}/Video/antiguo`, videoDePrueba('antiguo', { tipoVideo: 'FrontSquat', pesoVideo: '250' }));
   await subidas.ingresaVideo(archivo('rm.mp4', 'video/mp4'), (await lecturas.buscarUsuario(dora))!, 'FrontSquat', '260', 'Libras');
   expect(await previos()).not.toHaveProperty('pesoFrontSquat');
+  expect(await subidas.rmPrevioGuardado(kNorte, dora, 'pesoFrontSquat')).toBeNull();
 });
 
 test('the documents of one upload are written once, however many times or tabs write them', async () => {

@@ -13,7 +13,7 @@ import { Foto, kCampoRMPrevio, usuarioDesdeDocumento, Video, videoDesdeDocumento
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../modelo/rutas';
 import { masNuevoPrimero } from '../datos/consultas';
-import { levantamientoDe, type UnidadVideo } from '../modelo/valores';
+import { levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
 export async function agregarFoto(nombreBox: string | null, correo: string | null, urlImage: string): Promise<Foto> {
@@ -46,6 +46,15 @@ export function rmTrasBorrarVideo(
     .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo));
   const previo = rmPrevio != null && enteroONull(rmPrevio) !== null ? rmPrevio : kRMInicial;
   return restantes[0]?.pesoVideo ?? previo;
+}
+
+/**
+ * The RM the lift had before its first video, as the athlete document holds it now (a profile opened
+ * before that video went up does not know it); null for data stored before that figure was kept.
+ */
+export async function rmPrevioGuardado(nombreBox: string | null, correo: string | null, clave: ClaveRM): Promise<string | null> {
+  const datos = (await getDoc(doc(db, rutaUsuario(nombreBox, correo)))).data();
+  return datos ? usuarioDesdeDocumento(datos).rmPrevio[clave] ?? null : null;
 }
 
 /**
