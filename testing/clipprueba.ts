@@ -13,6 +13,8 @@ export interface FormaClip {
 
 // localhost is a secure context, which WebCodecs needs; nothing listens there: the page is routed.
 const kPagina = 'http://localhost:9/clip/';
+// Loaded as the page's own module: the test runner rewrites imports inside evaluated functions.
+const kHtml = '<!doctype html><title>clip</title><script type="module">import * as mb from "./mediabunny.mjs"; window.mb = mb;</script>';
 
 export async function hacerClip(browser: Browser, forma: FormaClip): Promise<Buffer> {
   const libreria = readFileSync(fileURLToPath(new URL('../node_modules/mediabunny/dist/bundles/mediabunny.min.mjs', import.meta.url)), 'utf8');
@@ -22,31 +24,43 @@ export async function hacerClip(browser: Browser, forma: FormaClip): Promise<Buf
     await page.route(`${kPagina}**`, (ruta) =>
       ruta.fulfill(ruta.request().url().endsWith('.mjs')
         ? { contentType: 'text/javascript', body: libreria }
-        : { contentType: 'text/html', body: '<!doctype html><title>clip</title>' }));
+        : { contentType: 'text/html', body: kHtml }));
     await page.goto(kPagina);
-    const base64 = await page.evaluate(async ({ forma, url }) => {
-      const mb = (await import(url)) as typeof import('mediabunny');
+    await page.waitForFunction(() => 'mb' in window);
+    const base64 = await page.evaluate(async (forma) => {
+      const mb = (window as unknown as { mb: typeof import('mediabunny') }).mb;
       const { segundos, ancho, alto, bitsPorSegundo } = forma;
       const lienzo = new OffscreenCanvas(ancho, alto);
       const ctx = lienzo.getContext('2d')!;
       const destino = new mb.BufferTarget();
       const salida = new mb.Output({ format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), target: destino });
-      const fuente = new mb.CanvasSource(lienzo, { codec: 'avc', bitrate: bitsPorSegundo, keyFrameInterval: 2 });
+      const fuente = new mb.CanvasSource(lienzo, { codec: 'avc', bitrate: bitsPorSegundo, keyFrameInterval: 1 });
       salida.addVideoTrack(fuente, { frameRate: 30 });
       await salida.start();
-      const ruido = ctx.createImageData(ancho / 8, alto / 8);
-      const teselas = new OffscreenCanvas(ancho / 8, alto / 8);
-      let semilla = 1;
+      // No named functions in here: the test runner's transform would wrap them in a helper the page lacks.
+      const azar = new Uint8Array(1 << 20);
+      crypto.getRandomValues(azar.subarray(0, 65536));
+      for (let k = 65536; k < azar.length; k++) azar[k] = azar[k % 65536] ^ (k >> 7);
+      let n = 0;
+      // A gym wall: a fine texture the camera pans over, a bar moving, and the sensor's grain.
+      const fina = new OffscreenCanvas((ancho + 600) / 12, alto / 12);
+      const datos = new ImageData((ancho + 600) / 12, alto / 12);
+      for (let p = 0; p < datos.data.length; p += 4) {
+        const v = azar[n++ & 0xfffff];
+        datos.data.set([v, (v * 3) & 255, 255 - v, 255], p);
+      }
+      fina.getContext('2d')!.putImageData(datos, 0, 0);
+      const textura = new OffscreenCanvas(ancho + 600, alto);
+      textura.getContext('2d')!.drawImage(fina, 0, 0, ancho + 600, alto);
+      const grano = new OffscreenCanvas(ancho / 4, alto / 4);
+      const granoDatos = new ImageData(ancho / 4, alto / 4);
       for (let i = 0; i < segundos * 30; i++) {
-        for (let p = 0; p < ruido.data.length; p++) {
-          semilla = (semilla * 1103515245 + 12345) & 0x7fffffff;
-          ruido.data[p] = p % 4 === 3 ? 255 : semilla & 255;
-        }
-        teselas.getContext('2d')!.putImageData(ruido, 0, 0);
-        ctx.imageSmoothingEnabled = false;
-        ctx.drawImage(teselas, 0, 0, ancho, alto);
-        ctx.fillStyle = '#fff';
-        ctx.fillRect((i * 17) % ancho, alto / 3, 200, 200);
+        ctx.drawImage(textura, -((i * 3) % 600), 0);
+        for (let p = 0; p < granoDatos.data.length; p += 4) granoDatos.data.set([azar[n++ & 0xfffff], azar[n++ & 0xfffff], azar[n++ & 0xfffff], 24], p);
+        grano.getContext('2d')!.putImageData(granoDatos, 0, 0);
+        ctx.drawImage(grano, 0, 0, ancho, alto);
+        ctx.fillStyle = '#222';
+        ctx.fillRect(0, alto / 2 - 40 + Math.sin(i / 10) * alto / 4, ancho, 80);
         await fuente.add(i / 30, 1 / 30);
       }
       await salida.finalize();
@@ -54,7 +68,7 @@ export async function hacerClip(browser: Browser, forma: FormaClip): Promise<Buf
       let texto = '';
       for (let i = 0; i < bytes.length; i += 0x8000) texto += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(texto);
-    }, { forma, url: `${kPagina}mediabunny.mjs` });
+    }, forma);
     return Buffer.from(base64, 'base64');
   } finally {
     await contexto.close();

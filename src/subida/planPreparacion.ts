@@ -4,8 +4,8 @@
 
 /** The shorter side of what goes up, in pixels: 720p whether the clip stands or lies. */
 export const kLadoCortoMaximo = 720;
-/** Video bits per second: a 30-second lift comes to about 7 MB, within the 8 MB it may weigh. */
-export const kBitsPorSegundo = 1_900_000;
+/** Video bits per second: a 30-second lift comes to about 6 MB, leaving room for grainy footage within 8 MB. */
+export const kBitsPorSegundo = 1_700_000;
 // A clip a little over the target is not worth a re-encode.
 const kHolgura = 1.25;
 // Trimming less than this off either end is no trim.
@@ -33,17 +33,20 @@ export function esRecorte(clip: Pick<Clip, 'duracion'>, recorte: Recorte | null)
   return recorte !== null && (recorte.inicio > kRecorteMinimo || recorte.fin < clip.duracion - kRecorteMinimo);
 }
 
+/** The size of the clip once re-encoded: its own, brought down to 720p. */
+export function medidaPreparada({ ancho, alto }: Pick<Clip, 'ancho' | 'alto'>): { ancho: number; alto: number } {
+  const escala = Math.min(1, kLadoCortoMaximo / Math.min(ancho, alto));
+  return { ancho: par(ancho * escala), alto: par(alto * escala) };
+}
+
 export function planPreparacion(clip: Clip, recorte: Recorte | null): Plan {
   const { ancho, alto, duracion, bytes } = clip;
   const bitsFuente = duracion > 0 ? (bytes * 8) / duracion : Infinity;
-  const corto = Math.min(ancho, alto);
   const recortado = esRecorte(clip, recorte);
-  if (!recortado && corto <= kLadoCortoMaximo && bitsFuente <= kBitsPorSegundo * kHolgura) return { recodificar: false };
-  const escala = Math.min(1, kLadoCortoMaximo / corto);
+  if (!recortado && Math.min(ancho, alto) <= kLadoCortoMaximo && bitsFuente <= kBitsPorSegundo * kHolgura) return { recodificar: false };
   return {
     recodificar: true,
-    ancho: par(ancho * escala),
-    alto: par(alto * escala),
+    ...medidaPreparada(clip),
     // A light clip that is only trimmed keeps its own rate, so trimming never makes it heavier.
     bitsPorSegundo: Math.round(Math.min(kBitsPorSegundo, Math.max(300_000, bitsFuente))),
   };

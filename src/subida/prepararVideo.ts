@@ -25,7 +25,7 @@ export async function leerClip(archivo: ArchivoElegido): Promise<Clip | null> {
 export async function puedeCodificar(ancho: number, alto: number, bitsPorSegundo: number): Promise<boolean> {
   if (typeof VideoEncoder === 'undefined') return false;
   const { canEncodeVideo, Quality } = await mediabunny();
-  return canEncodeVideo('avc', { width: ancho, height: alto, bitrate: new Quality(bitsPorSegundo) }).catch(() => false);
+  return canEncodeVideo('avc', { width: ancho, height: alto, quality: new Quality({ bitrate: bitsPorSegundo }) }).catch(() => false);
 }
 
 export interface Preparacion {
@@ -51,7 +51,7 @@ export async function prepararVideo(archivo: ArchivoElegido, clip: Clip | null, 
     const conversion = await Conversion.init({
       input: entrada,
       output: salida,
-      video: { codec: 'avc', width: plan.ancho, height: plan.alto, fit: 'contain', quality: new Quality(plan.bitsPorSegundo), forceTranscode: true, keyFrameInterval: 2 },
+      video: { codec: 'avc', width: plan.ancho, height: plan.alto, fit: 'contain', quality: new Quality({ bitrate: plan.bitsPorSegundo }), forceTranscode: true, keyFrameInterval: 2 },
       audio: { discard: true },
       trim: esRecorte(clip, recorte) ? { start: recorte.inicio, end: recorte.fin } : undefined,
       showWarnings: false,

@@ -2,7 +2,7 @@
 // only where the device can re-encode: elsewhere the original goes up whole.
 import { useEffect, useState } from 'react';
 import type { ArchivoElegido } from '../datos/archivos';
-import { kBitsPorSegundo, kLadoCortoMaximo, type Clip, type Recorte } from './planPreparacion';
+import { kBitsPorSegundo, medidaPreparada, type Clip, type Recorte } from './planPreparacion';
 import { leerClip, puedeCodificar } from './prepararVideo';
 
 export function useClipElegido(archivo: ArchivoElegido) {
@@ -16,8 +16,8 @@ export function useClipElegido(archivo: ArchivoElegido) {
       if (!vigente || leido === null || !(leido.duracion > 0)) return;
       setClip(leido);
       setRecorte({ inicio: 0, fin: leido.duracion });
-      const lado = Math.min(kLadoCortoMaximo, Math.min(leido.ancho, leido.alto));
-      setRecortable(await puedeCodificar(lado, lado, kBitsPorSegundo));
+      const { ancho, alto } = medidaPreparada(leido);
+      setRecortable(await puedeCodificar(ancho, alto, kBitsPorSegundo));
     })();
     return () => {
       vigente = false;
