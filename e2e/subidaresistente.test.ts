@@ -94,9 +94,10 @@ describe('preparing a clip on the device', () => {
     await expect.poll(() => tamanos.innerText()).toMatch(/· Se suben: ≈ 1,\d MB$/);
 
     await llenar('200', 'Snatch');
-    let enviados = 0;
-    page.on('requestfinished', (pedido) => {
-      if (pedido.url().includes('upload_id=') && comando(pedido).includes('upload')) void pedido.sizes().then((t) => (enviados += t.requestBodySize));
+    // The bytes each upload session is opened for (the browser does not tell a Blob body's size).
+    const declarados: number[] = [];
+    page.on('request', (pedido) => {
+      if (comando(pedido) === 'start') declarados.push(Number(pedido.headers()['x-goog-upload-header-content-length']));
     });
     await arriba().getByRole('button', { name: 'Subir Video' }).tap();
     await expect.poll(() => videosGuardados(correo), { timeout: 60_000 }).toHaveLength(1);
@@ -105,7 +106,7 @@ describe('preparing a clip on the device', () => {
     const [guardado] = await videosGuardados(correo);
     const bytes = Buffer.from(await (await fetch(guardado.campos.linkVideo)).arrayBuffer());
     expect(bytes.length).toBeLessThanOrEqual(clip1080.length / 5);
-    await expect.poll(() => enviados).toBe(bytes.length);
+    expect(declarados).toEqual([bytes.length]);
     expect(decodeURIComponent(new URL(guardado.campos.linkVideo).pathname)).toMatch(/_serie\.mp4$/);
     // MP4 with the index (moov) before the media (mdat): playback starts before the last byte.
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
