@@ -104,6 +104,10 @@ test('a cut upload resumes its session from the bytes the store holds; a session
   expect(sesiones).toHaveLength(1);
   expect(fracciones[0]).toBe(recibidos / contenido.length);
   expect(await (await fetch(link)).text()).toBe(contenido);
+  // A restart after the last byte landed, before the documents: the session says it is whole, nothing is sent again.
+  const otraVez: number[] = [];
+  await expect(pendientes.subirArchivoPendiente({ ...pendiente, sesion: sesiones[0] }, { alAbrirSesion: (s) => void sesiones.push(s), alProgresar: (f) => otraVez.push(f) })).resolves.toBe(link);
+  expect([sesiones.length, otraVez]).toEqual([1, [1]]);
 
   const perdida = { ...pendiente, ruta: `${dora}/otra_largo.mp4`, sesion: `${sesiones[0].replace(/upload_id=[^&]+/, 'upload_id=no-existe')}` };
   const otroLink = await pendientes.subirArchivoPendiente(perdida, { alAbrirSesion: (s) => void sesiones.push(s) });
