@@ -195,6 +195,34 @@ describe('an upload that survives the connection', () => {
     await expect(pendientes().count()).resolves.toBe(0);
   }, 90_000);
 
+  test('the app closed mid-upload and opened again in two tabs: one tab takes it up, and one video and one vote are stored', async () => {
+    const correo = await abrirPerfil('pestanas');
+    const contenido = randomBytes(1_500_000);
+    const sesiones: string[] = [];
+    contexto.on('request', (pedido) => {
+      if (comando(pedido) === 'start') sesiones.push(pedido.url());
+    });
+    // Every chunk after the first is cut, in every tab, until the signal returns.
+    const enSesion = (u: URL) => u.searchParams.has('upload_id');
+    await contexto.route(enSesion, (ruta) =>
+      comando(ruta.request()).includes('upload') && Number(ruta.request().headers()['x-goog-upload-offset']) > 0 ? ruta.abort('internetdisconnected') : ruta.continue());
+    await abrirSubida({ name: 'pestanas.webm', mimeType: 'video/webm', buffer: contenido });
+    await llenar('210', 'BackSquat');
+    await arriba().getByRole('button', { name: 'Subir Video' }).tap();
+    await arriba().getByText(kSinConexion).waitFor({ timeout: 20_000 });
+    await page.close();
+
+    const pestanas = [await contexto.newPage(), await contexto.newPage()];
+    await Promise.all(pestanas.map((p) => abrirApp(p)));
+    await contexto.unroute(enSesion);
+    await expect.poll(() => videosGuardados(correo), { timeout: 60_000 }).toHaveLength(1);
+    const [guardado] = await videosGuardados(correo);
+    await expect.poll(async () => (await listarColeccion(`${rutaVideos(kBox, correo)}/${guardado.id}/Validado`)).length).toBe(1);
+    expect(sesiones).toHaveLength(1);
+    expect(Buffer.from(await (await fetch(guardado.campos.linkVideo)).arrayBuffer()).equals(contenido)).toBe(true);
+    await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toMatchObject({ pesoBackSquat: '210' });
+  }, 90_000);
+
   test('an upload left to the profile is cancelled from its list: nothing is stored, and a reload does not take it up', async () => {
     const correo = await abrirPerfil('cancelada');
     await page.route((u) => u.searchParams.has('upload_id'), () => undefined);
