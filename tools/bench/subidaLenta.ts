@@ -3,6 +3,9 @@
 // encoder) uploaded through the app on a Fast 3G link, once as picked (a device that cannot encode:
 // no WebCodecs) and once prepared on the device, reporting the bytes that went up and the time from
 // the tap to the stored video. The uploaded clip as picked takes minutes on that link: that is the point.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { construirApp, servirCarpeta } from '../../testing/servirapp.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
@@ -36,7 +39,7 @@ interface Medida {
 const pantalla = (page: Page) => page.locator('.pila-pantallas > .pantalla:not([hidden])');
 const boton = (page: Page, nombre: string) => pantalla(page).getByRole('button', { name: nombre, exact: true });
 
-async function subirUna(browser: Browser, nube: TestCloud, appUrl: string, clip: Buffer, preparar: boolean): Promise<Medida> {
+async function subirUna(browser: Browser, nube: TestCloud, appUrl: string, clip: string, preparar: boolean): Promise<Medida> {
   const correo = `${preparar ? 'preparado' : 'original'}-${Date.now()}@ejemplo.com`;
   await nube.adminPut(registroDePrueba(kBox, correo));
   const contexto = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-CL' });
@@ -53,7 +56,7 @@ async function subirUna(browser: Browser, nube: TestCloud, appUrl: string, clip:
     await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 30_000 });
     const selector = page.waitForEvent('filechooser');
     await boton(page, 'Sube tú RM').tap();
-    await (await selector).setFiles({ name: 'serie.mp4', mimeType: 'video/mp4', buffer: clip });
+    await (await selector).setFiles(clip);
     const dialogo = page.getByRole('dialog').last();
     await dialogo.getByLabel('Peso', { exact: true }).fill('200');
     await dialogo.getByRole('button', { name: 'Snatch', exact: true }).tap();
@@ -94,10 +97,14 @@ async function main(): Promise<void> {
   const nube = await startTestCloud();
   const app = await servirCarpeta(await construirApp(nube.cloud));
   const browser = await chromium.launch({ executablePath: rutaChromium() });
+  const carpeta = mkdtempSync(join(tmpdir(), 'vantora-clip-'));
   try {
     await nube.adminPut({ [`BoxGimnasio/${kBox}`]: gimnasioDePrueba(kBox) });
-    const clip = await hacerClip(browser, { segundos, ancho: 1920, alto: 1080, bitsPorSegundo: 15_000_000 });
-    console.log(`Clip de ${segundos} s, 1920 × 1080, H.264: ${textoTamano(clip.length)}; enlace Fast 3G (750 kbps de subida, 562,5 ms)`);
+    const bytes = await hacerClip(browser, { segundos, ancho: 1920, alto: 1080, bitsPorSegundo: 15_000_000 });
+    // A file chooser takes big files only from disk.
+    const clip = join(carpeta, 'serie.mp4');
+    writeFileSync(clip, bytes);
+    console.log(`Clip de ${segundos} s, 1920 × 1080, H.264: ${textoTamano(bytes.length)}; enlace Fast 3G (750 kbps de subida, 562,5 ms)`);
     const filas: [string, Medida][] = [];
     for (const [nombre, preparar] of [['como se eligió', false], ['preparado en el equipo', true]] as const) {
       const medida = await subirUna(browser, nube, app.appUrl, clip, preparar);
@@ -107,6 +114,7 @@ async function main(): Promise<void> {
     const [antes, despues] = filas.map(([, m]) => m);
     console.log(`Se sube ${(antes.bytes / despues.bytes).toFixed(1).replace('.', ',')} veces menos, en ${(antes.totalMs / despues.totalMs).toFixed(1).replace('.', ',')} veces menos tiempo.`);
   } finally {
+    rmSync(carpeta, { recursive: true, force: true });
     await browser.close();
     await app.cerrar();
     await nube.close();
