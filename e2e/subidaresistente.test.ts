@@ -118,6 +118,32 @@ describe('preparing a clip on the device', () => {
     expect(medida.duracion).toBeLessThan(5.3);
   }, 90_000);
 
+  test('a device that cannot encode sends the 1080p clip as picked, and offers no trim', async () => {
+    await page.addInitScript(() => Reflect.deleteProperty(window, 'VideoEncoder'));
+    await page.reload();
+    const correo = await abrirPerfil('sincodificador');
+    await abrirSubida({ name: 'serie.mp4', mimeType: 'video/mp4', buffer: clip1080 });
+    await llenar('200', 'Snatch');
+    // The upload waits at its first chunk while the dialog is read.
+    let soltar!: () => void;
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    const enSesion = (u: URL) => u.searchParams.has('upload_id');
+    await page.route(enSesion, async (ruta) => {
+      await suelta;
+      await ruta.continue();
+    });
+    await arriba().getByRole('button', { name: 'Subir Video' }).tap();
+    await arriba().getByRole('progressbar', { name: 'Progreso de la subida' }).waitFor();
+    const original = (clip1080.length / (1024 * 1024)).toFixed(1).replace('.', ',');
+    await expect(arriba().getByLabel('Tamaños del video').innerText()).resolves.toBe(`Original: ${original} MB · Se suben: ${original} MB`);
+    await expect(arriba().getByRole('group', { name: 'Recortar el video' }).count()).resolves.toBe(0);
+    soltar();
+    await page.unroute(enSesion);
+    await expect.poll(() => videosGuardados(correo), { timeout: 60_000 }).toHaveLength(1);
+    const [guardado] = await videosGuardados(correo);
+    expect(Buffer.from(await (await fetch(guardado.campos.linkVideo)).arrayBuffer()).equals(clip1080)).toBe(true);
+  }, 90_000);
+
   test('a file the device cannot read goes up as it was picked, with one size shown', async () => {
     const correo = await abrirPerfil('original');
     const contenido = randomBytes(300_000);

@@ -133,7 +133,8 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
     else if (fase?.id) void cancelarSubida(fase.id);
   };
   const progreso = fase?.paso === 'subiendo' ? enCurso?.progreso ?? 0 : null;
-  const esperado = clip && aSubir === null ? bytesEsperados(clip, recorte, planPreparacion(clip, recorte)) : null;
+  // An estimate only where the device can re-encode; elsewhere the original is what goes up.
+  const esperado = clip && recortable && aSubir === null ? bytesEsperados(clip, recorte, planPreparacion(clip, recorte)) : null;
 
   return (
     <div className="dialog-sube-video">
