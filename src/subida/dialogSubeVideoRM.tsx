@@ -14,7 +14,7 @@ import { cancelarSubida, subirVideoPendiente } from './colaSubidas';
 import { useSubidasEnCurso } from './useSubidasEnCurso';
 import { useClipElegido } from './useClipElegido';
 import { prepararVideo } from './prepararVideo';
-import { bytesEsperados, planPreparacion, textoTamano, type Recorte } from './planPreparacion';
+import { bytesEsperados, esRecorte, planPreparacion, textoTamano, type Recorte } from './planPreparacion';
 import { RecorteClip } from './recorteClip';
 import { kTextoSinConexionSubida } from './textoSubida';
 import { kLevantamientos, kUnidadesVideo, type UnidadVideo } from '../modelo/valores';
@@ -73,16 +73,16 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
     };
   }, []);
 
-  // The clip plays the part that goes up, round and round once trimmed.
+  // Once trimmed, the clip plays the part that goes up, round and round; untrimmed it plays once.
   useEffect(() => {
-    if (!reproductor || recorte === null) return;
+    if (!reproductor || !clip || !esRecorte(clip, recorte)) return;
     return reproductor.escuchar(() => {
       if (reproductor.tiempo() >= recorte.fin - 0.02 || (reproductor.tiempo() < recorte.inicio - 0.2)) {
         reproductor.irA(recorte.inicio);
         reproductor.reproducir();
       }
     });
-  }, [reproductor, recorte]);
+  }, [reproductor, clip, recorte]);
 
   const alRecortar = (nuevo: Recorte, cambiado: 'inicio' | 'fin') => {
     setRecorte(nuevo);

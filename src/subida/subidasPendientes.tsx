@@ -2,6 +2,7 @@
 // connection when it is missing, and "Cancelar". Opening it takes up uploads a restart left behind.
 import { useEffect } from 'react';
 import type { Video } from '../modelo/registros';
+import { registrar } from '../plataforma/depuracion';
 import { cancelarSubida, escucharVideosSubidos, reanudarSubidas } from './colaSubidas';
 import { useSubidasEnCurso } from './useSubidasEnCurso';
 import { kTextoSinConexionSubida, pesoMostrado } from './textoSubida';
@@ -10,7 +11,7 @@ import './subidasPendientes.css';
 export function SubidasPendientes({ correo, alSubido }: { correo: string | null; alSubido: (video: Video) => void }) {
   const subidas = useSubidasEnCurso(correo);
   useEffect(() => {
-    void reanudarSubidas();
+    reanudarSubidas().catch((e: unknown) => registrar(`No se pudieron retomar las subidas: ${String(e)}`));
     return escucharVideosSubidos((video, de) => de === correo && alSubido(video));
   }, [correo, alSubido]);
   if (subidas.length === 0) return null;
