@@ -249,15 +249,21 @@ describe('an upload that survives the connection', () => {
     await expect(leerDocumento(rutaUsuario(kBox, correo))).resolves.toMatchObject({ pesoBackSquat: '210' });
   }, 90_000);
 
-  test('an upload left to the profile is cancelled from its list: nothing is stored, and a reload does not take it up', async () => {
+  test('a link that stalls without failing is said within 5 s of its chunk; left to the profile, the upload is cancelled from its list: nothing is stored, and a reload does not take it up', async () => {
     const correo = await abrirPerfil('cancelada');
-    await page.route((u) => u.searchParams.has('upload_id'), () => undefined);
+    let enviado = 0;
+    await page.route((u) => u.searchParams.has('upload_id'), (ruta) => {
+      if (comando(ruta.request()).includes('upload')) enviado = Date.now();
+      else void ruta.continue();
+    });
     await abrirSubida({ name: 'lenta.webm', mimeType: 'video/webm', buffer: randomBytes(600_000) });
     await llenar('180', 'Clean');
     await arriba().getByRole('button', { name: 'Subir Video' }).tap();
     await arriba().getByRole('progressbar', { name: 'Progreso de la subida' }).waitFor();
+    await arriba().getByText(kSinConexion).waitFor({ timeout: 8000 });
+    expect(Date.now() - enviado).toBeLessThan(6000);
     await page.locator('.fondo-dialogo').tap({ position: { x: 5, y: 5 } });
-    await expect(pendientes().innerText()).resolves.toBe('Clean 180 lb\n0 %\nCancelar');
+    await expect(pendientes().innerText()).resolves.toMatch(new RegExp(`^Clean 180 lb\\n0 %\\nCancelar\\n+${kSinConexion}$`));
     await pendientes().getByRole('button', { name: 'Cancelar' }).tap();
     await expect.poll(() => pendientes().count()).toBe(0);
     await page.unroute((u) => u.searchParams.has('upload_id'));

@@ -86,30 +86,44 @@ export async function consultarSesion(sesion: string, senal?: AbortSignal): Prom
 export interface Envio {
   /** Bytes the store holds so far, after each chunk. */
   alProgresar?: (recibidos: number) => void;
+  /** A chunk is taking far longer than the link has been taking: it may have stalled (it still goes on). */
+  alDetenerse?: () => void;
   senal?: AbortSignal;
 }
+
+// A chunk is late past this, plus twice what the last chunk's pace says it should take.
+const kDemoraMs = 5000;
 
 /**
  * Sends `archivo` into the session from the last byte the store holds, in chunks that grow while the
  * link keeps up, and finishes it. Resolves once the store holds the whole file.
  */
 export async function completarSesion(sesion: string, archivo: Blob, envio: Envio = {}): Promise<void> {
-  const { alProgresar, senal } = envio;
+  const { alProgresar, alDetenerse, senal } = envio;
   let estado = await consultarSesion(sesion, senal);
   let trozo = kTrozoMinimo;
+  let msPorByte = 0;
   while (!estado.final) {
     const desde = estado.recibidos;
     alProgresar?.(desde);
     const hasta = Math.min(archivo.size, desde + trozo);
     const ultimo = hasta === archivo.size;
     const inicio = Date.now();
-    const respuesta = await pedir(sesion, {
-      headers: await cabeceras(ultimo ? 'upload, finalize' : 'upload', { 'X-Goog-Upload-Offset': String(desde) }),
-      body: archivo.slice(desde, hasta),
-    }, senal);
+    const demora = alDetenerse && setTimeout(alDetenerse, kDemoraMs + 2 * msPorByte * (hasta - desde));
+    let respuesta: Response;
+    try {
+      respuesta = await pedir(sesion, {
+        headers: await cabeceras(ultimo ? 'upload, finalize' : 'upload', { 'X-Goog-Upload-Offset': String(desde) }),
+        body: archivo.slice(desde, hasta),
+      }, senal);
+    } finally {
+      clearTimeout(demora);
+    }
     estado = estadoDe(respuesta);
     if (!estado.final && estado.recibidos <= desde) throw new FallaSubida('pasajera', `El almacén no avanzó de ${desde} bytes`);
-    if (Date.now() - inicio < kTrozoRapidoMs) trozo = Math.min(kTrozoMaximo, trozo * 2);
+    const ms = Date.now() - inicio;
+    msPorByte = ms / (hasta - desde);
+    if (ms < kTrozoRapidoMs) trozo = Math.min(kTrozoMaximo, trozo * 2);
   }
   alProgresar?.(archivo.size);
 }

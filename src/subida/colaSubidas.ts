@@ -110,7 +110,13 @@ async function conducir(inicial: SubidaPendiente, senal: AbortSignal): Promise<V
   };
   for (let intento = 0; ; intento++) {
     try {
-      const link = await subirArchivoPendiente(pendiente, { senal, alAbrirSesion, alProgresar: (progreso) => cambiar(pendiente.id, { progreso, sinConexion: false }) });
+      const link = await subirArchivoPendiente(pendiente, {
+        senal,
+        alAbrirSesion,
+        alProgresar: (progreso) => cambiar(pendiente.id, { progreso, sinConexion: false }),
+        // One bar of signal: nothing fails, nothing moves; the athlete is told all the same.
+        alDetenerse: () => cambiar(pendiente.id, { sinConexion: true }),
+      });
       const video = await guardarVideoSubido(pendiente, link);
       await olvidar(pendiente.id);
       for (const oyente of alTerminar) oyente(video, pendiente.correo);

@@ -42,6 +42,8 @@ export function nuevaSubida(
 export interface Avance {
   /** The fraction of the file the store holds, 0 to 1. */
   alProgresar?: (fraccion: number) => void;
+  /** The link seems to have stalled: a chunk is long overdue. */
+  alDetenerse?: () => void;
   /** Called with the session's address as soon as it is opened, to keep it. */
   alAbrirSesion?: (sesion: string) => Promise<void> | void;
   senal?: AbortSignal;
@@ -52,9 +54,9 @@ export interface Avance {
  * gives its download address.
  */
 export async function subirArchivoPendiente(pendiente: SubidaPendiente, avance: Avance = {}): Promise<string> {
-  const { alProgresar, alAbrirSesion, senal } = avance;
+  const { alProgresar, alDetenerse, alAbrirSesion, senal } = avance;
   const { archivo } = pendiente;
-  const envio = { senal, alProgresar: (recibidos: number) => alProgresar?.(archivo.size > 0 ? recibidos / archivo.size : 1) };
+  const envio = { senal, alDetenerse, alProgresar: (recibidos: number) => alProgresar?.(archivo.size > 0 ? recibidos / archivo.size : 1) };
   let sesion = pendiente.sesion;
   if (sesion !== null) {
     try {
