@@ -438,7 +438,7 @@ const rows: Row[] = [
   ['ana', 'stores a validated RM as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.pesoSnatch': '80' }), 'refused'],
   ['ana', 'stores 100 kB as the id of her validated Snatch’s video', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'videoValidado.pesoSnatch': 'x'.repeat(100_000) }), 'refused'],
   // The RM a lift had before its first video, which deleting the last video of the lift returns to.
-  ['ana', 'keeps her Snatch before its first video, in the upload’s commit', (db, p) => commitOf(db, [], [[p.athlete(ana), { ...rmEdit(p, { pesoSnatch: '160' }), rmPrevio: { pesoSnatch: '133' } }]]), 'allowed'],
+  ['ana', 'keeps the Snatch she had before its first video, beside the new RM', (db, p) => commitOf(db, [], [[p.athlete(ana), { ...rmEdit(p, { pesoSnatch: '160' }), rmPrevio: { pesoSnatch: '133' } }]]), 'allowed'],
   ...([
     ['as a number', { pesoSnatch: 133 }],
     ['past 2220 lb', { pesoSnatch: '2221' }],

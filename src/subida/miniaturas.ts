@@ -1,10 +1,8 @@
 // The strip of frames the trim is set on: a few frames spread over the clip, decoded on the device.
 const kAltoMiniatura = 48;
 
-async function aDireccion(lienzo: HTMLCanvasElement | OffscreenCanvas): Promise<string> {
-  if ('toDataURL' in lienzo) return lienzo.toDataURL('image/jpeg', 0.7);
-  return URL.createObjectURL(await lienzo.convertToBlob({ type: 'image/jpeg', quality: 0.7 }));
-}
+// In a page the sink draws on <canvas> elements, which give their picture as an address at once.
+const aDireccion = (lienzo: HTMLCanvasElement | OffscreenCanvas): string => ('toDataURL' in lienzo ? lienzo.toDataURL('image/jpeg', 0.7) : '');
 
 /** `cuantas` frames from the start to the end of the clip, as image addresses; none when it cannot be decoded. */
 export async function miniaturas(archivo: Blob, cuantas: number): Promise<string[]> {
@@ -18,7 +16,7 @@ export async function miniaturas(archivo: Blob, cuantas: number): Promise<string
     const sumidero = new CanvasSink(pista, { width: ancho, height: kAltoMiniatura, fit: 'cover' });
     const momentos = Array.from({ length: cuantas }, (_, i) => inicio + ((duracion - inicio) * (i + 0.5)) / cuantas);
     const direcciones: string[] = [];
-    for await (const cuadro of sumidero.canvasesAtTimestamps(momentos)) direcciones.push(cuadro ? await aDireccion(cuadro.canvas) : '');
+    for await (const cuadro of sumidero.canvasesAtTimestamps(momentos)) direcciones.push(cuadro ? aDireccion(cuadro.canvas) : '');
     return direcciones;
   } catch {
     return [];
