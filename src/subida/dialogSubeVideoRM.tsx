@@ -43,7 +43,7 @@ function mensajeDeFallo(error: unknown): string {
 }
 
 /** What the upload is doing: preparing the file on the device, or sending it. */
-type Fase = { paso: 'preparando'; fraccion: number } | { paso: 'subiendo'; id: string | null };
+type Fase = { paso: 'preparando'; fraccion: number } | { paso: 'subiendo'; id: string };
 
 export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }: {
   archivo: ArchivoElegido;
@@ -130,7 +130,7 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
 
   const cancelar = () => {
     if (fase?.paso === 'preparando') preparacion.current?.abort();
-    else if (fase?.id) void cancelarSubida(fase.id);
+    else if (fase?.paso === 'subiendo') void cancelarSubida(fase.id);
   };
   const progreso = fase?.paso === 'subiendo' ? enCurso?.progreso ?? 0 : null;
   // An estimate only where the device can re-encode; elsewhere the original is what goes up.
