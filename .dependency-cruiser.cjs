@@ -14,7 +14,7 @@ const kPublicos = [
   'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles)',
   'ranking/(rankingPage|opcionesRanking|paginaRanking|contarPosiciones)',
   'registro/(registraPerfilPage|editarPerfilPage|escrituraPerfil)',
-  'subida/(dialogSubeVideoRM|subidas|unidadSubida)',
+  'subida/(dialogSubeVideoRM|subidas|unidadSubida|subidasPendientes)',
 ];
 const kPublico = `^src/(${kPublicos.join('|')})\\.tsx?$`;
 const kSdk = '^node_modules/(firebase|@firebase)/';
