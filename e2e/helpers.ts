@@ -30,7 +30,8 @@
  * - `grabarClipMp4(page, segundos)`: a clip recorded in the page as a phone would record it (H.264 in
  *   MP4, 640 × 360, about 2.4 Mbit/s), its index at the front. `servirPorRed(bytes)`: serves bytes
  *   from a real loopback server, byte ranges included, so the browser's network throttling applies
- *   to them (it does not to routed answers); answers its address and how to stop it.
+ *   to them (it does not to routed answers); answers its address (any other path of it is a 404) and
+ *   how to stop it.
  *
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
@@ -213,6 +214,8 @@ export async function grabarClipMp4(page: Page, segundos: number): Promise<Buffe
 
 export async function servirPorRed(bytes: Buffer, tipo = 'video/mp4'): Promise<{ url: string; cerrar: () => Promise<void> }> {
   const servidor = createServer((pedido, respuesta) => {
+    // Any other path is a file the store does not have.
+    if (pedido.url !== '/levantamiento') return void respuesta.writeHead(404).end();
     const rango = /^bytes=(\d+)-(\d*)$/.exec(pedido.headers.range ?? '');
     const inicio = rango ? Number(rango[1]) : 0;
     const fin = rango?.[2] ? Math.min(Number(rango[2]), bytes.length - 1) : bytes.length - 1;
@@ -224,7 +227,7 @@ export async function servirPorRed(bytes: Buffer, tipo = 'video/mp4'): Promise<{
   await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
   const { port } = servidor.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/levantamiento.mp4`,
+    url: `http://127.0.0.1:${port}/levantamiento`,
     cerrar: () =>
       new Promise((listo) => {
         servidor.close(() => listo());
