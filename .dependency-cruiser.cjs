@@ -8,7 +8,7 @@ const kPublicos = [
   'compartir/(textoCompartir|useCompartir)',
   'gimnasios/(boxComunidadPage|listaBoxComunidadPage|miembros)',
   'inicio/ventanaInicial',
-  'juicio/(validacionMovPage|pantallaVideoPage|videoEnlazado|votos|motivos)',
+  'juicio/(validacionMovPage|pantallaVideoPage|juicioSinRegistroPage|videoEnlazado|votos|motivos)',
   'muro/(comunidadPage|comunidad|paginaMuro)',
   'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles)',
   'ranking/(rankingPage|opcionesRanking|paginaRanking|contarPosiciones)',

@@ -3,7 +3,7 @@
 import { LoginGoogle } from '../plataforma/loginGoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo } from '../plataforma/navegacion';
-import { abrirPantalla, abrirPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
+import { abrirPantalla, abrirPendiente, avisoPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 // The home screen loads first, so it takes only the data layer's light modules; the check's reads
 // (and with them Firestore's SDK) load with the first tap that needs them.
@@ -62,6 +62,7 @@ const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
+  const avisoEnlace = avisoPendiente();
   // Each entry shows it is working from the tap until its check has opened a screen (or given up).
   const cargaBarra = useOcupado();
   const comunidad = useOcupado();
@@ -146,6 +147,12 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
         {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, comunidad.ocupado)}
       </div>
       {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
+      {/* A link opened signed out waits for the sign-in: the athlete hears that it will open then. */}
+      {!sesionIniciada && avisoEnlace !== null && (
+        <p className="aviso-enlace" role="status">
+          {avisoEnlace}
+        </p>
+      )}
       {!sesionIniciada && (
         <button type="button" className="boton-google" onClick={iniciarSesion}>
           <img src="images/logogoogle.png" alt="" />

@@ -21,18 +21,18 @@ async function leerVideo(nombreBox: string, correo: string, idVideo: string): Pr
 export interface JuicioEnlazado {
   post: PostFB;
   video: Video;
-  /** The viewer, who votes. */
-  visor: UsuarioFB;
+  /** The viewer, who votes; null when no gym holds an athlete record of theirs (they register first). */
+  visor: UsuarioFB | null;
 }
 
-/** A video to judge by its path, as the viewer sees it; null when it, its athlete or the viewer's record is missing. */
+/** A video to judge by its path, as the viewer sees it; null when it or its athlete is missing. */
 export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVideo: string, correoVisor: string): Promise<JuicioEnlazado | null> {
   const [leido, visor, voto] = await Promise.all([
     leerVideo(nombreBox, correo, idVideo),
     buscarUsuario(correoVisor),
     votoDelUsuario(nombreBox, correo, idVideo, correoVisor),
   ]);
-  if (leido === null || visor === null) return null;
+  if (leido === null) return null;
   return { post: postDeVideo(leido.dueno, leido.datos, voto), video: leido.video, visor };
 }
 
