@@ -27,8 +27,8 @@
  *   1.5 s); `kArchivoVideo`, `kArchivoFoto`: it and a picture as a file chooser hands them over.
  *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip, byte ranges
  *   included: the links the seeded videos carry.
- * - `grabarClipMp4(page, segundos)`: a clip recorded in the page as a phone would record it (H.264 in
- *   MP4, 640 × 360, about 2.4 Mbit/s), its index at the front. `servirPorRed(bytes)`: serves bytes
+ * - `grabarClipMp4(page, segundos, { blanco? })`: a clip recorded in the page as a phone would record
+ *   it (H.264 in MP4, 640 × 360, about 2.4 Mbit/s; or every frame plain white), its index at the front. `servirPorRed(bytes)`: serves bytes
  *   from a real loopback server, byte ranges included, so the browser's network throttling applies
  *   to them (it does not to routed answers); answers its address (any other path of it is a 404) and
  *   how to stop it.
@@ -177,9 +177,9 @@ export async function servirClip(page: Page): Promise<void> {
   });
 }
 
-/** Records `segundos` of busy, changing frames through the page's MediaRecorder as an MP4 clip. */
-export async function grabarClipMp4(page: Page, segundos: number): Promise<Buffer> {
-  const bytes = await page.evaluate(async (duracion) => {
+/** Records `segundos` of busy, changing frames (`blanco`: of plain white) through the page's MediaRecorder as an MP4 clip. */
+export async function grabarClipMp4(page: Page, segundos: number, { blanco = false } = {}): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ duracion, blanco }) => {
     const lienzo = document.createElement('canvas');
     [lienzo.width, lienzo.height] = [640, 360];
     const c = lienzo.getContext('2d')!;
@@ -193,9 +193,9 @@ export async function grabarClipMp4(page: Page, segundos: number): Promise<Buffe
       const cuadro = () => {
         const s = (performance.now() - inicio) / 1000;
         // A bright frame with many small moving squares: the bit rate of a real lift, not of a still.
-        c.fillStyle = `hsl(${(s * 90) % 360}, 80%, 70%)`;
+        c.fillStyle = blanco ? '#ffffff' : `hsl(${(s * 90) % 360}, 80%, 70%)`;
         c.fillRect(0, 0, 640, 360);
-        for (let i = 0; i < 200; i++) {
+        for (let i = 0; i < (blanco ? 0 : 200); i++) {
           c.fillStyle = `rgb(${Math.random() * 255}, ${Math.random() * 255}, ${Math.random() * 255})`;
           c.fillRect(Math.random() * 640, Math.random() * 360, 20, 20);
         }
@@ -207,7 +207,7 @@ export async function grabarClipMp4(page: Page, segundos: number): Promise<Buffe
     grabadora.stop();
     await fin;
     return Array.from(new Uint8Array(await new Blob(partes).arrayBuffer()));
-  }, segundos);
+  }, { duracion: segundos, blanco });
   // The recorder writes fragments; a phone's clip has its whole index at the front.
   return mp4Progresivo(Buffer.from(bytes));
 }

@@ -114,6 +114,15 @@ async function abrirGimnasio(page: Page): Promise<void> {
 const kPantallas: Pantalla[] = [
   { nombre: 'home screen, signed out', abrir: async () => {} },
   {
+    nombre: 'home screen, signed out, a judging link waiting',
+    abrir: async (page) => {
+      // A fresh start at the link, as a tapped one is.
+      await page.goto('about:blank');
+      await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/pantallas-miembro`);
+      await pantalla(page).getByRole('status').filter({ hasText: 'Inicia sesión' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     nombre: 'account chooser',
     abrir: async (page) => {
       await boton(page, 'Sing in with Google').tap();
@@ -311,6 +320,35 @@ const kPantallas: Pantalla[] = [
       await iniciarSesion(page, kAtleta);
       await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/borrado`);
       await pantalla(page).getByRole('button', { name: 'Volver' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging by its address, no athlete record',
+    abrir: async (page) => {
+      await iniciarSesion(page, correoNuevo('pantallas-sin-registro'));
+      await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/pantallas-miembro`);
+      await boton(page, 'Crear perfil').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging, the lift not arriving',
+    abrir: async (page) => {
+      await abrirMuro(page);
+      await page.route('http://videos.prueba/**', (ruta) => ruta.abort('addressunreachable'));
+      await tileMiembro(page, true).tap();
+      await boton(page, 'Reintentar').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging, the vote waiting for the connection',
+    abrir: async (page) => {
+      await abrirJuicio(page);
+      // Seen to its end, the clip opens the votes.
+      await pantalla(page).locator('button[aria-label="Válido"]:enabled').waitFor({ timeout: 15_000 });
+      await page.context().setOffline(true);
+      await boton(page, 'Válido').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+      await boton(page, 'Reintentar').waitFor({ timeout: 20_000 });
     },
   },
   {
