@@ -142,9 +142,19 @@ const kPantallas: Pantalla[] = [
     abrir: async (page) => {
       await iniciarSesion(page, kAtleta);
       await retenerConsultas(page);
-      await boton(page, 'Comunidad').tap();
+      await boton(page, 'Perfil').tap();
       await pantalla(page).locator('[aria-busy="true"]').waitFor();
     },
+  },
+  {
+    nombre: 'community loading, its logo',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await retenerConsultas(page);
+      await boton(page, 'Comunidad').tap();
+      await pantalla(page).getByRole('status', { name: 'Cargando la comunidad' }).waitFor();
+    },
+    pasajera: true,
   },
   { nombre: 'anonymous calculator', abrir: abrirCalculadoraAnonima },
   // Between them these loads show a badge of every kilogram plate colour.
@@ -227,7 +237,7 @@ const kPantallas: Pantalla[] = [
     abrir: async (page) => {
       await iniciarSesion(page, kAtleta);
       await sinNube(page);
-      await boton(page, 'Comunidad').tap();
+      await boton(page, 'Perfil').tap();
       await dialogo(page).getByRole('alert').waitFor({ timeout: 15_000 });
     },
   },

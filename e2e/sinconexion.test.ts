@@ -113,18 +113,26 @@ describe.each(kCortes)('$corte', ({ cortar, volver, avisada }) => {
     await expect(tirasCalculadora()).resolves.toEqual(enLinea);
     await volverAlInicio();
 
-    // A home entry: the question stays over the home screen, its entry no longer busy.
+    // The community entry opens the wall at once, which says so in place.
     await boton(page, 'Comunidad').tap();
+    await pantalla(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
+    await expect(pantalla(page).getByRole('alert').innerText()).resolves.toBe(kAviso);
+    await boton(page, 'Volver').tap();
+    await boton(page, 'Comunidad').waitFor();
+    await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
+
+    // A home entry that checks first: the question stays over the home screen, its entry no longer busy.
+    await boton(page, 'Perfil').tap();
     await dialogo(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
     await expect(dialogo(page).innerText()).resolves.toBe(kPregunta);
-    await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
+    await expect(boton(page, 'Perfil').getAttribute('aria-busy')).resolves.toBe('false');
     // Tried again and still nothing: the question comes back.
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
     await dialogo(page).getByRole('alert').waitFor({ timeout: 10_000 });
     await expect(dialogo(page).count()).resolves.toBe(1);
     await volver(page);
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
-    await pantalla(page).getByText('Comunidad\nCarga la barra', { exact: true }).waitFor({ timeout: 20_000 });
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(page.evaluate(() => 'sinRecargar' in window)).resolves.toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 // The community: the wall's first page behind the animated logo at each opening, validated videos
 // already left out, and the ranking of every athlete in its own tab.
-import { useState } from 'react';
-import { abrirPantalla } from '../plataforma/pilaPantallas';
+import { useEffect, useRef, useState } from 'react';
+import { registrar } from '../plataforma/depuracion';
+import { usePantallaCubierta } from '../plataforma/navegacion';
+import { abrirPantalla, reemplazarPantalla } from '../plataforma/pilaPantallas';
 import { consultaRanking, filtrosIniciales } from '../ranking/opcionesRanking';
 import { leerComunidad, leerDatosRanking, type Comunidad } from './comunidad';
 import type { UsuarioFB } from '../modelo/registros';
@@ -16,9 +18,24 @@ import './comunidadPage.css';
 
 const kEsperaMinimaMs = 3000;
 
-export function ComunidadPage({ correoUsuario }: { correoUsuario: string }) {
+export function ComunidadPage({ correoUsuario, desdeInicio = false }: {
+  correoUsuario: string;
+  /**
+   * Opened from the home screen's entry: the screen itself, behind the logo, is that entry's check that
+   * the account has an athlete record, and registration takes its place when it has none.
+   */
+  desdeInicio?: boolean;
+}) {
   // callmeInicial: everything read and validated, and at least three seconds of the logo.
   const { carga, recargar } = useCarga(() => leerComunidad(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  const cubierta = useRef(false);
+  cubierta.current = usePantallaCubierta();
+  const visor = carga.estado === 'listo' ? carga.datos.visor : undefined;
+  useEffect(() => {
+    if (!desdeInicio || visor === undefined) return;
+    registrar(String(visor !== null));
+    if (visor === null && !cubierta.current) reemplazarPantalla('registraPerfil', { correoUsuario });
+  }, [desdeInicio, visor, correoUsuario]);
 
   if (carga.estado === 'cargando') {
     return (

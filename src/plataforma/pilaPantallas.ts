@@ -3,7 +3,7 @@
 // widget names where it goes without importing the screen it opens.
 import type { ReactNode } from 'react';
 import { direccionDe, leerDireccion, type ParametrosDe } from './direcciones';
-import { abrirInicio, apilarPantalla, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reiniciarPilaCon } from './navegacion';
+import { abrirInicio, apilarPantalla, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reemplazarPantallaCon, reiniciarPilaCon } from './navegacion';
 
 /** One screen: its address pattern, its props and how it draws them. */
 export interface Pantalla<P, D extends string> {
@@ -68,6 +68,11 @@ export function reiniciarPila<N extends NombrePantalla>(nombre: N, props: PropsD
 /** Opens the screen where the top dialog is. */
 export function reemplazarDialogo<N extends NombrePantalla>(nombre: N, props: PropsDe<N>): void {
   reemplazarDialogoCon(entrada(nombre).mostrar(props), direccionCon(nombre, props));
+}
+
+/** Opens the screen where the top screen is, which closes. */
+export function reemplazarPantalla<N extends NombrePantalla>(nombre: N, props: PropsDe<N>): void {
+  reemplazarPantallaCon(entrada(nombre).mostrar(props), direccionCon(nombre, props));
 }
 
 /** The link that opens this screen from outside the app. */
