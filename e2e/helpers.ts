@@ -28,10 +28,12 @@
  *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip, byte ranges
  *   included: the links the seeded videos carry.
  * - `grabarClipMp4(page, segundos, { blanco? })`: a clip recorded in the page as a phone would record
- *   it (H.264 in MP4, 640 × 360, about 2.4 Mbit/s; or every frame plain white), its index at the front. `servirPorRed(bytes)`: serves bytes
- *   from a real loopback server, byte ranges included, so the browser's network throttling applies
- *   to them (it does not to routed answers); answers its address (any other path of it is a 404) and
- *   how to stop it.
+ *   it (H.264 in MP4, 640 × 360, about 1.3 Mbit/s; or every frame plain white), its index at the front.
+ * - `servirPorRed(bytes, { tipo?, bytesPorSegundo? })`: serves bytes from a real loopback server, byte
+ *   ranges included, so the browser's network emulation applies to them (it does not to routed
+ *   answers), at most `bytesPorSegundo` over all its answers together (this Chromium's emulation
+ *   delays loopback answers by the latency but does not limit their rate); answers its address (any
+ *   other path of it is a 404), `ponerRitmo(bytesPorSegundo)` and how to stop it.
  *
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
@@ -183,7 +185,7 @@ export async function grabarClipMp4(page: Page, segundos: number, { blanco = fal
     const lienzo = document.createElement('canvas');
     [lienzo.width, lienzo.height] = [640, 360];
     const c = lienzo.getContext('2d')!;
-    const grabadora = new MediaRecorder(lienzo.captureStream(30), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 2_500_000 });
+    const grabadora = new MediaRecorder(lienzo.captureStream(30), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 1_800_000 });
     const partes: Blob[] = [];
     grabadora.ondataavailable = (e) => partes.push(e.data);
     const fin = new Promise((listo) => (grabadora.onstop = listo));
@@ -195,7 +197,7 @@ export async function grabarClipMp4(page: Page, segundos: number, { blanco = fal
         // A bright frame with many small moving squares: the bit rate of a real lift, not of a still.
         c.fillStyle = blanco ? '#ffffff' : `hsl(${(s * 90) % 360}, 80%, 70%)`;
         c.fillRect(0, 0, 640, 360);
-        for (let i = 0; i < (blanco ? 0 : 200); i++) {
+        for (let i = 0; i < (blanco ? 0 : 100); i++) {
           c.fillStyle = `rgb(${Math.random() * 255}, ${Math.random() * 255}, ${Math.random() * 255})`;
           c.fillRect(Math.random() * 640, Math.random() * 360, 20, 20);
         }
@@ -212,7 +214,25 @@ export async function grabarClipMp4(page: Page, segundos: number, { blanco = fal
   return mp4Progresivo(Buffer.from(bytes));
 }
 
-export async function servirPorRed(bytes: Buffer, tipo = 'video/mp4'): Promise<{ url: string; cerrar: () => Promise<void> }> {
+export async function servirPorRed(
+  bytes: Buffer,
+  { tipo = 'video/mp4', bytesPorSegundo = Infinity }: { tipo?: string; bytesPorSegundo?: number } = {},
+): Promise<{ url: string; ponerRitmo: (bytesPorSegundo: number) => void; cerrar: () => Promise<void> }> {
+  // One link shared by every answer, as a phone's is: pieces go out no faster than its rate.
+  let libreDesde = 0;
+  let ritmo = bytesPorSegundo;
+  const enviar = async (respuesta: import('node:http').ServerResponse, datos: Buffer): Promise<void> => {
+    const kTrozo = 8192;
+    for (let o = 0; o < datos.length; o += kTrozo) {
+      const trozo = datos.subarray(o, o + kTrozo);
+      const ahora = Date.now();
+      libreDesde = Math.max(libreDesde, ahora) + (trozo.length / ritmo) * 1000;
+      if (libreDesde > ahora) await new Promise((listo) => setTimeout(listo, libreDesde - ahora));
+      if (respuesta.destroyed) return;
+      respuesta.write(trozo);
+    }
+    respuesta.end();
+  };
   const servidor = createServer((pedido, respuesta) => {
     // Any other path is a file the store does not have.
     if (pedido.url !== '/levantamiento') return void respuesta.writeHead(404).end();
@@ -222,12 +242,16 @@ export async function servirPorRed(bytes: Buffer, tipo = 'video/mp4'): Promise<{
     const cabeceras = { 'Content-Type': tipo, 'Accept-Ranges': 'bytes', 'Content-Length': String(fin - inicio + 1) };
     if (rango) respuesta.writeHead(206, { ...cabeceras, 'Content-Range': `bytes ${inicio}-${fin}/${bytes.length}` });
     else respuesta.writeHead(200, cabeceras);
-    respuesta.end(bytes.subarray(inicio, fin + 1));
+    void enviar(respuesta, bytes.subarray(inicio, fin + 1));
   });
   await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
   const { port } = servidor.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/levantamiento`,
+    ponerRitmo: (nuevo) => {
+      ritmo = nuevo;
+      libreDesde = 0;
+    },
     cerrar: () =>
       new Promise((listo) => {
         servidor.close(() => listo());

@@ -1,6 +1,7 @@
 // A judge on a slow link (Slow 3G as Chromium's developer tools define it): the lift, a phone's MP4
 // with its index at the front, plays from its first frames; while the rest arrives the screen says
-// how much is left to load, and the votes still wait for the lift to be seen to its end.
+// how much is left to load (and that the signal went, when it goes), and the votes still wait for the
+// lift to be seen to its end.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -11,7 +12,7 @@ import {
 const kBox = 'Box Senal Lenta';
 const kDuena = correoNuevo('lenta-duena');
 const kJuez = correoNuevo('lenta-juez');
-const kSegundos = 8;
+const kSegundos = 10;
 // 400 kbit/s each way and 2 s of latency.
 const kSlow3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const kSinLimite = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
@@ -28,7 +29,8 @@ beforeAll(async () => {
   const clip = await grabarClipMp4(page, kSegundos);
   tamano = clip.length;
   expect(cajasMp4(clip)).toEqual(['ftyp', 'moov', 'mdat']);
-  servidor = await servirPorRed(clip);
+  // Chromium's emulation gives the latency; the file's server keeps to the profile's rate itself.
+  servidor = await servirPorRed(clip, { bytesPorSegundo: kSlow3G.downloadThroughput });
   await crearGimnasio(kBox);
   await crearAtleta(kBox, kDuena, { nombrePerfil: 'Lenta' });
   await crearAtleta(kBox, kJuez, { nombrePerfil: 'Juez' });
@@ -66,8 +68,9 @@ const faltaCargar = async (): Promise<number> => {
   return Number(kFalta.exec(texto)![1]);
 };
 
-test('on Slow 3G the first frame and playback begin within 5 s of the tap; what is left to load is told; the votes wait for the end', async () => {
-  expect(tamano).toBeGreaterThan(1_500_000);
+test('on Slow 3G the first frame and playback begin within 5 s of the tap; what is left to load is told, and that the signal went; the votes wait for the end', async () => {
+  // A phone's ten seconds: far more than Slow 3G brings in the five seconds allowed.
+  expect(tamano).toBeGreaterThan(1_200_000);
   await page.addInitScript(observarReproductores);
   await abrirApp(page);
   // A judge who has opened the app before: its own files come from the device.
@@ -95,8 +98,15 @@ test('on Slow 3G the first frame and playback begin within 5 s of the tap; what 
   await expect.poll(faltaCargar, { timeout: 15_000 }).toBeLessThan(antes);
   for (const voto of ['Válido', 'No válido']) await expect(boton(page, voto).isDisabled()).resolves.toBe(true);
 
+  // The signal goes altogether: the line says so; when it returns, the lift carries on by itself.
+  await cdp.send('Network.emulateNetworkConditions', { ...kSinLimite, offline: true });
+  const corte = Date.now();
+  await pantalla(page).getByRole('status').filter({ hasText: /^Sin conexión: falta cargar el \d+ % del levantamiento/ }).waitFor({ timeout: 5000 });
+  expect(Date.now() - corte).toBeLessThan(5000);
+
   // The rest arrives: the line goes, and once the lift has played to its end the votes open.
   await cdp.send('Network.emulateNetworkConditions', kSinLimite);
+  servidor.ponerRitmo(Infinity);
   await pantalla(page).getByRole('status').filter({ hasText: kFalta }).waitFor({ state: 'detached', timeout: 30_000 });
   for (const voto of ['Válido', 'No válido']) await expect.poll(() => boton(page, voto).isEnabled(), { timeout: 30_000 }).toBe(true);
 });

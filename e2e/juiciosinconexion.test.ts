@@ -21,7 +21,7 @@ let navegador: Navegador;
 let page: Page;
 
 beforeAll(async () => {
-  servidor = await servirPorRed(kClip, 'video/webm');
+  servidor = await servirPorRed(kClip, { tipo: 'video/webm' });
   await crearGimnasio(kBox);
   await crearAtleta(kBox, kJuez, { nombrePerfil: 'Juez' });
 });
