@@ -75,6 +75,12 @@ describe('a lift', () => {
       volver: () => page.unroute(aLaDireccion),
       aviso: kNoLlega,
     },
+    {
+      caso: "opened online with its file's server never answering",
+      cortar: () => page.route(aLaDireccion, () => {}),
+      volver: () => page.unroute(aLaDireccion),
+      aviso: 'El video está tardando en llegar.\nRevisa tu conexión.',
+    },
   ];
 
   test.each(kCasos)('$caso says so with "Reintentar" within 5 s, and plays by itself once the connection returns', async ({ cortar, volver, aviso }) => {

@@ -6,8 +6,8 @@ import { usePantallaCubierta } from '../plataforma/navegacion';
 import { escucharRed } from '../plataforma/red';
 import { prepararVideo, type EstadoPreparado, type ReproductorVideo } from '../plataforma/video';
 
-// A file that could not be fetched is asked for again this often, and at once when the network returns:
-// a gym Wi-Fi without internet says nothing when it gets it back.
+// A file that could not be fetched, or of which nothing has come for this long, is asked for again,
+// and at once when the network returns: a gym Wi-Fi without internet says nothing when it gets it back.
 const kReintentoMs = 5000;
 
 export interface ReproductorEnUso {
@@ -37,7 +37,9 @@ export function useReproductor(fuente: string | Blob | null, estado: EstadoPrepa
     let vigente = true;
     let listo = false;
     let fallo = false;
-    let reintento: ReturnType<typeof setInterval> | undefined;
+    const vigilancia = setInterval(() => {
+      if (reproductor.atascado(kReintentoMs)) reproductor.reintentar();
+    }, kReintentoMs / 5);
     const poner = (): void => {
       if (vigente) setEnUso({ reproductor, listo, fallo });
     };
@@ -54,13 +56,11 @@ export function useReproductor(fuente: string | Blob | null, estado: EstadoPrepa
       const ahora = reproductor.estadoArchivo() === 'fallo';
       if (ahora === fallo) return;
       fallo = ahora;
-      clearInterval(reintento);
-      if (fallo) reintento = setInterval(() => reproductor.reintentar(), kReintentoMs);
       poner();
     });
     return () => {
       vigente = false;
-      clearInterval(reintento);
+      clearInterval(vigilancia);
       dejarDeReintentar();
       dejarDeEscuchar();
       reproductor.liberar();

@@ -21,6 +21,8 @@ export class ReproductorVideo {
   private buscandoPropio = false;
   private llegoAlFinal = false;
   private fallido = false;
+  // When the file last moved: bytes arriving, a first frame, a new request.
+  private ultimoAvance = Date.now();
   // Where playback stood when the file stopped arriving, to carry on from there.
   private reanudarEn: { tiempo: number; reproducir: boolean } | null = null;
 
@@ -44,6 +46,11 @@ export class ReproductorVideo {
       avisar();
     };
     v.addEventListener('ended', alFinal);
+    for (const evento of ['progress', 'loadeddata', 'canplay'] as const) {
+      v.addEventListener(evento, () => {
+        this.ultimoAvance = Date.now();
+      });
+    }
     // The file could not be fetched (no network, the store refusing it) or stopped arriving.
     v.addEventListener('error', () => {
       if (this.liberado) return;
@@ -120,9 +127,19 @@ export class ReproductorVideo {
     if (this.liberado) return;
     const v = this.elemento;
     this.fallido = false;
+    this.ultimoAvance = Date.now();
     this.reanudarEn = { tiempo: v.currentTime, reproducir: !v.paused || this.reanudarEn?.reproducir === true };
     v.load();
     for (const oyente of this.oyentes) oyente();
+  }
+
+  /**
+   * Whether the file is stuck: it failed, or it is still needed (no first frame yet, or playback
+   * waiting for the next frames), and nothing of it has arrived, nor has it been asked for again, for `ms`.
+   */
+  atascado(ms: number): boolean {
+    const necesario = this.fallido || this.estadoArchivo() === 'cargando' || this.esperandoDatos();
+    return necesario && Date.now() - this.ultimoAvance >= ms;
   }
 
   /** Playing, but stopped for want of the next frames. */
