@@ -1,12 +1,13 @@
 // Judging with the connection gone: a lift opened without one, or whose file cannot be fetched, says
 // so within five seconds with "Reintentar" and plays by itself once the connection returns; a vote
-// sent without one says so within five seconds, goes once the connection returns, and counts once.
+// sent without one says so within five seconds, goes once the connection returns, and counts once;
+// one sent over a slow link is said to be slow, not cut off.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas';
 import {
   abrirNavegadorEnInicio, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, iniciarSesion, kClip, leerDocumento, listarColeccion,
-  nubeDelArchivo, pantalla, servirPorRed, subirVideo, type Navegador, type VideoSubido,
+  nubeDelArchivo, pantalla, retrasarLecturas, servirPorRed, subirVideo, type Navegador, type VideoSubido,
 } from './helpers';
 
 const kBox = 'Box Juicio Sin Red';
@@ -164,6 +165,25 @@ describe('a vote', () => {
     await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 30_000 });
     await expect.poll(() => votosGuardados(video), { timeout: 10_000 }).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
     await page.waitForTimeout(2000);
+    expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
+  });
+
+  test('sent over a slow link that answers says it is slow, not that there is no connection, and counts once', async () => {
+    const video = await levantamiento();
+    await abrirMuro();
+    await tile(video.nombre).tap();
+    await expect.poll(() => boton(page, 'Válido').isEnabled(), { timeout: 15_000 }).toBe(true);
+    // Each of the vote's reads answers after three seconds: in time, but the vote takes a while.
+    await retrasarLecturas(3000);
+    try {
+      await boton(page, 'Válido').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+      await pantalla(page).getByText('La conexión está lenta.\nTu voto se está enviando.', { exact: true }).waitFor({ timeout: 6000 });
+      await expect(pantalla(page).getByText(/Sin conexión/).count()).resolves.toBe(0);
+      await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 40_000 });
+    } finally {
+      await retrasarLecturas(0);
+    }
     expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
   });
 });

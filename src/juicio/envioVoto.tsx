@@ -1,5 +1,6 @@
-// Over the judging screen while a vote is on its way: the spinner with its words, then, without a
-// connection, that the vote waits for it, with "Reintentar" when no attempt is out.
+// Over the judging screen while a vote is on its way: the spinner with its words (that the link is
+// slow, when it takes long), then, without a connection, that the vote waits for it, with
+// "Reintentar" when no attempt is out.
 import type { EstadoEnvio } from './useEnvioVoto';
 import { Cargando } from '../widgets/cargando';
 
@@ -21,7 +22,9 @@ export function EnvioVoto({ envio, alReintentar }: { envio: EstadoEnvio; alReint
   return (
     <div className="validacion-registrando">
       <Cargando etiqueta="Registrando voto" />
-      <p className="validacion-registrando-texto">Registrando tu voto…</p>
+      <p className="validacion-registrando-texto">
+        {envio.estado === 'lento' ? 'La conexión está lenta.\nTu voto se está enviando.' : 'Registrando tu voto…'}
+      </p>
     </div>
   );
 }

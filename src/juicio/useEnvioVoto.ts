@@ -4,17 +4,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { esFaltaDeConexion } from '../plataforma/conexion';
 import { escucharRed, hayRed } from '../plataforma/red';
+import { nubeSinRespuesta } from '../plataforma/respuestaNube';
 
-/** `libre`: nothing to send; `enviando`: on its way; `sinConexion`: waiting for the network (`enCurso` if an attempt is still out). */
-export type EstadoEnvio = { estado: 'libre' } | { estado: 'enviando' } | { estado: 'sinConexion'; enCurso: boolean };
+/**
+ * `libre`: nothing to send; `enviando`: on its way; `lento`: on its way for a while over a network
+ * that answers; `sinConexion`: waiting for the network (`enCurso` if an attempt is still out).
+ */
+export type EstadoEnvio = { estado: 'libre' } | { estado: 'enviando' } | { estado: 'lento' } | { estado: 'sinConexion'; enCurso: boolean };
 
 interface Voto {
   valido: boolean;
   motivos?: readonly string[];
 }
 
-// Within five seconds of the tap the judge hears that the vote has not gone yet.
+// Within five seconds of the tap the judge hears that the vote has not gone yet, and why, as the
+// device and the cloud's reads tell it.
 const kSinRespuestaMs = 4000;
+const kRevisarMs = 500;
+
+const hayNube = (): boolean => hayRed() && !nubeSinRespuesta();
 
 export function useEnvioVoto({ enviar, alContar, alFallar }: {
   /** Sends the vote; resolves to whether it was counted now (false: it already was). */
@@ -43,14 +51,26 @@ export function useEnvioVoto({ enviar, alContar, alFallar }: {
     }
     enCurso.current = true;
     poner({ estado: 'enviando' });
-    const reloj = setTimeout(() => poner({ estado: 'sinConexion', enCurso: true }), kSinRespuestaMs);
+    let revision: ReturnType<typeof setInterval> | undefined;
+    const decir = () => poner(hayNube() ? { estado: 'lento' } : { estado: 'sinConexion', enCurso: true });
+    const reloj = setTimeout(() => {
+      decir();
+      revision = setInterval(decir, kRevisarMs);
+    }, kSinRespuestaMs);
+    const terminar = (): void => {
+      clearTimeout(reloj);
+      clearInterval(revision);
+      enCurso.current = false;
+    };
     acciones.current.enviar(voto).then(
       (contado) => {
+        terminar();
         pendiente.current = null;
         poner({ estado: 'libre' });
         if (abierta.current) acciones.current.alContar(voto.valido, contado);
       },
       (error: unknown) => {
+        terminar();
         if (esFaltaDeConexion(error) || !hayRed()) {
           poner({ estado: 'sinConexion', enCurso: false });
           return;
@@ -59,10 +79,7 @@ export function useEnvioVoto({ enviar, alContar, alFallar }: {
         poner({ estado: 'libre' });
         if (abierta.current) acciones.current.alFallar(error);
       },
-    ).finally(() => {
-      clearTimeout(reloj);
-      enCurso.current = false;
-    });
+    );
   };
 
   useEffect(() => {
