@@ -128,7 +128,9 @@ export class ReproductorVideo {
     const v = this.elemento;
     this.fallido = false;
     this.ultimoAvance = Date.now();
-    this.reanudarEn = { tiempo: v.currentTime, reproducir: !v.paused || this.reanudarEn?.reproducir === true };
+    // A retry before the last one brought anything keeps that one's place: the element is back at 0 by now.
+    const antes = this.reanudarEn;
+    this.reanudarEn = { tiempo: antes?.tiempo ?? v.currentTime, reproducir: antes?.reproducir ?? !v.paused };
     v.load();
     for (const oyente of this.oyentes) oyente();
   }
