@@ -9,7 +9,7 @@ const kPublicos = [
   'denuncias/(denunciar|opcionesModeracion|ocultos|useOcultos|listaBloqueados|sancion)',
   'gimnasios/(boxComunidadPage|listaBoxComunidadPage|miembros)',
   'inicio/ventanaInicial',
-  'juicio/(validacionMovPage|pantallaVideoPage|videoEnlazado|votos|motivos)',
+  'juicio/(validacionMovPage|pantallaVideoPage|juicioSinRegistroPage|videoEnlazado|votos|motivos)',
   'muro/(comunidadPage|comunidad|paginaMuro)',
   'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles)',
   'ranking/(rankingPage|opcionesRanking|paginaRanking|contarPosiciones)',
