@@ -9,12 +9,12 @@ const kPublicos = [
   'denuncias/(denunciar|opcionesModeracion|ocultos|useOcultos|listaBloqueados|sancion)',
   'gimnasios/(boxComunidadPage|listaBoxComunidadPage|miembros)',
   'inicio/ventanaInicial',
-  'juicio/(validacionMovPage|pantallaVideoPage|videoEnlazado|votos|motivos)',
+  'juicio/(validacionMovPage|pantallaVideoPage|juicioSinRegistroPage|videoEnlazado|votos|motivos)',
   'muro/(comunidadPage|comunidad|paginaMuro)',
   'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles|bajaCuenta)',
   'ranking/(rankingPage|opcionesRanking|paginaRanking|contarPosiciones)',
   'registro/(registraPerfilPage|editarPerfilPage|escrituraPerfil)',
-  'subida/(dialogSubeVideoRM|subidas|unidadSubida)',
+  'subida/(dialogSubeVideoRM|subidas|unidadSubida|subidasPendientes)',
 ];
 const kPublico = `^src/(${kPublicos.join('|')})\\.tsx?$`;
 const kSdk = '^node_modules/(firebase|@firebase)/';

@@ -3,10 +3,10 @@
 // link opens its judging screen for another athlete once signed in.
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { rutaVideo } from '../src/modelo/rutas';
+import { rutaUsuario, rutaVideo } from '../src/modelo/rutas';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, iniciarSesion, leerDocumento, nivel,
-  pantalla, servirClip, type Navegador,
+  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, iniciarSesion, kArchivoFoto,
+  leerDocumento, nivel, pantalla, servirClip, type Navegador,
 } from './helpers';
 
 // A space and an "@" in the address: both travel encoded.
@@ -15,6 +15,8 @@ const kAtleta = correoNuevo('direcciones');
 const kDueno = correoNuevo('direcciones-dueno');
 const kNombreDueno = 'Dora Direcciones';
 const kIdVideo = 'direcciones-snatch';
+const kAvisoEnlace = 'Inicia sesión con Google y se abrirá el levantamiento que te compartieron.';
+const avisoEnlace = () => pantalla(page).getByRole('status').filter({ hasText: kAvisoEnlace });
 
 beforeAll(async () => {
   await crearGimnasio(kGimnasio);
@@ -161,9 +163,11 @@ test("a lift's shared text ends with its link, which opens its judging for anoth
   expect(enlace).toBe(`${inject('appUrl')}#${direccionVideo('juicio')}`);
   await navegador.cerrar();
 
-  // Another athlete, on a phone that has never opened the app: the judging waits for the sign-in.
+  // Another athlete, on a phone that has never opened the app: the judging waits for the sign-in, and
+  // the home screen says so.
   await nuevoNavegador();
   await page.goto(enlace ?? '');
+  await avisoEnlace().waitFor({ timeout: 20_000 });
   await boton(page, 'Sing in with Google').tap();
   await dialogo(page).getByRole('textbox').fill(kAtleta);
   await dialogo(page).getByRole('button', { name: 'Continuar' }).tap();
@@ -248,3 +252,32 @@ describe("the ranking's choices", () => {
   });
 });
 
+test("a lift's link opened by an account with no athlete record offers registration, then opens the lift", async () => {
+  const correo = correoNuevo('direcciones-nuevo');
+  await page.goto(`${inject('appUrl')}#${direccionVideo('juicio')}`);
+  await avisoEnlace().waitFor({ timeout: 20_000 });
+  await boton(page, 'Sing in with Google').tap();
+  await dialogo(page).getByRole('textbox').fill(correo);
+  await dialogo(page).getByRole('button', { name: 'Continuar' }).tap();
+  const aviso = pantalla(page).getByRole('alert');
+  await expect(aviso.innerText({ timeout: 20_000 })).resolves.toBe(`Para juzgar este levantamiento\ncrea tú perfil de atleta.\nNo encontramos uno para ${correo}.`);
+  await boton(page, 'Crear perfil').tap();
+
+  const campo = (etiqueta: string) => pantalla(page).getByLabel(etiqueta, { exact: true });
+  await campo('Gimnasio/Box').selectOption(kGimnasio, { timeout: 20_000 });
+  await campo('Nombre de usuario').fill('Nueva Jueza');
+  await campo('Contraseña').fill('clave');
+  const selector = page.waitForEvent('filechooser');
+  await boton(page, 'Cambia tú foto de perfil').tap();
+  await (await selector).setFiles(kArchivoFoto);
+  await pantalla(page).getByRole('img', { name: 'Foto de perfil elegida' }).waitFor();
+  await boton(page, 'Registrar').tap();
+
+  // Registered: the lift opens on top of the home screen, ready to judge.
+  await boton(page, 'Válido').waitFor({ timeout: 20_000 });
+  await esperarTexto(kNombreDueno);
+  expect(hash()).toBe(`#${direccionVideo('juicio')}`);
+  await expect(leerDocumento(rutaUsuario(kGimnasio, correo))).resolves.not.toBeNull();
+  await page.goBack();
+  await boton(page, 'Cerrar Sesión').waitFor({ timeout: 20_000 });
+});

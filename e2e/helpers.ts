@@ -27,6 +27,13 @@
  *   1.5 s); `kArchivoVideo`, `kArchivoFoto`: it and a picture as a file chooser hands them over.
  *   `servirClip(page)` answers every `http://videos.prueba/…` address with the clip, byte ranges
  *   included: the links the seeded videos carry.
+ * - `grabarClipMp4(page, segundos, { blanco? })`: a clip recorded in the page as a phone would record
+ *   it (H.264 in MP4, 640 × 360, about 1.3 Mbit/s; or every frame plain white), its index at the front.
+ * - `servirPorRed(bytes, { tipo?, bytesPorSegundo? })`: serves bytes from a real loopback server, byte
+ *   ranges included, so the browser's network emulation applies to them (it does not to routed
+ *   answers), at most `bytesPorSegundo` over all its answers together (this Chromium's emulation
+ *   delays loopback answers by the latency but does not limit their rate); answers its address (any
+ *   other path of it is a 404), `ponerRitmo(bytesPorSegundo)` and how to stop it.
  *
  * This file's local cloud (admin REST: bypasses the access rules, like the tools that create gyms)
  * - `nubeDelArchivo()`: its addresses and admin key.
@@ -42,6 +49,8 @@
  * - `retrasarLecturas(ms)`: every Firestore read of the cloud waits `ms` first (0 turns it off).
  */
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
@@ -53,6 +62,7 @@ import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from 
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
 import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { rutaChromium } from '../tools/chromium.ts';
+import { mp4Progresivo } from './fixtures/mp4progresivo.ts';
 import {
   borrarDocumento as borrarDocumentoAdmin,
   escribirDocumento as escribirDocumentoAdmin,
@@ -170,6 +180,7 @@ export const correoNuevo = (prefijo: string): string => `${idNuevo(prefijo)}@eje
 
 export const leerFixture = (nombre: string): Buffer => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url));
 export const kClip = leerFixture('levantamiento.webm');
+export { cajasMp4 } from './fixtures/mp4progresivo.ts';
 /** The clip and the athlete's picture as a file chooser hands them over. */
 export const kArchivoVideo = { name: 'levantamiento.webm', mimeType: 'video/webm', buffer: kClip };
 export const kArchivoFoto = { name: 'atleta.png', mimeType: 'image/png', buffer: leerFixture('atleta.png') };
@@ -186,6 +197,87 @@ export async function servirClip(page: Page): Promise<void> {
     const parte = { ...cabeceras, 'Content-Range': `bytes ${inicio}-${fin}/${kClip.length}` };
     return ruta.fulfill({ status: 206, contentType: 'video/webm', headers: parte, body: kClip.subarray(inicio, fin + 1) });
   });
+}
+
+/** Records `segundos` of busy, changing frames (`blanco`: of plain white) through the page's MediaRecorder as an MP4 clip. */
+export async function grabarClipMp4(page: Page, segundos: number, { blanco = false } = {}): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ duracion, blanco }) => {
+    const lienzo = document.createElement('canvas');
+    [lienzo.width, lienzo.height] = [640, 360];
+    const c = lienzo.getContext('2d')!;
+    const grabadora = new MediaRecorder(lienzo.captureStream(30), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 1_800_000 });
+    const partes: Blob[] = [];
+    grabadora.ondataavailable = (e) => partes.push(e.data);
+    const fin = new Promise((listo) => (grabadora.onstop = listo));
+    grabadora.start();
+    const inicio = performance.now();
+    await new Promise<void>((listo) => {
+      const cuadro = () => {
+        const s = (performance.now() - inicio) / 1000;
+        // A bright frame with many small moving squares: the bit rate of a real lift, not of a still.
+        c.fillStyle = blanco ? '#ffffff' : `hsl(${(s * 90) % 360}, 80%, 70%)`;
+        c.fillRect(0, 0, 640, 360);
+        for (let i = 0; i < (blanco ? 0 : 100); i++) {
+          c.fillStyle = `rgb(${Math.random() * 255}, ${Math.random() * 255}, ${Math.random() * 255})`;
+          c.fillRect(Math.random() * 640, Math.random() * 360, 20, 20);
+        }
+        if (s < duracion) requestAnimationFrame(cuadro);
+        else listo();
+      };
+      cuadro();
+    });
+    grabadora.stop();
+    await fin;
+    return Array.from(new Uint8Array(await new Blob(partes).arrayBuffer()));
+  }, { duracion: segundos, blanco });
+  // The recorder writes fragments; a phone's clip has its whole index at the front.
+  return mp4Progresivo(Buffer.from(bytes));
+}
+
+export async function servirPorRed(
+  bytes: Buffer,
+  { tipo = 'video/mp4', bytesPorSegundo = Infinity }: { tipo?: string; bytesPorSegundo?: number } = {},
+): Promise<{ url: string; ponerRitmo: (bytesPorSegundo: number) => void; cerrar: () => Promise<void> }> {
+  // One link shared by every answer, as a phone's is: pieces go out no faster than its rate.
+  let libreDesde = 0;
+  let ritmo = bytesPorSegundo;
+  const enviar = async (respuesta: import('node:http').ServerResponse, datos: Buffer): Promise<void> => {
+    const kTrozo = 8192;
+    for (let o = 0; o < datos.length; o += kTrozo) {
+      const trozo = datos.subarray(o, o + kTrozo);
+      const ahora = Date.now();
+      libreDesde = Math.max(libreDesde, ahora) + (trozo.length / ritmo) * 1000;
+      if (libreDesde > ahora) await new Promise((listo) => setTimeout(listo, libreDesde - ahora));
+      if (respuesta.destroyed) return;
+      respuesta.write(trozo);
+    }
+    respuesta.end();
+  };
+  const servidor = createServer((pedido, respuesta) => {
+    // Any other path is a file the store does not have.
+    if (pedido.url !== '/levantamiento') return void respuesta.writeHead(404).end();
+    const rango = /^bytes=(\d+)-(\d*)$/.exec(pedido.headers.range ?? '');
+    const inicio = rango ? Number(rango[1]) : 0;
+    const fin = rango?.[2] ? Math.min(Number(rango[2]), bytes.length - 1) : bytes.length - 1;
+    const cabeceras = { 'Content-Type': tipo, 'Accept-Ranges': 'bytes', 'Content-Length': String(fin - inicio + 1) };
+    if (rango) respuesta.writeHead(206, { ...cabeceras, 'Content-Range': `bytes ${inicio}-${fin}/${bytes.length}` });
+    else respuesta.writeHead(200, cabeceras);
+    void enviar(respuesta, bytes.subarray(inicio, fin + 1));
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  const { port } = servidor.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/levantamiento`,
+    ponerRitmo: (nuevo) => {
+      ritmo = nuevo;
+      libreDesde = 0;
+    },
+    cerrar: () =>
+      new Promise((listo) => {
+        servidor.close(() => listo());
+        servidor.closeAllConnections();
+      }),
+  };
 }
 
 /** The shared build served apart from a copy of its folder, for a file that publishes a new version into it. */

@@ -142,14 +142,52 @@ describe('routing a signed-in user', () => {
     const correo = correoNuevo('ruta');
     await iniciarSesion(page, correo);
     const inicio = Date.now();
-    await entradas.Comunidad().tap();
+    await entradas.Perfil().tap();
     expect(await msHastaNivel('2', inicio)).toBeGreaterThanOrEqual(2000);
     await esperarPantalla('RegistraPerfilPage');
     expect(registro).toContain('false');
     // Back returns to the home screen the check started from.
     await page.goBack();
+    await entradas.Perfil().waitFor();
+    await expect(nivel(page)).resolves.toBe('1');
+  });
+
+  // The community makes the check itself, behind the wall's animated logo, rather than keeping its tile busy.
+  const logoComunidad = () => pantalla(page).getByRole('status', { name: 'Cargando la comunidad' });
+
+  test('"Comunidad" opens the wall\'s logo at once; without an athlete record registration takes its place, and back returns home', async () => {
+    await borrarGimnasios();
+    await iniciarSesion(page, correoNuevo('ruta'));
+    const inicio = Date.now();
+    await entradas.Comunidad().tap();
+    await logoComunidad().waitFor({ timeout: 2000 });
+    await expect(logoComunidad().locator('img').getAttribute('src')).resolves.toBe('images/logo_rm.gif');
+    expect(Date.now() - inicio).toBeLessThan(2000);
+    await esperarPantalla('RegistraPerfilPage');
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2000);
+    expect(registro).toContain('false');
+    await expect(nivel(page)).resolves.toBe('2');
+    await page.goBack();
     await entradas.Comunidad().waitFor();
     await expect(nivel(page)).resolves.toBe('1');
+    await expect(entradas.Comunidad().getAttribute('aria-busy')).resolves.toBe('false');
+  });
+
+  test('"Comunidad" with reads slower than two seconds keeps the logo, and a registered athlete reaches the wall, not registration', async () => {
+    const correo = correoNuevo('ruta');
+    await crearGimnasio('Box Lento');
+    await crearAtleta('Box Lento', correo, { nombrePerfil: kNombreAtleta });
+    await iniciarSesion(page, correo);
+    await retrasarLecturas(2500);
+    try {
+      await entradas.Comunidad().tap();
+      await logoComunidad().waitFor({ timeout: 2000 });
+      await esperarPantalla('ComunidadPage');
+    } finally {
+      await retrasarLecturas(0);
+    }
+    expect(registro).toContain('true');
+    expect(registro).not.toContain('false');
   });
 
   test('the two seconds count from the arrival of the check\'s first answer, not from the tap', async () => {
@@ -183,13 +221,13 @@ describe('routing a signed-in user', () => {
     await crearAtleta('Box Lento', correo, { nombrePerfil: kNombreAtleta });
     await iniciarSesion(page, correo);
     // The gym list and then the athlete reads each take 2.5 s.
-    expect(await msHastaAbrir(entradas.Comunidad, 2500)).toBeGreaterThanOrEqual(5000);
-    await esperarPantalla('ComunidadPage');
+    expect(await msHastaAbrir(entradas.Perfil, 2500)).toBeGreaterThanOrEqual(5000);
+    await esperarPantalla('PerfilUsuarioPage');
     expect(registro).toContain('true');
     expect(registro).not.toContain('false');
   });
 
-  test.each(Object.keys(entradas) as Entrada[])('"%s" shows at once that its check runs, until the screen opens', async (entrada) => {
+  test.each(['Carga tú barra', 'Perfil'] as const)('"%s" shows at once that its check runs, until the screen opens', async (entrada) => {
     await crearGimnasio('Box Ocupado');
     await iniciarSesion(page, correoNuevo('ocupado'));
     await entradas[entrada]().tap();
@@ -215,9 +253,9 @@ describe('routing a signed-in user', () => {
       await new Promise((listo) => setTimeout(listo, 500));
       await ruta.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: rechazo }) });
     });
-    await entradas.Comunidad().tap();
-    await expect.poll(() => entradas.Comunidad().getAttribute('aria-busy')).toBe('true');
-    await expect.poll(() => entradas.Comunidad().getAttribute('aria-busy')).toBe('false');
+    await entradas.Perfil().tap();
+    await expect.poll(() => entradas.Perfil().getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => entradas.Perfil().getAttribute('aria-busy')).toBe('false');
     await expect(pantalla(page).locator('ion-spinner').count()).resolves.toBe(0);
     await expect(nivel(page)).resolves.toBe('1');
     expect(registro.filter((l) => l === 'true' || l === 'false')).toEqual([]);

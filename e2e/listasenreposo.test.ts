@@ -36,11 +36,15 @@ async function abrirComunidad(correo: string): Promise<void> {
   await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 30_000 });
 }
 
-/** Scrolls the list to its end until `hecho`, as a thumb would, a move at a time. */
+/**
+ * Scrolls the list to its end until `hecho`, as a thumb would, a move at a time. Each move waits for
+ * the page it asked for, so a loaded machine takes as many moves as an idle one.
+ */
 async function bajarHasta(lista: Locator, hecho: () => Promise<boolean>): Promise<void> {
   for (let vuelta = 0; vuelta < 200 && !(await hecho()); vuelta++) {
     await lista.evaluate((l) => l.scrollBy(0, l.scrollHeight));
     await page.waitForTimeout(100);
+    await expect.poll(() => lista.getByRole('status').count(), { timeout: 15_000 }).toBe(0);
   }
   expect(await hecho()).toBe(true);
 }

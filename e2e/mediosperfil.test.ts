@@ -36,7 +36,8 @@ beforeEach(async () => {
   page.on('pageerror', (error) => erroresPagina.push(error));
   subidas = [];
   page.on('request', (pedido) => {
-    if (pedido.method() === 'POST' && pedido.url().includes('/v0/b/')) subidas.push(pedido.url());
+    // Upload sessions opened (each chunk of a session is a request of its own).
+    if (pedido.method() === 'POST' && pedido.url().includes('/v0/b/') && !pedido.url().includes('upload_id=')) subidas.push(pedido.url());
   });
   await page.addInitScript(observarReproductores);
   await servirClip(page);
@@ -128,7 +129,7 @@ async function sembrarVideos(correo: string, videos: VideoSembrado[]): Promise<V
 }
 
 describe('RM video upload', () => {
-  test('in kilos: the progress reaches 100 %, one commit stores video, vote and RM, and the card comes first; deleting it resets the RM and keeps votes and file', async () => {
+  test('in kilos: the progress reaches 100 %, one commit stores video, vote and RM, and the card comes first; deleting it gives back the RM from before it and keeps votes and file', async () => {
     const correo = await nuevoAtleta('kilos');
     const antes = (await leerDocumento(rutaAtleta(correo)))!;
     await abrirPerfil(correo);
@@ -168,7 +169,8 @@ describe('RM video upload', () => {
     const rutaVideo = `${rutaAtleta(correo)}/Video/${guardado.id}`;
     await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: await idDeCuenta(correo), campos: { uidVoto: await idDeCuenta(correo), horaVoto: expect.any(String), boxVoto: kBox } }]);
     await expect(listarColeccion(`${rutaVideo}/NoValidado`)).resolves.toEqual([]);
-    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '223' });
+    // The lift's first video keeps the RM it replaced (a map, which the admin helpers read as empty text).
+    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '223', rmPrevio: '' });
     // The new profile: Clean & Jerk 200 + Snatch 223; the kilos typed come back as typed.
     await expect(pantalla(page).getByRole('region', { name: 'Total Olímpico' }).getByText('423 lb/190 kg').count()).resolves.toBe(1);
 
@@ -190,7 +192,8 @@ describe('RM video upload', () => {
 
     // Dismissing the question deletes nothing.
     await tarjetas().first().getByRole('button', { name: 'Eliminar video' }).tap();
-    await expect(arriba().innerText()).resolves.toBe('Eliminar el video?\nTu RM de Snatch volverá a 35 lb\nCancelar\nAceptar');
+    // The lift's only video: the RM goes back to the athlete's own 150 lb, not the initial 35.
+    await expect(arriba().innerText()).resolves.toBe('Eliminar el video?\nTu RM de Snatch volverá a 150 lb\nCancelar\nAceptar');
     await page.locator('.fondo-dialogo').tap({ position: { x: 5, y: 5 } });
     await expect(dialogo(page).count()).resolves.toBe(0);
     await expect(videosGuardados(correo)).resolves.toHaveLength(1);
@@ -202,7 +205,7 @@ describe('RM video upload', () => {
     await esperarPerfil();
     await expect(tarjetas().count()).resolves.toBe(0);
     await expect(videosGuardados(correo)).resolves.toEqual([]);
-    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '35' });
+    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, rmPrevio: '' });
     await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toHaveLength(1);
     const descargado = await fetch(guardado.campos.linkVideo);
     expect(Buffer.from(await descargado.arrayBuffer()).equals(kClip)).toBe(true);
@@ -221,7 +224,7 @@ describe('RM video upload', () => {
       await esperarPerfil();
     }
     // Lighter than the stored 220, the Clean video still replaces its RM.
-    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoDeadlift: '225', pesoClean: '90' });
+    await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoDeadlift: '225', pesoClean: '90', rmPrevio: '' });
     const guardados = await videosGuardados(correo);
     expect(guardados.map((v) => [v.campos.tipoVideo, v.campos.pesoVideo, v.campos.lbkgVideo]).sort()).toEqual([
       ['Clean', '90', 'Libras'], ['Deadlift', '225', 'Libras'],

@@ -114,6 +114,15 @@ async function abrirGimnasio(page: Page): Promise<void> {
 const kPantallas: Pantalla[] = [
   { nombre: 'home screen, signed out', abrir: async () => {} },
   {
+    nombre: 'home screen, signed out, a judging link waiting',
+    abrir: async (page) => {
+      // A fresh start at the link, as a tapped one is.
+      await page.goto('about:blank');
+      await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/pantallas-miembro`);
+      await pantalla(page).getByRole('status').filter({ hasText: 'Inicia sesión' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     nombre: 'account chooser',
     abrir: async (page) => {
       await boton(page, 'Sing in with Google').tap();
@@ -133,9 +142,19 @@ const kPantallas: Pantalla[] = [
     abrir: async (page) => {
       await iniciarSesion(page, kAtleta);
       await retenerConsultas(page);
-      await boton(page, 'Comunidad').tap();
+      await boton(page, 'Perfil').tap();
       await pantalla(page).locator('[aria-busy="true"]').waitFor();
     },
+  },
+  {
+    nombre: 'community loading, its logo',
+    abrir: async (page) => {
+      await iniciarSesion(page, kAtleta);
+      await retenerConsultas(page);
+      await boton(page, 'Comunidad').tap();
+      await pantalla(page).getByRole('status', { name: 'Cargando la comunidad' }).waitFor();
+    },
+    pasajera: true,
   },
   { nombre: 'anonymous calculator', abrir: abrirCalculadoraAnonima },
   // Between them these loads show a badge of every kilogram plate colour.
@@ -218,7 +237,7 @@ const kPantallas: Pantalla[] = [
     abrir: async (page) => {
       await iniciarSesion(page, kAtleta);
       await sinNube(page);
-      await boton(page, 'Comunidad').tap();
+      await boton(page, 'Perfil').tap();
       await dialogo(page).getByRole('alert').waitFor({ timeout: 15_000 });
     },
   },
@@ -311,6 +330,35 @@ const kPantallas: Pantalla[] = [
       await iniciarSesion(page, kAtleta);
       await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/borrado`);
       await pantalla(page).getByRole('button', { name: 'Volver' }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging by its address, no athlete record',
+    abrir: async (page) => {
+      await iniciarSesion(page, correoNuevo('pantallas-sin-registro'));
+      await page.goto(`${inject('appUrl')}#/juicio/${encodeURIComponent(kGimnasio)}/${encodeURIComponent(kMiembro)}/pantallas-miembro`);
+      await boton(page, 'Crear perfil').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging, the lift not arriving',
+    abrir: async (page) => {
+      await abrirMuro(page);
+      await page.route('http://videos.prueba/**', (ruta) => ruta.abort('addressunreachable'));
+      await tileMiembro(page, true).tap();
+      await boton(page, 'Reintentar').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    nombre: 'judging, the vote waiting for the connection',
+    abrir: async (page) => {
+      await abrirJuicio(page);
+      // Seen to its end, the clip opens the votes.
+      await pantalla(page).locator('button[aria-label="Válido"]:enabled').waitFor({ timeout: 15_000 });
+      await page.context().setOffline(true);
+      await boton(page, 'Válido').tap();
+      await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
+      await boton(page, 'Reintentar').waitFor({ timeout: 20_000 });
     },
   },
   {

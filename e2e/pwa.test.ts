@@ -177,13 +177,17 @@ describe('no network after one visit', () => {
     // Nothing loaded on this device yet: even the calculator has nothing to show the athlete.
     await recargarSinRed();
     await expect(boton('Cerrar Sesión').isVisible()).resolves.toBe(true);
-    for (const entrada of ['Carga tú barra', 'Comunidad', 'Perfil']) {
+    for (const entrada of ['Carga tú barra', 'Perfil']) {
       await boton(entrada).tap();
       await expect.poll(() => dialogo(page).innerText()).toBe('Sin conexión\nRevisa tu internet y vuelve a intentarlo\nVolver\nReintentar');
       await dialogo(page).getByRole('button', { name: 'Volver' }).tap();
       await expect(dialogo(page).count()).resolves.toBe(0);
     }
-    await expect(pantalla(page).getAttribute('data-nivel')).resolves.toBe('0');
+    // The community opens at once and says it in place, with the arrow back at its top.
+    await boton('Comunidad').tap();
+    await expect.poll(() => pantalla(page).getByRole('alert').innerText().catch(() => '')).toBe('Sin conexión\nRevisa tu internet y vuelve a intentarlo\nReintentar');
+    await boton('Volver').tap();
+    await expect.poll(() => pantalla(page).getAttribute('data-nivel')).toBe('0');
 
     await contexto.setOffline(false);
     await page.reload();

@@ -152,8 +152,8 @@ describe('judging', () => {
     await boton(page, 'Pausar').tap();
     await barra.fill('1');
     await expect.poll(async () => (await medio()).tiempo).toBe(1);
-    await expect.poll(() => barra.getAttribute('aria-valuetext')).toBe('0:01,0 de 0:01,3');
-    await pantalla(page).getByText('0:01,0 / 0:01,3', { exact: true }).waitFor();
+    await expect.poll(() => barra.getAttribute('aria-valuetext')).toBe('0:01,00 de 0:01,30');
+    await pantalla(page).getByText('0:01,00 / 0:01,30', { exact: true }).waitFor();
   });
 
   test('zoom by button and by pinch; full screen on and off', async () => {

@@ -37,15 +37,19 @@ beforeAll(async () => {
 
 const aLaNube = (url: URL) => direccionesNube.some((n) => url.href.startsWith(n));
 
-/** How the connection goes away, and how it comes back. */
-const kCortes: { corte: string; cortar: (p: Page) => Promise<unknown>; volver: (p: Page) => Promise<unknown> }[] = [
-  { corte: 'the browser offline', cortar: (p) => p.context().setOffline(true), volver: (p) => p.context().setOffline(false) },
+/**
+ * How the connection goes away, and how it comes back; `avisada`: the device tells the app it is back,
+ * so a screen that could not load reads again by itself.
+ */
+const kCortes: { corte: string; cortar: (p: Page) => Promise<unknown>; volver: (p: Page) => Promise<unknown>; avisada: boolean }[] = [
+  { corte: 'the browser offline', cortar: (p) => p.context().setOffline(true), volver: (p) => p.context().setOffline(false), avisada: true },
   {
     corte: "online, the cloud's address unreachable",
     cortar: (p) => p.route(aLaNube, (r: Route) => r.abort('addressunreachable')),
     volver: (p) => p.unroute(aLaNube),
+    avisada: false,
   },
-  { corte: 'online, the cloud never answering', cortar: (p) => p.route(aLaNube, () => {}), volver: (p) => p.unroute(aLaNube) },
+  { corte: 'online, the cloud never answering', cortar: (p) => p.route(aLaNube, () => {}), volver: (p) => p.unroute(aLaNube), avisada: false },
 ];
 
 const tirasCalculadora = () =>
@@ -62,7 +66,7 @@ async function volverAlInicio(): Promise<void> {
   await boton(page, 'Carga tú barra').waitFor();
 }
 
-describe.each(kCortes)('$corte', ({ cortar, volver }) => {
+describe.each(kCortes)('$corte', ({ cortar, volver, avisada }) => {
   test('the calculator keeps the last RMs; screens and home entries say so, retry, and recover without a reload', async () => {
     const correo = correoNuevo('sinconexion');
     await crearGimnasio(kBox);
@@ -90,7 +94,7 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     await lecturaFallida;
     await pantalla(page).getByRole('alert').waitFor({ timeout: 10_000 });
     await volver(page);
-    await boton(page, 'Reintentar').tap();
+    if (!avisada) await boton(page, 'Reintentar').tap();
     await pantalla(page).getByRole('region', { name: 'Listado de gimnasios' }).waitFor({ timeout: 15_000 });
     // The arrow at its top leaves a screen that could not load.
     await cortar(page);
@@ -109,18 +113,26 @@ describe.each(kCortes)('$corte', ({ cortar, volver }) => {
     await expect(tirasCalculadora()).resolves.toEqual(enLinea);
     await volverAlInicio();
 
-    // A home entry: the question stays over the home screen, its entry no longer busy.
+    // The community entry opens the wall at once, which says so in place.
     await boton(page, 'Comunidad').tap();
+    await pantalla(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
+    await expect(pantalla(page).getByRole('alert').innerText()).resolves.toBe(kAviso);
+    await boton(page, 'Volver').tap();
+    await boton(page, 'Comunidad').waitFor();
+    await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
+
+    // A home entry that checks first: the question stays over the home screen, its entry no longer busy.
+    await boton(page, 'Perfil').tap();
     await dialogo(page).getByRole('alert').waitFor({ timeout: kAvisoAntesMs });
     await expect(dialogo(page).innerText()).resolves.toBe(kPregunta);
-    await expect(boton(page, 'Comunidad').getAttribute('aria-busy')).resolves.toBe('false');
+    await expect(boton(page, 'Perfil').getAttribute('aria-busy')).resolves.toBe('false');
     // Tried again and still nothing: the question comes back.
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
     await dialogo(page).getByRole('alert').waitFor({ timeout: 10_000 });
     await expect(dialogo(page).count()).resolves.toBe(1);
     await volver(page);
     await dialogo(page).getByRole('button', { name: 'Reintentar' }).tap();
-    await pantalla(page).getByText('Comunidad\nCarga la barra', { exact: true }).waitFor({ timeout: 20_000 });
+    await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
     await expect(page.evaluate(() => 'sinRecargar' in window)).resolves.toBe(true);
   });
 });

@@ -122,6 +122,45 @@ describe('a player', () => {
     ]);
   });
 
+  test('a file that cannot be fetched says so, and a retry once it can be carries on to its first frame', async () => {
+    const direccion = 'http://videos.prueba/vuelve.webm';
+    let disponible = false;
+    await page.route(direccion, (ruta) => (disponible ? ruta.fulfill({ status: 200, contentType: 'video/webm', body: kClip }) : ruta.abort('internetdisconnected')));
+    await page.evaluate((d) => Object.assign(window, { vuelve: window.PuertaVideo.ReproductorVideo.deRed(d) }), direccion);
+    type ConVuelve = Window & { vuelve: ReturnType<Puerta['ReproductorVideo']['deRed']> };
+    const estado = () => page.evaluate(() => (window as unknown as ConVuelve).vuelve.estadoArchivo());
+    await page.evaluate(() => void (window as unknown as ConVuelve).vuelve.inicializar());
+    await expect.poll(estado).toBe('fallo');
+    // Failed just now: not stuck for five seconds yet, as a retry has to wait that long.
+    await expect(page.evaluate(() => (window as unknown as ConVuelve).vuelve.atascado(5000))).resolves.toBe(false);
+    await expect(page.evaluate(() => (window as unknown as ConVuelve).vuelve.atascado(0))).resolves.toBe(true);
+    disponible = true;
+    const inicializado = await page.evaluate(async () => {
+      const r = (window as unknown as ConVuelve).vuelve;
+      r.reintentar();
+      await r.inicializar();
+      const resultado = { estado: r.estadoArchivo(), atascado: r.atascado(0) };
+      r.liberar();
+      return resultado;
+    });
+    expect(inicializado).toEqual({ estado: 'listo', atascado: false });
+  });
+
+  test('a file nothing of which arrives is stuck once nothing has come for the time asked, and not failed', async () => {
+    const direccion = 'http://videos.prueba/nunca.webm';
+    await page.route(direccion, () => {});
+    const estado = await page.evaluate(async (d) => {
+      const r = window.PuertaVideo.ReproductorVideo.deRed(d);
+      void r.inicializar();
+      const antes = r.atascado(1000);
+      await new Promise((listo) => setTimeout(listo, 1200));
+      const resultado = { antes, despues: r.atascado(1000), estado: r.estadoArchivo() };
+      r.liberar();
+      return resultado;
+    }, direccion);
+    expect(estado).toEqual({ antes: false, despues: true, estado: 'cargando' });
+  });
+
   test('a source that cannot be played never completes its initialisation', async () => {
     const resultado = await page.evaluate(async (direccion) => {
       const r = window.PuertaVideo.ReproductorVideo.deRed(direccion);

@@ -14,6 +14,7 @@ import { prepararPantallas } from './pantallas';
 import { registrarServiceWorker } from './plataforma/pwa';
 import { kMarcador } from './modelo/registros';
 import { escucharSesion } from './plataforma/sesion';
+import { contarRegistros, hayBaseLocal } from './plataforma/baseLocal';
 import { AvisoVersion } from './widgets/avisoVersion';
 import { Cargando } from './widgets/cargando';
 import { VentanaInicial } from './inicio/ventanaInicial';
@@ -38,12 +39,22 @@ export function VentanaEspera() {
     let primera = true;
     return escucharSesion((sesion) => {
       setSesionIniciada(sesion);
+      if (sesion) reanudarSubidasGuardadas();
       if (primera) abrirDireccionInicio(sesion);
       primera = false;
     });
   }, []);
   if (sesionIniciada === null) return <Cargando />;
   return <VentanaInicial sesionIniciada={sesionIniciada} correoUsuario={kMarcador} />;
+}
+
+// An upload a drop or a closed app left under way goes on by itself once someone is signed in; the
+// upload code loads only when there is one.
+function reanudarSubidasGuardadas(): void {
+  if (!hayBaseLocal()) return;
+  void contarRegistros('subidas')
+    .then((n) => (n > 0 ? import('./subida/colaSubidas').then((m) => m.reanudarSubidas()) : undefined))
+    .catch(() => undefined);
 }
 
 // Importing the cloud module initialises the default Firebase app; if that throws, nothing runs.

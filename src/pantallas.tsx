@@ -2,7 +2,7 @@
 // each other by these names (plataforma/pilaPantallas), so none imports another. An address opens its
 // screen with the signed-in athlete as viewer; what the props hold beyond the address is read again.
 import { lazy, type ComponentProps, type ComponentType } from 'react';
-import type { ParametrosDe } from './plataforma/direcciones';
+import { direccionDe, type ParametrosDe } from './plataforma/direcciones';
 import { prepararIonic } from './plataforma/ionic';
 import { kDireccionRaiz } from './plataforma/navegacion';
 import { iniciarDirecciones, registrarPantallas, type Pantalla } from './plataforma/pilaPantallas';
@@ -26,6 +26,7 @@ const BoxComunidadPage = perezosa(() => import('./gimnasios/boxComunidadPage').t
 // What an address opens reads its props first; it draws with Ionic's controls, so it loads like a screen.
 const PantallaEnlazada = perezosa(() => import('./widgets/pantallaEnlazada').then((m) => m.PantallaEnlazada));
 const ValidacionMovPage = perezosa(() => import('./juicio/validacionMovPage').then((m) => m.ValidacionMovPage));
+const JuicioSinRegistroPage = perezosa(() => import('./juicio/juicioSinRegistroPage').then((m) => m.JuicioSinRegistroPage));
 const PerfilComunidadPage = perezosa(() => import('./perfil/perfilComunidadPage').then((m) => m.PerfilComunidadPage));
 
 // The data layer loads with the first screen that reads, not with the home screen.
@@ -49,6 +50,10 @@ function delVisor<D extends string, P extends { correoUsuario: string }>(direcci
 }
 
 type PropsJuicio = ComponentProps<typeof ValidacionMovPage>;
+/** A judging link opened by an account with no athlete record: the lift's address, and the account's e-mail. */
+interface PropsJuicioSinRegistro {
+  sinRegistro: { box: string; correo: string; video: string; correoUsuario: string };
+}
 
 const kPantallas = {
   ventanaInicial: pantalla<ComponentProps<typeof VentanaInicial>, typeof kDireccionRaiz>({
@@ -103,25 +108,33 @@ const kPantallas = {
     desdeDireccion: ({ box, correo, video }) => enlaces().then((d) => d.leerVideoPropioEnlazado(box, correo, video)),
     mostrar: (props) => <PantallaVideoPage {...props} />,
   }),
-  validacionMov: pantalla<PropsJuicio, '/juicio/:box/:correo/:video'>({
+  validacionMov: pantalla<PropsJuicio | PropsJuicioSinRegistro, '/juicio/:box/:correo/:video'>({
     direccion: '/juicio/:box/:correo/:video',
     conSesion: true,
-    parametros: ({ post, idVideo }) => ({ box: post.boxPerfil ?? '', correo: post.correoPerfil ?? '', video: idVideo }),
-    desdeDireccion: async ({ box, correo, video }): Promise<PropsJuicio | null> => {
-      const juicio = await (await enlaces()).leerJuicioEnlazado(box, correo, video, correoVisor());
-      return (
-        juicio && {
-          enlaceVideo: juicio.post.linkVideo ?? '',
-          post: juicio.post,
-          votoUsuario: juicio.post.votoUsuario ?? 'SIN VOTO',
-          idVideo: video,
-          usuario: juicio.visor,
-          cantRep: juicio.video.cantRep ?? '',
-          cantNoRep: juicio.video.cantNoRep ?? '',
-        }
-      );
+    trasIniciarSesion: 'Inicia sesión con Google y se abrirá el levantamiento que te compartieron.',
+    parametros: (props) => {
+      if ('sinRegistro' in props) return { box: props.sinRegistro.box, correo: props.sinRegistro.correo, video: props.sinRegistro.video };
+      return { box: props.post.boxPerfil ?? '', correo: props.post.correoPerfil ?? '', video: props.idVideo };
     },
-    mostrar: (props) => <ValidacionMovPage {...props} />,
+    desdeDireccion: async ({ box, correo, video }): Promise<PropsJuicio | PropsJuicioSinRegistro | null> => {
+      const juicio = await (await enlaces()).leerJuicioEnlazado(box, correo, video, correoVisor());
+      if (juicio === null) return null;
+      if (juicio.visor === null) return { sinRegistro: { box, correo, video, correoUsuario: correoVisor() } };
+      return {
+        enlaceVideo: juicio.post.linkVideo ?? '',
+        post: juicio.post,
+        votoUsuario: juicio.post.votoUsuario ?? 'SIN VOTO',
+        idVideo: video,
+        usuario: juicio.visor,
+        cantRep: juicio.video.cantRep ?? '',
+        cantNoRep: juicio.video.cantNoRep ?? '',
+      };
+    },
+    mostrar: (props) => {
+      if (!('sinRegistro' in props)) return <ValidacionMovPage {...props} />;
+      const { box, correo, video, correoUsuario } = props.sinRegistro;
+      return <JuicioSinRegistroPage correoUsuario={correoUsuario} direccion={direccionDe('/juicio/:box/:correo/:video', { box, correo, video })} />;
+    },
   }),
 };
 

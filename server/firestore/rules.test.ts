@@ -483,6 +483,15 @@ const rows: Row[] = [
   ['ana', 'stores a validated total without a validated Clean & Jerk', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.total': 90 }), 'refused'],
   ['ana', 'stores a validated RM as text', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmValidado.pesoSnatch': '80' }), 'refused'],
   ['ana', 'stores 100 kB as the id of her validated Snatch’s video', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'videoValidado.pesoSnatch': 'x'.repeat(100_000) }), 'refused'],
+  // The RM a lift had before its first video, which deleting the last video of the lift returns to.
+  ['ana', 'keeps the Snatch she had before its first video, beside the new RM', (db, p) => commitOf(db, [], [[p.athlete(ana), { ...rmEdit(p, { pesoSnatch: '160' }), rmPrevio: { pesoSnatch: '133' } }]]), 'allowed'],
+  ...([
+    ['as a number', { pesoSnatch: 133 }],
+    ['past 2220 lb', { pesoSnatch: '2221' }],
+    ['for a lift the app does not have', { pesoPress: '100' }],
+    ['as a list', ['133']],
+  ] as const).map(([how, rmPrevio]): Row => ['ana', `keeps a previous RM ${how}`, (db, p) => updateDoc(doc(db, p.athlete(ana)), { rmPrevio }), 'refused']),
+  ['beto', 'sets ana’s previous Snatch', (db, p) => updateDoc(doc(db, p.athlete(ana)), { 'rmPrevio.pesoSnatch': '500' }), 'refused'],
   ['carla', 'registers with validated RMs', (db, p) => commitOf(db, [[p.athlete(carla), { ...athlete(p, carla), ...validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' }) }], [`Atletas/${carla}`, { boxAtleta: p.gym }]]), 'refused'],
   // Another athlete's write that changes nothing bills a write and moves the update time the owner's
   // transactions check: refused.

@@ -14,7 +14,8 @@ const kTipoPorExtension: Readonly<Record<string, string>> = {
 /** What the app needs to know of a picked file before it reads its bytes. */
 type DatosArchivo = Pick<ArchivoElegido, 'name' | 'type' | 'size'>;
 
-function tipoDe(archivo: DatosArchivo): string | undefined {
+/** The file's type, or the one its extension names when the device gave none. */
+export function tipoDe(archivo: Pick<ArchivoElegido, 'name' | 'type'>): string | undefined {
   return archivo.type || kTipoPorExtension[archivo.name.split('.').pop()?.toLowerCase() ?? ''];
 }
 
@@ -93,4 +94,9 @@ export async function subirArchivo(correo: string, archivo: ArchivoElegido, segu
     registrar(`Got Error ${String(error)}`);
     throw error;
   }
+}
+
+/** The download address of a stored file, read once its upload is whole. */
+export async function direccionDescarga(ruta: string): Promise<string> {
+  return getDownloadURL(ref(storage, ruta));
 }

@@ -1,9 +1,10 @@
 // The home screen: sign-in and sign-out, and the two entry tiles and the person icon, each of
-// which first checks that a signed-in account has an athlete document.
+// which first checks that a signed-in account has an athlete document (the community does it behind
+// its own loading logo).
 import { LoginGoogle } from '../plataforma/loginGoogle';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo } from '../plataforma/navegacion';
-import { abrirPantalla, abrirPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
+import { abrirPantalla, abrirPendiente, avisoPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 // The home screen loads first, so it takes only the data layer's light modules; the check's reads
 // (and with them Firestore's SDK) load with the first tap that needs them.
@@ -30,7 +31,7 @@ type CopiaAtleta = (typeof import('../datos/copiaAtleta'))['copiaAtleta'];
  * says so and offers `reintentar`, unless `abrirSinConexion` gives a screen that works from what
  * this device kept.
  */
-type Area = Extract<NombrePantalla, 'cargaBarra' | 'comunidad' | 'perfilUsuario'>;
+type Area = Extract<NombrePantalla, 'cargaBarra' | 'perfilUsuario'>;
 
 async function existeUserRM(
   area: Area,
@@ -82,9 +83,9 @@ function salir(): void {
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
+  const avisoEnlace = avisoPendiente();
   // Each entry shows it is working from the tap until its check has opened a screen (or given up).
   const cargaBarra = useOcupado();
-  const comunidad = useOcupado();
   const perfil = useOcupado();
 
   // Without the cloud, the calculator still opens, on the athlete's record this device has kept.
@@ -94,15 +95,15 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
     return copia !== null;
   };
   const existeUserRMCargaBarra = () => existeUserRM('cargaBarra', correoUsuario, onTapCargaBarra, calculadoraSinConexion);
-  const existeUserRMComunidad = () => existeUserRM('comunidad', correoUsuario, onTapComunidad);
   const existeUserRMPerfil = () => existeUserRM('perfilUsuario', correoUsuario, onTapPerfil);
 
   function onTapCargaBarra() {
     if (haySesion()) cargaBarra.ocupar(existeUserRMCargaBarra);
     else abrirPantalla('cargaBarra', { correoUsuario });
   }
+  // The wall opens at once behind its animated logo, and makes the check itself while it loads.
   function onTapComunidad() {
-    if (haySesion()) comunidad.ocupar(existeUserRMComunidad);
+    if (haySesion()) abrirPantalla('comunidad', { correoUsuario: correoActual() ?? correoUsuario, desdeInicio: true });
     else mostrarBotonAceptar();
   }
   function onTapPerfil() {
@@ -158,9 +159,15 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
       <img className="logo-inicio" src="images/logo_rm.png" alt="RM Vantora" />
       <div className="banda-cuadros">
         {cuadro('images/cargabarraInicio.png', 'Carga tú barra', onTapCargaBarra, cargaBarra.ocupado)}
-        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, comunidad.ocupado)}
+        {cuadro('images/marketplaceInicio.png', 'Comunidad', onTapComunidad, false)}
       </div>
       {sesionIniciada && <p className="correo-inicio">{correoActual()}</p>}
+      {/* A link opened signed out waits for the sign-in: the athlete hears that it will open then. */}
+      {!sesionIniciada && avisoEnlace !== null && (
+        <p className="aviso-enlace" role="status">
+          {avisoEnlace}
+        </p>
+      )}
       {!sesionIniciada && (
         <button type="button" className="boton-google" onClick={iniciarSesion}>
           <img src="images/logogoogle.png" alt="" />

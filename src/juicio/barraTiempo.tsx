@@ -2,12 +2,12 @@
 import type { CSSProperties } from 'react';
 import './barraTiempo.css';
 
-/** Minutes, seconds and tenths, as a judge reads a lift: 0:01,3. */
+/** Minutes, seconds and hundredths, fine enough that every frame step shows: 0:01,30. */
 export function textoPosicion(segundos: number): string {
-  const decimas = Math.max(0, Math.round(segundos * 10));
-  const minutos = Math.floor(decimas / 600);
-  const resto = decimas % 600;
-  return `${minutos}:${String(Math.floor(resto / 10)).padStart(2, '0')},${resto % 10}`;
+  const centesimas = Math.max(0, Math.round(segundos * 100));
+  const minutos = Math.floor(centesimas / 6000);
+  const resto = centesimas % 6000;
+  return `${minutos}:${String(Math.floor(resto / 100)).padStart(2, '0')},${String(resto % 100).padStart(2, '0')}`;
 }
 
 export function BarraTiempo({ tiempo, duracion, cargado, alMover }: {

@@ -9,9 +9,10 @@ import { textoCompartirVideo, textoPesoVideo } from '../compartir/textoCompartir
 import type { CuentaMotivos } from '../modelo/motivosNoRep';
 import type { UsuarioFB, Video } from '../modelo/registros';
 import { BotonCerrarPantalla } from '../widgets/botonCerrarPantalla';
-import { Cargando } from '../widgets/cargando';
 import { Pagina } from '../widgets/pagina';
 import { RecuentoMotivos } from '../widgets/recuentoMotivos';
+import { CargaLevantamiento } from './cargaLevantamiento';
+import { LineaCarga } from './lineaCarga';
 import { ReproductorJuez } from './reproductorJuez';
 import './pantallaVideoPage.css';
 
@@ -24,14 +25,14 @@ export function PantallaVideoPage({ video, validos, noValidos, motivos, dueno }:
   motivos: CuentaMotivos;
   dueno: UsuarioFB;
 }) {
-  const { reproductor, listo } = useReproductor(video.linkVideo, 'pantallaVideo');
+  const { reproductor, listo, fallo } = useReproductor(video.linkVideo, 'pantallaVideo');
   const compartir = useCompartir();
 
   if (!reproductor || !listo) {
     return (
       <Pagina clase="pantalla-video">
+        <CargaLevantamiento fallo={fallo} alReintentar={() => reproductor?.reintentar()} />
         <BotonCerrarPantalla icono="cerrar" flotante />
-        <Cargando etiqueta="Cargando video" />
       </Pagina>
     );
   }
@@ -46,6 +47,7 @@ export function PantallaVideoPage({ video, validos, noValidos, motivos, dueno }:
       <ReproductorJuez reproductor={reproductor} />
       <BotonCerrarPantalla icono="cerrar" flotante />
       <RecuentoMotivos tipoVideo={video.tipoVideo} cuentas={motivos} clase="pantalla-video-motivos" />
+      <LineaCarga reproductor={reproductor} fallo={fallo} clase="pantalla-video-carga" />
       <div className="pantalla-video-dueno">
         <img src={dueno.nombreFotoPerfil ?? ''} alt="Foto de perfil" />
         <div>

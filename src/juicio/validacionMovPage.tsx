@@ -1,6 +1,6 @@
 // Judging an RM video: the video in a loop, who lifted what, the lift's movement standard and a
 // demonstration, and the two vote buttons. A confirmed vote is recorded once, then the wall opens.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, send } from 'ionicons/icons';
 import { kAnimacionMovimiento } from '../plataforma/ajustes';
@@ -13,8 +13,11 @@ import { motivosDeMiVoto } from './motivos';
 import { textoKilos } from '../modelo/pesos';
 import type { PostFB, UsuarioFB } from '../modelo/registros';
 import { AlertaVoto } from './alertaVoto';
+import { CargaLevantamiento } from './cargaLevantamiento';
+import { EnvioVoto } from './envioVoto';
+import { LineaCarga } from './lineaCarga';
+import { useEnvioVoto } from './useEnvioVoto';
 import { BotonCerrarPantalla } from '../widgets/botonCerrarPantalla';
-import { Cargando } from '../widgets/cargando';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { FotoCirculo } from '../widgets/fotoCirculo';
 import { ReproductorJuez } from './reproductorJuez';
@@ -70,43 +73,30 @@ export function ValidacionMovPage({
 }) {
   const [votoValido, setVotoValido] = useState(votoUsuario === 'Validado');
   // The shared player hook: released while another screen (the wall after a vote) covers this one.
-  const { reproductor, listo } = useReproductor(enlaceVideo, 'juicio');
-  const [registrando, setRegistrando] = useState(false);
+  const { reproductor, listo, fallo } = useReproductor(enlaceVideo, 'juicio');
   // A judge votes on a lift seen through to its end at least once.
   const [visto, setVisto] = useState(false);
   const correoVisor = usuario.correoPerfil ?? '';
   const ocultos = useOcultos(correoVisor);
   const rutaPost = rutaVideo(post.boxPerfil, post.correoPerfil, idVideo);
   const idAvisoVer = useId();
-  const abierta = useRef(true);
   const compartir = useCompartir();
-
-  useEffect(() => {
-    abierta.current = true;
-    return () => {
-      abierta.current = false;
-    };
-  }, []);
 
   // insertarFBVoto: the transaction counts the vote once, whatever this screen believed about the
   // viewer's earlier vote; the wall opens only while this screen is still there.
-  const registrarVoto = async (valido: boolean, motivos?: readonly string[]) => {
-    setRegistrando(true);
-    try {
-      const contado = await insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido, motivos);
-      if (!abierta.current) return;
+  const { envio, votar, reintentar } = useEnvioVoto({
+    enviar: ({ valido, motivos }) => insertarFBVoto(post.boxPerfil, post.correoPerfil, idVideo, usuario, valido, motivos),
+    alContar: (valido, contado) => {
       if (alVotar) {
         // Back to the wall it came from, that tile brought up to date, rather than a copy stacked on top.
         cerrarPantalla();
         if (contado) alVotar(valido);
       } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
-    } catch (error) {
-      const suspension = await avisoDeSuspension(error);
-      if (abierta.current) mostrarMensaje(suspension ?? mensajeVotoFallido(error));
-    } finally {
-      if (abierta.current) setRegistrando(false);
-    }
-  };
+    },
+    // A suspended judge is told why; any other refusal says what failed.
+    alFallar: (error) => void avisoDeSuspension(error).then((suspension) => mostrarMensaje(suspension ?? mensajeVotoFallido(error))),
+  });
+  const registrando = envio.estado !== 'libre';
 
   // A judge who gave a no-rep before finds its reasons chosen, to change them or keep them.
   const motivosPrevios = votoUsuario === 'NoValidado'
@@ -122,7 +112,7 @@ export function ValidacionMovPage({
         motivosPrevios={motivosPrevios}
         alAceptar={(motivos) => {
           cerrar();
-          void registrarVoto(valido, motivos);
+          votar({ valido, motivos });
         }}
       />
     ));
@@ -136,8 +126,8 @@ export function ValidacionMovPage({
   if (!listo || !reproductor) {
     return (
       <div className="ion-page validacion-mov">
+        <CargaLevantamiento fallo={fallo} alReintentar={() => reproductor?.reintentar()} />
         <BotonCerrarPantalla icono="cerrar" flotante />
-        <Cargando etiqueta="Cargando video" />
       </div>
     );
   }
@@ -166,7 +156,10 @@ export function ValidacionMovPage({
       {animacion && <img className="validacion-demostracion" src={animacion} alt={`Demostración de ${post.tipoVideo ?? ''}`} />}
 
       <div className="validacion-votos">
-        {!visto && <p id={idAvisoVer} className="validacion-aviso-ver">Mira el levantamiento completo para votar</p>}
+        <div className="validacion-avisos">
+          <LineaCarga reproductor={reproductor} fallo={fallo} clase="validacion-carga" />
+          {!visto && <p id={idAvisoVer} className="validacion-aviso-ver">Mira el levantamiento completo para votar</p>}
+        </div>
         <button
           type="button"
           className={votoValido ? 'boton-voto elegido' : 'boton-voto'}
@@ -196,11 +189,7 @@ export function ValidacionMovPage({
         </button>
       </div>
 
-      {registrando && (
-        <div className="validacion-registrando">
-          <Cargando etiqueta="Registrando voto" />
-        </div>
-      )}
+      {registrando && <EnvioVoto envio={envio} alReintentar={reintentar} />}
     </div>
   );
 }

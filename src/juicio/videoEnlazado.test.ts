@@ -39,8 +39,14 @@ describe('a video by its address', () => {
     const juicio = await videoEnlazado.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', visor);
     expect(juicio).not.toBeNull();
     expect([juicio?.post.nombrePerfil, juicio?.post.boxPerfil, juicio?.post.votoUsuario, juicio?.post.linkVideo]).toEqual(['Dueña', kBox, 'NoValidado', video.linkVideo]);
-    expect(juicio?.visor.correoPerfil).toBe(visor);
+    expect(juicio?.visor?.correoPerfil).toBe(visor);
     expect(juicio?.video.cantNoRep).toBe('1');
+  });
+
+  test('a viewer with no athlete record still gets the lift, without a record to vote with', async () => {
+    await nube.entrar('sinperfil@correo.cl');
+    const juicio = await videoEnlazado.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', 'sinperfil@correo.cl');
+    expect([juicio?.post.nombrePerfil, juicio?.post.votoUsuario, juicio?.visor]).toEqual(['Dueña', 'SIN VOTO', null]);
   });
 
   test('the own video carries its voters', async () => {
@@ -53,7 +59,6 @@ describe('a video by its address', () => {
   test.each([
     ['a video that is not there', visor, () => videoEnlazado.leerJuicioEnlazado(kBox, dueno, 'otro', visor)],
     ['an athlete who is not there', visor, () => videoEnlazado.leerJuicioEnlazado(kBox, 'nadie@correo.cl', video.docIdVideo ?? '', visor)],
-    ['a viewer with no athlete record', 'sinperfil@correo.cl', () => videoEnlazado.leerJuicioEnlazado(kBox, dueno, video.docIdVideo ?? '', 'sinperfil@correo.cl')],
     ['an own video that is not there', dueno, () => videoEnlazado.leerVideoPropioEnlazado(kBox, dueno, 'otro')],
   ])('%s reads as null', async (_caso, quien, leer) => {
     await nube.entrar(quien);

@@ -22,11 +22,11 @@ async function leerVideo(nombreBox: string, correo: string, idVideo: string): Pr
 export interface JuicioEnlazado {
   post: PostFB;
   video: Video;
-  /** The viewer, who votes. */
-  visor: UsuarioFB;
+  /** The viewer, who votes; null when no gym holds an athlete record of theirs (they register first). */
+  visor: UsuarioFB | null;
 }
 
-/** A video to judge by its path, as the viewer sees it; null when it, its athlete or the viewer's record is missing, or it is under review. */
+/** A video to judge by its path, as the viewer sees it; null when it or its athlete is missing, or it is under review and the viewer is not its owner. */
 export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVideo: string, correoVisor: string): Promise<JuicioEnlazado | null> {
   const [leido, visor, voto] = await Promise.all([
     leerVideo(nombreBox, correo, idVideo),
@@ -34,7 +34,7 @@ export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVi
     votoDelUsuario(nombreBox, correo, idVideo),
   ]);
   // A lift under review shows to its owner only.
-  if (leido === null || visor === null || (enRevision(leido.datos) && correoVisor !== correo)) return null;
+  if (leido === null || (enRevision(leido.datos) && correoVisor !== correo)) return null;
   return { post: postDeVideo(leido.dueno, leido.datos, voto), video: leido.video, visor };
 }
 

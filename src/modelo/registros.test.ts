@@ -9,9 +9,9 @@ import {
 const docConNombres = (claves: readonly string[]) => Object.fromEntries(claves.map((c) => [c, `v-${c}`]));
 
 describe('records built from documents', () => {
-  // The athlete's validated RMs follow its seventeen texts.
+  // The athlete's validated RMs, then the RMs kept from before each lift's first video, follow its seventeen texts.
   test.each([
-    ['UsuarioFB', kClavesUsuario, usuarioDesdeDocumento, 17, ['rmValidado']],
+    ['UsuarioFB', kClavesUsuario, usuarioDesdeDocumento, 17, ['rmValidado', 'rmPrevio']],
     ['BoxGimnasioFB', kClavesBox, boxDesdeDocumento, 11, []],
     ['Video', kClavesVideo, videoDesdeDocumento, 8, []],
     ['Foto', ['nombreFoto', 'urlImage'], fotoDesdeDocumento, 2, []],
@@ -42,6 +42,10 @@ describe('records built from documents', () => {
     expect(usuarioDesdeDocumento({}).pesoSnatch).toBeNull();
     expect(usuarioDesdeDocumento({}).rmValidado).toEqual({});
     expect(usuarioDesdeDocumento({ rmValidado: { pesoSnatch: 150, total: '300', pesoClean: null } }).rmValidado).toEqual({ pesoSnatch: 150 });
+    // The kept RMs are texts, as the RMs are: anything else counts as absent.
+    expect(usuarioDesdeDocumento({}).rmPrevio).toEqual({});
+    expect(usuarioDesdeDocumento({ rmPrevio: { pesoSnatch: '400', pesoClean: 180, pesoDeadlift: null } }).rmPrevio).toEqual({ pesoSnatch: '400' });
+    expect(usuarioDesdeDocumento({ rmPrevio: 'x' }).rmPrevio).toEqual({});
   });
 
   test('the anonymous athlete is "1" in all seventeen fields, RMs included', () => {

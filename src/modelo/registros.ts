@@ -67,6 +67,8 @@ export class UsuarioFB {
     readonly categoriaMF: Texto,
     /** The validated RMs in pounds, by RM key and `total`; empty when none is validated. */
     readonly rmValidado: Readonly<Record<string, number>> = {},
+    /** Each lift's RM before its first video, by RM key; a lift without that figure has no key. */
+    readonly rmPrevio: Readonly<Record<string, string>> = {},
   ) {}
 }
 
@@ -141,13 +143,19 @@ export const usuarioAnonimo = new UsuarioFB(
 /** The athlete document's map of validated RMs. */
 export const kCampoRMValidado = 'rmValidado';
 
-/** A map of numbers from a document, other values left out. */
-function numeros(valor: unknown): Record<string, number> {
-  const entradas = typeof valor === 'object' && valor !== null ? Object.entries(valor) : [];
-  return Object.fromEntries(entradas.filter((e): e is [string, number] => typeof e[1] === 'number'));
-}
+/** The athlete document's map of each lift's RM before its first video. */
+export const kCampoRMPrevio = 'rmPrevio';
 
-export const usuarioDesdeDocumento = (datos: Datos): UsuarioFB => new UsuarioFB(...fila(datos, kClavesUsuario), numeros(datos[kCampoRMValidado]));
+/** The entries of a document's map whose values are of one kind, the others left out. */
+function mapaDe<T>(valor: unknown, es: (v: unknown) => v is T): Record<string, T> {
+  const entradas = typeof valor === 'object' && valor !== null ? Object.entries(valor) : [];
+  return Object.fromEntries(entradas.filter((e): e is [string, T] => es(e[1])));
+}
+const esNumero = (v: unknown): v is number => typeof v === 'number';
+const esTexto = (v: unknown): v is string => typeof v === 'string';
+
+export const usuarioDesdeDocumento = (datos: Datos): UsuarioFB =>
+  new UsuarioFB(...fila(datos, kClavesUsuario), mapaDe(datos[kCampoRMValidado], esNumero), mapaDe(datos[kCampoRMPrevio], esTexto));
 export const boxDesdeDocumento = (datos: Datos): BoxGimnasioFB => new BoxGimnasioFB(...fila(datos, kClavesBox));
 export const videoDesdeDocumento = (datos: Datos): Video => new Video(...fila(datos, kClavesVideo));
 export const fotoDesdeDocumento = (datos: Datos): Foto => new Foto(...fila(datos, kClavesFoto));

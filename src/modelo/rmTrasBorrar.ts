@@ -10,11 +10,15 @@ export function masNuevoPrimero(a: string | null, b: string | null): number {
 
 /**
  * The lift's RM once `borrado` is gone: the weight of the newest other video of that lift among
- * `videos` (as each upload set the RM to its own), or the initial RM when none is left.
+ * `videos` (as each upload set the RM to its own); when none is left, the RM the lift had before its
+ * first video (`rmPrevio`), or the initial RM for an athlete whose record does not keep that figure.
  */
-export function rmTrasBorrarVideo(videos: readonly Pick<Video, 'nombreVideo' | 'tipoVideo' | 'pesoVideo'>[], borrado: Pick<Video, 'nombreVideo' | 'tipoVideo'>): string {
+export function rmTrasBorrarVideo(
+  videos: readonly Pick<Video, 'nombreVideo' | 'tipoVideo' | 'pesoVideo'>[], borrado: Pick<Video, 'nombreVideo' | 'tipoVideo'>, rmPrevio?: string | null,
+): string {
   const restantes = videos
     .filter((v) => v.tipoVideo === borrado.tipoVideo && v.nombreVideo !== borrado.nombreVideo && enteroONull(v.pesoVideo) !== null)
     .sort((a, b) => masNuevoPrimero(a.nombreVideo, b.nombreVideo));
-  return restantes[0]?.pesoVideo ?? kRMInicial;
+  const previo = rmPrevio != null && enteroONull(rmPrevio) !== null ? rmPrevio : kRMInicial;
+  return restantes[0]?.pesoVideo ?? previo;
 }

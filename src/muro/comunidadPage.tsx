@@ -1,8 +1,10 @@
 // The community: the wall's first page behind the animated logo at each opening, validated videos
 // already left out, and the ranking of every athlete in its own tab. The address says which tab shows
 // and the ranking's choices, so a reload or a shared link lands on the same list.
-import { useState } from 'react';
-import { abrirPantalla, cambiarDireccion } from '../plataforma/pilaPantallas';
+import { useEffect, useRef, useState } from 'react';
+import { registrar } from '../plataforma/depuracion';
+import { usePantallaCubierta } from '../plataforma/navegacion';
+import { abrirPantalla, cambiarDireccion, reemplazarPantalla } from '../plataforma/pilaPantallas';
 import {
   consultaRanking, eleccionDesdeDireccion, eleccionEnDireccion, elegir, kTodosGimnasios, opcionesGimnasio,
   type EleccionEnDireccion, type EleccionRanking,
@@ -22,9 +24,26 @@ import './comunidadPage.css';
 
 const kEsperaMinimaMs = 3000;
 
-export function ComunidadPage({ correoUsuario, ranking }: { correoUsuario: string; ranking?: EleccionEnDireccion }) {
+export function ComunidadPage({ correoUsuario, ranking, desdeInicio = false }: {
+  correoUsuario: string;
+  /** The ranking tab's choices, when the address opens it. */
+  ranking?: EleccionEnDireccion;
+  /**
+   * Opened from the home screen's entry: the screen itself, behind the logo, is that entry's check that
+   * the account has an athlete record, and registration takes its place when it has none.
+   */
+  desdeInicio?: boolean;
+}) {
   // callmeInicial: everything read and validated, and at least three seconds of the logo.
   const { carga, recargar } = useCarga(() => leerComunidad(correoUsuario), [correoUsuario], kEsperaMinimaMs);
+  const cubierta = useRef(false);
+  cubierta.current = usePantallaCubierta();
+  const visor = carga.estado === 'listo' ? carga.datos.visor : undefined;
+  useEffect(() => {
+    if (!desdeInicio || visor === undefined) return;
+    registrar(String(visor !== null));
+    if (visor === null && !cubierta.current) reemplazarPantalla('registraPerfil', { correoUsuario });
+  }, [desdeInicio, visor, correoUsuario]);
 
   if (carga.estado === 'cargando') {
     return (

@@ -4,17 +4,12 @@ import { useEffect, useRef } from 'react';
 import uPlot, { type Options } from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { PuntoHistorial, UnidadHistorial } from './historialLevantamientos';
+import { conMargen, rangoFechas } from './rangoHistorial';
 
 const kAlto = 170;
 const kDia = 86_400;
 const kIncrementosDias = [1, 2, 7, 14, 30, 61, 91, 182, 365, 730].map((d) => d * kDia);
 const dos = (n: number): string => String(n).padStart(2, '0');
-
-// A lone point, or several on one day or one weight, still gets room around it.
-const conMargen = (minimo: number, maximo: number, margen: number): uPlot.Range.MinMax => {
-  const m = Math.max(margen, (maximo - minimo) * 0.08);
-  return [minimo - m, maximo + m];
-};
 
 function fechasEje(u: uPlot, marcas: number[]): string[] {
   const { min = 0, max = 0 } = u.scales.x;
@@ -36,7 +31,8 @@ function opciones(caja: HTMLElement, unidad: UnidadHistorial): Options {
     legend: { show: false },
     cursor: { show: false },
     scales: {
-      x: { time: true, range: (_u, min, max) => conMargen(min, max, 3 * kDia) },
+      // A lone point or several on one weight still get room around them.
+      x: { time: true, range: (u, min, max) => rangoFechas(Array.from(u.data[0])) ?? [min, max] },
       y: { range: (_u, min, max) => conMargen(min, max, unidad === 'kg' ? 5 : 10) },
     },
     axes: [

@@ -1,6 +1,6 @@
 // The signed-in athlete's own profile: photo, Olympic total, rank positions, choices, categories,
 // and the athlete's RM videos and photos with everything done to them.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
 import { LoginGoogle } from '../plataforma/loginGoogle';
@@ -9,7 +9,7 @@ import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
 import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
-import { agregarFoto, borrarFoto, borrarVideo } from '../subida/subidas';
+import { agregarFoto, borrarFoto, borrarVideo, rmPrevioGuardado } from '../subida/subidas';
 import { rmTrasBorrarVideo } from '../modelo/rmTrasBorrar';
 import { kMarcador, type Foto, type UsuarioFB, type Video } from '../modelo/registros';
 import { leerPerfilPropio } from './perfiles';
@@ -27,6 +27,7 @@ import { DialogoConfirmar } from './dialogoConfirmar';
 import { DialogoEliminarCuenta } from './dialogoEliminarCuenta';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
+import { SubidasPendientes } from '../subida/subidasPendientes';
 import { CajaActual, CajaIcono, FilaNavegacion } from '../widgets/filaNavegacion';
 import { FotoDialog } from '../widgets/fotoDialog';
 import { Pagina } from '../widgets/pagina';
@@ -174,6 +175,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
   const [fotos, setFotos] = useState(perfil.fotos);
   const [videos, setVideos] = useState(perfil.videos);
   const perfilNuevo = () => reemplazarDialogo('perfilUsuario', { correoUsuario });
+  // A stored upload is told both by its dialog and by the list of uploads under way.
+  const agregarVideo = useCallback((nuevo: Video) => setVideos((l) => (l.some((v) => v.docIdVideo === nuevo.docIdVideo) ? l : [nuevo, ...l])), []);
 
   // Busy from the moment a photo is picked: a picker that never reports a cancel cannot leave it spinning.
   const subirFoto = useAccionUnica(async (elegida: File) => {
@@ -208,7 +211,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(elegido, 'video');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     abrirDialogo(() => (
-      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={(v) => setVideos((l) => [v, ...l])} />
+      <DialogSubeVideoRM archivo={elegido} usuario={propio} unidadInicial={unidadParaSubir(propio)} alSubido={agregarVideo} />
     ));
   };
 
@@ -224,12 +227,16 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     setVideos((l) => l.filter((v) => v.nombreVideo !== video.nombreVideo));
     perfilNuevo();
   };
-  const ventanaEmergente = (video: Video) => {
-    const rmNuevo = rmTrasBorrarVideo(videos, video);
+  // The lift's last video gives back the RM kept when its first one went up, read as stored now.
+  const ventanaEmergente = useAccionUnica(async (video: Video) => {
     const lift = levantamientoDe(video.tipoVideo);
+    const ultimo = !videos.some((v) => v.tipoVideo === video.tipoVideo && v.nombreVideo !== video.nombreVideo);
+    const previo = lift && ultimo ? await conAviso(rmPrevioGuardado(box, correo, lift.claveRM), 'No se pudo eliminar el video.\nIntenta de nuevo.') : null;
+    if (previo === kFallo) return;
+    const rmNuevo = rmTrasBorrarVideo(videos, video, previo);
     const texto = lift && `Tu RM de ${lift.etiquetaTarjeta.replace('\n', ' ')} volverá a ${rmNuevo} lb`;
     abrirDialogo(() => <DialogoConfirmar titulo="Eliminar el video?" texto={texto} alAceptar={() => eliminarVideoFB(video, rmNuevo)} />);
-  };
+  });
 
   return (
     <>
@@ -246,6 +253,8 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
         </button>
       </section>
 
+      <SubidasPendientes correo={correo} alSubido={agregarVideo} />
+
       <section className="fila-videos">
         <button type="button" className="sube-rm" onClick={() => void pickVideo()}>
           <IonIcon icon={camera} aria-hidden="true" />
@@ -259,7 +268,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
               nombreBox={box}
               correoDueno={correo}
               alAbrir={() => irPantallaVideo.ejecutar(video)}
-              alEliminar={() => ventanaEmergente(video)}
+              alEliminar={() => ventanaEmergente.ejecutar(video)}
             />
           ))}
         </div>

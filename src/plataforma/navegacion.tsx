@@ -170,6 +170,15 @@ export function reemplazarDialogoCon(contenido: ReactNode, direccion: string): v
   cambiarPila([...pila.slice(0, -1), pantalla(contenido, direccion)]);
 }
 
+/**
+ * Puts a screen where the top screen is (one that found it should not be there, like an area for an
+ * account with no athlete record): back leads to what was under it. Its history entry is reused.
+ */
+export function reemplazarPantallaCon(contenido: ReactNode, direccion: string): void {
+  if (pila.at(-1)?.tipo !== 'pantalla') return apilarPantalla(contenido, direccion);
+  cambiarPila([...pila.slice(0, -1), pantalla(contenido, direccion)]);
+}
+
 /** Closes the top screen or dialog. The bottom screen never closes. */
 export function cerrarPantalla(): void {
   if (pila.length === 0) return;

@@ -3,13 +3,15 @@
 // widget names where it goes without importing the screen it opens.
 import type { ReactNode } from 'react';
 import { direccionDe, leerDireccion, type ParametrosDe } from './direcciones';
-import { abrirInicio, apilarPantalla, cambiarDireccionArriba, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reiniciarPilaCon } from './navegacion';
+import { abrirInicio, apilarPantalla, cambiarDireccionArriba, enlaceDe, iniciarHistorial, kDireccionRaiz, reemplazarDialogoCon, reemplazarPantallaCon, reiniciarPilaCon } from './navegacion';
 
 /** One screen: its address pattern, its props and how it draws them. */
 export interface Pantalla<P, D extends string> {
   direccion: D;
   /** Only a signed-in athlete opens it from an address. */
   conSesion: boolean;
+  /** What the home screen says while a link to it waits for the sign-in. */
+  trasIniciarSesion?: string;
   /** The address parameters of a screen opened with these props. */
   parametros(props: P): ParametrosDe<D>;
   /** The props an address gives, read from the store; null when what it names is not there. */
@@ -28,6 +30,7 @@ export type ParametrosPantalla<N extends NombrePantalla> = PantallasRegistradas[
 interface PantallaGuardada {
   direccion: string;
   conSesion: boolean;
+  trasIniciarSesion?: string;
   parametros(props: unknown): Readonly<Record<string, string>>;
   desdeDireccion(parametros: Readonly<Record<string, string>>): Promise<unknown>;
   mostrar(props: unknown): ReactNode;
@@ -70,6 +73,11 @@ export function reemplazarDialogo<N extends NombrePantalla>(nombre: N, props: Pr
 /** What the top screen `nombre` shows now, as its address: for choices it keeps across a reload. */
 export function cambiarDireccion<N extends NombrePantalla>(nombre: N, parametros: ParametrosPantalla<N>): void {
   cambiarDireccionArriba(direccionDe(entrada(nombre).direccion, parametros));
+}
+
+/** Opens the screen where the top screen is, which closes. */
+export function reemplazarPantalla<N extends NombrePantalla>(nombre: N, props: PropsDe<N>): void {
+  reemplazarPantallaCon(entrada(nombre).mostrar(props), direccionCon(nombre, props));
 }
 
 /** The link that opens this screen from outside the app. */
@@ -115,9 +123,20 @@ export function abrirDireccionInicio(sesionIniciada: boolean): void {
   abrirInicio(esperaSesion ? null : pantallaDeDireccion(direccionInicio));
 }
 
+/** Opens on top the screen an address names, reading its props first, as a link does. */
+export function abrirDireccion(direccion: string): void {
+  const contenido = pantallaDeDireccion(direccion);
+  if (contenido !== null) apilarPantalla(contenido, direccion);
+}
+
 /** Opens, on top, the screen the start address named and that waited for the sign-in. */
 export function abrirPendiente(): void {
-  const contenido = pendiente === null ? null : pantallaDeDireccion(pendiente);
-  if (contenido !== null && pendiente !== null) apilarPantalla(contenido, pendiente);
+  if (pendiente !== null) abrirDireccion(pendiente);
   pendiente = null;
+}
+
+/** While the start address waits for the sign-in, what the home screen tells the athlete of it. */
+export function avisoPendiente(): string | null {
+  if (pendiente === null) return null;
+  return pantallaEn(pendiente)?.pantalla.trasIniciarSesion ?? 'Inicia sesión para abrir el enlace.';
 }

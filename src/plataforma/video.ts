@@ -5,7 +5,10 @@ import { kSinZoom, type Encuadre } from './encuadre';
 import { destinoPaso, MedidorFotogramas } from './fotogramas';
 
 // What changes the position, the state or the loaded part that a player's controls show.
-const kEventosCambio = ['play', 'pause', 'ratechange', 'seeked', 'timeupdate', 'progress', 'durationchange', 'loadeddata', 'ended'] as const;
+const kEventosCambio = ['play', 'pause', 'ratechange', 'seeked', 'timeupdate', 'progress', 'durationchange', 'loadeddata', 'ended', 'waiting', 'playing', 'canplay'] as const;
+
+/** Where a player's file stands: on its way (no frame yet), showing frames, or not reachable. */
+export type EstadoArchivo = 'cargando' | 'listo' | 'fallo';
 
 export class ReproductorVideo {
   private readonly elemento: HTMLVideoElement;
@@ -17,6 +20,11 @@ export class ReproductorVideo {
   // A seek this player asked for; any other seek of a looping element is the loop going round.
   private buscandoPropio = false;
   private llegoAlFinal = false;
+  private fallido = false;
+  // When the file last moved: bytes arriving, a first frame, a new request.
+  private ultimoAvance = Date.now();
+  // Where playback stood when the file stopped arriving, to carry on from there.
+  private reanudarEn: { tiempo: number; reproducir: boolean } | null = null;
 
   private constructor(direccion: string, urlLocal: string | null) {
     this.elemento = document.createElement('video');
@@ -38,6 +46,24 @@ export class ReproductorVideo {
       avisar();
     };
     v.addEventListener('ended', alFinal);
+    for (const evento of ['progress', 'loadeddata', 'canplay'] as const) {
+      v.addEventListener(evento, () => {
+        this.ultimoAvance = Date.now();
+      });
+    }
+    // The file could not be fetched (no network, the store refusing it) or stopped arriving.
+    v.addEventListener('error', () => {
+      if (this.liberado) return;
+      this.fallido = true;
+      avisar();
+    });
+    v.addEventListener('loadeddata', () => {
+      const reanudar = this.reanudarEn;
+      this.reanudarEn = null;
+      if (!reanudar) return;
+      if (reanudar.tiempo > 0) this.irA(reanudar.tiempo);
+      if (reanudar.reproducir) this.reproducir();
+    });
     v.addEventListener('seeking', () => {
       if (!this.buscandoPropio && v.loop) alFinal();
     });
@@ -69,8 +95,8 @@ export class ReproductorVideo {
     return new ReproductorVideo(url, url);
   }
 
-  // Completes once the first frame and the size are known. A source that cannot be played
-  // never completes, so whoever waits keeps its progress indicator.
+  // Completes once the first frame and the size are known. A source that cannot be fetched does
+  // not complete until `reintentar()` brings it: `estadoArchivo()` tells whoever waits that it failed.
   inicializar(): Promise<void> {
     this.inicio ??= new Promise<void>((resolver) => {
       const v = this.elemento;
@@ -89,6 +115,39 @@ export class ReproductorVideo {
       }
     });
     return this.inicio;
+  }
+
+  estadoArchivo(): EstadoArchivo {
+    if (this.fallido) return 'fallo';
+    return this.elemento.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && this.elemento.videoWidth > 0 ? 'listo' : 'cargando';
+  }
+
+  /** Asks for the file again (one that failed, or is slow to come), carrying on from where playback stood. */
+  reintentar(): void {
+    if (this.liberado) return;
+    const v = this.elemento;
+    this.fallido = false;
+    this.ultimoAvance = Date.now();
+    // A retry before the last one brought anything keeps that one's place: the element is back at 0 by now.
+    const antes = this.reanudarEn;
+    this.reanudarEn = { tiempo: antes?.tiempo ?? v.currentTime, reproducir: antes?.reproducir ?? !v.paused };
+    v.load();
+    for (const oyente of this.oyentes) oyente();
+  }
+
+  /**
+   * Whether the file is stuck: it failed, or it is still needed (no first frame yet, or playback
+   * waiting for the next frames), and nothing of it has arrived, nor has it been asked for again, for `ms`.
+   */
+  atascado(ms: number): boolean {
+    const necesario = this.fallido || this.estadoArchivo() === 'cargando' || this.esperandoDatos();
+    return necesario && Date.now() - this.ultimoAvance >= ms;
+  }
+
+  /** Playing, but stopped for want of the next frames. */
+  esperandoDatos(): boolean {
+    const v = this.elemento;
+    return !v.paused && !v.ended && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
   }
 
   ponerBucle(bucle: boolean): void {

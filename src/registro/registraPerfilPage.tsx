@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eye, eyeOff, person } from 'ionicons/icons';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
-import { abrirPantalla } from '../plataforma/pilaPantallas';
+import { abrirDireccion, abrirPantalla } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { elegirImagen } from '../plataforma/selector';
 import { useUrlArchivo } from '../ganchos/useUrlArchivo';
@@ -49,7 +49,11 @@ async function callme(): Promise<string[]> {
   }
 }
 
-export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string }) {
+export function RegistraPerfilPage({ correoUsuario, despues }: {
+  correoUsuario: string;
+  /** An address to open once registered: the link that sent the athlete here. */
+  despues?: string;
+}) {
   const { carga, recargar } = useCarga(callme, []);
   const [fase, setFase] = useState<Fase>('Lista');
   // Once registered, coming back to this form must not register again over what the athlete has
@@ -119,6 +123,7 @@ export function RegistraPerfilPage({ correoUsuario }: { correoUsuario: string })
     setRegistrado(true);
     setFase('Lista');
     abrirPantalla('ventanaInicial', { sesionIniciada: true, correoUsuario });
+    if (despues !== undefined) abrirDireccion(despues);
   };
 
   if (cargaSinConexion(carga)) return <PantallaSinConexion clase="registra-perfil" alReintentar={recargar} />;

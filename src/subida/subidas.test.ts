@@ -109,10 +109,13 @@ test.each([
   { caso: 'the newest remaining one wins over a heavier older one', otros: [['2024-01-01 10:00:00.000', 'Snatch', '300'], ['2024-03-01 10:00:00.000', 'Snatch', '180']], rm: '180' },
   { caso: 'videos of other lifts do not count', otros: [['2024-01-01 10:00:00.000', 'Clean', '250']], rm: '35' },
   { caso: 'a remaining weight that is not a whole number is passed over', otros: [['2024-01-01 10:00:00.000', 'Snatch', '190'], ['2024-03-01 10:00:00.000', 'Snatch', '1.5']], rm: '190' },
-])('after deleting a Snatch video, $caso: the RM becomes $rm', ({ otros, rm }) => {
+  { caso: 'the only one, with the RM kept from before it', otros: [], previo: '400', rm: '400' },
+  { caso: 'another remains, with a kept RM', otros: [['2024-01-01 10:00:00.000', 'Snatch', '200']], previo: '400', rm: '200' },
+  { caso: 'the only one, with a kept RM that is not a whole number', otros: [], previo: '4x', rm: '35' },
+])('after deleting a Snatch video, $caso: the RM becomes $rm', ({ otros, rm, previo }: { otros: string[][]; rm: string; previo?: string }) => {
   const borrado = { nombreVideo: '2024-02-01 10:00:00.000', tipoVideo: 'Snatch', pesoVideo: '220' };
   const videos = [borrado, ...otros.map(([nombreVideo, tipoVideo, pesoVideo]) => ({ nombreVideo, tipoVideo, pesoVideo }))];
-  expect(rmTrasBorrarVideo(videos, borrado)).toBe(rm);
+  expect(rmTrasBorrarVideo(videos, borrado, previo)).toBe(rm);
 });
 
 describe('the wall', () => {

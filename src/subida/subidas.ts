@@ -1,17 +1,19 @@
 // The athlete's own photos and RM videos: adding, uploading and deleting them. Each change to the
 // store is one commit, so a failure never leaves half of it behind.
-import { collection, doc, getDocs, runTransaction, serverTimestamp, writeBatch } from 'firebase/firestore/lite';
+import { collection, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, where, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { idActual } from '../plataforma/sesion';
 import { textoTiempo } from '../plataforma/tiempo';
 import { seguirTotal } from '../datos/aporte';
 import { copiasRM, kCampoRM } from '../modelo/copiasRM';
-import { ArchivoRechazado, rechazoArchivo, subirArchivo, type ArchivoElegido, type SeguimientoSubida } from '../datos/archivos';
-import { pesoVideoLibras } from '../modelo/pesos';
-import { Foto, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
+import { ArchivoRechazado, rechazoArchivo, SubidaCancelada, type ArchivoElegido, type SeguimientoSubida } from '../datos/archivos';
+import { SubidaAbortada } from '../plataforma/subidaReanudable';
+import { nuevaSubida, subirArchivoPendiente, type SubidaPendiente } from './subidaPendiente';
+import { enteroONull, pesoVideoLibras } from '../modelo/pesos';
+import { Foto, kCampoRMPrevio, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';
 import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento } from '../modelo/rutas';
-import { kClavesRM, levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
+import { levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
 export async function agregarFoto(nombreBox: string | null, correo: string | null, urlImage: string): Promise<Foto> {
@@ -29,6 +31,15 @@ export async function borrarFoto(nombreBox: string | null, correo: string | null
   const lote = writeBatch(db);
   for (const foto of fotos) lote.delete(foto.ref);
   await lote.commit();
+}
+
+/**
+ * The RM the lift had before its first video, as the athlete document holds it now (a profile opened
+ * before that video went up does not know it); null for data stored before that figure was kept.
+ */
+export async function rmPrevioGuardado(nombreBox: string | null, correo: string | null, clave: ClaveRM): Promise<string | null> {
+  const datos = (await getDoc(doc(db, rutaUsuario(nombreBox, correo)))).data();
+  return datos ? usuarioDesdeDocumento(datos).rmPrevio[clave] ?? null : null;
 }
 
 /**
@@ -67,15 +78,33 @@ export async function borrarVideo(
 }
 
 /**
- * RM video upload: the file, then in one commit the video document, the uploader's own valid vote
- * and the athlete's six RMs with the lift's RM replaced by the video's weight. Gives the new video.
- * A weight that is not a whole number from 1 to 999, an unknown lift or a file the store would refuse
- * rejects before anything is uploaded.
+ * RM video upload: the file, resumably, then `guardarVideoSubido`. Gives the new video. A weight that
+ * is not a whole number from 1 to 999, an unknown lift or a file the store would refuse rejects
+ * before anything is uploaded.
  */
 export async function ingresaVideo(
   archivo: ArchivoElegido, usuario: UsuarioFB, tipoVideo: string, pesoEntrada: string, unidad: UnidadVideo,
-  seguimiento?: SeguimientoSubida,
+  seguimiento: SeguimientoSubida = {},
 ): Promise<Video> {
+  const pendiente = prepararSubidaVideo(archivo, usuario, tipoVideo, pesoEntrada, unidad);
+  let linkVideo: string;
+  try {
+    linkVideo = await subirArchivoPendiente(pendiente, seguimiento);
+  } catch (error) {
+    if (error instanceof SubidaAbortada) throw new SubidaCancelada();
+    throw error;
+  }
+  return guardarVideoSubido(pendiente, linkVideo);
+}
+
+/**
+ * The record of an upload about to start, with the video's id chosen; `original` is the file as
+ * picked when `archivo` is a prepared copy of it. Refuses what `ingresaVideo` refuses.
+ */
+export function prepararSubidaVideo(
+  archivo: ArchivoElegido, usuario: UsuarioFB, tipoVideo: string, pesoEntrada: string, unidad: UnidadVideo,
+  original: Pick<ArchivoElegido, 'size'> = archivo,
+): SubidaPendiente {
   const lift = levantamientoDe(tipoVideo);
   const pesoVideo = pesoVideoLibras(pesoEntrada, unidad);
   const rechazo = rechazoArchivo(archivo, 'video');
@@ -83,22 +112,50 @@ export async function ingresaVideo(
   if (pesoVideo === null) throw new Error(`El peso debe ser un número entero de 1 a 999, no "${pesoEntrada}"`);
   if (rechazo !== null) throw new ArchivoRechazado(rechazo);
   const { boxPerfil: box, correoPerfil: correo } = usuario;
-  const refVideo = doc(collection(db, rutaVideos(box, correo)));
-  const linkVideo = await subirArchivo(correo ?? '', archivo, seguimiento);
+  const id = doc(collection(db, rutaVideos(box, correo))).id;
+  return nuevaSubida(id, box ?? '', correo ?? '', { tipoVideo, pesoVideo, unidad }, archivo, original);
+}
 
-  const video = new Video(textoTiempo(), linkVideo, '1', '0', tipoVideo, pesoVideo, 'noValidado', refVideo.id);
-  // The other five RMs are written back as the record holds them; one the record lacks is left alone.
-  const rms: Partial<Record<ClaveRM, string>> = {};
-  for (const clave of kClavesRM) {
-    const valor = clave === lift.claveRM ? pesoVideo : usuario[clave];
-    if (valor !== null) rms[clave] = valor;
+/**
+ * Once the file is whole: in one commit the video document, the uploader's own valid vote and the
+ * lift's RM replaced by the video's weight; the lift's first video also keeps the RM it replaces, so
+ * deleting the last one gives it back. A video already stored under the record's id (the documents
+ * written before a restart, or by another tab) is given as stored and nothing is written again.
+ */
+export async function guardarVideoSubido(pendiente: SubidaPendiente, linkVideo: string): Promise<Video> {
+  const { id, box, correo, tipoVideo, pesoVideo, unidad, nombreVideo } = pendiente;
+  const lift = levantamientoDe(tipoVideo);
+  if (lift === undefined) throw new Error(`Levantamiento desconocido: "${tipoVideo}"`);
+  const refVideo = doc(db, rutaVideo(box, correo, id));
+  const refAtleta = doc(db, rutaUsuario(box, correo));
+  const otrosDelLevantamiento = await getDocs(query(collection(db, rutaVideos(box, correo)), where('tipoVideo', '==', tipoVideo), limit(2)));
+  const primero = otrosDelLevantamiento.docs.every((d) => d.id === id);
+  const video = new Video(nombreVideo, linkVideo, '1', '0', tipoVideo, pesoVideo, 'noValidado', id);
+  const escribir = () => runTransaction(db, async (t) => {
+    const guardado = await t.get(refVideo);
+    if (guardado.exists()) return false;
+    const atleta = await t.get(refAtleta);
+    if (!atleta.exists()) throw new Error(`No hay atleta ${correo} en ${box}`);
+    const usuario = usuarioDesdeDocumento(atleta.data());
+    const previo = usuario[lift.claveRM];
+    t.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
+    const idPropio = segmento(idActual());
+    t.set(doc(db, rutaVotos(box, correo, id, 'Validado'), idPropio), { uidVoto: idPropio, horaVoto: textoTiempo(), boxVoto: box });
+    t.update(refAtleta, {
+      [lift.claveRM]: pesoVideo,
+      [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }),
+      ...(primero && previo !== null && enteroONull(previo) !== null ? { [`${kCampoRMPrevio}.${lift.claveRM}`]: previo } : {}),
+    });
+    return true;
+  });
+  let escrito: boolean;
+  try {
+    escrito = await escribir();
+  } catch (error) {
+    // Another writer got there between this one's read and its commit, which the rules then refuse.
+    if (!(await getDoc(refVideo).then((d) => d.exists(), () => false))) throw error;
+    escrito = false;
   }
-  const lote = writeBatch(db);
-  lote.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
-  const idPropio = segmento(idActual());
-  lote.set(doc(db, rutaVotos(box, correo, refVideo.id, 'Validado'), idPropio), { uidVoto: idPropio, horaVoto: textoTiempo(), boxVoto: box });
-  lote.update(doc(db, rutaUsuario(box, correo)), { ...rms, [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }) });
-  await lote.commit();
-  await seguirTotal(box, correo);
+  if (escrito) await seguirTotal(box, correo);
   return video;
 }

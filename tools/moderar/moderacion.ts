@@ -139,8 +139,8 @@ async function rmTrasRetirar(almacen: AlmacenAdmin, box: string, correo: string,
   if (lift === undefined || atleta === null) return [];
   const videos = (await almacen.listar(rutaVideos(box, correo))).map((v) => videoDesdeDocumento({ ...v.datos, docIdVideo: v.id }));
   const borrado = videoDesdeDocumento({ ...video, docIdVideo: id });
-  const rm = rmTrasBorrarVideo(videos, borrado);
   const guardado = usuarioDesdeDocumento(atleta);
+  const rm = rmTrasBorrarVideo(videos, borrado, guardado.rmPrevio[lift.claveRM]);
   const copias = copiasRM({ ...guardado, [lift.claveRM]: rm });
   const validados = validadosDe(atleta);
   const cambios: Escritura[] = [{
