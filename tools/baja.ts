@@ -33,7 +33,7 @@ async function ejecutar(): Promise<void> {
     if (correos.length === 0) console.log('No hay eliminaciones pendientes.');
     for (const correo of correos) {
       const r = await darDeBaja(admin, correo);
-      console.log(`${correo}: ${r.documentos} documentos y ${r.archivos} archivos eliminados${r.descontada ? ', descontado de los totales' : ''}.`);
+      console.log(`${correo}: ${r.documentos} documentos y ${r.archivos} archivos eliminados${r.descontada ? ', descontado de los totales' : ''}${r.listasLimpias > 0 ? `, quitado de ${r.listasLimpias} listas de ocultos` : ''}.`);
     }
   } finally {
     await admin.cerrar();

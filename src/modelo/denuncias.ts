@@ -86,6 +86,20 @@ export const atletaOculto = (o: Ocultos, box: string | null, correo: string | nu
 export const postOculto = (o: Ocultos, rutaPost: string | null, box: string | null, correo: string | null): boolean =>
   (rutaPost !== null && o.denunciados.includes(rutaPost)) || atletaOculto(o, box, correo);
 
+/**
+ * The lists without anything that names the athlete of `correo`: her block, and the reports of her
+ * profile and of her posts (their paths hold her e-mail). Null when nothing names her.
+ */
+export function ocultosSinAtleta(o: Ocultos, correo: string): Ocultos | null {
+  const suya = (ruta: string) => {
+    const partes = ruta.split('/');
+    return partes[0] === 'BoxGimnasio' && partes[2] === 'Usuarios' && partes[3] === correo;
+  };
+  const bloqueados = o.bloqueados.filter((b) => b !== correo);
+  const denunciados = o.denunciados.filter((r) => !suya(r));
+  return bloqueados.length === o.bloqueados.length && denunciados.length === o.denunciados.length ? null : { bloqueados, denunciados };
+}
+
 /** A list with one more entry (at most once) or one less. */
 export const conEntrada = (lista: readonly string[], entrada: string): string[] => (lista.includes(entrada) ? [...lista] : [...lista, entrada]);
 export const sinEntrada = (lista: readonly string[], entrada: string): string[] => lista.filter((x) => x !== entrada);

@@ -48,6 +48,12 @@ beforeAll(async () => {
     [`${atleta(sale)}/Video/v0/NoValidado/${uid[queda]}`]: voto(uid[queda]),
     [`${atleta(queda)}/Video/w1`]: { nombreVideo: '2026-03-02 10:00:00.000', cantRep: '1', cantNoRep: '1' },
     [`${atleta(queda)}/Video/w1/NoValidado/${uid[sale]}`]: voto(uid[sale]),
+    // Before leaving she reported queda's w1 and blocked mitad; queda blocked her and reported her v1
+    // and her profile; mitad reported w1 and blocked someone whose e-mail holds hers.
+    [`${atleta(queda)}/Video/w1/Denuncias/${uid[sale]}`]: { motivo: 'spam', hora: new Date(Date.UTC(2026, 2, 2)) },
+    [`Ocultos/${sale}`]: { bloqueados: [mitad], denunciados: [`${atleta(queda)}/Video/w1`] },
+    [`Ocultos/${queda}`]: { bloqueados: [sale, 'otra@correo.cl'], denunciados: [`${atleta(sale)}/Video/v1`, atleta(sale), `${atleta(mitad)}/Foto/m1`] },
+    [`Ocultos/${mitad}`]: { bloqueados: [queda], denunciados: [`${atleta(queda)}/Video/w1`] },
   });
   admin = await abrirAlmacen({ nube: t.cloud.cloudUrl });
   for (const nombre of [`${sale}/a.png`, `${sale}/sin-documento.png`, `${queda}/c.png`, `${mitad}/m.png`]) await admin.subir(nombre, kPng, 'image/png');
@@ -59,7 +65,7 @@ afterAll(async () => {
 
 describe('the operator\'s removal', () => {
   test('leaves no document or file that holds her e-mail or name, and counts her out of the totals', async () => {
-    expect(await darDeBaja(admin, sale)).toEqual({ documentos: 9, archivos: 2, descontada: true });
+    expect(await darDeBaja(admin, sale)).toEqual({ documentos: 9, archivos: 2, descontada: true, listasLimpias: 1 });
     expect([...rastros(sale), ...dondeAparece(t.dataDir, 'Sale Soto')]).toEqual([]);
     expect(await admin.leer('Posiciones/totales')).toEqual({ n: { 300: 1 } });
     expect(await admin.leer(`BoxGimnasio/${kBox}/Posiciones/totales`)).toEqual({ n: { 300: 1 } });
@@ -69,18 +75,24 @@ describe('the operator\'s removal', () => {
     expect(await admin.leer(`${atleta(queda)}/Video/w1/NoValidado/${uid[sale]}`)).toEqual(voto(uid[sale]));
     expect(await admin.leer(`${atleta(queda)}/Aporte/total`)).toEqual({ valor: 300 });
     expect(await admin.listarObjetos(`${queda}/`)).toEqual([`${queda}/c.png`]);
+    // Her report of w1 stays, by account id; the others' lists keep every entry that does not name her.
+    expect(await admin.leer(`${atleta(queda)}/Video/w1/Denuncias/${uid[sale]}`)).toMatchObject({ motivo: 'spam' });
+    expect(await admin.leer(`Ocultos/${queda}`)).toEqual({ bloqueados: ['otra@correo.cl'], denunciados: [`${atleta(mitad)}/Foto/m1`] });
+    expect(await admin.leer(`Ocultos/${mitad}`)).toEqual({ bloqueados: [queda], denunciados: [`${atleta(queda)}/Video/w1`] });
   });
 
   test('run again, finds nothing', async () => {
-    expect(await darDeBaja(admin, sale)).toEqual({ documentos: 0, archivos: 0, descontada: false });
+    expect(await darDeBaja(admin, sale)).toEqual({ documentos: 0, archivos: 0, descontada: false, listasLimpias: 0 });
   });
 
   test('npm run baja -- --pendientes finishes a removal the app began, and only that one', async () => {
     // What the app's first commit leaves: her athlete document and hash gone, her index marked.
     await admin.escribir([{ borrar: atleta(mitad) }, { borrar: `${atleta(mitad)}/Privado/clave` }, { cambiar: `Atletas/${mitad}`, datos: { baja: true } }]);
     const correr = (...args: string[]) => promisify(execFile)('npx', ['tsx', 'tools/baja.ts', ...args, '--nube', t.cloud.cloudUrl]);
-    expect((await correr('--pendientes')).stdout).toBe(`${mitad}: 0 documentos y 1 archivos eliminados.\n`);
+    // Queda's report of mitad's photo leaves queda's list with her own.
+    expect((await correr('--pendientes')).stdout).toBe(`${mitad}: 0 documentos y 1 archivos eliminados, quitado de 1 listas de ocultos.\n`);
     expect(rastros(mitad)).toEqual([]);
+    expect(await admin.leer(`Ocultos/${queda}`)).toEqual({ bloqueados: ['otra@correo.cl'], denunciados: [] });
     expect(await admin.leer(`Atletas/${queda}`)).toEqual({ boxAtleta: kBox });
     expect((await correr('--pendientes')).stdout).toBe('No hay eliminaciones pendientes.\n');
   });
