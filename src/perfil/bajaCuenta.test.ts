@@ -13,6 +13,8 @@ let archivos: typeof import('../datos/archivos');
 let subidas: typeof import('../subida/subidas');
 let votos: typeof import('../juicio/votos');
 let escrituraPerfil: typeof import('../registro/escrituraPerfil');
+let denunciar: typeof import('../denuncias/denunciar');
+let ocultos: typeof import('../denuncias/ocultos');
 
 const kBox = 'Box Baja';
 const ana = 'ana.baja@correo.cl';
@@ -20,7 +22,10 @@ const beto = 'beto.queda@correo.cl';
 const carla = 'carla.mitad@correo.cl';
 const rutaAtleta = (correo: string) => `BoxGimnasio/${kBox}/Usuarios/${correo}`;
 // Every collection the app writes: what an admin scan of the store reads.
-const kColecciones = ['BoxGimnasio', 'Usuarios', 'Privado', 'Aporte', 'Foto', 'Video', 'Validado', 'NoValidado', 'Posiciones', 'Atletas', 'Catalogo'];
+const kColecciones = [
+  'BoxGimnasio', 'Usuarios', 'Privado', 'Aporte', 'Foto', 'Video', 'Validado', 'NoValidado', 'Posiciones', 'Atletas', 'Catalogo',
+  'Denuncias', 'Ocultos', 'Sanciones', 'Moderacion',
+];
 const archivo = (nombre: string, tipo: string) => new File([`bytes de ${nombre}`], nombre, { type: tipo });
 
 async function todoElAlmacen(): Promise<string[]> {
@@ -42,8 +47,9 @@ let enlaces: string[];
 
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
-  [baja, lecturas, archivos, subidas, votos, escrituraPerfil] = await Promise.all([
+  [baja, lecturas, archivos, subidas, votos, escrituraPerfil, denunciar, ocultos] = await Promise.all([
     import('./bajaCuenta'), import('../datos/lecturas'), import('../datos/archivos'), import('../subida/subidas'), import('../juicio/votos'), import('../registro/escrituraPerfil'),
+    import('../denuncias/denunciar'), import('../denuncias/ocultos'),
   ]);
   await nube.escribirVariosComoAdmin({ 'Posiciones/totales': { n: {} }, [`BoxGimnasio/${kBox}/Posiciones/totales`]: { n: {} } });
   await nube.registrarEnGimnasio(kBox, [beto, carla]);
@@ -62,6 +68,10 @@ beforeAll(async () => {
   // Her no-rep on beto's lift, with a reason.
   await votos.insertarFBVoto(kBox, beto, deBeto.docIdVideo, { boxPerfil: kBox }, false, ['sinBloqueo']);
   enlaces = [propio.linkVideo ?? '', borrado.linkVideo ?? '', foto];
+  // Before leaving she reported beto's lift and blocked carla; beto's report of her lift is there too.
+  await denunciar.denunciar(ana, `${rutaAtleta(beto)}/Video/${deBeto.docIdVideo}`, true, { motivo: 'spam', nota: 'copia de otro' });
+  await ocultos.bloquear(ana, carla);
+  await nube.escribirComoAdmin(`${rutaAtleta(ana)}/Video/${propio.docIdVideo}/Denuncias/${await nube.idDe(beto)}`, { motivo: 'ofensivo', hora: new Date() });
 
   await baja.eliminarCuenta(ana);
 });
@@ -80,6 +90,14 @@ describe('an athlete who leaves the app', () => {
     const [suyo] = (await nube.leerColeccionComoAdmin(`${ruta}/NoValidado`));
     expect(suyo.id).toBe(await nube.idDe(ana));
     expect(Object.keys(suyo.campos).sort()).toEqual(['boxVoto', 'horaVoto', 'motivosVoto', 'uidVoto']);
+  });
+
+  test('leaves her report of beto\'s lift counted, kept by her account id alone', async () => {
+    const ruta = `${rutaAtleta(beto)}/Video/${deBeto.docIdVideo}`;
+    expect(await nube.leer(ruta)).toMatchObject({ cantDenuncias: '1' });
+    const [suya] = await nube.leerColeccionComoAdmin(`${ruta}/Denuncias`);
+    expect(suya.id).toBe(await nube.idDe(ana));
+    expect(Object.keys(suya.campos).sort()).toEqual(['hora', 'motivo', 'nota']);
   });
 
   test('is no longer counted in the totals; the others still are', async () => {
@@ -116,6 +134,21 @@ describe('a removal stopped after its first commit', () => {
     await baja.eliminarCuenta(carla);
     expect(await loQueNombra(carla, 'carla.mitad')).toEqual([]);
     expect((await fetch(video.linkVideo ?? '')).status).not.toBe(200);
+  });
+});
+
+describe('an athlete another member blocked and reported', () => {
+  // Only an admin reaches another member's hidden list and the reports of her profile.
+  test('leaves no list of what others hide, and no report, that names her', async () => {
+    const dora = 'dora.bloqueada@correo.cl';
+    await nube.entrar(dora);
+    await escrituraPerfil.registrarPerfil(perfilDePrueba(dora, kBox), 'clave');
+    await nube.entrar(beto);
+    await ocultos.bloquear(beto, dora);
+    await denunciar.denunciar(beto, rutaAtleta(dora), false, { motivo: 'suplantacion', nota: '' });
+    await nube.entrar(dora);
+    await baja.eliminarCuenta(dora);
+    expect(await loQueNombra(dora, 'dora.bloqueada')).toEqual([]);
   });
 });
 
