@@ -14,20 +14,10 @@ import {
   diaActivo, kAtletasChico, kAtletasGrande, metasCrecimiento, metasDia, metasPatron, metasTamano, tablaPatron, tablaTamanos, textoDia, type Fila,
   type MedidasTamano, type Meta,
 } from './tabla';
+import { opcionEntera } from './opcion';
 
 const kRondas = 5;
 const kVotosSesion = 30;
-
-function opcion(nombre: string, minimo: number): number | undefined {
-  const i = process.argv.indexOf(`--${nombre}`);
-  if (i === -1) return undefined;
-  const valor = Number(process.argv[i + 1]);
-  if (!Number.isInteger(valor) || valor < minimo) {
-    console.error(`--${nombre} debe ser un número entero de al menos ${minimo}, no "${process.argv[i + 1] ?? ''}".`);
-    process.exit(2);
-  }
-  return valor;
-}
 
 const mediana = (valores: readonly number[]): number => {
   const orden = [...valores].sort((a, b) => a - b);
@@ -46,9 +36,9 @@ function imprimirMetas(titulo: string, metas: readonly Meta[]): void {
   for (const m of metas) console.log(`  ${m.cumplida ? 'cumplida   ' : 'NO cumplida'}  ${m.texto}: ${m.medido}`);
 }
 
-const unTamano = opcion('atletas', 2);
+const unTamano = opcionEntera('atletas', 2);
 const tamanos = unTamano === undefined ? [kAtletasChico, kAtletasGrande] : [unTamano];
-const rondas = opcion('rondas', 1) ?? kRondas;
+const rondas = opcionEntera('rondas', 1) ?? kRondas;
 const banco = await iniciarNubeBanco();
 try {
   // The app's modules go through Vite, as in the app, so its build-time settings reach them.

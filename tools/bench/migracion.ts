@@ -13,22 +13,12 @@ import { startCloud } from '../../server/cloud';
 import { guardarAntiguos } from './antiguos';
 import { kGimnasios } from './nube';
 import { duracion } from './progreso';
+import { opcionEntera } from './opcion';
 
 const kTamanos = [20_000, 100_000];
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
 const cantidad = (n: number): string => n.toLocaleString('es-CL');
 const mb = (kb: number): string => `${Math.round(kb / 1024).toLocaleString('es-CL')} MB`;
-
-function opcionAtletas(): number | undefined {
-  const i = process.argv.indexOf('--atletas');
-  if (i === -1) return undefined;
-  const n = Number(process.argv[i + 1]);
-  if (!Number.isInteger(n) || n < 2) {
-    console.error(`--atletas debe ser un número entero de al menos 2, no "${process.argv[i + 1] ?? ''}".`);
-    process.exit(2);
-  }
-  return n;
-}
 
 interface Corrida {
   ms: number;
@@ -69,7 +59,8 @@ function migrar(nube: string): Promise<Corrida> {
 const kSinCambios = /^Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados, lista de gimnasios al día, 0 atletas contados/;
 
 const filas: string[] = [];
-for (const atletas of opcionAtletas() === undefined ? kTamanos : [opcionAtletas()!]) {
+const unTamano = opcionEntera('atletas', 2);
+for (const atletas of unTamano === undefined ? kTamanos : [unTamano]) {
   const carpeta = mkdtempSync(join(tmpdir(), 'vantora-bench-migrar-'));
   try {
     console.log(`\nGuardando ${kGimnasios} gimnasios y ${cantidad(atletas)} atletas de la versión anterior…`);

@@ -14,21 +14,11 @@ import { hacerClip } from '../../testing/clipprueba.ts';
 import { rutaChromium } from '../chromium.ts';
 import { rutaVideos } from '../../src/modelo/rutas.ts';
 import { listarColeccion } from '../nubeadmin.ts';
+import { opcionEntera } from './opcion.ts';
 
 const kBox = 'Box Subterráneo';
 // Chrome DevTools' "Fast 3G": 1.6 Mbps down, 750 kbps up, 562.5 ms of latency, each at 90 %.
 const kFast3G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
-
-function segundosPedidos(): number {
-  const i = process.argv.indexOf('--segundos');
-  if (i === -1) return 30;
-  const valor = Number(process.argv[i + 1]);
-  if (!Number.isInteger(valor) || valor < 1) {
-    console.error(`--segundos debe ser un número entero de al menos 1, no "${process.argv[i + 1] ?? ''}".`);
-    process.exit(2);
-  }
-  return valor;
-}
 
 interface Medida {
   bytes: number;
@@ -93,7 +83,7 @@ const tiempo = (ms: number): string => {
 };
 
 async function main(): Promise<void> {
-  const segundos = segundosPedidos();
+  const segundos = opcionEntera('segundos', 1) ?? 30;
   const nube = await startTestCloud();
   const app = await servirCarpeta(await construirApp(nube.cloud));
   const browser = await chromium.launch({ executablePath: rutaChromium() });
