@@ -1,6 +1,10 @@
-// Leaving the app from the own profile, in Chromium: the e-mail typed to confirm, then a scan of the
-// whole store finds no document or file that holds her e-mail, while the lift she judged keeps its
-// counts. A removal a lost connection stopped is finished at the next sign-in.
+// Leaving the app from the own profile, in Chromium: the e-mail typed to confirm; then only what
+// another member wrote of her (his report of her lift, his block) holds her e-mail, until the
+// operator's daily sweep, after which a scan of the whole store finds no document or file that holds
+// it, while the lift she judged keeps its counts. A removal a lost connection stopped is finished at
+// the next sign-in.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ref, uploadBytes } from 'firebase/storage';
@@ -9,7 +13,7 @@ import { rutaClave, rutaIndiceAtleta, rutaTotales, rutaUsuario, rutaVideo, rutaV
 import { dondeAparece } from '../testing/almacenentero';
 import {
   abrirApp, abrirNavegador, aceptarMensaje, boton, carpetaDeLaNube, clienteDe, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento,
-  idDeCuenta, iniciarSesion, leerDocumento, listarColeccion, pantalla, subirVideo, votar, type Navegador,
+  idDeCuenta, iniciarSesion, leerDocumento, listarColeccion, nubeDelArchivo, pantalla, subirVideo, votar, type Navegador,
 } from './helpers';
 
 let navegador: Navegador;
@@ -43,7 +47,7 @@ async function escena(prefijo: string) {
   const cliente = await clienteDe(sale);
   for (const nombre of ['perfil.png', 'foto.png', 'borrada.png']) await uploadBytes(ref(cliente.storage, `${sale}/${nombre}`), kPng, { contentType: 'image/png' });
   await cliente.close();
-  return { box, sale, queda, ajeno };
+  return { box, sale, queda, propio, ajeno };
 }
 
 async function abrirPerfilPropio(correo: string): Promise<void> {
@@ -60,15 +64,21 @@ async function totalesDelGimnasio(box: string, lector: string): Promise<unknown>
   return n;
 }
 
-// Where the whole store still holds the e-mail, as written or as a file address encodes it.
+// Where the whole store still holds the e-mail, as written or as a file address encodes it: a
+// document's path, or a file's name.
 const rastros = async (correo: string) => {
   const carpeta = await carpetaDeLaNube();
-  return [...dondeAparece(carpeta, correo), ...dondeAparece(carpeta, encodeURIComponent(correo))];
+  return [...dondeAparece(carpeta, correo), ...dondeAparece(carpeta, encodeURIComponent(correo))].map((d) => d.split(' {')[0]);
 };
+const barrer = async () => promisify(execFile)('npx', ['tsx', 'tools/baja.ts', '--pendientes', '--nube', (await nubeDelArchivo()).cloudUrl]);
 
 describe('leaving the app', () => {
-  test('confirmed by the typed e-mail, it leaves nothing that holds it, and the lift she judged keeps its counts', async () => {
-    const { box, sale, queda, ajeno } = await escena('baja');
+  test('confirmed by the typed e-mail, it leaves nothing that holds it once the sweep ran, and the lift she judged keeps its counts', async () => {
+    const { box, sale, queda, propio, ajeno } = await escena('baja');
+    // Queda reported her lift and blocked her.
+    const denuncia = `${rutaVideo(box, sale, propio.id)}/Denuncias/${await idDeCuenta(queda)}`;
+    await escribirDocumento(denuncia, { motivo: 'ofensivo', hora: new Date() });
+    await escribirDocumento(`Ocultos/${queda}`, { bloqueados: [sale], denunciados: [rutaVideo(box, sale, propio.id)] });
     await abrirPerfilPropio(sale);
     // The own profile counted her in the totals when it opened.
     await expect.poll(async () => Object.values((await totalesDelGimnasio(box, queda)) ?? {})).toEqual([1]);
@@ -87,8 +97,12 @@ describe('leaving the app', () => {
     await aceptarMensaje(page, 'Tu cuenta fue eliminada.');
     await boton(page, 'Sing in with Google').waitFor();
 
-    expect(await rastros(sale)).toEqual([]);
+    expect((await rastros(sale)).sort()).toEqual([denuncia, `Ocultos/${queda}`]);
     expect(await rastros(`Nombre baja Sale`)).toEqual([]);
+    await barrer();
+    expect(await rastros(sale)).toEqual([]);
+    // His list stays, without her.
+    expect(await leerDocumento(`Ocultos/${queda}`)).not.toBeNull();
     // Her no-rep still counts, kept by her account id alone.
     expect(await leerDocumento(rutaVideo(box, queda, ajeno.id))).toMatchObject({ cantRep: '1', cantNoRep: '1' });
     const votos = await listarColeccion(rutaVotos(box, queda, ajeno.id, 'NoValidado'));

@@ -3,7 +3,7 @@
 // standard credentials (GOOGLE_APPLICATION_CREDENTIALS or the environment's own); without one it is
 // the local cloud, reached through the SDK's own emulator settings, so both take the same calls.
 import { randomUUID } from 'node:crypto';
-import type { DocumentData, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, DocumentSnapshot, Firestore, Timestamp } from 'firebase-admin/firestore';
 import { bucket as kBucketLocal, kDefaultCloudPort, projectId as kProyectoLocal } from '../server/cloud.ts';
 import { comprobarCredenciales } from './credenciales.ts';
 import { dondeEs, ErrorAlmacen, traducir, type Destino } from './erroresalmacen.ts';
@@ -17,16 +17,20 @@ export type Datos = DocumentData;
 // One write of a batch, by document path.
 export type Escritura =
   | { crear: string; datos: Datos } // refused with ALREADY_EXISTS if the document is there
-  | { cambiar: string; datos: Datos } // only the given keys; refused with NOT_FOUND if it is not
+  | { cambiar: string; datos: Datos; version?: Version } // only the given keys; refused with NOT_FOUND if it is not, FAILED_PRECONDITION if it changed since `version`
   | { poner: string; datos: Datos } // created or replaced whole
   | { borrar: string };
 
 /** Where a paged read reads: one collection by its path, or every collection with this id (a group). */
 export type Origen = { coleccion: string } | { grupo: string };
 
+/** When a document was last written, as read: a write given it lands only if nobody wrote since. */
+export type Version = Timestamp;
+
 export interface DocumentoAdmin {
   ruta: string;
   datos: Datos;
+  version: Version;
 }
 
 /** Documents a page holds, at most: one request, and what a tool keeps in memory of a collection. */
@@ -35,6 +39,8 @@ export const kDocumentosPorPagina = 500;
 export interface AlmacenAdmin {
   readonly bucket: string;
   leer(ruta: string): Promise<Datos | null>;
+  /** One document with the version it was read at; null when it is not there. */
+  leerConVersion(ruta: string): Promise<DocumentoAdmin | null>;
   /** Several documents in one request, in the order asked (null where one is missing). */
   leerVarios(rutas: readonly string[]): Promise<(Datos | null)[]>;
   /** The documents of a small collection (the gyms), read page by page. */
@@ -114,7 +120,7 @@ let abiertos = 0;
 export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   const authUrl = 'nube' in destino ? await comprobarNubeLocal(destino) : null;
   if (!('nube' in destino)) comprobarCredenciales();
-  const [{ applicationDefault, deleteApp, initializeApp }, { FieldPath, FieldValue, initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
+  const [{ applicationDefault, deleteApp, initializeApp }, { FieldPath, FieldValue, Timestamp: Hora, initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
     import('firebase-admin/storage'),
@@ -137,7 +143,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   const enFirestore = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'firestore', destino, bucket)));
   const enStorage = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'storage', destino, bucket)));
   const consulta = (origen: Origen) => ('grupo' in origen ? db.collectionGroup(origen.grupo) : db.collection(origen.coleccion));
-  const documento = (d: DocumentSnapshot): DocumentoAdmin => ({ ruta: d.ref.path, datos: d.data() ?? {} });
+  const documento = (d: DocumentSnapshot): DocumentoAdmin => ({ ruta: d.ref.path, datos: d.data() ?? {}, version: d.updateTime ?? Hora.fromMillis(0) });
 
   async function* paginas(origen: Origen, tamano = kDocumentosPorPagina): AsyncGenerator<DocumentoAdmin[]> {
     const enOrden = consulta(origen).orderBy(FieldPath.documentId()).limit(tamano);
@@ -162,6 +168,11 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
       enFirestore(async () => {
         const d = await db.doc(ruta).get();
         return d.exists ? (d.data() ?? {}) : null;
+      }),
+    leerConVersion: (ruta) =>
+      enFirestore(async () => {
+        const d = await db.doc(ruta).get();
+        return d.exists ? documento(d) : null;
       }),
     leerVarios: (rutas) =>
       enFirestore(async () => (rutas.length === 0 ? [] : (await db.getAll(...rutas.map((r) => db.doc(r)))).map((d) => (d.exists ? (d.data() ?? {}) : null)))),
@@ -192,7 +203,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         const lote = db.batch();
         for (const e of escrituras) {
           if ('crear' in e) lote.create(db.doc(e.crear), e.datos);
-          else if ('cambiar' in e) lote.update(db.doc(e.cambiar), e.datos);
+          else if ('cambiar' in e) lote.update(db.doc(e.cambiar), e.datos, ...(e.version ? [{ lastUpdateTime: e.version }] : []));
           else if ('poner' in e) lote.set(db.doc(e.poner), e.datos);
           else lote.delete(db.doc(e.borrar));
         }

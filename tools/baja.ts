@@ -1,9 +1,11 @@
 // `npm run baja -- <correo>`: finishes (or does) an athlete's removal from the app with admin rights,
 // in the real project (--proyecto) or the running local cloud; `--pendientes` finishes every removal
-// the app began and could not end. Safe to run again.
+// the app began and could not end. Either then sweeps what other members wrote about removed athletes
+// and posts, which the app cannot reach. Safe to run again; meant to run daily.
 import { parseArgs } from 'node:util';
 import { abrirAlmacen, destinoDe, kAyudaDestino, kOpcionesDestino } from './almacenadmin.ts';
 import { bajasPendientes, darDeBaja } from './baja/bajaAdmin.ts';
+import { barrerHuerfanos } from './baja/barrido.ts';
 import { ErrorNubeLocal } from './nubeadmin.ts';
 
 const kUso = `Uso: npm run baja -- <correo> [opciones]
@@ -12,10 +14,14 @@ const kUso = `Uso: npm run baja -- <correo> [opciones]
 Elimina de RM Vantora al atleta de ese correo: su perfil, su contraseña, sus fotos, sus videos con
 los votos que recibieron, sus archivos y su índice, y lo descuenta de los totales de las posiciones.
 Los votos que dio a otros atletas quedan, guardados por su cuenta y sin su correo. Con --pendientes
-termina cada eliminación que la app empezó y no pudo terminar. Puede ejecutarse otra vez.
+termina cada eliminación que la app empezó y no pudo terminar. Después quita las denuncias de
+publicaciones y perfiles que ya no existen, y de las listas de bloqueados y denunciados de cada
+miembro lo que nombra a atletas o publicaciones eliminados: la app no puede leerlas, así que una
+cuenta eliminada desde la app queda sin rastro cuando esto se ejecuta. Puede ejecutarse otra vez
+(conviene a diario).
 
 Opciones:
-  --pendientes       las eliminaciones que quedaron a medias
+  --pendientes       las eliminaciones que quedaron a medias, y el barrido
 ${kAyudaDestino}`;
 
 async function ejecutar(): Promise<void> {
@@ -33,8 +39,10 @@ async function ejecutar(): Promise<void> {
     if (correos.length === 0) console.log('No hay eliminaciones pendientes.');
     for (const correo of correos) {
       const r = await darDeBaja(admin, correo);
-      console.log(`${correo}: ${r.documentos} documentos y ${r.archivos} archivos eliminados${r.descontada ? ', descontado de los totales' : ''}${r.listasLimpias > 0 ? `, quitado de ${r.listasLimpias} listas de ocultos` : ''}.`);
+      console.log(`${correo}: ${r.documentos} documentos y ${r.archivos} archivos eliminados${r.descontada ? ', descontado de los totales' : ''}.`);
     }
+    const b = await barrerHuerfanos(admin);
+    console.log(`Barrido: ${b.denuncias} denuncias de publicaciones o perfiles eliminados borradas, ${b.listas} listas de ocultos limpiadas.`);
   } finally {
     await admin.cerrar();
   }

@@ -529,6 +529,8 @@ const rows: Row[] = [
     await leave(db, p);
     await commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null], [`${p.video('D')}/Validado/${idDe(beto)}`, null]]);
   }, 'allowed'],
+  // Reports of her posts are the operator's to remove: she cannot read them, nor delete them.
+  ['ana', 'having left, deletes beto’s report of her video', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)); }, 'last step refused'],
   ['ana', 'having left, deletes beto’s vote under a video she keeps', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)); }, 'last step refused'],
   ['ana', 'deletes beto’s vote with her video while registered', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), null]]), 'refused'],
   ['beto', 'deletes the votes of a video ana deleted', (db, p) => commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null]]), 'refused'],

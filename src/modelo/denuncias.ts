@@ -39,7 +39,6 @@ export const kCampoDenunciasRevisadas = 'denunciasRevisadas';
  */
 export const kCampoCreadoEnRevision = 'creadoEnRevision';
 
-/** A post or profile document's reports, one per reporter, the reporter's e-mail as id. */
 /** A member's report, kept by her account id: it outlives her leaving the app without naming her. */
 export const rutaDenuncia = (rutaCosa: string, cuenta: string | null): string => `${rutaCosa}/${kColDenuncias}/${segmento(cuenta)}`;
 
@@ -50,7 +49,6 @@ export const rutaOcultos = (correo: string | null): string => `${kColOcultos}/${
 export const kMaximoBloqueados = 500;
 export const kMaximoDenunciados = 2000;
 
-/** The operator's warning or suspension of an athlete, by e-mail; it outlives the athlete document. */
 export const kColSanciones = 'Sanciones';
 /** A sanction, kept by the athlete's account id: it names nobody and holds if she registers again. */
 export const rutaSancion = (cuenta: string | null): string => `${kColSanciones}/${segmento(cuenta)}`;
@@ -85,20 +83,6 @@ export const atletaOculto = (o: Ocultos, box: string | null, correo: string | nu
 /** Whether the member hides this post: she reported it, or hides its athlete. */
 export const postOculto = (o: Ocultos, rutaPost: string | null, box: string | null, correo: string | null): boolean =>
   (rutaPost !== null && o.denunciados.includes(rutaPost)) || atletaOculto(o, box, correo);
-
-/**
- * The lists without anything that names the athlete of `correo`: her block, and the reports of her
- * profile and of her posts (their paths hold her e-mail). Null when nothing names her.
- */
-export function ocultosSinAtleta(o: Ocultos, correo: string): Ocultos | null {
-  const suya = (ruta: string) => {
-    const partes = ruta.split('/');
-    return partes[0] === 'BoxGimnasio' && partes[2] === 'Usuarios' && partes[3] === correo;
-  };
-  const bloqueados = o.bloqueados.filter((b) => b !== correo);
-  const denunciados = o.denunciados.filter((r) => !suya(r));
-  return bloqueados.length === o.bloqueados.length && denunciados.length === o.denunciados.length ? null : { bloqueados, denunciados };
-}
 
 /** A list with one more entry (at most once) or one less. */
 export const conEntrada = (lista: readonly string[], entrada: string): string[] => (lista.includes(entrada) ? [...lista] : [...lista, entrada]);

@@ -1,6 +1,7 @@
 // Leaving the app against a real cloud, through the real SDK: afterwards nothing in the store names
-// the athlete, the lifts she judged keep their counts, the totals no longer count her, her writes are
-// refused, and a removal stopped half-way is finished by the next try.
+// the athlete but what other members wrote of her (reports, their hidden lists), which only the
+// operator's sweep reaches; the lifts she judged keep their counts, the totals no longer count her,
+// her writes are refused, and a removal stopped half-way is finished by the next try.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
 import { perfilDePrueba } from '../../testing/registros';
@@ -32,9 +33,10 @@ async function todoElAlmacen(): Promise<string[]> {
   const grupos = await Promise.all(kColecciones.map((c) => nube.leerGrupoComoAdmin(c)));
   return grupos.flat().map((d) => `${d.ruta} ${JSON.stringify(d.campos)}`);
 }
-// Where the store still names someone: the e-mail as written, as a file address encodes it, or the name.
+// Where the store still names someone (the e-mail as written, as a file address encodes it, or the
+// name): the paths of those documents.
 const loQueNombra = async (correo: string, nombre: string) =>
-  (await todoElAlmacen()).filter((d) => [correo, encodeURIComponent(correo), nombre].some((t) => d.includes(t)));
+  (await todoElAlmacen()).filter((d) => [correo, encodeURIComponent(correo), nombre].some((t) => d.includes(t))).map((d) => d.slice(0, d.indexOf(' {')));
 const totales = async () => [(await nube.leer('Posiciones/totales'))?.n, (await nube.leer(`BoxGimnasio/${kBox}/Posiciones/totales`))?.n];
 
 async function subir(correo: string, nombre: string, peso: string): Promise<Video> {
@@ -43,6 +45,7 @@ async function subir(correo: string, nombre: string, peso: string): Promise<Vide
 }
 
 let deBeto: Video;
+let propio: Video;
 let enlaces: string[];
 
 beforeAll(async () => {
@@ -57,7 +60,7 @@ beforeAll(async () => {
   await escrituraPerfil.registrarPerfil(perfilDePrueba(ana, kBox, { nombrePerfil: 'Ana Baja Rivas', pesoCleanJerk: '300', pesoSnatch: '200' }), 'clave');
 
   // Ana's lifts, one she deleted after beto judged it (its votes and file stayed), and a photo.
-  const propio = await subir(ana, 'rm.mp4', '150');
+  propio = await subir(ana, 'rm.mp4', '150');
   const borrado = await subir(ana, 'viejo.mp4', '140');
   deBeto = await subir(beto, 'de-beto.mp4', '120');
   for (const v of [propio, borrado]) await votos.insertarFBVoto(kBox, ana, v.docIdVideo, { boxPerfil: kBox }, true);
@@ -79,8 +82,8 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('an athlete who leaves the app', () => {
-  test('leaves no document that names her by e-mail or name, and none of her files', async () => {
-    expect(await loQueNombra(ana, 'Ana Baja Rivas')).toEqual([]);
+  test('leaves no document of hers and none of her files; only beto\'s report of her lift names her', async () => {
+    expect(await loQueNombra(ana, 'Ana Baja Rivas')).toEqual([`${rutaAtleta(ana)}/Video/${propio.docIdVideo}/Denuncias/${await nube.idDe(beto)}`]);
     for (const enlace of enlaces) expect((await fetch(enlace)).status, enlace).not.toBe(200);
   });
 
@@ -139,7 +142,7 @@ describe('a removal stopped after its first commit', () => {
 
 describe('an athlete another member blocked and reported', () => {
   // Only an admin reaches another member's hidden list and the reports of her profile.
-  test('leaves no list of what others hide, and no report, that names her', async () => {
+  test('leaves those to the operator\'s sweep: nothing else names her', async () => {
     const dora = 'dora.bloqueada@correo.cl';
     await nube.entrar(dora);
     await escrituraPerfil.registrarPerfil(perfilDePrueba(dora, kBox), 'clave');
@@ -148,7 +151,7 @@ describe('an athlete another member blocked and reported', () => {
     await denunciar.denunciar(beto, rutaAtleta(dora), false, { motivo: 'suplantacion', nota: '' });
     await nube.entrar(dora);
     await baja.eliminarCuenta(dora);
-    expect(await loQueNombra(dora, 'dora.bloqueada')).toEqual([]);
+    expect((await loQueNombra(dora, 'dora.bloqueada')).sort()).toEqual([`${rutaAtleta(dora)}/Denuncias/${await nube.idDe(beto)}`, `Ocultos/${beto}`]);
   });
 });
 

@@ -3,7 +3,9 @@
 // in the totals, and marks the e-mail's index `baja`: from then on the rules refuse her writes, and a
 // sign-in that finds the mark finishes the rest. Documents go before the files they point to, and the
 // index goes last. Votes she cast on other athletes' lifts stay: they are kept by her account id and
-// name nobody, so those lifts keep their counts and their validation.
+// name nobody, so those lifts keep their counts and their validation. Other members' reports of her
+// posts and their lists of what they hide are theirs and the operator's, never hers to read: the
+// operator's sweep (`npm run baja -- --pendientes`) takes them out once what they name is gone.
 import {
   collection, collectionGroup, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, startAfter, where, writeBatch,
   type DocumentReference, type QueryDocumentSnapshot,
@@ -15,7 +17,7 @@ import { idActual } from '../plataforma/sesion';
 import { totalesDelDocumento } from '../datos/aporte';
 import { totalQuitado } from '../modelo/totales';
 import { bajaEnCurso, kCampoBaja } from '../modelo/marcaBaja';
-import { kColDenuncias, rutaOcultos } from '../modelo/denuncias';
+import { rutaOcultos } from '../modelo/denuncias';
 import {
   rutaAporte, rutaClave, rutaFotos, rutaIndiceAtleta, rutaTotales, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
@@ -43,8 +45,8 @@ export async function eliminarCuenta(correo: string): Promise<void> {
   try {
     await borrarVideos(box, correo);
     await borrarFotos(box, correo);
-    // The reports of her profile, and her own list of what she hid; the reports she made stay, by account id.
-    await borrarEnLotes([...(await getDocs(collection(db, `${rutaUsuario(box, correo)}/${kColDenuncias}`))).docs.map((d) => d.ref), doc(db, rutaOcultos(correo))]);
+    // Her own list of what she hid; the reports she made stay, by account id.
+    await borrarEnLotes([doc(db, rutaOcultos(correo))]);
     await borrarArchivos(correo);
     await writeBatch(db).delete(doc(db, rutaIndiceAtleta(correo))).commit();
   } catch (e) {
@@ -82,24 +84,20 @@ export async function empezarBaja(correo: string): Promise<string | null> {
   return box;
 }
 
-// Her videos and every vote and report under them, the votes of videos she deleted earlier too (their own vote,
+// Her videos and every vote under them, the votes of videos she deleted earlier too (their own vote,
 // which never goes, tells where they are). A video goes in the first commit with its votes, as the
 // rules let the votes go only with their video.
 async function borrarVideos(box: string, correo: string): Promise<void> {
   const ids = new Set((await getDocs(collection(db, rutaVideos(box, correo)))).docs.map((d) => d.id));
   for (const id of await videosConVotoPropio(box, correo)) ids.add(id);
   for (const id of ids) {
-    const votos = await Promise.all([...kColVotos.map((c) => rutaVotos(box, correo, id, c)), `${rutaVideo(box, correo, id)}/${kColDenuncias}`].map((r) => getDocs(collection(db, r))));
+    const votos = await Promise.all(kColVotos.map((c) => getDocs(collection(db, rutaVotos(box, correo, id, c)))));
     await borrarEnLotes([doc(db, rutaVideo(box, correo, id)), ...votos.flatMap((r) => r.docs.map((d) => d.ref))]);
   }
 }
 
-// Her photos, each with the reports under it.
 async function borrarFotos(box: string, correo: string): Promise<void> {
-  for (const foto of (await getDocs(collection(db, rutaFotos(box, correo)))).docs) {
-    const denuncias = await getDocs(collection(db, `${foto.ref.path}/${kColDenuncias}`));
-    await borrarEnLotes([...denuncias.docs.map((d) => d.ref), foto.ref]);
-  }
+  await borrarEnLotes((await getDocs(collection(db, rutaFotos(box, correo)))).docs.map((d) => d.ref));
 }
 
 // The ids of her videos, gone or not, that hold a vote of hers, read a page at a time.

@@ -1,20 +1,18 @@
 // An athlete's removal done by the operator with admin rights, for one whose removal the app could
 // not finish (or who asked the operator): what the app's own removal takes, in the same order, and
-// what only an admin can find (files and votes no document names any more). The lifts she judged
-// keep her verdicts, which are kept by her account id and name nobody.
+// what only an admin can find (files and votes no document names any more, the reports of her posts).
+// The lifts she judged keep her verdicts, which are kept by her account id and name nobody.
 import type { AlmacenAdmin, Escritura } from '../almacenadmin.ts';
 import { totalesGuardados, totalQuitado } from '../../src/modelo/totales.ts';
 import { kCampoBaja } from '../../src/modelo/marcaBaja.ts';
 import { rutaAporte, rutaIndiceAtleta, rutaTotales, rutaUsuario } from '../../src/modelo/rutas.ts';
-import { kColDenuncias, kColOcultos, ocultosDesdeDocumento, ocultosSinAtleta, rutaOcultos } from '../../src/modelo/denuncias.ts';
+import { kColDenuncias, rutaOcultos } from '../../src/modelo/denuncias.ts';
 
 export interface ResumenBaja {
   documentos: number;
   archivos: number;
   /** Whether her count left the totals. */
   descontada: boolean;
-  /** Other members' hidden lists that named her and no longer do. */
-  listasLimpias: number;
 }
 
 const kEscriturasPorCommit = 500;
@@ -54,21 +52,10 @@ async function descontar(almacen: AlmacenAdmin, box: string, correo: string): Pr
   return true;
 }
 
-// Other members' lists of what they hide name her (a block, a reported post or profile): only an
-// admin reaches them, so her leaving is only complete once this has run.
-async function fueraDeOcultos(almacen: AlmacenAdmin, correo: string): Promise<number> {
-  const cambios: Escritura[] = [];
-  for await (const pagina of almacen.paginas({ coleccion: kColOcultos })) {
-    for (const { ruta, datos } of pagina) {
-      const limpios = ruta === rutaOcultos(correo) ? null : ocultosSinAtleta(ocultosDesdeDocumento(datos), correo);
-      if (limpios !== null) cambios.push({ cambiar: ruta, datos: { bloqueados: [...limpios.bloqueados], denunciados: [...limpios.denunciados] } });
-    }
-  }
-  await enLotes(almacen, cambios);
-  return cambios.length;
-}
-
-/** Removes everything of `correo` but her verdicts on others' lifts; safe to run again. */
+/**
+ * Removes everything of `correo` but her verdicts on others' lifts; safe to run again. What other
+ * members keep that names her (their lists of what they hide) goes with `barrerHuerfanos` after.
+ */
 export async function darDeBaja(almacen: AlmacenAdmin, correo: string): Promise<ResumenBaja> {
   const indice = rutaIndiceAtleta(correo);
   if ((await almacen.leer(indice)) !== null) await almacen.escribir([{ cambiar: indice, datos: { [kCampoBaja]: true } }]);
@@ -81,12 +68,11 @@ export async function darDeBaja(almacen: AlmacenAdmin, correo: string): Promise<
   }
   // Her own list of what she hid goes with them.
   await enLotes(almacen, [...documentos, rutaOcultos(correo)].map((r) => ({ borrar: r })));
-  const listasLimpias = await fueraDeOcultos(almacen, correo);
   // Files go once no document points to them; the index goes last.
   const archivos = await almacen.listarObjetos(`${correo}/`);
   await Promise.all(archivos.map((a) => almacen.borrarObjeto(a)));
   if ((await almacen.leer(indice)) !== null) await almacen.escribir([{ borrar: indice }]);
-  return { documentos: documentos.length, archivos: archivos.length, descontada, listasLimpias };
+  return { documentos: documentos.length, archivos: archivos.length, descontada };
 }
 
 /** The e-mails whose removal began and did not end: their index still marked. */
