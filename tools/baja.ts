@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { abrirAlmacen, destinoDe, kAyudaDestino, kOpcionesDestino } from './almacenadmin.ts';
 import { bajasPendientes, darDeBaja } from './baja/bajaAdmin.ts';
 import { barrerHuerfanos } from './baja/barrido.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run baja -- <correo> [opciones]
        npm run baja -- --pendientes [opciones]
@@ -48,9 +48,4 @@ async function ejecutar(): Promise<void> {
   }
 }
 
-try {
-  await ejecutar();
-} catch (e) {
-  console.error(e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
-  process.exitCode = 1;
-}
+await correrHerramienta(ejecutar);

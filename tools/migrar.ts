@@ -7,7 +7,7 @@ import { duracion } from './bench/progreso.ts';
 import { almacenMigracion } from './migrar/almacenadmin.ts';
 import { migrar, type Avance, type Resumen } from './migrar/migracion.ts';
 import { kZonaPorOmision, zonaValida } from './migrar/zona.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run migrar -- [opciones]
 
@@ -83,10 +83,5 @@ function informar(r: Resumen): void {
   if (r.votosPorCuenta > 0) console.log(`${r.votosPorCuenta} votos guardados por la cuenta del juez en vez de su correo${r.votosSinCuenta > 0 ? ` (${r.votosSinCuenta} de correos sin cuenta, con un identificador propio)` : ''}.`);
 }
 
-try {
-  await ejecutar();
-} catch (e) {
-  const mensaje = e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`;
-  console.error(empezada ? `${mensaje}\nLo ya escrito queda bien escrito: vuelve a ejecutar "npm run migrar" para terminar.` : mensaje);
-  process.exitCode = 1;
-}
+await correrHerramienta(ejecutar, (mensaje) =>
+  (empezada ? `${mensaje}\nLo ya escrito queda bien escrito: vuelve a ejecutar "npm run migrar" para terminar.` : mensaje));
