@@ -11,7 +11,7 @@ const kPublicos = [
   'inicio/ventanaInicial',
   'juicio/(validacionMovPage|pantallaVideoPage|juicioSinRegistroPage|videoEnlazado|votos|motivos)',
   'muro/(comunidadPage|comunidad|paginaMuro)',
-  'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles)',
+  'perfil/(perfilUsuarioPage|perfilComunidadPage|abrirPerfil|perfiles|bajaCuenta)',
   'ranking/(rankingPage|opcionesRanking|paginaRanking|contarPosiciones)',
   'registro/(registraPerfilPage|editarPerfilPage|escrituraPerfil)',
   'subida/(dialogSubeVideoRM|subidas|unidadSubida|subidasPendientes)',

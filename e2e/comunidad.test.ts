@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaUsuario, rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas';
 import {
-  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico, iniciarSesion, leerDocumento,
+  abrirApp, abrirNavegador, borrarDocumento, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, idNuevo as unico, iniciarSesion, leerDocumento,
   listarColeccion, pantalla, retrasarLecturas, servirClip, subirVideo as subirVideoDe,
 } from './helpers';
 
@@ -233,24 +233,25 @@ describe('judging', () => {
     await dialogo(page).waitFor();
     await page.mouse.click(5, 5);
     await expect(dialogo(page).count()).resolves.toBe(0);
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '0', validos: [duena], noValidos: [] });
+    const [idDuena, idJuez] = [await idDeCuenta(duena), await idDeCuenta(juez)];
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '0', validos: [idDuena], noValidos: [] });
 
     await votar('Válido', 'Movimiento Válido!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [duena, juez].sort(), noValidos: [] });
-    expect((await leerDocumento(`${rutaVotos(box, duena, id, 'Validado')}/${juez}`))?.correoVoto).toBe(juez);
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '2', cantNoRep: '0', validos: [idDuena, idJuez].sort(), noValidos: [] });
+    expect((await leerDocumento(`${rutaVotos(box, duena, id, 'Validado')}/${idJuez}`))?.uidVoto).toBe(idJuez);
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste Válido!' }).waitFor();
 
     await juzgar(nombre);
     await expect(boton('Válido').getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(pantalla(page).getByLabel('Votos válidos').innerText()).resolves.toBe('2');
     await votar('No válido', 'No REP!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [idDuena], noValidos: [idJuez] });
     await tiles().filter({ hasText: nombre }).filter({ hasText: 'Votaste NO Válido!' }).waitFor();
 
     // The same vote again writes nothing and still goes back to the wall; back from there is home.
     await juzgar(nombre);
     await votar('No válido', 'No REP!');
-    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [duena], noValidos: [juez] });
+    expect(await votosGuardados(box, duena, id)).toEqual({ cantRep: '1', cantNoRep: '1', validos: [idDuena], noValidos: [idJuez] });
     await page.goBack();
     await expect(nivel()).resolves.toBe('1');
     await boton('Comunidad').waitFor();
@@ -282,7 +283,7 @@ describe('judging', () => {
     await expect(dialogo(page).innerText()).resolves.toBe('Este video ya no está en RM Vantora.\nTu voto no se registró.\nAceptar');
     await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
     await expect(boton('Válido').isEnabled()).resolves.toBe(true);
-    expect(await listarColeccion(rutaVotos(box, duena, id, 'Validado'))).toEqual([expect.objectContaining({ id: duena })]);
+    expect(await listarColeccion(rutaVotos(box, duena, id, 'Validado'))).toEqual([expect.objectContaining({ id: await idDeCuenta(duena) })]);
   });
 
   test('the tenth vote with few no-reps validates the video: it leaves the wall and reads "Validado" on its owner\'s card', async () => {

@@ -5,8 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, test } from
 import type { Page } from 'playwright-core';
 import { rutaUsuario, rutaVideo } from '../src/modelo/rutas';
 import {
-  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto, leerDocumento,
-  nivel, pantalla, servirClip, type Navegador,
+  abrirApp, abrirNavegador, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, iniciarSesion, kArchivoFoto,
+  leerDocumento, nivel, pantalla, servirClip, type Navegador,
 } from './helpers';
 
 // A space and an "@" in the address: both travel encoded.
@@ -179,7 +179,7 @@ test("a lift's shared text ends with its link, which opens its judging for anoth
   await boton(page, 'Válido').tap();
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).tap();
   await esperarTexto('Comunidad\nCarga la barra');
-  await expect(leerDocumento(`${rutaVideo(kGimnasio, kDueno, kIdVideo)}/Validado/${kAtleta}`)).resolves.not.toBeNull();
+  await expect(leerDocumento(`${rutaVideo(kGimnasio, kDueno, kIdVideo)}/Validado/${await idDeCuenta(kAtleta)}`)).resolves.not.toBeNull();
 });
 
 describe("the ranking's choices", () => {

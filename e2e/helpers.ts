@@ -60,7 +60,7 @@ import { kColBoxes, kColUsuarios, rutaBox, rutaVideo, rutaVotos, type ColVoto } 
 import { kRutaCatalogo } from '../src/modelo/catalogo.ts';
 import { gimnasioDePrueba, registroDePrueba, videoDePrueba, votoDePrueba } from '../testing/registros.ts';
 import { servirCopia, type AppServida } from '../testing/servirapp.ts';
-import { startTestCloud, type TestCloud } from '../testing/testcloud.ts';
+import { startTestCloud, type Client, type TestCloud } from '../testing/testcloud.ts';
 import { rutaChromium } from '../tools/chromium.ts';
 import { mp4Progresivo } from './fixtures/mp4progresivo.ts';
 import {
@@ -93,6 +93,26 @@ export async function nubeDelArchivo(): Promise<Cloud> {
 afterAll(async () => {
   await (await nubeArchivo)?.close();
 });
+
+/** The e-mail's own SDK client on this file's cloud, signed in as its Google account. */
+export async function clienteDe(correo: string): Promise<Client> {
+  await nubeDelArchivo();
+  return (await nubeArchivo!).client(correo);
+}
+
+/** The account id the Auth emulator gives the e-mail's Google account, which its votes are kept by. */
+export async function idDeCuenta(correo: string): Promise<string> {
+  const cliente = await clienteDe(correo);
+  const id = cliente.auth.currentUser?.uid ?? '';
+  await cliente.close();
+  return id;
+}
+
+/** The folder where this file's cloud keeps every document and file. */
+export async function carpetaDeLaNube(): Promise<string> {
+  await nubeDelArchivo();
+  return (await nubeArchivo!).dataDir;
+}
 
 // Uncaught errors of every page opened here, until a test's end (or the browser's close) reports them.
 const erroresPagina: Error[] = [];
@@ -346,9 +366,10 @@ export async function subirVideo(box: string, correo: string, campos: Campos = {
   return video;
 }
 
-/** A vote by `correo`, an athlete of `boxVotante` (the video's gym unless said). */
+/** A vote by `correo`'s account, an athlete of `boxVotante` (the video's gym unless said). */
 export async function votar(video: VideoSubido, correo: string, columna: ColVoto, hora = textoTiempo(), boxVotante = video.box): Promise<void> {
-  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${correo}`, votoDePrueba(correo, hora, boxVotante));
+  const id = await idDeCuenta(correo);
+  await escribirDocumento(`${rutaVotos(video.box, video.correo, video.id, columna)}/${id}`, votoDePrueba(id, hora, boxVotante));
 }
 
 export async function borrarGimnasios(): Promise<void> {

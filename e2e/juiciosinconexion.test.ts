@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page, Route } from 'playwright-core';
 import { rutaVideo, rutaVotos, type ColVoto } from '../src/modelo/rutas';
 import {
-  abrirNavegadorEnInicio, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, iniciarSesion, kClip, leerDocumento, listarColeccion,
+  abrirNavegadorEnInicio, boton, crearAtleta, crearGimnasio, correoNuevo, dialogo, idDeCuenta, iniciarSesion, kClip, leerDocumento, listarColeccion,
   nubeDelArchivo, pantalla, retrasarLecturas, servirPorRed, subirVideo, type Navegador, type VideoSubido,
 } from './helpers';
 
@@ -121,6 +121,9 @@ describe('a lift', () => {
   });
 });
 
+// Votes are kept by the judge's account id: these judges' ids, sorted as the votes are listed.
+const idsDe = async (...correos: string[]) => (await Promise.all(correos.map(idDeCuenta))).sort();
+
 async function votosGuardados(video: VideoSubido) {
   const guardado = await leerDocumento(rutaVideo(video.box, video.correo, video.id));
   const ids = async (col: ColVoto) => (await listarColeccion(rutaVotos(video.box, video.correo, video.id, col))).map((d) => d.id).sort();
@@ -158,14 +161,14 @@ describe('a vote', () => {
       await alerta().getByRole('button', { name: 'Reintentar' }).tap();
       await expect(textoAlerta()).resolves.toBe(aviso);
     }
-    expect(await votosGuardados(video)).toEqual({ cantRep: '1', validos: [video.correo], noValidos: [] });
+    expect(await votosGuardados(video)).toEqual({ cantRep: '1', validos: await idsDe(video.correo), noValidos: [] });
 
     await volver();
     // Back on the wall, the tile brought up to date.
     await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 30_000 });
-    await expect.poll(() => votosGuardados(video), { timeout: 10_000 }).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
+    await expect.poll(() => votosGuardados(video), { timeout: 10_000 }).toEqual({ cantRep: '2', validos: await idsDe(video.correo, kJuez), noValidos: [] });
     await page.waitForTimeout(2000);
-    expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
+    expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: await idsDe(video.correo, kJuez), noValidos: [] });
   });
 
   test('sent over a slow link that answers says it is slow, not that there is no connection, and counts once', async () => {
@@ -184,6 +187,6 @@ describe('a vote', () => {
     } finally {
       await retrasarLecturas(0);
     }
-    expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: [video.correo, kJuez].sort(), noValidos: [] });
+    expect(await votosGuardados(video)).toEqual({ cantRep: '2', validos: await idsDe(video.correo, kJuez), noValidos: [] });
   });
 });

@@ -8,7 +8,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { kTiendaAndroid, kTiendaIOS } from '../src/plataforma/ajustes';
 import { rutaUsuario, rutaVideos } from '../src/modelo/rutas';
 import {
-  abrirApp, abrirNavegador, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, iniciarSesion, kArchivoFoto as kFoto,
+  abrirApp, abrirNavegador, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, iniciarSesion, kArchivoFoto as kFoto,
   kArchivoVideo as kVideo, kClip, leerDocumento, listarColeccion, observarReproductores, pantalla, servirClip, subirVideo, votar, type VideoSubido,
 } from './helpers';
 
@@ -167,7 +167,7 @@ describe('RM video upload', () => {
       creadoEn: '',
     });
     const rutaVideo = `${rutaAtleta(correo)}/Video/${guardado.id}`;
-    await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: correo, campos: { correoVoto: correo, horaVoto: expect.any(String), boxVoto: kBox } }]);
+    await expect(listarColeccion(`${rutaVideo}/Validado`)).resolves.toEqual([{ id: await idDeCuenta(correo), campos: { uidVoto: await idDeCuenta(correo), horaVoto: expect.any(String), boxVoto: kBox } }]);
     await expect(listarColeccion(`${rutaVideo}/NoValidado`)).resolves.toEqual([]);
     // The lift's first video keeps the RM it replaced (a map, which the admin helpers read as empty text).
     await expect(leerDocumento(rutaAtleta(correo))).resolves.toEqual({ ...antes, pesoSnatch: '223', rmPrevio: '' });

@@ -6,7 +6,7 @@ import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaVotos } from '../src/modelo/rutas';
 import { votoDePrueba } from '../testing/registros';
 import {
-  abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, pantalla, retrasarLecturas,
+  abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, idNuevo, iniciarSesion, pantalla, retrasarLecturas,
   subirVideo, type Navegador, type VideoSubido,
 } from './helpers';
 
@@ -67,7 +67,8 @@ describe('reasons of a no-rep', () => {
     const { box, duena, juez } = await prepararEscena();
     const video = await subirVideo(box, duena, { tipoVideo: 'Snatch', cantNoRep: '1' });
     const otro = 'otro@ejemplo.com';
-    await escribirDocumento(`${rutaVotos(box, duena, video.id, 'NoValidado')}/${otro}`, { ...votoDePrueba(otro, textoTiempo(), box), motivosVoto: ['sinBloqueo', 'soltoAntes'] });
+    const idOtro = await idDeCuenta(otro);
+    await escribirDocumento(`${rutaVotos(box, duena, video.id, 'NoValidado')}/${idOtro}`, { ...votoDePrueba(idOtro, textoTiempo(), box), motivosVoto: ['sinBloqueo', 'soltoAntes'] });
 
     await entrarComo(juez);
     expect(await noRep(video, ['Sin bloqueo', 'Press-out'])).toEqual([

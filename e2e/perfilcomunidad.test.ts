@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaUsuario, rutaVideo } from '../src/modelo/rutas';
 import {
-  abrirNavegadorEnInicio, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo as unico,
+  abrirNavegadorEnInicio, borrarAtletas, borrarDocumento, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idDeCuenta, idNuevo as unico,
   iniciarSesion, leerDocumento, listarColeccion, nivel, pantalla, subirVideo, votar, type Navegador,
 } from './helpers';
 
@@ -178,6 +178,6 @@ describe('the member profile', () => {
     await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
     const cj = rutaVideo(box, miembra, 'cj');
     expect((await leerDocumento(cj))?.cantNoRep).toBe('1');
-    expect((await listarColeccion(`${cj}/NoValidado`)).map((d) => d.id)).toEqual([visor]);
+    expect((await listarColeccion(`${cj}/NoValidado`)).map((d) => d.id)).toEqual([await idDeCuenta(visor)]);
   });
 });

@@ -111,7 +111,8 @@ export function createApp(options: AppOptions): App {
 
   const ready: Route = async (req, res, url) => {
     if (req.method !== 'GET' || url.pathname !== '/') return false;
-    sendJson(res, 200, { ready: true, projectId });
+    // Where its Auth emulator answers, for the operator's tools that look accounts up.
+    sendJson(res, 200, { ready: true, projectId, authUrl: options.authUrl });
     return true;
   };
   // Test-only: every Firestore read waits this long, so slow-network behaviour can be checked.

@@ -16,6 +16,8 @@ const users = `BoxGimnasio/${gym}/Usuarios`;
 const videos = `${users}/${ana}/Video`;
 
 const athlete = (email: string) => conCopiasRM(atletaDePrueba(gym, email));
+// Votes are kept by the judge's account id.
+const uidOf = (db: Firestore): string => getAuth(db.app).currentUser?.uid ?? '';
 
 let t: TestCloud;
 let asAna: Firestore;
@@ -49,11 +51,12 @@ service cloud.firestore {
 
 // What the upload does: the video and the uploader's own valid vote, in one batch.
 async function uploadVideo(db: Firestore, owner: string): Promise<string> {
+  const uid = uidOf(db);
   const ref = doc(collection(db, `${users}/${owner}/Video`));
   const batch = writeBatch(db);
   const linkVideo = fileOf(owner, 'v.mp4');
   batch.set(ref, { nombreVideo: '2026-01-01 10:00:00.000', linkVideo, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: ref.id, creadoEn: serverTimestamp() });
-  batch.set(doc(ref, 'Validado', owner), { correoVoto: owner, horaVoto: '2026-01-01 10:00:00.000', boxVoto: gym });
+  batch.set(doc(ref, 'Validado', uid), { uidVoto: uid, horaVoto: '2026-01-01 10:00:00.000', boxVoto: gym });
   await batch.commit();
   return ref.id;
 }
@@ -63,22 +66,23 @@ async function uploadVideo(db: Firestore, owner: string): Promise<string> {
 // The rules judge a commit before its read times: a vote that read a counter another judge moved since
 // is refused rather than retried by the SDK, and is sent again after a while, as the app does. Twenty
 // judges at once may each need twenty turns.
-async function vote(db: Firestore, voter: string, videoPath: string, valid: boolean, attempts = 25): Promise<void> {
+async function vote(db: Firestore, videoPath: string, valid: boolean, attempts = 25): Promise<void> {
   try {
-    await voteOnce(db, voter, videoPath, valid);
+    await voteOnce(db, videoPath, valid);
   } catch (e) {
     if ((e as { code?: string }).code !== 'permission-denied' || attempts <= 1) throw e;
     await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 200));
-    await vote(db, voter, videoPath, valid, attempts - 1);
+    await vote(db, videoPath, valid, attempts - 1);
   }
 }
 
-function voteOnce(db: Firestore, voter: string, videoPath: string, valid: boolean) {
+function voteOnce(db: Firestore, videoPath: string, valid: boolean) {
+  const voter = uidOf(db);
   return runTransaction(db, async (tx) => {
     const video = await tx.get(doc(db, videoPath));
     const counts = { cantRep: Number(video.get('cantRep')), cantNoRep: Number(video.get('cantNoRep')) };
     counts[valid ? 'cantRep' : 'cantNoRep'] += 1;
-    tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { correoVoto: voter, horaVoto: serverTimestamp(), boxVoto: gym });
+    tx.set(doc(db, videoPath, valid ? 'Validado' : 'NoValidado', voter), { uidVoto: voter, horaVoto: serverTimestamp(), boxVoto: gym });
     // The vote that makes the video qualify marks it in the same commit, as the rules require.
     const qualifies = counts.cantRep + counts.cantNoRep >= 10 && counts.cantNoRep / counts.cantRep < 0.42;
     tx.update(doc(db, videoPath), {
@@ -146,8 +150,8 @@ describe('documents', () => {
   it('stores a server timestamp as the commit time', async () => {
     const before = Date.now();
     const id = await uploadVideo(asAna, ana);
-    await vote(asBeto, beto, `${videos}/${id}`, true);
-    const horaVoto = (await getDoc(doc(asAna, `${videos}/${id}/Validado/${beto}`))).get('horaVoto') as Timestamp;
+    await vote(asBeto, `${videos}/${id}`, true);
+    const horaVoto = (await getDoc(doc(asAna, `${videos}/${id}/Validado/${uidOf(asBeto)}`))).get('horaVoto') as Timestamp;
     expect(horaVoto).toBeInstanceOf(Timestamp);
     expect(horaVoto.toMillis()).toBeGreaterThanOrEqual(before - 5);
     expect(horaVoto.toMillis()).toBeLessThanOrEqual(Date.now() + 5);
@@ -155,18 +159,19 @@ describe('documents', () => {
 });
 
 describe('queries', () => {
-  it('finds a voter by correoVoto in one video and across all videos (collection group)', async () => {
+  it('finds a voter by uidVoto in one video and across all videos (collection group)', async () => {
     const first = await uploadVideo(asAna, ana);
     const second = await uploadVideo(asAna, ana);
-    await vote(asBeto, beto, `${videos}/${first}`, true);
-    await vote(asBeto, beto, `${videos}/${second}`, false);
-    const inFirst = await getDocs(query(collection(asAna, `${videos}/${first}/Validado`), where('correoVoto', '==', beto)));
-    expect(inFirst.docs.map((d) => d.ref.path)).toEqual([`${videos}/${first}/Validado/${beto}`]);
-    const noneYet = await getDocs(query(collection(asAna, `${videos}/${first}/NoValidado`), where('correoVoto', '==', beto)));
+    const judge = uidOf(asBeto);
+    await vote(asBeto, `${videos}/${first}`, true);
+    await vote(asBeto, `${videos}/${second}`, false);
+    const inFirst = await getDocs(query(collection(asAna, `${videos}/${first}/Validado`), where('uidVoto', '==', judge)));
+    expect(inFirst.docs.map((d) => d.ref.path)).toEqual([`${videos}/${first}/Validado/${judge}`]);
+    const noneYet = await getDocs(query(collection(asAna, `${videos}/${first}/NoValidado`), where('uidVoto', '==', judge)));
     expect(noneYet.empty).toBe(true);
     // Across all videos, a voter's votes are the voter's to read.
-    const everywhere = await getDocs(query(collectionGroup(asBeto, 'NoValidado'), where('correoVoto', '==', beto)));
-    expect(everywhere.docs.map((d) => d.ref.path)).toEqual([`${videos}/${second}/NoValidado/${beto}`]);
+    const everywhere = await getDocs(query(collectionGroup(asBeto, 'NoValidado'), where('uidVoto', '==', judge)));
+    expect(everywhere.docs.map((d) => d.ref.path)).toEqual([`${videos}/${second}/NoValidado/${judge}`]);
   });
 
   // What the local cloud leaves out; Google's emulator has it all.
@@ -200,7 +205,7 @@ describe('commits', () => {
     const voters = await Promise.all(Array.from({ length: 20 }, async (_, i) => ({ email: `juez${i}@correo.cl`, db: (await t.client(`juez${i}@correo.cl`)).db })));
     await Promise.all(voters.map((v) => register(v.db, v.email)));
     // Not-valid votes: the video never qualifies, so no commit needs to raise its owner's validated RM.
-    await Promise.all(voters.map((v) => vote(v.db, v.email, `${videos}/${id}`, false)));
+    await Promise.all(voters.map((v) => vote(v.db, `${videos}/${id}`, false)));
     expect((await getDoc(doc(asAna, videos, id))).get('cantNoRep')).toBe('20');
     expect((await getDocs(collection(asAna, `${videos}/${id}/NoValidado`))).size).toBe(20);
   }, 60_000);

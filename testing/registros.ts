@@ -79,5 +79,5 @@ export const videoDePrueba = (docIdVideo: string, cambios: Campos = {}): Campos 
   ...cambios,
 });
 
-/** A vote document, in `Validado` or `NoValidado` under the video, at the voter's e-mail; `boxVoto` is the voter's gym. */
-export const votoDePrueba = (correoVoto: string, horaVoto: string, boxVoto: string): Campos => ({ correoVoto, horaVoto, boxVoto });
+/** A vote document, in `Validado` or `NoValidado` under the video, at the voter's account id; `boxVoto` is the voter's gym. */
+export const votoDePrueba = (uidVoto: string, horaVoto: string, boxVoto: string): Campos => ({ uidVoto, horaVoto, boxVoto });

@@ -1,7 +1,7 @@
 // The app's data layer on the test cloud: the app pointed at a fresh cloud per test file, gyms
 // written as the administrator (clients never write them), Google sign-in on the Auth emulator,
 // and reads of stored documents for assertions.
-import { listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
+import { firestoreAdmin, listarColeccion, type Campos, type CamposEscritos } from '../tools/nubeadmin.ts';
 import { signInAs } from '../tools/sesionemulador.ts';
 import { perfilDePrueba } from './registros.ts';
 import { startTestCloud, type Client, type TestCloudOptions } from './testcloud.ts';
@@ -11,6 +11,8 @@ export interface UsuariosDePrueba {
   entrar(correo: string): Promise<void>;
   /** host:port where the app's Firestore answers (the local cloud, or Google's emulator in the parity run). */
   hostFirestore: string;
+  /** The account id the Auth emulator keeps for the e-mail, which its votes and counts are kept by. */
+  idDe(correo: string): Promise<string>;
   /** Another person's own SDK client on the same cloud, acting beside the app. */
   cliente(correo: string): Promise<Client>;
   /** Writes the gym and registers each e-mail in it through the app, in order; the last stays signed in. */
@@ -25,6 +27,8 @@ export interface UsuariosDePrueba {
   leerColeccion(ruta: string): Promise<Array<{ id: string; datos: Record<string, unknown> }>>;
   /** The same, read as the administrator, past the read rules. */
   leerColeccionComoAdmin(ruta: string): Promise<Array<{ id: string; campos: Campos }>>;
+  /** Every document of every collection with this id, wherever it lies, as the administrator: its path and its fields as the REST API gives them. */
+  leerGrupoComoAdmin(idColeccion: string): Promise<Array<{ ruta: string; campos: unknown }>>;
   cerrar(): Promise<void>;
 }
 
@@ -54,6 +58,12 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
     },
     hostFirestore: new URL(nube.firestore.cloudUrl).host,
     cliente: (correo) => nube.client(correo),
+    async idDe(correo) {
+      const cliente = await nube.client(correo);
+      const id = cliente.auth.currentUser?.uid ?? '';
+      await cliente.close();
+      return id;
+    },
     async escribirComoAdmin(ruta, campos) {
       await nube.adminPut({ [ruta]: campos });
     },
@@ -73,6 +83,10 @@ export async function iniciarUsuariosDePrueba(opciones: Pick<TestCloudOptions, '
       return (await getDocs(collection(db, ruta))).docs.map((d) => ({ id: d.id, datos: d.data() }));
     },
     leerColeccionComoAdmin: (ruta) => listarColeccion(nube.firestore, ruta),
+    async leerGrupoComoAdmin(idColeccion) {
+      const filas = await firestoreAdmin(nube.firestore, 'runQuery', { structuredQuery: { from: [{ collectionId: idColeccion, allDescendants: true }] } }) as { document?: { name: string; fields?: unknown } }[];
+      return filas.flatMap((f) => (f.document ? [{ ruta: f.document.name.split('/documents/')[1], campos: f.document.fields ?? {} }] : []));
+    },
     async cerrar() {
       await signOut(auth).catch(() => undefined);
       await nube.close();

@@ -3,7 +3,7 @@
 // standard credentials (GOOGLE_APPLICATION_CREDENTIALS or the environment's own); without one it is
 // the local cloud, reached through the SDK's own emulator settings, so both take the same calls.
 import { randomUUID } from 'node:crypto';
-import type { DocumentData, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, DocumentSnapshot, Firestore, Timestamp } from 'firebase-admin/firestore';
 import { bucket as kBucketLocal, kDefaultCloudPort, projectId as kProyectoLocal } from '../server/cloud.ts';
 import { comprobarCredenciales } from './credenciales.ts';
 import { dondeEs, ErrorAlmacen, traducir, type Destino } from './erroresalmacen.ts';
@@ -17,16 +17,20 @@ export type Datos = DocumentData;
 // One write of a batch, by document path.
 export type Escritura =
   | { crear: string; datos: Datos } // refused with ALREADY_EXISTS if the document is there
-  | { cambiar: string; datos: Datos } // only the given keys; refused with NOT_FOUND if it is not
+  | { cambiar: string; datos: Datos; version?: Version } // only the given keys; refused with NOT_FOUND if it is not, FAILED_PRECONDITION if it changed since `version`
   | { poner: string; datos: Datos } // created or replaced whole
   | { borrar: string };
 
 /** Where a paged read reads: one collection by its path, or every collection with this id (a group). */
 export type Origen = { coleccion: string } | { grupo: string };
 
+/** When a document was last written, as read: a write given it lands only if nobody wrote since. */
+export type Version = Timestamp;
+
 export interface DocumentoAdmin {
   ruta: string;
   datos: Datos;
+  version: Version;
 }
 
 /** Documents a page holds, at most: one request, and what a tool keeps in memory of a collection. */
@@ -35,6 +39,8 @@ export const kDocumentosPorPagina = 500;
 export interface AlmacenAdmin {
   readonly bucket: string;
   leer(ruta: string): Promise<Datos | null>;
+  /** One document with the version it was read at; null when it is not there. */
+  leerConVersion(ruta: string): Promise<DocumentoAdmin | null>;
   /** Several documents in one request, in the order asked (null where one is missing). */
   leerVarios(rutas: readonly string[]): Promise<(Datos | null)[]>;
   /** The documents of a small collection (the gyms), read page by page. */
@@ -42,7 +48,7 @@ export interface AlmacenAdmin {
   /** The documents in path order, a page at a time (the next one read while this one is used). */
   paginas(origen: Origen, tamano?: number): AsyncGenerator<DocumentoAdmin[]>;
   /** The documents of a group whose `campo` equals `valor`, by path. */
-  donde(grupo: string, campo: string, valor: string): Promise<DocumentoAdmin[]>;
+  donde(grupo: string, campo: string, valor: string | boolean): Promise<DocumentoAdmin[]>;
   contar(origen: Origen): Promise<number>;
   /** At most `limite` documents of the collection group holding a time in `campo` no later than `hasta`, latest first. */
   recientes(idColeccion: string, campo: string, hasta: Date | null, limite: number): Promise<{ ruta: string; datos: Datos }[]>;
@@ -56,6 +62,10 @@ export interface AlmacenAdmin {
   /** Uploads a new object (never replaces one) and answers the download address the app shows. */
   subir(nombre: string, bytes: Buffer, tipo: string): Promise<string>;
   borrarObjeto(nombre: string): Promise<void>;
+  /** The names of every stored object under a folder (`prefijo` ends with "/"). */
+  listarObjetos(prefijo: string): Promise<string[]>;
+  /** The Auth account id of an e-mail, or null when no account has it. */
+  cuentaDe(correo: string): Promise<string | null>;
   cerrar(): Promise<void>;
 }
 
@@ -85,13 +95,15 @@ export function destinoDe(valores: { proyecto?: string; bucket?: string; nube?: 
 export const nubeLocal = (url?: string): { nube: string } => ({ nube: (url ?? `http://127.0.0.1:${process.env.VANTORA_PORT ?? kDefaultCloudPort}`).replace(/\/+$/, '') });
 
 // The local cloud answers `GET /` once it is up; asked first, so a cloud that is down is said at once.
-async function comprobarNubeLocal(destino: { nube: string }): Promise<void> {
-  const listo = await fetch(`${destino.nube}/`, { signal: AbortSignal.timeout(5_000) }).then((r) => r.ok, () => false);
-  if (!listo) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino, kBucketLocal);
+// The local cloud's readiness answer names its Auth emulator.
+async function comprobarNubeLocal(destino: { nube: string }): Promise<string | null> {
+  const listo = await fetch(`${destino.nube}/`, { signal: AbortSignal.timeout(5_000) }).then((r) => (r.ok ? r.json() as Promise<{ authUrl?: unknown }> : null), () => null);
+  if (listo === null) throw traducir(new Error('ECONNREFUSED'), 'firestore', destino, kBucketLocal);
+  return typeof listo.authUrl === 'string' ? listo.authUrl : null;
 }
 
-function ponerAjustesEmulador(destino: Destino): void {
-  const variables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST'];
+function ponerAjustesEmulador(destino: Destino, authUrl: string | null): void {
+  const variables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'];
   // The real project is asked for by name: settings left in the environment must not send it elsewhere.
   for (const v of variables) delete process.env[v];
   if ('nube' in destino) {
@@ -99,24 +111,26 @@ function ponerAjustesEmulador(destino: Destino): void {
     process.env.FIRESTORE_EMULATOR_HOST = host;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = host;
     process.env.STORAGE_EMULATOR_HOST = `http://${host}`;
+    if (authUrl !== null) process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(authUrl).host;
   }
 }
 
 let abiertos = 0;
 
 export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
-  if ('nube' in destino) await comprobarNubeLocal(destino);
-  else comprobarCredenciales();
-  const [{ applicationDefault, deleteApp, initializeApp }, { FieldPath, FieldValue, initializeFirestore }, { getStorage }] = await Promise.all([
+  const authUrl = 'nube' in destino ? await comprobarNubeLocal(destino) : null;
+  if (!('nube' in destino)) comprobarCredenciales();
+  const [{ applicationDefault, deleteApp, initializeApp }, { FieldPath, FieldValue, Timestamp: Hora, initializeFirestore }, { getStorage }, { getAuth }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/firestore'),
     import('firebase-admin/storage'),
+    import('firebase-admin/auth'),
   ]);
   const local = 'nube' in destino;
   const proyecto = local ? kProyectoLocal : destino.proyecto;
   const bucket = local ? kBucketLocal : (destino.bucket ?? `${destino.proyecto}.firebasestorage.app`);
   // The SDK reads these when its clients are made, just below.
-  ponerAjustesEmulador(destino);
+  ponerAjustesEmulador(destino, authUrl);
   const app = initializeApp({ projectId: proyecto, storageBucket: bucket, ...(local ? {} : { credential: applicationDefault() }) }, `almacen-${++abiertos}`);
   // REST rather than gRPC: what the local cloud speaks, and lighter for a one-off command.
   const db: Firestore = initializeFirestore(app, { preferRest: true });
@@ -129,7 +143,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
   const enFirestore = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'firestore', destino, bucket)));
   const enStorage = <T>(operacion: () => Promise<T>): Promise<T> => operacion().catch((e: unknown) => Promise.reject(traducir(e, 'storage', destino, bucket)));
   const consulta = (origen: Origen) => ('grupo' in origen ? db.collectionGroup(origen.grupo) : db.collection(origen.coleccion));
-  const documento = (d: DocumentSnapshot): DocumentoAdmin => ({ ruta: d.ref.path, datos: d.data() ?? {} });
+  const documento = (d: DocumentSnapshot): DocumentoAdmin => ({ ruta: d.ref.path, datos: d.data() ?? {}, version: d.updateTime ?? Hora.fromMillis(0) });
 
   async function* paginas(origen: Origen, tamano = kDocumentosPorPagina): AsyncGenerator<DocumentoAdmin[]> {
     const enOrden = consulta(origen).orderBy(FieldPath.documentId()).limit(tamano);
@@ -154,6 +168,11 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
       enFirestore(async () => {
         const d = await db.doc(ruta).get();
         return d.exists ? (d.data() ?? {}) : null;
+      }),
+    leerConVersion: (ruta) =>
+      enFirestore(async () => {
+        const d = await db.doc(ruta).get();
+        return d.exists ? documento(d) : null;
       }),
     leerVarios: (rutas) =>
       enFirestore(async () => (rutas.length === 0 ? [] : (await db.getAll(...rutas.map((r) => db.doc(r)))).map((d) => (d.exists ? (d.data() ?? {}) : null)))),
@@ -184,7 +203,7 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         const lote = db.batch();
         for (const e of escrituras) {
           if ('crear' in e) lote.create(db.doc(e.crear), e.datos);
-          else if ('cambiar' in e) lote.update(db.doc(e.cambiar), e.datos);
+          else if ('cambiar' in e) lote.update(db.doc(e.cambiar), e.datos, ...(e.version ? [{ lastUpdateTime: e.version }] : []));
           else if ('poner' in e) lote.set(db.doc(e.poner), e.datos);
           else lote.delete(db.doc(e.borrar));
         }
@@ -202,6 +221,15 @@ export async function abrirAlmacen(destino: Destino): Promise<AlmacenAdmin> {
         return `${baseDescargas}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(nombre)}?alt=media&token=${token}`;
       }),
     borrarObjeto: (nombre) => enStorage(async () => void (await objetos.file(nombre).delete())),
+    listarObjetos: (prefijo) => enStorage(async () => (await objetos.getFiles({ prefix: prefijo, autoPaginate: true }))[0].map((f) => f.name)),
+    cuentaDe: async (correo) => {
+      try {
+        return (await getAuth(app).getUserByEmail(correo)).uid;
+      } catch (e) {
+        if ((e as { code?: unknown }).code === 'auth/user-not-found') return null;
+        throw e;
+      }
+    },
     cerrar: () => deleteApp(app),
   };
 }

@@ -10,6 +10,8 @@ export const kEscriturasEnVuelo = 500;
 export interface Escritor {
   /** Queues a whole document, waiting while the queue is full; throws once an earlier write failed. */
   poner(ruta: string, datos: DocumentData): Promise<void>;
+  /** Queues a delete, as `poner` does. */
+  borrar(ruta: string): Promise<void>;
   /** Waits until every write queued so far has landed; throws the first that failed. */
   vaciar(): Promise<void>;
   /** Writes that have landed. */
@@ -43,6 +45,7 @@ export function abrirEscritor(db: Firestore, ritmo: boolean, traducir: (e: unkno
 
   return {
     poner: (ruta, datos) => encolar(() => bulk.set(db.doc(ruta), datos)),
+    borrar: (ruta) => encolar(() => bulk.delete(db.doc(ruta))),
     async vaciar() {
       // The last, partial batch goes only when asked to.
       await bulk.flush();

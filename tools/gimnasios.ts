@@ -13,7 +13,7 @@ import {
   type ClaveBox,
   type Gimnasio,
 } from './gimnasios-api.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run gimnasios -- <orden> [opciones]
 
@@ -121,9 +121,4 @@ async function ejecutar(): Promise<void> {
   }
 }
 
-try {
-  await ejecutar();
-} catch (e) {
-  console.error(e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
-  process.exitCode = 1;
-}
+await correrHerramienta(ejecutar);

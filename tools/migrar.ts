@@ -7,12 +7,12 @@ import { duracion } from './bench/progreso.ts';
 import { almacenMigracion } from './migrar/almacenadmin.ts';
 import { migrar, type Avance, type Resumen } from './migrar/migracion.ts';
 import { kZonaPorOmision, zonaValida } from './migrar/zona.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run migrar -- [opciones]
 
 Pone al día los datos (de la nube local, o del proyecto real con --proyecto) escritos por la versión anterior: mueve las contraseñas a su
-documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto y la hora de cada
+documento privado, escribe el gimnasio de cada atleta, el gimnasio de cada voto (y lo guarda por la cuenta del juez, no por su correo) y la hora de cada
 publicación, y marca validados los videos cuyos votos ya califican. Puede ejecutarse otra vez sin
 cambiar nada, y si se detuvo a medias, otra ejecución termina el trabajo.
 
@@ -79,13 +79,9 @@ async function ejecutar(): Promise<void> {
 
 function informar(r: Resumen): void {
   console.log(`Listo: ${r.clavesMovidas} contraseñas movidas, ${r.indices} atletas indexados, ${r.copiasRM} atletas con sus RM en números, ${r.votos} votos con su gimnasio, ${r.publicaciones} publicaciones con su hora, ${r.videosValidados} videos validados, ${r.rmValidados} atletas con sus RM validados${r.listaGimnasios ? ', lista de gimnasios escrita' : ', lista de gimnasios al día'}, ${r.totales} atletas contados en los totales de las posiciones.`);
-  if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron como estaban.`);
+  if (r.votosSinAtleta > 0) console.log(`${r.votosSinAtleta} votos de cuentas sin perfil de atleta quedaron sin su gimnasio.`);
+  if (r.votosPorCuenta > 0) console.log(`${r.votosPorCuenta} votos guardados por la cuenta del juez en vez de su correo${r.votosSinCuenta > 0 ? ` (${r.votosSinCuenta} de correos sin cuenta, con un identificador propio)` : ''}.`);
 }
 
-try {
-  await ejecutar();
-} catch (e) {
-  const mensaje = e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`;
-  console.error(empezada ? `${mensaje}\nLo ya escrito queda bien escrito: vuelve a ejecutar "npm run migrar" para terminar.` : mensaje);
-  process.exitCode = 1;
-}
+await correrHerramienta(ejecutar, (mensaje) =>
+  (empezada ? `${mensaje}\nLo ya escrito queda bien escrito: vuelve a ejecutar "npm run migrar" para terminar.` : mensaje));

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { abrirAlmacen, destinoDe, ErrorAlmacen, kAyudaDestino, kOpcionesDestino, type AlmacenAdmin } from './almacenadmin.ts';
 import { eliminar, levantarSancion, listarDenunciados, restaurar, sancionar, type Operador, type PostDenunciado } from './moderar/moderacion.ts';
 import { textoMotivoDenuncia } from '../src/modelo/denuncias.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run moderar -- <acción> [opciones]
 
@@ -94,9 +94,4 @@ async function principal(): Promise<void> {
   }
 }
 
-try {
-  await principal();
-} catch (e) {
-  console.error(e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
-  process.exitCode = 1;
-}
+await correrHerramienta(principal);

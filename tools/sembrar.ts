@@ -8,7 +8,7 @@ import { correoAtleta, sembrar } from './bench/sembrar.ts';
 import { abrirAlmacen, ErrorAlmacen, kAyudaNube, nubeLocal } from './almacenadmin.ts';
 import { almacenMigracion } from './migrar/almacenadmin.ts';
 import { listaYTotalesAlDia } from './migrar/migracion.ts';
-import { ErrorNubeLocal } from './nubeadmin.ts';
+import { correrHerramienta } from './herramienta.ts';
 
 const kUso = `Uso: npm run sembrar -- --atletas N [opciones]
 
@@ -56,9 +56,4 @@ async function ejecutar(): Promise<void> {
   }
 }
 
-try {
-  await ejecutar();
-} catch (e) {
-  console.error(e instanceof ErrorNubeLocal ? e.message : `Error inesperado: ${e instanceof Error ? e.message : String(e)}`);
-  process.exitCode = 1;
-}
+await correrHerramienta(ejecutar);

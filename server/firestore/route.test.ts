@@ -50,7 +50,8 @@ describe('Firestore endpoint', () => {
   });
 
   it('answers readiness and NOT_FOUND elsewhere', async () => {
-    expect(await (await fetch(`${t.url}/`)).json()).toEqual({ ready: true, projectId: 'demo-vantora' });
+    // It also tells where its Auth emulator answers, for the operator's tools.
+    expect(await (await fetch(`${t.url}/`)).json()).toEqual({ ready: true, projectId: 'demo-vantora', authUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) });
     expect((await fetch(`${t.url}/nothing`)).status).toBe(404);
   });
 });

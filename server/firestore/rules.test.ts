@@ -13,7 +13,7 @@ import type { CamposEscritos } from '../../tools/nubeadmin.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import { firestoreAdmin } from '../../tools/nubeadmin.ts';
 import { kMotivosNoRep } from '../../src/plataforma/ajustes.ts';
-import { totalMovido } from '../../src/modelo/totales.ts';
+import { totalMovido, totalQuitado } from '../../src/modelo/totales.ts';
 import { documentsRoot } from './names.ts';
 
 const ana = 'ana@correo.cl';
@@ -53,7 +53,10 @@ const video = (id: string, cantRep: string, cantNoRep: string) => ({
 });
 const allOne = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, '1']));
 const placeholderVideo = allOne(Object.keys(video('x', '1', '0')));
-const voteBy = (email: string, gym = '') => ({ correoVoto: email, horaVoto: kTime, boxVoto: gym });
+// Votes are kept by the judge's account id, which the Auth emulator gives each e-mail at sign-in.
+const uids: Record<string, string> = {};
+const idDe = (email: string): string => uids[email] ?? email;
+const voteBy = (email: string, gym = '') => ({ uidVoto: idDe(email), horaVoto: kTime, boxVoto: gym });
 const photo = (owner: string) => ({ nombreFoto: kTime, urlImage: fileOf(owner, 'f.jpg'), creadoEn: serverTimestamp() });
 
 // V: fresh upload; Q qualifies (14 votes, 4/10 < 0.42) at 80 lb; R does not (5/10); P qualifies after
@@ -79,33 +82,33 @@ function fixture(p: Place): Record<string, CamposEscritos> {
     [`${p.athlete(ana)}/Foto/p1`]: { nombreFoto: 'x', urlImage: 'http://p' },
     [`${p.athlete(ana)}/Foto/Foto1`]: allOne(['nombreFoto', 'urlImage']),
     [p.video('V')]: video('V', '1', '0'),
-    [`${p.video('V')}/Validado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('V')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
     [p.video('Q')]: { ...video('Q', '10', '4'), pesoVideo: '80' },
     [p.video('R')]: video('R', '10', '5'),
     [p.video('P')]: video('P', '7', '2'),
     [p.video('L')]: { ...video('L', '7', '2'), pesoVideo: '80' },
     [p.video('W')]: video('W', '2', '0'),
-    [`${p.video('W')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('W')}/Validado/${beto}`]: voteBy(beto, p.gym),
+    [`${p.video('W')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('W')}/Validado/${idDe(beto)}`]: voteBy(beto, p.gym),
     [p.video('Video1')]: placeholderVideo,
-    [`${p.video('D')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('D')}/Validado/${beto}`]: voteBy(beto, p.gym),
+    [`${p.video('D')}/NoValidado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('D')}/Validado/${idDe(beto)}`]: voteBy(beto, p.gym),
     [p.video('X')]: video('X', '1', '1'),
     [p.video('S')]: { ...video('S', '12', '0'), pesoVideo: '90', validaVideo: 'Validado' },
     [p.video('O')]: { ...video('O', '12', '0'), pesoVideo: '95', validaVideo: 'Validado' },
     [p.video('C')]: { ...video('C', '10', '0'), tipoVideo: 'Clean', pesoVideo: '120' },
-    [`${p.video('X')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('X')}/NoValidado/${ana}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('X')}/NoValidado/${idDe(ana)}`]: voteBy(ana, p.gym),
     [p.video('N')]: video('N', '1', '1'),
-    [`${p.video('N')}/Validado/${ana}`]: voteBy(ana, p.gym),
-    [`${p.video('N')}/NoValidado/${beto}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
+    [`${p.video('N')}/Validado/${idDe(ana)}`]: voteBy(ana, p.gym),
+    [`${p.video('N')}/NoValidado/${idDe(beto)}`]: { ...voteBy(beto, p.gym), motivosVoto: ['sinBloqueo'] },
     [`Otra/${p.gym}`]: { a: 'b' },
     ...registroDePrueba(p.gym, dani),
     [`${p.athlete(ana)}/Foto/p2`]: { nombreFoto: kTime, urlImage: fileOf(ana, 'f.jpg'), creadoEn: kPosted },
     [p.video('T')]: { ...video('T', '1', '0'), creadoEn: kPosted, cantDenuncias: '2' },
     [p.video('K')]: { ...video('K', '1', '0'), creadoEn: kPosted, cantDenuncias: '3', denunciasRevisadas: '3' },
     [p.video('U')]: { ...video('U', '1', '0'), creadoEnRevision: kPosted, cantDenuncias: '3' },
-    [`${p.video('W')}/Denuncias/${beto}`]: { motivo: 'spam', hora: kPosted },
+    [`${p.video('W')}/Denuncias/${idDe(beto)}`]: { motivo: 'spam', hora: kPosted },
   };
 }
 
@@ -114,7 +117,7 @@ const reportOf = (fields: Record<string, unknown> = {}) => ({ motivo: 'ofensivo'
 // A member's report of a post and the post's fields it moves, in one commit: by default the first report.
 function report(db: Firestore, postPath: string, reporter: string, post: Record<string, unknown> = { cantDenuncias: '1', denunciadoEn: serverTimestamp() }, data = reportOf()) {
   const batch = writeBatch(db);
-  batch.set(doc(db, `${postPath}/Denuncias/${reporter}`), data);
+  batch.set(doc(db, `${postPath}/Denuncias/${idDe(reporter)}`), data);
   batch.update(doc(db, postPath), post);
   return batch.commit();
 }
@@ -137,7 +140,7 @@ function commitOf(db: Firestore, writes: [string, Record<string, unknown> | null
 
 // The member's vote that makes P (Snatch, 100 lb) or L (80 lb) qualify, with its mark.
 const qualifyingVote = (p: Place, voter = beto, id = 'P'): [string, Record<string, unknown>][] =>
-  [[`${p.video(id)}/Validado/${voter}`, voteBy(voter, p.gym)], [p.video(id), { ...video(id, '8', '2'), pesoVideo: id === 'L' ? '80' : '100', validaVideo: 'Validado' }]];
+  [[`${p.video(id)}/Validado/${idDe(voter)}`, voteBy(voter, p.gym)], [p.video(id), { ...video(id, '8', '2'), pesoVideo: id === 'L' ? '80' : '100', validaVideo: 'Validado' }]];
 // The qualifying vote on P with this update of ana's validated RMs in the same commit.
 const voteRaising = (db: Firestore, p: Place, fields: Record<string, unknown>, voter = beto) =>
   commitOf(db, qualifyingVote(p, voter), [[p.athlete(ana), fields]]);
@@ -150,13 +153,13 @@ function upload(db: Firestore, p: Place, owner: string, fields: Record<string, u
   const ref = doc(collection(db, `${p.users}/${owner}/Video`));
   const data = { ...video(ref.id, '1', '0'), linkVideo: fileOf(owner), creadoEn: serverTimestamp(), ...fields };
   const writes: [string, Record<string, unknown>][] = [[ref.path, data]];
-  if (ownVote) writes.push([`${ref.path}/Validado/${owner}`, voteBy(owner, p.gym)]);
+  if (ownVote) writes.push([`${ref.path}/Validado/${idDe(owner)}`, voteBy(owner, p.gym)]);
   return commitOf(db, writes);
 }
 
 // Ana's upload at a chosen id: the video and her own valid vote.
 function uploadAt(db: Firestore, p: Place, id: string) {
-  return commitOf(db, [[p.video(id), { ...video(id, '1', '0'), creadoEn: serverTimestamp() }], [`${p.video(id)}/Validado/${ana}`, voteBy(ana, p.gym)]]);
+  return commitOf(db, [[p.video(id), { ...video(id, '1', '0'), creadoEn: serverTimestamp() }], [`${p.video(id)}/Validado/${idDe(ana)}`, voteBy(ana, p.gym)]]);
 }
 
 // A transaction's verify write, which the SDK only sends after reading the same document.
@@ -174,13 +177,13 @@ interface Cuenta {
 
 // An athlete's count in the app's and the gym's totals, moved from `de` to `a` on the counts as they are now.
 async function contar(db: Firestore, p: Place, { valor, de = null, a = valor, general = true, gimnasio = true, dueno = ana, extra = [] }: Cuenta): Promise<void> {
-  const correo = getAuth(db.app).currentUser?.email ?? '';
+  const uid = getAuth(db.app).currentUser?.uid ?? '';
   const batch = writeBatch(db);
   if (valor !== undefined) batch.set(doc(db, `${p.athlete(dueno)}/Aporte/total`), { valor });
   const totales = [...(general ? ['Posiciones/totales'] : []), ...(gimnasio ? [`BoxGimnasio/${p.gym}/Posiciones/totales`] : [])];
   for (const ruta of totales) {
     const n = ((await getDoc(doc(db, ruta))).data()?.n ?? {}) as Record<string, number>;
-    batch.update(doc(db, ruta), { n: totalMovido(n, de, a ?? 0), de, a, box: p.gym, correo, hora: serverTimestamp() });
+    batch.update(doc(db, ruta), { n: totalMovido(n, de, a ?? 0), de, a, box: p.gym, uid, hora: serverTimestamp() });
   }
   for (const [ruta, datos] of extra) batch.update(doc(db, ruta), datos);
   return batch.commit();
@@ -196,12 +199,30 @@ async function verify(db: Firestore, path: string): Promise<void> {
   if (!r.ok) throw Object.assign(new Error(await r.text()), { code: r.status === 403 ? 'permission-denied' : `http-${r.status}` });
 }
 
+// The first commit of leaving the app, as the app makes it: the athlete document and the hash go, the
+// index is marked, and with `de` her count at that total leaves the totals (`general`: the app's too).
+async function leave(db: Firestore, p: Place, { de, general = true }: { de?: number; general?: boolean } = {}): Promise<void> {
+  const uid = getAuth(db.app).currentUser?.uid ?? '';
+  const batch = writeBatch(db);
+  if (de !== undefined) {
+    for (const ruta of [...(general ? ['Posiciones/totales'] : []), `BoxGimnasio/${p.gym}/Posiciones/totales`]) {
+      const n = ((await getDoc(doc(db, ruta))).data()?.n ?? {}) as Record<string, number>;
+      batch.update(doc(db, ruta), { n: totalQuitado(n, de), de, a: null, box: p.gym, uid, hora: serverTimestamp() });
+    }
+    batch.delete(doc(db, `${p.athlete(ana)}/Aporte/total`));
+  }
+  batch.delete(doc(db, p.athlete(ana)));
+  batch.delete(doc(db, `${p.athlete(ana)}/Privado/clave`));
+  batch.update(doc(db, `Atletas/${ana}`), { baja: true });
+  return batch.commit();
+}
+
 // The judging screen's transaction: the member's vote document and the counter it moves.
 function judge(db: Firestore, videoPath: string, voter: string, kind: 'Validado' | 'NoValidado', step = 1, data: Record<string, unknown> = voteBy(voter, videoPath.split('/')[1])) {
   return runTransaction(db, async (tx) => {
     const counter = kind === 'Validado' ? 'cantRep' : 'cantNoRep';
     const snap = await tx.get(doc(db, videoPath));
-    tx.set(doc(db, `${videoPath}/${kind}/${voter}`), { ...data, horaVoto: serverTimestamp() });
+    tx.set(doc(db, `${videoPath}/${kind}/${idDe(voter)}`), { ...data, horaVoto: serverTimestamp() });
     tx.update(doc(db, videoPath), { [counter]: String(Number(snap.get(counter)) + step) });
   });
 }
@@ -220,12 +241,12 @@ const groupReads: [string, (db: Firestore) => Promise<unknown>][] = [
   ['looks an athlete up by e-mail in every gym', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where('correoPerfil', '==', ana)))],
   ['reads every video of every athlete', (db) => getDocs(collectionGroup(db, 'Video'))],
   ['reads every photo of every athlete', (db) => getDocs(collectionGroup(db, 'Foto'))],
-  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))],
-  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', beto)))],
+  ['queries every valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto))))],
+  ['queries every not-valid vote of a member', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('uidVoto', '==', idDe(beto))))],
   ['reads the wall’s newest videos not yet validated', (db) => getDocs(query(collectionGroup(db, 'Video'), where('validaVideo', '==', 'noValidado'), orderBy('creadoEn', 'desc'), limit(20)))],
   ['reads the wall’s newest photos', (db) => getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20)))],
   ['reads a page’s posters by their paths', (db) => getDocs(query(collectionGroup(db, 'Usuarios'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}`])))],
-  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${beto}`])))],
+  ['queries a member’s votes on a page’s videos', (db) => getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto)), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${idDe(beto)}`])))],
 ];
 
 const rows: Row[] = [
@@ -237,7 +258,7 @@ const rows: Row[] = [
   // Signed in: reads of the app's tree.
   ['ana', 'reads a gym and lists its gallery', async (db, p) => [await getDoc(doc(db, `BoxGimnasio/${p.gym}`)), await getDocs(collection(db, `BoxGimnasio/${p.gym}/Fotos`))], 'allowed'],
   ['beto', 'reads another athlete and lists her videos and photos', async (db, p) => [await getDoc(doc(db, p.athlete(ana))), await getDocs(collection(db, `${p.athlete(ana)}/Video`)), await getDocs(collection(db, `${p.athlete(ana)}/Foto`))], 'allowed'],
-  ['beto', 'queries his vote on a video and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('correoVoto', '==', beto))), await getDocs(query(collectionGroup(db, 'Validado'), where('correoVoto', '==', beto)))], 'allowed'],
+  ['beto', 'queries his vote on a video and every vote of his', async (db, p) => [await getDocs(query(collection(db, `${p.video('W')}/Validado`), where('uidVoto', '==', idDe(beto)))), await getDocs(query(collectionGroup(db, 'Validado'), where('uidVoto', '==', idDe(beto))))], 'allowed'],
   ['ana', 'reads a document outside the app’s tree', (db) => getDoc(doc(db, 'Otra/cosa')), 'refused'],
   // A verify or a precondition tells whether a document exists: it is a read.
   ['beto', 'verifies that ana’s video exists', (db, p) => verify(db, p.video('V')), 'allowed'],
@@ -374,7 +395,7 @@ const rows: Row[] = [
   ['ana', 'deletes her video and uploads it again at its id', async (db, p) => { await deleteDoc(doc(db, p.video('V'))); await uploadAt(db, p, 'V'); }, 'last step refused'],
   ['ana', 'uploads again at the id of a video she deleted after voting it not valid', (db, p) => uploadAt(db, p, 'D'), 'refused'],
   ['ana', 'withdraws her own vote, deletes the video and uploads it again at its id', async (db, p) => {
-    await commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]);
+    await commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]);
     await deleteDoc(doc(db, p.video('W')));
     await uploadAt(db, p, 'W');
   }, 'refused'],
@@ -383,33 +404,33 @@ const rows: Row[] = [
   ['beto', 'votes not valid', (db, p) => judge(db, p.video('V'), beto, 'NoValidado'), 'allowed'],
   ['carla', 'votes valid without being a registered athlete', (db, p) => judge(db, p.video('V'), carla, 'Validado', 1, voteBy(carla, p.gym)), 'refused'],
   ['beto', 'votes naming a gym where he is not registered', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(beto, 'Fantasma')), 'refused'],
-  ['beto', 'votes without naming his gym', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { correoVoto: beto, horaVoto: kTime }), 'refused'],
+  ['beto', 'votes without naming his gym', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { uidVoto: idDe(beto), horaVoto: kTime }), 'refused'],
   ['beto', 'stuffs 200 kB of junk into his vote', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, { ...voteBy(beto, p.gym), junk: 'x'.repeat(200_000) }), 'refused'],
-  ['beto', 'votes valid and not valid in one commit, moving both counters', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [`${p.video('V')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '2', '1')]]), 'refused'],
+  ['beto', 'votes valid and not valid in one commit, moving both counters', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [`${p.video('V')}/NoValidado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '2', '1')]]), 'refused'],
   ['beto', 'votes not valid while holding a valid vote', (db, p) => judge(db, p.video('W'), beto, 'NoValidado'), 'refused'],
   ['ana', 'votes not valid on her own video while holding her valid vote', (db, p) => judge(db, p.video('V'), ana, 'NoValidado'), 'refused'],
   ['beto', 'lists every vote on ana’s video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'refused'],
   ['ana', 'lists every vote on her own video', (db, p) => getDocs(collection(db, `${p.video('W')}/Validado`)), 'allowed'],
-  ['beto', 'reads ana’s own vote on her video', (db, p) => getDoc(doc(db, `${p.video('W')}/Validado/${ana}`)), 'refused'],
-  ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${beto}`))], 'allowed'],
+  ['beto', 'reads ana’s own vote on her video', (db, p) => getDoc(doc(db, `${p.video('W')}/Validado/${idDe(ana)}`)), 'refused'],
+  ['beto', 'reads his own vote, and his missing one, by path', async (db, p) => [await getDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)), await getDoc(doc(db, `${p.video('W')}/NoValidado/${idDe(beto)}`))], 'allowed'],
   ['beto', 'queries every valid vote of every member', (db) => getDocs(collectionGroup(db, 'Validado')), 'refused'],
-  ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('correoVoto', '==', ana))), 'refused'],
-  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${ana}`]))), 'refused'],
+  ['beto', 'queries every not-valid vote of ana', (db) => getDocs(query(collectionGroup(db, 'NoValidado'), where('uidVoto', '==', idDe(ana)))), 'refused'],
+  ['beto', 'queries ana’s votes on a page’s videos by their paths alone', (db) => getDocs(query(collectionGroup(db, 'Validado'), where(documentId(), 'in', [`BoxGimnasio/Box 0/Usuarios/${ana}/Video/W/Validado/${idDe(ana)}`]))), 'refused'],
   ['ana', 'votes on her own video a second time', (db, p) => judge(db, p.video('V'), ana, 'Validado'), 'refused'],
   ['beto', 'votes and moves the counter by two', (db, p) => judge(db, p.video('V'), beto, 'Validado', 2), 'refused'],
-  ['beto', 'votes with another correoVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
+  ['beto', 'votes with another uidVoto', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, voteBy(ana, p.gym)), 'refused'],
   ['beto', 'votes in another member’s name', (db, p) => judge(db, p.video('V'), 'otro@correo.cl', 'Validado'), 'refused'],
   ['beto', 'moves a counter without a vote', (db, p) => updateDoc(doc(db, p.video('V')), { cantRep: '2' }), 'refused'],
-  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
-  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
-  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [`${p.video('W')}/NoValidado/${beto}`, voteBy(beto, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
-  ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${beto}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
-  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [`${p.video('W')}/NoValidado/${ana}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
-  ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
-  ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${ana}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
-  ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${beto}`)), 'refused'],
-  ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${ana}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
-  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${beto}`), voteBy(beto, p.gym)), 'refused'],
+  ['beto', 'writes a vote without moving the counter', (db, p) => setDoc(doc(db, `${p.video('V')}/Validado/${idDe(beto)}`), voteBy(beto, p.gym)), 'refused'],
+  ['beto', 'writes a valid vote and moves the not-valid counter', (db, p) => commitOf(db, [[`${p.video('V')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('V'), video('V', '1', '1')]]), 'refused'],
+  ['beto', 'changes his vote to not valid in one commit', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [`${p.video('W')}/NoValidado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['beto', 'withdraws his vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), video('W', '1', '0')]]), 'allowed'],
+  ['ana', 'moves her own vote to not valid', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [`${p.video('W')}/NoValidado/${idDe(ana)}`, voteBy(ana, p.gym)], [p.video('W'), video('W', '1', '1')]]), 'allowed'],
+  ['ana', 'withdraws her own vote and its count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
+  ['ana', 'withdraws her own valid vote while she holds both kinds', (db, p) => commitOf(db, [[`${p.video('X')}/Validado/${idDe(ana)}`, null], [p.video('X'), video('X', '0', '1')]]), 'refused'],
+  ['beto', 'withdraws his vote but keeps its count', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)), 'refused'],
+  ['beto', 'deletes ana’s vote with her count', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [p.video('W'), video('W', '1', '0')]]), 'refused'],
+  ['beto', 'rewrites his existing vote', (db, p) => setDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`), voteBy(beto, p.gym)), 'refused'],
   // Reasons of a no-rep: optional, on a not-valid vote only, a few distinct ids of the video's lift (a Snatch).
   ['beto', 'votes not valid giving two reasons', (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, ['sinBloqueo', 'pressOut'])), 'allowed'],
   ...([
@@ -420,14 +441,14 @@ const rows: Row[] = [
   ] as const).map(([what, reasons]): Row => ['beto', `votes not valid giving ${what}`, (db, p) => judge(db, p.video('V'), beto, 'NoValidado', 1, withReasons(beto, p, reasons)), 'refused']),
   ['beto', 'votes valid giving reasons', (db, p) => judge(db, p.video('V'), beto, 'Validado', 1, withReasons(beto, p, ['sinBloqueo'])), 'refused'],
   ['beto', 'changes the reasons of his no-rep, then takes them all back', async (db, p) => {
-    const ref = doc(db, `${p.video('N')}/NoValidado/${beto}`);
+    const ref = doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`);
     await updateDoc(ref, { motivosVoto: ['pressOut', 'soltoAntes'] });
     await updateDoc(ref, { motivosVoto: deleteField() });
   }, 'allowed'],
-  ['beto', 'changes the reasons of his no-rep to one the app does not have', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['malaCara'] }), 'refused'],
-  ['beto', 'changes the time of his no-rep with its reasons', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['pressOut'], horaVoto: serverTimestamp() }), 'refused'],
-  ['beto', 'adds reasons to his valid vote', (db, p) => updateDoc(doc(db, `${p.video('W')}/Validado/${beto}`), { motivosVoto: ['pressOut'] }), 'refused'],
-  ['ana', 'changes the reasons of beto’s no-rep on her video', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: [] }), 'refused'],
+  ['beto', 'changes the reasons of his no-rep to one the app does not have', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['malaCara'] }), 'refused'],
+  ['beto', 'changes the time of his no-rep with its reasons', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['pressOut'], horaVoto: serverTimestamp() }), 'refused'],
+  ['beto', 'adds reasons to his valid vote', (db, p) => updateDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`), { motivosVoto: ['pressOut'] }), 'refused'],
+  ['ana', 'changes the reasons of beto’s no-rep on her video', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: [] }), 'refused'],
   ['ana', 'counts the judges who gave a reason on her video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'allowed'],
   ['beto', 'counts the judges who gave a reason on ana’s video', (db, p) => getCount(reasonQuery(db, p, 'sinBloqueo')), 'refused'],
   // Validation of a video by the community.
@@ -439,8 +460,8 @@ const rows: Row[] = [
   ['beto', 'validates and changes a counter at once', (db, p) => updateDoc(doc(db, p.video('Q')), { validaVideo: 'Validado', cantRep: '11' }), 'refused'],
   ['beto', 'casts the vote that qualifies a video lighter than ana’s validated Snatch and marks it', (db, p) => commitOf(db, qualifyingVote(p, beto, 'L')), 'allowed'],
   ['beto', 'casts the vote that qualifies a video heavier than ana’s validated Snatch and marks it, raising nothing', (db, p) => commitOf(db, qualifyingVote(p)), 'refused'],
-  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
-  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${beto}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
+  ['beto', 'casts the vote that qualifies a video without marking it', (db, p) => commitOf(db, [[`${p.video('P')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('P'), video('P', '8', '2')]]), 'refused'],
+  ['beto', 'marks a video with a vote that leaves it short of qualifying', (db, p) => commitOf(db, [[`${p.video('R')}/Validado/${idDe(beto)}`, voteBy(beto, p.gym)], [p.video('R'), { ...video('R', '11', '5'), validaVideo: 'Validado' }]]), 'refused'],
   // Ana's validated RMs: raised only to the weight of a validated video of hers, of the lift, that it names;
   // a commit that validates a heavier one raises it (see above).
   ['beto', 'casts the vote that validates ana’s video and raises her validated Snatch to its weight', (db, p) => voteRaising(db, p, validated({ pesoSnatch: 100 }, { pesoSnatch: 'P' })), 'allowed'],
@@ -479,33 +500,73 @@ const rows: Row[] = [
   ['beto', 'writes ana’s validated RMs again as they are', (db, p) => updateDoc(doc(db, p.athlete(ana)), validated({ pesoSnatch: 90 }, { pesoSnatch: 'S' })), 'refused'],
   ['beto', 'writes the counters of ana’s validated video again as they are', (db, p) => updateDoc(doc(db, p.video('S')), { cantRep: '12', cantNoRep: '0' }), 'refused'],
   ['beto', 'updates ana’s validated video with no field', (db, p) => updateDoc(doc(db, p.video('S')), {}), 'refused'],
-  ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
-  ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${beto}`), {}), 'refused'],
+  ['beto', 'writes the reasons of his no-rep again as they are', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), { motivosVoto: ['sinBloqueo'] }), 'refused'],
+  ['beto', 'updates his no-rep with no field', (db, p) => updateDoc(doc(db, `${p.video('N')}/NoValidado/${idDe(beto)}`), {}), 'refused'],
+  // Leaving the app: only its owner, in the commit that marks her index, her count leaving with her;
+  // once she is leaving, every write that needs her athlete document is refused, and only her removal
+  // goes on: the votes under her videos with them, her index last. Her votes on others' lifts stay.
+  ['ana', 'leaves the app: her document and hash go and her index is marked, in one commit', (db, p) => leave(db, p), 'allowed'],
+  ['ana', 'leaves the app counted, her count leaving both totals in that commit', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p, { de: 350 }); }, 'allowed'],
+  ['ana', 'leaves the app counted but keeps her count', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p); }, 'last step refused'],
+  ['ana', 'leaves the app counted, her count leaving her gym’s totals only', async (db, p) => { await contar(db, p, { valor: 350 }); await leave(db, p, { de: 350, general: false }); }, 'last step refused'],
+  ['ana', 'leaves the app taking out a count she does not hold', (db, p) => leave(db, p, { de: 350 }), 'refused'],
+  ['ana', 'marks her index without deleting her athlete document', (db) => updateDoc(doc(db, `Atletas/${ana}`), { baja: true }), 'refused'],
+  ['ana', 'deletes her athlete document and hash without marking her index', (db, p) => commitOf(db, [[p.athlete(ana), null], [`${p.athlete(ana)}/Privado/clave`, null]]), 'refused'],
+  ['ana', 'deletes her hash while registered', (db, p) => deleteDoc(doc(db, `${p.athlete(ana)}/Privado/clave`)), 'refused'],
+  ['beto', 'makes ana leave the app', (db, p) => leave(db, p), 'refused'],
+  ['ana', 'having left, votes on a video', async (db, p) => { await leave(db, p); await judge(db, p.video('R'), ana, 'Validado'); }, 'last step refused'],
+  ['ana', 'having left, changes the reasons of her no-rep', async (db, p) => { await leave(db, p); await updateDoc(doc(db, `${p.video('X')}/NoValidado/${idDe(ana)}`), { motivosVoto: ['pressOut'] }); }, 'last step refused'],
+  ['ana', 'changes the reasons of her no-rep while registered', (db, p) => updateDoc(doc(db, `${p.video('X')}/NoValidado/${idDe(ana)}`), { motivosVoto: ['pressOut'] }), 'allowed'],
+  ['ana', 'having left, registers again before her removal ends', async (db, p) => { await leave(db, p); await setDoc(doc(db, p.athlete(ana)), athlete(p, ana)); }, 'last step refused'],
+  ['ana', 'having left, adds a photo', async (db, p) => { await leave(db, p); await setDoc(doc(collection(db, `${p.athlete(ana)}/Foto`)), photo(ana)); }, 'last step refused'],
+  ['ana', 'having left, uploads a video', async (db, p) => { await leave(db, p); await upload(db, p, ana, {}); }, 'last step refused'],
+  ['ana', 'having left, counts a total', async (db, p) => { await leave(db, p); await contar(db, p, { valor: 350 }); }, 'last step refused'],
+  ['ana', 'having left, deletes a video with every vote under it', async (db, p) => {
+    await leave(db, p);
+    await commitOf(db, [[`${p.video('W')}/Validado/${idDe(ana)}`, null], [`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), null]]);
+  }, 'allowed'],
+  ['ana', 'having left, deletes the votes of a video she deleted before', async (db, p) => {
+    await leave(db, p);
+    await commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null], [`${p.video('D')}/Validado/${idDe(beto)}`, null]]);
+  }, 'allowed'],
+  // Reports of her posts are the operator's to remove: she cannot read them, nor delete them.
+  ['ana', 'having left, deletes beto’s report of her video', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)); }, 'last step refused'],
+  ['ana', 'having left, deletes beto’s vote under a video she keeps', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `${p.video('W')}/Validado/${idDe(beto)}`)); }, 'last step refused'],
+  ['ana', 'deletes beto’s vote with her video while registered', (db, p) => commitOf(db, [[`${p.video('W')}/Validado/${idDe(beto)}`, null], [p.video('W'), null]]), 'refused'],
+  ['beto', 'deletes the votes of a video ana deleted', (db, p) => commitOf(db, [[`${p.video('D')}/NoValidado/${idDe(ana)}`, null]]), 'refused'],
+  ['ana', 'having left, removes her index', async (db, p) => { await leave(db, p); await deleteDoc(doc(db, `Atletas/${ana}`)); }, 'allowed'],
+  ['ana', 'removes her index while registered', (db) => deleteDoc(doc(db, `Atletas/${ana}`)), 'refused'],
+  ['beto', 'removes ana’s index after she left', async (db, p) => { await leave(clients.ana, p); await deleteDoc(doc(db, `Atletas/${ana}`)); }, 'last step refused'],
+  ['ana', 'registers again once her removal is done', async (db, p) => {
+    await leave(db, p);
+    await deleteDoc(doc(db, `Atletas/${ana}`));
+    await commitOf(db, [[p.athlete(ana), athlete(p, ana)], [`Atletas/${ana}`, { boxAtleta: p.gym }]]);
+  }, 'allowed'],
   // The placeholder votes of Video1.
   ['ana', 'writes the placeholder votes of her Video1', (db, p) => commitOf(db, [[doc(collection(db, `${p.video('Video1')}/Validado`)).path, allOne(['correoVoto', 'horaVoto'])], [doc(collection(db, `${p.video('Video1')}/NoValidado`)).path, allOne(['correoVoto', 'horaVoto'])]]), 'allowed'],
   ['beto', 'writes a placeholder vote into ana’s Video1', (db, p) => setDoc(doc(collection(db, `${p.video('Video1')}/Validado`)), allOne(['correoVoto', 'horaVoto'])), 'refused'],
   // Reports: a registered athlete, once per thing, never her own, the post's count moved with it.
   ['beto', 'reports ana’s video with a note of 500 characters, counting it', (db, p) => report(db, p.video('V'), beto, undefined, reportOf({ nota: 'x'.repeat(500) })), 'allowed'],
   ['beto', 'reports ana’s photo, counting it', (db, p) => report(db, `${p.athlete(ana)}/Foto/p2`, beto), 'allowed'],
-  ['beto', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf({ motivo: 'suplantacion' })), 'allowed'],
+  ['beto', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf({ motivo: 'suplantacion' })), 'allowed'],
   ['dani', 'reports ana’s video while suspended', (db, p) => report(db, p.video('V'), dani), 'allowed'],
   ['beto', 'reports ana’s video a second time', async (db, p) => {
     await report(db, p.video('V'), beto);
     await report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() });
   }, 'last step refused'],
   ['beto', 'reports ana’s profile a second time', async (db, p) => {
-    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
-    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf());
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf());
+    await setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf());
   }, 'last step refused'],
-  ['beto', 'reports ana’s video without counting it', (db, p) => setDoc(doc(db, `${p.video('V')}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ['beto', 'reports ana’s video without counting it', (db, p) => setDoc(doc(db, `${p.video('V')}/Denuncias/${idDe(beto)}`), reportOf()), 'refused'],
   ['beto', 'counts a report on ana’s video without one', (db, p) => updateDoc(doc(db, p.video('V')), { cantDenuncias: '1', denunciadoEn: serverTimestamp() }), 'refused'],
   ['beto', 'reports ana’s video counting two', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '2', denunciadoEn: serverTimestamp() }), 'refused'],
   ['beto', 'reports ana’s video and changes its counters', (db, p) => report(db, p.video('V'), beto, { cantDenuncias: '1', denunciadoEn: serverTimestamp(), cantNoRep: '5' }), 'refused'],
   ['beto', 'reports ana’s video in another member’s name', (db, p) => report(db, p.video('V'), dani), 'refused'],
   ['ana', 'reports her own video', (db, p) => report(db, p.video('V'), ana), 'refused'],
-  ['ana', 'reports her own profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${ana}`), reportOf()), 'refused'],
+  ['ana', 'reports her own profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(ana)}`), reportOf()), 'refused'],
   ['eli', 'reports ana’s video without being an athlete', (db, p) => report(db, p.video('V'), eli), 'refused'],
-  ['nadie', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${beto}`), reportOf()), 'refused'],
+  ['nadie', 'reports ana’s profile', (db, p) => setDoc(doc(db, `${p.athlete(ana)}/Denuncias/${idDe(beto)}`), reportOf()), 'refused'],
   ...([
     ['a reason the app does not have', { motivo: 'aburrido' }],
     ['a note of 501 characters', { nota: 'x'.repeat(501) }],
@@ -528,9 +589,9 @@ const rows: Row[] = [
   ['ana', 'marks the reports on her video as reviewed', (db, p) => updateDoc(doc(db, p.video('T')), { denunciasRevisadas: '2' }), 'refused'],
   ['beto', 'deletes ana’s video under review', (db, p) => deleteDoc(doc(db, p.video('U'))), 'refused'],
   ['ana', 'reads who reported her video', (db, p) => getDocs(collection(db, `${p.video('W')}/Denuncias`)), 'refused'],
-  ['beto', 'reads his own report', (db, p) => getDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'reads his own report', (db, p) => getDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)), 'refused'],
   ['beto', 'lists every report through a collection group', (db) => getDocs(collectionGroup(db, 'Denuncias')), 'refused'],
-  ['beto', 'withdraws his report', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Denuncias/${beto}`)), 'refused'],
+  ['beto', 'withdraws his report', (db, p) => deleteDoc(doc(db, `${p.video('W')}/Denuncias/${idDe(beto)}`)), 'refused'],
   ['beto', 'reads the moderation log', (db) => getDocs(collection(db, 'Moderacion')), 'refused'],
   // What a member hides from herself: hers alone.
   ['beto', 'blocks ana and hides a post he reported, then reads and undoes it', async (db) => {
@@ -547,12 +608,12 @@ const rows: Row[] = [
   ['beto', 'stores his blocks as text', (db) => setDoc(doc(db, `Ocultos/${beto}`), ownList({ bloqueados: ana })), 'refused'],
   // The operator's sanctions: a suspended athlete reads and edits her profile, but neither posts nor votes.
   ['dani', 'reads his own sanction and the wall, and edits his presentation', async (db, p) => [
-    await getDoc(doc(db, `Sanciones/${dani}`)), await getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20))),
+    await getDoc(doc(db, `Sanciones/${idDe(dani)}`)), await getDocs(query(collectionGroup(db, 'Foto'), orderBy('creadoEn', 'desc'), limit(20))),
     await updateDoc(doc(db, p.athlete(dani)), { presentPerfil: 'hola' }),
   ], 'allowed'],
-  ['beto', 'reads dani’s sanction', (db) => getDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
-  ['dani', 'lifts his own suspension', (db) => deleteDoc(doc(db, `Sanciones/${dani}`)), 'refused'],
-  ['beto', 'suspends ana', (db) => setDoc(doc(db, `Sanciones/${ana}`), { estado: 'suspension' }), 'refused'],
+  ['beto', 'reads dani’s sanction', (db) => getDoc(doc(db, `Sanciones/${idDe(dani)}`)), 'refused'],
+  ['dani', 'lifts his own suspension', (db) => deleteDoc(doc(db, `Sanciones/${idDe(dani)}`)), 'refused'],
+  ['beto', 'suspends ana', (db) => setDoc(doc(db, `Sanciones/${idDe(ana)}`), { estado: 'suspension' }), 'refused'],
   ['dani', 'uploads a video while suspended', (db, p) => upload(db, p, dani, {}), 'refused'],
   ['dani', 'adds a photo while suspended', (db, p) => setDoc(doc(collection(db, `${p.athlete(dani)}/Foto`)), photo(dani)), 'refused'],
   ['dani', 'votes on ana’s video while suspended', (db, p) => judge(db, p.video('V'), dani, 'Validado'), 'refused'],
@@ -573,8 +634,9 @@ let t: TestCloud;
 const clients = {} as Record<Who, Firestore>;
 beforeAll(async () => {
   t = await startTestCloud();
-  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} }, [`Sanciones/${dani}`]: { estado: 'suspension', motivo: 'spam', hora: kPosted }, [`Ocultos/${beto}`]: { bloqueados: [ana] } });
   [clients.nadie, clients.ana, clients.beto, clients.carla, clients.dani, clients.eli] = (await Promise.all([null, ana, beto, carla, dani, eli].map((e) => t.client(e)))).map((c) => c.db);
+  for (const [who, email] of [['ana', ana], ['beto', beto], ['carla', carla], ['dani', dani], ['eli', eli]] as const) uids[email] = getAuth(clients[who].app).currentUser?.uid ?? '';
+  await t.adminPut({ ...fixture(place(0)), 'Posiciones/totales': { n: {} }, [`Sanciones/${idDe(dani)}`]: { estado: 'suspension', motivo: 'spam', hora: kPosted }, [`Ocultos/${beto}`]: { bloqueados: [ana] } });
 });
 afterAll(() => t?.close());
 
@@ -608,7 +670,7 @@ describe('votes in a race', () => {
     const p = place(rows.length + 1);
     await t.adminPut(fixture(p));
     await Promise.allSettled([judge(clients.beto, p.video('V'), beto, 'Validado'), judge(clients.beto, p.video('V'), beto, 'NoValidado')]);
-    const held = await Promise.all(['Validado', 'NoValidado'].map(async (k) => (await getDoc(doc(clients.ana, `${p.video('V')}/${k}/${beto}`))).exists()));
+    const held = await Promise.all(['Validado', 'NoValidado'].map(async (k) => (await getDoc(doc(clients.ana, `${p.video('V')}/${k}/${idDe(beto)}`))).exists()));
     const counters = (await getDoc(doc(clients.ana, p.video('V')))).data();
     expect(held.filter(Boolean)).toHaveLength(1);
     expect(Number(counters?.cantRep) + Number(counters?.cantNoRep)).toBe(2);

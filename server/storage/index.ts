@@ -1,9 +1,10 @@
 // The Firebase Storage REST subset under /v0/b/{bucket}/o: uploads (multipart and resumable),
-// object metadata (read and update), media downloads and deletes. Everything else answers UNIMPLEMENTED.
+// object metadata (read and update), media downloads, deletes and folder listings. Everything else answers UNIMPLEMENTED.
 import type { IncomingMessage } from 'node:http';
 import type { Route, ServerContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { getMedia } from './media.ts';
+import { listObjects } from './list.ts';
 import { getMetadata } from './metadata.ts';
 import { decodeObjectName, decodePathPart } from './names.ts';
 import { deleteStoredObject, updateObjectMetadata } from './objectchanges.ts';
@@ -32,6 +33,7 @@ function unimplemented(req: IncomingMessage, url: URL): ApiError {
 
 async function dispatch(req: IncomingMessage, url: URL, ctx: ServerContext, bucket: string, encodedName: string | undefined): Promise<Reply> {
   if (encodedName === undefined) {
+    if (req.method === 'GET') return listObjects(req, ctx, url, bucket);
     if (req.method !== 'POST') throw unimplemented(req, url);
     const uploadId = url.searchParams.get('upload_id');
     if (uploadId !== null) return continueResumable(req, ctx, uploadId);

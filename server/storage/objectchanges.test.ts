@@ -1,5 +1,5 @@
-// Deleting objects and updating their metadata through the real SDK: refused by the deployed rules,
-// open to the admin, and answered in production's shapes where rules allow them.
+// Deleting objects and updating their metadata through the real SDK: refused by the deployed rules
+// (but the owner's deletes), open to the admin, and answered in production's shapes where rules allow them.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteObject, getBytes, getDownloadURL, getMetadata, ref, updateMetadata, uploadBytes, type StorageError } from 'firebase/storage';
@@ -31,16 +31,20 @@ describe('under the deployed rules', () => {
   const admin = () => ({ Authorization: `Bearer admin.${t.cloud.adminKey}` });
   const objectUrl = (n: string): string => `${t.cloud.cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(n)}`;
 
-  it.each<[string, () => Client, string]>([
-    ['the owner', () => ana, name],
-    ['another athlete', () => beto, name],
-    ['nobody signed in', () => nobody, name],
+  // The owner may delete the own files (leaving the app), but no client changes a file's metadata.
+  it.each<[string, () => Client, string, boolean]>([
+    ['the owner', () => ana, name, false],
+    ['another athlete', () => beto, name, true],
+    ['nobody signed in', () => nobody, name, true],
     // Judged before existence is told, as reads are.
-    ['the owner, a file never stored', () => ana, `${anaEmail}/nada.mp4`],
-  ])('%s may neither delete a file nor change its metadata, and the file stays as it was', async (_, who, target) => {
+    ['the owner, a file never stored', () => ana, `${anaEmail}/nada.mp4`, false],
+  ])('%s may not change its metadata (nor delete another\'s file), and the file stays as it was', async (_, who, target, deleteToo) => {
     const before = await getMetadata(ref(ana.storage, name));
     const url = await getDownloadURL(ref(ana.storage, name));
-    const attempts = [deleteObject(ref(who().storage, target)), updateMetadata(ref(who().storage, target), { cacheControl: 'public, max-age=60', customMetadata: { lift: 'clean' } })];
+    const attempts = [
+      updateMetadata(ref(who().storage, target), { cacheControl: 'public, max-age=60', customMetadata: { lift: 'clean' } }),
+      ...(deleteToo ? [deleteObject(ref(who().storage, target))] : []),
+    ];
     for (const attempt of attempts) {
       const error = await refusal(attempt);
       expect([error.code, error.status]).toEqual(['storage/unauthorized', 403]);

@@ -67,6 +67,11 @@ export class StoragePolicy {
     return this.allows(caller, 'delete', { bucket, name }, {}, existing === null ? null : storedValue(existing));
   }
 
+  // A folder listing, judged at the folder's own path.
+  canList(caller: Caller | null, bucket: string, folder: string): boolean {
+    return this.allows(caller, 'list', { bucket, name: folder }, {}, null);
+  }
+
   // `changed`: the stored object with its new metadata; null when there is no object to change.
   canUpdateMetadata(caller: Caller | null, bucket: string, name: string, changed: StoredObject | null, existing: StoredObject | null): boolean {
     return this.allows(caller, 'update', { bucket, name }, { resource: changed === null ? null : storedValue(changed) }, existing === null ? null : storedValue(existing));

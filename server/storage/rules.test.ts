@@ -52,18 +52,35 @@ describe('storage.rules', () => {
     expect(policy.canWrite(caller, draft, null)).toBe(allowed);
   });
 
-  // No rule lets a client delete a file or change its metadata: a judged video stays as judged.
-  it.each<[string, Caller | null, string, boolean]>([
-    ['nobody signed in', null, 'ana.perez@box.cl/rm.mp4', false],
-    ['the owner', ana, 'ana.perez@box.cl/rm.mp4', false],
-    ['another athlete', { ...ana, uid: 'u-beto', email: 'beto@box.cl' }, 'ana.perez@box.cl/rm.mp4', false],
-    ['the owner, a file not stored', ana, 'ana.perez@box.cl/nada.mp4', false],
-    ['admin', admin, 'ana.perez@box.cl/rm.mp4', true],
-  ])('delete and metadata update: %s', (_, caller, name, allowed) => {
+  // Only the owner deletes a file (leaving the app takes them all); no client changes metadata, so a
+  // judged video keeps the link its votes judged.
+  it.each<[string, Caller | null, string, boolean, boolean]>([
+    ['nobody signed in', null, 'ana.perez@box.cl/rm.mp4', false, false],
+    ['the owner', ana, 'ana.perez@box.cl/rm.mp4', true, false],
+    ['another athlete', { ...ana, uid: 'u-beto', email: 'beto@box.cl' }, 'ana.perez@box.cl/rm.mp4', false, false],
+    ['the owner, a file not stored', ana, 'ana.perez@box.cl/nada.mp4', true, false],
+    ['the owner, a gym gallery', ana, 'gimnasios/Box Uno/logo.png', false, false],
+    ['admin', admin, 'ana.perez@box.cl/rm.mp4', true, true],
+  ])('delete and metadata update: %s', (_, caller, name, deletes, updates) => {
     const existing = name.endsWith('nada.mp4') ? null : stored(name);
     const changed = existing === null ? null : { ...existing, settable: { cacheControl: 'public, max-age=60' }, metageneration: 2 };
-    expect(policy.canDelete(caller, bucket, name, existing)).toBe(allowed);
-    expect(policy.canUpdateMetadata(caller, bucket, name, changed, existing)).toBe(allowed);
+    expect(policy.canDelete(caller, bucket, name, existing)).toBe(deletes);
+    expect(policy.canUpdateMetadata(caller, bucket, name, changed, existing)).toBe(updates);
+  });
+
+  it.each<[string, Caller | null, string, boolean]>([
+    ['the own folder', ana, 'ana.perez@box.cl', true],
+    ["another athlete's folder", ana, 'beto@box.cl', false],
+    ['nobody signed in', null, 'ana.perez@box.cl', false],
+    ['the whole bucket', ana, '', false],
+    ['a gym gallery, readable by every member', ana, 'gimnasios/Box Uno', true],
+  ])('list: %s', (_, caller, folder, allowed) => {
+    expect(policy.canList(caller, bucket, folder)).toBe(allowed);
+  });
+
+  it('an upload that names its own download token is refused: a deleted file could come back under its old link', () => {
+    const draft: ObjectDraft = { bucket, name: 'ana.perez@box.cl/rm.mp4', contentType: 'video/mp4', size: 10, settable: { metadata: { firebaseStorageDownloadTokens: 't' } } };
+    expect(policy.canWrite(ana, draft, null)).toBe(false);
   });
 
   it('a stored file is never replaced by an athlete, its own included; the admin still may', () => {

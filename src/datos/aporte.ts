@@ -5,8 +5,9 @@
 import { doc, runTransaction, serverTimestamp } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { registrar } from '../plataforma/depuracion';
+import { idActual } from '../plataforma/sesion';
 import { kCampoRM, kClaveTotal } from '../modelo/copiasRM';
-import { rutaAporte, rutaTotales, rutaUsuario } from '../modelo/rutas';
+import { rutaAporte, rutaTotales, rutaUsuario, segmento } from '../modelo/rutas';
 import { totalesGuardados, totalMovido, type Totales } from '../modelo/totales';
 
 export interface TotalesLeidos {
@@ -34,7 +35,8 @@ export async function ponerAlDiaAporte(box: string | null, correo: string | null
     const anterior = typeof de === 'number' ? de : null;
     if (anterior === total) return { general: leidos.general, gimnasio: leidos.gimnasio };
     const movido = { general: totalMovido(leidos.general, anterior, total), gimnasio: totalMovido(leidos.gimnasio, anterior, total) };
-    const cambio = { de: anterior, a: total, box, correo, hora: serverTimestamp() };
+    // The move names the account by its id: the totals are everyone's, and never keep an e-mail.
+    const cambio = { de: anterior, a: total, box, uid: segmento(idActual()), hora: serverTimestamp() };
     t.set(refAporte, { valor: total });
     t.update(refGeneral, { [kCampoTotales]: movido.general, ...cambio });
     t.update(refGimnasio, { [kCampoTotales]: movido.gimnasio, ...cambio });

@@ -155,7 +155,7 @@ describe('the wall', () => {
     });
     // The same votes as asking each video's own collections.
     for (const post of posts.filter(registros.esPostDeVideo)) {
-      expect(await lecturas.votoDelUsuario(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null, visor)).toBe(post.votoUsuario);
+      expect(await lecturas.votoDelUsuario(post.boxPerfil, post.correoPerfil, post.video?.docIdVideo ?? null)).toBe(post.votoUsuario);
     }
   });
 
@@ -230,7 +230,7 @@ describe("a video's voters", () => {
     const [snatchAna] = videosDe[ana];
     // Only the owner reads who voted on a video: the own profile's video cards.
     await nube.entrar(ana);
-    expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [ana, visor].sort(), noValidos: [], motivos: {} });
+    expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toEqual({ validos: [await nube.idDe(ana), await nube.idDe(visor)].sort(), noValidos: [], motivos: {} });
     await subidas.borrarVideo(kBoxA, ana, snatchAna, '35');
     expect(await lecturas.votosDelVideo(kBoxA, ana, snatchAna)).toBeNull();
     expect(await nube.leerColeccion(`BoxGimnasio/${kBoxA}/Usuarios/${ana}/Video/${snatchAna.docIdVideo}/Validado`)).toHaveLength(2);

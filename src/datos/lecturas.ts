@@ -3,15 +3,17 @@
 // Sorting happens here or in the screens; the only query conditions are equalities on an e-mail.
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
+import { idActual } from '../plataforma/sesion';
 import { leerColeccion, leerDocsSubidas, leerGrupo, subidasDe, type Documento, type Subidas } from './consultas';
 import { buscarGimnasios } from './buscarGimnasios';
 import { contarMotivos, type CuentaMotivos } from '../modelo/motivosNoRep';
+import { bajaEnCurso } from '../modelo/marcaBaja';
 import {
   boxDesdeDocumento, fotoDesdeDocumento, usuarioDesdeDocumento, type BoxGimnasioFB, type Foto, type UsuarioFB, type Video,
 } from '../modelo/registros';
 import type { VotoVisor } from './publicaciones';
 import {
-  kColUsuarios, rutaBox, rutaFotosBox, rutaIndiceAtleta, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, type ColVoto,
+  kColUsuarios, rutaBox, rutaFotosBox, rutaIndiceAtleta, rutaUsuario, rutaUsuarios, rutaVideo, rutaVotos, segmento, type ColVoto,
 } from '../modelo/rutas';
 
 export type { Subidas } from './consultas';
@@ -49,13 +51,15 @@ export async function buscarUsuario(correo: string): Promise<UsuarioFB | null> {
 }
 
 // The athlete document the e-mail's index names, in one or two reads: false when there is no index,
-// it is not the signed-in account's to read, or it names a gym that holds no such athlete.
-async function atletaIndexado(correo: string, alLlegar?: () => void): Promise<boolean> {
+// it is not the signed-in account's to read, or it names a gym that holds no such athlete; 'baja'
+// when the index says the athlete is leaving the app.
+async function atletaIndexado(correo: string, alLlegar?: () => void): Promise<boolean | 'baja'> {
   const indice = await getDoc(doc(db, rutaIndiceAtleta(correo))).catch((e: unknown) => {
     if ((e as { code?: unknown }).code === 'permission-denied') return null;
     throw e;
   });
   alLlegar?.();
+  if (bajaEnCurso(indice?.data())) return 'baja';
   const box: unknown = indice?.exists() ? indice.data().boxAtleta : null;
   return typeof box === 'string' && (await getDoc(doc(db, rutaUsuario(box, correo)))).exists();
 }
@@ -66,10 +70,16 @@ async function atletaIndexado(correo: string, alLlegar?: () => void): Promise<bo
  * once registered (or migrated). Without it, as in a store not yet migrated or for someone about to
  * register, the athlete is looked for by one query, then read directly in every gym, where the
  * document's id is the e-mail whatever its `correoPerfil` says. A failed index, gym list or query
- * rejects; a failed read in one gym counts as not found there.
+ * rejects; a failed read in one gym counts as not found there. An index that says the athlete is
+ * leaving the app hands the rest of her removal to `alHallarBaja`; once it is done she has no athlete.
  */
-export async function existeUsuarioEnAlgunBox(correo: string, alLlegar?: () => void): Promise<boolean> {
-  if (await atletaIndexado(correo, alLlegar)) return true;
+export async function existeUsuarioEnAlgunBox(correo: string, alLlegar?: () => void, alHallarBaja?: () => Promise<void>): Promise<boolean> {
+  const indexado = await atletaIndexado(correo, alLlegar);
+  if (indexado === 'baja') {
+    await alHallarBaja?.();
+    return false;
+  }
+  if (indexado) return true;
   const gimnasios = await buscarGimnasios();
   if ((await leerGrupo(kColUsuarios, 'correoPerfil', correo, 1)).length > 0) return true;
   const encontrados = await Promise.all(gimnasios.map(async (g) => {
@@ -87,9 +97,13 @@ export async function subidasUsuario(nombreBox: string | null, correo: string | 
   return subidasDe(await leerDocsSubidas(nombreBox, correo));
 }
 
-/** Viewer's vote on one video; the not-valid query runs only when the valid one finds nothing. */
-export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null, correoVisor: string): Promise<VotoVisor> {
-  const hayVoto = async (col: ColVoto) => (await leerColeccion(rutaVotos(nombreBox, correoDueno, idVideo, col), 'correoVoto', correoVisor)).length > 0;
+/**
+ * The signed-in viewer's vote on one video, read at its own path (a vote's id is its judge's account
+ * id); the not-valid one is read only when there is no valid one.
+ */
+export async function votoDelUsuario(nombreBox: string | null, correoDueno: string | null, idVideo: string | null): Promise<VotoVisor> {
+  const id = segmento(idActual());
+  const hayVoto = async (col: ColVoto) => (await getDoc(doc(db, rutaVotos(nombreBox, correoDueno, idVideo, col), id))).exists();
   if (await hayVoto('Validado')) return 'Validado';
   if (await hayVoto('NoValidado')) return 'NoValidado';
   return 'SIN VOTO';
@@ -103,7 +117,7 @@ export interface VotosVideo {
 }
 
 /**
- * The voters' e-mails of one of the athlete's videos and the tallies of the judges' reasons, read at
+ * The voters' account ids of one of the athlete's videos and the tallies of the judges' reasons, read at
  * the video's own path (its owner alone may list the votes), or null when the video is gone (its votes
  * stay in the store after a deletion).
  */

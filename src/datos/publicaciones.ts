@@ -1,10 +1,11 @@
 // Wall posts from photo and video documents, and the viewer's vote on each video, read by the
 // paths the viewer's votes on those videos would have.
 import { where } from 'firebase/firestore/lite';
+import { idActual } from '../plataforma/sesion';
 import { enteroONull } from '../modelo/pesos';
 import { fotoDesdeDocumento, kMarcador, PostFB, postDeFoto, postDeVideo, Video, type Texto, type UsuarioFB } from '../modelo/registros';
 import { porRutas, rutaDelPadre, videoDeDocumento, type Documento } from './consultas';
-import type { ColVoto } from '../modelo/rutas';
+import { segmento, type ColVoto } from '../modelo/rutas';
 
 export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
 
@@ -12,13 +13,14 @@ export type VotoVisor = 'Validado' | 'NoValidado' | 'SIN VOTO';
 export type VotoEn = (rutaVideo: string) => VotoVisor;
 
 /**
- * The viewer's votes on these videos alone, read by path: a vote document's id is its voter and it lies
- * under the video it judges. A valid vote wins where both exist, as it does when a video's two
- * collections are asked one after the other.
+ * The signed-in viewer's votes on these videos alone, read by path: a vote document's id is its judge's
+ * account id and it lies under the video it judges. A valid vote wins where both exist, as it does when
+ * a video's two collections are asked one after the other.
  */
-export async function leerVotosVisor(correoVisor: string, videos: readonly Documento[]): Promise<VotoEn> {
-  const votados = async (col: ColVoto) => new Set((await porRutas(col, videos.map((v) => `${v.ref.path}/${col}/${correoVisor}`),
-    [where('correoVoto', '==', correoVisor)])).map(rutaDelPadre));
+export async function leerVotosVisor(videos: readonly Documento[]): Promise<VotoEn> {
+  const id = segmento(idActual());
+  const votados = async (col: ColVoto) => new Set((await porRutas(col, videos.map((v) => `${v.ref.path}/${col}/${id}`),
+    [where('uidVoto', '==', id)])).map(rutaDelPadre));
   const [validos, noValidos] = await Promise.all([votados('Validado'), votados('NoValidado')]);
   return (ruta) => (validos.has(ruta) ? 'Validado' : noValidos.has(ruta) ? 'NoValidado' : 'SIN VOTO');
 }

@@ -63,8 +63,9 @@ describe('reports', () => {
     expect(guardado).not.toHaveProperty('creadoEn');
     expect(guardado?.creadoEnRevision).toBeDefined();
     const reportes = await nube.leerColeccionComoAdmin(`${rutaVideo('v1')}/Denuncias`);
+    // Each report at its reporter's account id, so none names her.
     expect(Object.fromEntries(reportes.map((r) => [r.id, [r.campos.motivo, r.campos.nota ?? '']]))).toEqual({
-      [beto]: ['noLevantamiento', 'no es un snatch'], [carla]: ['ofensivo', ''], [dani]: ['spam', ''],
+      [await nube.idDe(beto)]: ['noLevantamiento', 'no es un snatch'], [await nube.idDe(carla)]: ['ofensivo', ''], [await nube.idDe(dani)]: ['spam', ''],
     });
     // The owner still has it, and is told it is under review; another member's view of her profile leaves it out.
     await nube.entrar(ana);

@@ -2,6 +2,7 @@
 // leaving the wall) and the member's own list of what she no longer sees, in one commit.
 import { deleteField, doc, runTransaction, serverTimestamp } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
+import { idActual } from '../plataforma/sesion';
 import {
   conEntrada, kCampoCreadoEnRevision, kCampoDenunciadoEn, kCampoDenuncias, pasoDenuncia, rutaDenuncia,
 } from '../modelo/denuncias';
@@ -22,7 +23,7 @@ export class DenunciaNoEnviada extends Error {}
  */
 export async function denunciar(correo: string, rutaCosa: string, esPost: boolean, { motivo, nota }: Denuncia): Promise<void> {
   const refCosa = doc(db, rutaCosa);
-  const refDenuncia = doc(db, rutaDenuncia(rutaCosa, correo));
+  const refDenuncia = doc(db, rutaDenuncia(rutaCosa, idActual()));
   const datos = { motivo, ...(nota.trim() === '' ? {} : { nota: nota.trim() }), hora: serverTimestamp() };
   const confirmar = await runTransaction(db, async (t) => {
     const cosa = esPost ? await t.get(refCosa) : null;

@@ -15,11 +15,12 @@ const archivo = (correo: string) => `http://127.0.0.1:8080/v0/b/demo-vantora.app
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   [sancion, subidas] = await Promise.all([import('./sancion'), import('../subida/subidas')]);
+  // Sanctions are kept by account id, as the moderation tool stores them.
   await nube.escribirVariosComoAdmin({
     [`BoxGimnasio/${kBox}`]: { nombreBox: kBox },
     ...registroDePrueba(kBox, suspendida), ...registroDePrueba(kBox, avisada), ...registroDePrueba(kBox, libre),
-    [`Sanciones/${suspendida}`]: { estado: 'suspension', motivo: 'spam repetido' },
-    [`Sanciones/${avisada}`]: { estado: 'aviso', motivo: 'lenguaje' },
+    [`Sanciones/${await nube.idDe(suspendida)}`]: { estado: 'suspension', motivo: 'spam repetido' },
+    [`Sanciones/${await nube.idDe(avisada)}`]: { estado: 'aviso', motivo: 'lenguaje' },
   });
 });
 afterAll(() => nube?.cerrar());
@@ -31,7 +32,7 @@ async function alSubirFoto(correo: string, enlace = archivo(correo)): Promise<st
     await subidas.agregarFoto(kBox, correo, enlace);
     return 'subida';
   } catch (error) {
-    return sancion.avisoDeSuspension(correo, error);
+    return sancion.avisoDeSuspension(error);
   }
 }
 

@@ -12,6 +12,7 @@ import { esFaltaDeConexion } from '../plataforma/conexion';
 import { kMarcador } from '../modelo/registros';
 import { correoActual, haySesion } from '../plataforma/sesion';
 import { avisarSinConexion, preguntarReintentar } from '../widgets/avisoSinConexion';
+import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { BotonAceptar } from '../widgets/botonAceptar';
 import { IconoPersona } from './iconoPersona';
 import { Pagina } from '../widgets/pagina';
@@ -40,11 +41,19 @@ async function existeUserRM(
 ): Promise<void> {
   let esperaMinima = Promise.resolve();
   let existeUsuario = false;
+  let bajaTerminada = false;
   let datos: [Lecturas, { copiaAtleta: CopiaAtleta }] | undefined;
   try {
     datos = await Promise.all([import('../datos/lecturas'), import('../datos/copiaAtleta')]);
-    existeUsuario = await datos[0].existeUsuarioEnAlgunBox(correoActual() ?? correoUsuario, () => {
+    const correo = correoActual() ?? correoUsuario;
+    existeUsuario = await datos[0].existeUsuarioEnAlgunBox(correo, () => {
       esperaMinima = esperar(kEsperaMinimaMs);
+    }, async () => {
+      // A removal a lost connection stopped half-way: it ends now, before anything else; a failure
+      // is told as the check's own.
+      const { BajaIncompleta, eliminarCuenta } = await import('../perfil/bajaCuenta');
+      await eliminarCuenta(correo).catch((e: unknown) => Promise.reject(e instanceof BajaIncompleta ? e.causa : e));
+      bajaTerminada = true;
     });
   } catch (error) {
     // The data layer not arriving means it could not be fetched: no network either.
@@ -54,12 +63,23 @@ async function existeUserRM(
     return;
   }
   await esperaMinima;
+  if (bajaTerminada) {
+    salir();
+    mostrarMensaje('Terminamos de eliminar tu cuenta.\nTus datos ya no están en RM Vantora.');
+    return;
+  }
   registrar(String(existeUsuario));
   const correo = correoActual() ?? correoUsuario;
   abrirPantalla(existeUsuario ? area : 'registraPerfil', { correoUsuario: correo });
 }
 
 const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
+
+// Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
+function salir(): void {
+  void new LoginGoogle().signOutGoogle().catch(() => {});
+  reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
+}
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
@@ -102,11 +122,6 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
         if (esFaltaDeConexion(error)) avisarSinConexion();
       },
     );
-  };
-  // Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
-  const cerrarSesion = () => {
-    void new LoginGoogle().signOutGoogle().catch(() => {});
-    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
   };
 
   // Only press and release run the animation here: a cancelled press leaves it where it is.
@@ -160,7 +175,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
         </button>
       )}
       {sesionIniciada && (
-        <button type="button" className="cerrar-sesion" onClick={cerrarSesion}>
+        <button type="button" className="cerrar-sesion" onClick={salir}>
           Cerrar Sesión
         </button>
       )}

@@ -22,11 +22,12 @@ async function subirClean(): Promise<Video> {
 }
 
 const ruta = (video: Video) => ({ nombreBox: kBox, correoDueno: dueno, idVideo: video.docIdVideo });
-const rutaVoto = (video: Video, col: string, juez: string) => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${video.docIdVideo}/${col}/${juez}`;
+// A judge's vote lies at her account id.
+const rutaVoto = async (video: Video, col: string, juez: string) => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${video.docIdVideo}/${col}/${await nube.idDe(juez)}`;
 
 async function votar(video: Video, juez: string, valido: boolean, motivos?: string[]): Promise<boolean> {
   await nube.entrar(juez);
-  return votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, valido, motivos);
+  return votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { boxPerfil: kBox }, valido, motivos);
 }
 
 // What the owner sees, both ways it is read: the playback screen's votes and the card's count queries.
@@ -60,7 +61,7 @@ describe('the reasons of a no-rep', () => {
     expect(await votar(video, jueces[1], false, ['caderaSinExtender'])).toBe(true);
 
     await nube.entrar(dueno);
-    expect((await nube.leer(rutaVoto(video, 'NoValidado', jueces[0])))?.motivosVoto).toEqual(['caderaSinExtender', 'soltoAntes']);
+    expect((await nube.leer(await rutaVoto(video, 'NoValidado', jueces[0])))?.motivosVoto).toEqual(['caderaSinExtender', 'soltoAntes']);
     const cuenta = { caderaSinExtender: 2, soltoAntes: 1 };
     expect(await tallies(video)).toEqual({ pantalla: cuenta, tarjeta: cuenta });
     expect(await contadores(video)).toEqual(['1', '2']);
@@ -69,7 +70,7 @@ describe('the reasons of a no-rep', () => {
   test('are changed, kept or taken back by the judge’s next no-rep, without counting the vote again', async () => {
     const video = await subirClean();
     await votar(video, jueces[0], false, ['noDesdeSuelo']);
-    const motivos = async () => (await nube.leer(rutaVoto(video, 'NoValidado', jueces[0])))?.motivosVoto;
+    const motivos = async () => (await nube.leer(await rutaVoto(video, 'NoValidado', jueces[0])))?.motivosVoto;
 
     expect(await votar(video, jueces[0], false, ['codosRodillas', 'noDesdeSuelo'])).toBe(false);
     expect(await motivos()).toEqual(['noDesdeSuelo', 'codosRodillas']);
@@ -77,7 +78,7 @@ describe('the reasons of a no-rep', () => {
     expect(await votar(video, jueces[0], false)).toBe(false);
     expect(await motivos()).toEqual(['noDesdeSuelo', 'codosRodillas']);
     expect(await votar(video, jueces[0], false, [])).toBe(false);
-    expect(await nube.leer(rutaVoto(video, 'NoValidado', jueces[0]))).not.toHaveProperty('motivosVoto');
+    expect(await nube.leer(await rutaVoto(video, 'NoValidado', jueces[0]))).not.toHaveProperty('motivosVoto');
     expect(await contadores(video)).toEqual(['1', '1']);
     expect((await tallies(video)).tarjeta).toEqual({});
   });
@@ -85,12 +86,12 @@ describe('the reasons of a no-rep', () => {
   test('never go with a valid vote, and leave with the no-rep when the judge changes it to valid', async () => {
     const video = await subirClean();
     await votar(video, jueces[0], true, ['soltoAntes']);
-    expect(await nube.leer(rutaVoto(video, 'Validado', jueces[0]))).not.toHaveProperty('motivosVoto');
+    expect(await nube.leer(await rutaVoto(video, 'Validado', jueces[0]))).not.toHaveProperty('motivosVoto');
 
     await votar(video, jueces[1], false, ['soltoAntes']);
     await votar(video, jueces[1], true, ['soltoAntes']);
-    expect(await nube.leer(rutaVoto(video, 'NoValidado', jueces[1]))).toBeNull();
-    expect(await nube.leer(rutaVoto(video, 'Validado', jueces[1]))).not.toHaveProperty('motivosVoto');
+    expect(await nube.leer(await rutaVoto(video, 'NoValidado', jueces[1]))).toBeNull();
+    expect(await nube.leer(await rutaVoto(video, 'Validado', jueces[1]))).not.toHaveProperty('motivosVoto');
     expect(await tallies(video)).toEqual({ pantalla: {}, tarjeta: {} });
     expect(await contadores(video)).toEqual(['3', '0']);
   });

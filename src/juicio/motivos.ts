@@ -2,7 +2,8 @@
 // the video's owner may read.
 import { collection, deleteField, doc, getCount, getDoc, query, where, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
-import { rutaVotos } from '../modelo/rutas';
+import { idActual } from '../plataforma/sesion';
+import { rutaVotos, segmento } from '../modelo/rutas';
 import type { Texto } from '../modelo/registros';
 import type { RutaDeVideo } from '../modelo/validacion';
 import { kCampoMotivos, motivosDe, motivosDelLevantamiento, motivosGuardados, type CuentaMotivos } from '../modelo/motivosNoRep';
@@ -30,7 +31,7 @@ export async function cuentaMotivosVideo({ nombreBox, correoDueno, idVideo }: Ru
   return Object.fromEntries(cuentas.filter(([, n]) => n > 0));
 }
 
-/** The reasons of the judge's own not-valid vote on a video; none when there is no such vote. */
-export async function motivosDeMiVoto({ nombreBox, correoDueno, idVideo }: RutaDeVideo, correoVotante: string): Promise<string[]> {
-  return motivosGuardados((await getDoc(doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante))).data());
+/** The reasons of the signed-in judge's own not-valid vote on a video; none when there is no such vote. */
+export async function motivosDeMiVoto({ nombreBox, correoDueno, idVideo }: RutaDeVideo): Promise<string[]> {
+  return motivosGuardados((await getDoc(doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), segmento(idActual())))).data());
 }

@@ -94,13 +94,13 @@ export function ValidacionMovPage({
       } else abrirPantalla('comunidad', { correoUsuario: usuario.correoPerfil ?? '' });
     },
     // A suspended judge is told why; any other refusal says what failed.
-    alFallar: (error) => void avisoDeSuspension(correoVisor, error).then((suspension) => mostrarMensaje(suspension ?? mensajeVotoFallido(error))),
+    alFallar: (error) => void avisoDeSuspension(error).then((suspension) => mostrarMensaje(suspension ?? mensajeVotoFallido(error))),
   });
   const registrando = envio.estado !== 'libre';
 
   // A judge who gave a no-rep before finds its reasons chosen, to change them or keep them.
   const motivosPrevios = votoUsuario === 'NoValidado'
-    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo }, usuario.correoPerfil ?? '')
+    ? () => motivosDeMiVoto({ nombreBox: post.boxPerfil, correoDueno: post.correoPerfil, idVideo })
     : undefined;
 
   // ventanaEmergente: the alert closes on "Aceptar", so a second tap cannot send the vote again.

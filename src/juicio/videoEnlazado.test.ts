@@ -29,7 +29,7 @@ beforeAll(async () => {
   const propio = (await lecturas.miembrosBox(kBox)).find((m) => m.correoPerfil === dueno)!;
   video = await subidas.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), propio, 'Snatch', '100', 'Libras');
   await nube.entrar(visor);
-  await votos.insertarFBVoto(kBox, dueno, video.docIdVideo ?? '', { correoPerfil: visor, boxPerfil: kBox }, false);
+  await votos.insertarFBVoto(kBox, dueno, video.docIdVideo ?? '', { boxPerfil: kBox }, false);
 });
 
 afterAll(() => nube?.cerrar());
@@ -52,7 +52,7 @@ describe('a video by its address', () => {
   test('the own video carries its voters', async () => {
     await nube.entrar(dueno);
     const propio = await videoEnlazado.leerVideoPropioEnlazado(kBox, dueno, video.docIdVideo ?? '');
-    expect([propio?.dueno.nombrePerfil, propio?.video.docIdVideo, propio?.noValidos]).toEqual(['Dueña', video.docIdVideo, [visor]]);
+    expect([propio?.dueno.nombrePerfil, propio?.video.docIdVideo, propio?.noValidos]).toEqual(['Dueña', video.docIdVideo, [await nube.idDe(visor)]]);
   });
 
   // The viewer is the one signed in: votes are read by their voter alone.

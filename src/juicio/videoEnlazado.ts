@@ -31,7 +31,7 @@ export async function leerJuicioEnlazado(nombreBox: string, correo: string, idVi
   const [leido, visor, voto] = await Promise.all([
     leerVideo(nombreBox, correo, idVideo),
     buscarUsuario(correoVisor),
-    votoDelUsuario(nombreBox, correo, idVideo, correoVisor),
+    votoDelUsuario(nombreBox, correo, idVideo),
   ]);
   // A lift under review shows to its owner only.
   if (leido === null || (enRevision(leido.datos) && correoVisor !== correo)) return null;

@@ -16,6 +16,9 @@ const kBox = 'Box Centro';
 const dueno = 'duena@correo.cl';
 const juez = 'juez@correo.cl';
 const rutaVideo = () => `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${video.docIdVideo}`;
+// A vote's id is its judge's account id: read back as the judge's e-mail, for the expectations.
+const correoDe = new Map<string, string>();
+const comoCorreo = (id: string) => correoDe.get(id) ?? id;
 
 // The text fields of a stored document, as the administrator writes them back (server times aside).
 const textos = (datos: Record<string, unknown> | null): Record<string, string> =>
@@ -24,7 +27,7 @@ const textos = (datos: Record<string, unknown> | null): Record<string, string> =
 async function estado() {
   const datos = await nube.leer(rutaVideo());
   // Every vote on a video is read by its owner only.
-  const ids = async (col: string) => (await nube.leerColeccionComoAdmin(`${rutaVideo()}/${col}`)).map((v) => v.id).sort();
+  const ids = async (col: string) => (await nube.leerColeccionComoAdmin(`${rutaVideo()}/${col}`)).map((v) => comoCorreo(v.id)).sort();
   return { cantRep: datos?.cantRep, cantNoRep: datos?.cantNoRep, validos: await ids('Validado'), noValidos: await ids('NoValidado') };
 }
 
@@ -32,6 +35,7 @@ beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   [lecturas, votosApp, comunidadApp, archivos, subidas] = await Promise.all([import('../datos/lecturas'), import('./votos'), import('../muro/comunidad'), import('../datos/archivos'), import('../subida/subidas')]);
   await nube.registrarEnGimnasio(kBox, [juez, dueno]);
+  for (const correo of [juez, dueno, 'sin.gimnasio@correo.cl']) correoDe.set(await nube.idDe(correo), correo);
   video = await subidas.ingresaVideo(new File(['v'], 'rm.mp4', { type: 'video/mp4' }), (await lecturas.buscarUsuario(dueno))!, 'Clean', '100', 'Libras');
   await nube.entrar(juez);
 });
@@ -39,16 +43,18 @@ beforeAll(async () => {
 afterAll(() => nube?.cerrar());
 
 describe('a member\'s vote', () => {
-  const votar = (valido: boolean) => votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, valido);
+  const votar = (valido: boolean) => votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { boxPerfil: kBox }, valido);
 
   test('is written with its counter, counted once, and moved when the member changes their mind', async () => {
-    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('SIN VOTO');
+    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo)).toBe('SIN VOTO');
 
     expect(await votar(true)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '2', cantNoRep: '0', validos: [dueno, juez].sort(), noValidos: [] });
-    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('Validado');
-    const voto = await nube.leer(`${rutaVideo()}/Validado/${juez}`);
-    expect(voto?.correoVoto).toBe(juez);
+    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo)).toBe('Validado');
+    const voto = await nube.leer(`${rutaVideo()}/Validado/${await nube.idDe(juez)}`);
+    // Kept by the judge's account id: nothing in it names her.
+    expect(Object.keys(voto ?? {}).sort()).toEqual(['boxVoto', 'horaVoto', 'uidVoto']);
+    expect(comoCorreo(String(voto?.uidVoto))).toBe(juez);
     // The judging screen's vote carries the database's own moment, not text.
     expect(voto?.horaVoto).toBeInstanceOf(Timestamp);
 
@@ -57,7 +63,7 @@ describe('a member\'s vote', () => {
 
     expect(await votar(false)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '1', cantNoRep: '1', validos: [dueno], noValidos: [juez] });
-    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo, juez)).toBe('NoValidado');
+    expect(await lecturas.votoDelUsuario(kBox, dueno, video.docIdVideo)).toBe('NoValidado');
 
     expect(await votar(true)).toBe(true);
     expect(await estado()).toEqual({ cantRep: '2', cantNoRep: '0', validos: [dueno, juez].sort(), noValidos: [] });
@@ -82,11 +88,11 @@ describe('a member\'s vote', () => {
     const id = await preparar();
     await nube.entrar(juez);
     const antes = await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`);
-    const voto = votosApp.insertarFBVoto(kBox, dueno, id, { correoPerfil: juez, boxPerfil: kBox }, true);
+    const voto = votosApp.insertarFBVoto(kBox, dueno, id, { boxPerfil: kBox }, true);
     await expect(voto).rejects.toBeInstanceOf(votosApp.VotoNoContado);
     await expect(voto).rejects.toMatchObject({ motivo });
     expect(await nube.leer(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`)).toEqual(antes);
-    expect(await nube.leerColeccionComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}/Validado`)).not.toContainEqual(expect.objectContaining({ id: juez }));
+    expect(await nube.leerColeccionComoAdmin(`BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}/Validado`)).not.toContainEqual(expect.objectContaining({ id: await nube.idDe(juez) }));
   });
 });
 
@@ -111,7 +117,7 @@ describe('the vote that makes a video qualify', () => {
     await nube.entrar(juez);
     expect((await comunidadApp.leerComunidad(juez)).muro.posts.map((p) => p.video?.docIdVideo)).toContain(casi.docIdVideo);
 
-    expect(await votosApp.insertarFBVoto(kBox, dueno, casi.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true)).toBe(true);
+    expect(await votosApp.insertarFBVoto(kBox, dueno, casi.docIdVideo, { boxPerfil: kBox }, true)).toBe(true);
     expect(await nube.leer(ruta)).toMatchObject({ cantRep: '8', cantNoRep: '2', validaVideo: 'Validado' });
     expect((await comunidadApp.leerComunidad(juez)).muro.posts.map((p) => p.video?.docIdVideo)).not.toContain(casi.docIdVideo);
   });
@@ -159,7 +165,7 @@ describe('two identical votes sent at once (a double tap)', () => {
     await nube.entrar(dueno);
     const ruta = `BoxGimnasio/${kBox}/Usuarios/${dueno}/Video/${id}`;
     const datos = await nube.leer(ruta);
-    const votos = async (col: string) => (await nube.leerColeccion(`${ruta}/${col}`)).map((v) => [v.id, v.datos.motivosVoto ?? null]);
+    const votos = async (col: string) => (await nube.leerColeccion(`${ruta}/${col}`)).map((v) => [comoCorreo(v.id), v.datos.motivosVoto ?? null]);
     return { cantRep: datos?.cantRep, cantNoRep: datos?.cantNoRep, validos: await votos('Validado'), noValidos: await votos('NoValidado') };
   }
 
@@ -173,7 +179,7 @@ describe('two identical votes sent at once (a double tap)', () => {
   ])('%s: both resolve, one counted, the other as already counted; one vote stored, the counters moved once', async (_caso, antes, valido, motivos, despues) => {
     await nube.entrar(dueno);
     const { docIdVideo } = await subidas.ingresaVideo(new File(['v'], 'doble.mp4', { type: 'video/mp4' }), (await lecturas.buscarUsuario(dueno))!, 'Clean', '110', 'Libras');
-    const votar = (v: boolean, m?: string[]) => votosApp.insertarFBVoto(kBox, dueno, docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, v, m);
+    const votar = (v: boolean, m?: string[]) => votosApp.insertarFBVoto(kBox, dueno, docIdVideo, { boxPerfil: kBox }, v, m);
     await nube.entrar(juez);
     if (antes !== null) expect(await votar(antes)).toBe(true);
 
@@ -186,7 +192,7 @@ describe('two identical votes sent at once (a double tap)', () => {
   test('a refusal with no such vote stored stays an error', async () => {
     const ajeno = 'sin.gimnasio@correo.cl';
     await nube.entrar(ajeno);
-    const voto = votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { correoPerfil: ajeno, boxPerfil: kBox }, true);
+    const voto = votosApp.insertarFBVoto(kBox, dueno, video.docIdVideo, { boxPerfil: kBox }, true);
     await expect(voto).rejects.toMatchObject({ code: 'permission-denied' });
     const estado = await guardado(video.docIdVideo);
     expect(estado.validos.map(([id]) => id)).not.toContain(ajeno);
@@ -196,9 +202,9 @@ describe('two identical votes sent at once (a double tap)', () => {
 describe('judges voting at the same moment', () => {
   const otros = ['juez.a@correo.cl', 'juez.b@correo.cl', 'juez.c@correo.cl', 'juez.d@correo.cl'];
   // Another judge's vote from their own device, with no second try.
-  const votoDe = (db: Firestore, correo: string, ruta: string) => runTransaction(db, async (t) => {
+  const votoDe = (db: Firestore, uid: string, ruta: string) => runTransaction(db, async (t) => {
     const video = await t.get(doc(db, ruta));
-    t.set(doc(db, `${ruta}/Validado/${correo}`), { correoVoto: correo, horaVoto: serverTimestamp(), boxVoto: kBox });
+    t.set(doc(db, `${ruta}/Validado/${uid}`), { uidVoto: uid, horaVoto: serverTimestamp(), boxVoto: kBox });
     t.update(doc(db, ruta), { cantRep: String(Number(video.get('cantRep')) + 1) });
   });
 
@@ -211,8 +217,8 @@ describe('judges voting at the same moment', () => {
     await nube.entrar(juez);
 
     const [propio, ...ajenos] = await Promise.allSettled([
-      votosApp.insertarFBVoto(kBox, dueno, docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true),
-      ...clientes.map((c, i) => votoDe(c.db, otros[i], ruta)),
+      votosApp.insertarFBVoto(kBox, dueno, docIdVideo, { boxPerfil: kBox }, true),
+      ...clientes.map((c) => votoDe(c.db, c.auth.currentUser?.uid ?? '', ruta)),
     ]);
     expect(propio).toEqual({ status: 'fulfilled', value: true });
     const contados = ajenos.filter((r) => r.status === 'fulfilled').length;

@@ -2,12 +2,13 @@
 import { doc, getDoc, runTransaction, serverTimestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
 import { esperar } from '../plataforma/espera';
+import { idActual } from '../plataforma/sesion';
 import { cambiarMotivos } from './motivos';
 import { camposMotivos } from '../modelo/motivosNoRep';
 import { enteroONull } from '../modelo/pesos';
 import { videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, conVideoValidado, validadosDe } from '../modelo/rmValidado';
-import { rutaUsuario, rutaVideo, rutaVotos } from '../modelo/rutas';
+import { rutaUsuario, rutaVideo, rutaVotos, segmento } from '../modelo/rutas';
 import { contadoresCalifican, kValidado, type RutaDeVideo } from '../modelo/validacion';
 
 // Many members may judge one video at the same moment; each clash costs a retry, and the SDK's
@@ -15,7 +16,7 @@ import { contadoresCalifican, kValidado, type RutaDeVideo } from '../modelo/vali
 const kIntentosVoto = 12;
 
 /** Who votes: only a registered athlete judges, and the vote names the gym that holds them. */
-export type Votante = Pick<UsuarioFB, 'correoPerfil' | 'boxPerfil'>;
+export type Votante = Pick<UsuarioFB, 'boxPerfil'>;
 
 /** Why a vote could not be counted; nothing was written. */
 export type MotivoVotoNoContado = 'sinVideo' | 'contadores';
@@ -27,7 +28,8 @@ export class VotoNoContado extends Error {
 }
 
 /**
- * Records the member's vote on a video. The video and the member's two vote documents are read in
+ * Records the signed-in member's vote on a video, kept under her account's id (`uidVoto`), never her
+ * e-mail or name, so it outlives her leaving the app. The video and the member's two vote documents are read in
  * the same transaction that writes, so the counters always match the vote documents and a vote counts
  * once even when the screen's idea of the member's earlier vote is stale or the member taps twice.
  * A not-valid vote carries the judge's reasons (`motivos`); left out, a vote already held keeps its own.
@@ -43,10 +45,10 @@ export async function insertarFBVoto(
   nombreBox: string | null, correoDueno: string | null, idVideo: string | null, votante: Votante, valido: boolean,
   motivos?: readonly string[],
 ): Promise<boolean> {
-  const correoVotante = votante.correoPerfil ?? '';
+  const idVotante = segmento(idActual());
   const refVideo = doc(db, rutaVideo(nombreBox, correoDueno, idVideo));
-  const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), correoVotante);
-  const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), correoVotante);
+  const refSi = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'Validado'), idVotante);
+  const refNo = doc(db, rutaVotos(nombreBox, correoDueno, idVideo, 'NoValidado'), idVotante);
   let leido: string | null = null;
   const votar = () => runTransaction(db, async (t) => {
     const video = await t.get(refVideo);
@@ -77,7 +79,7 @@ export async function insertarFBVoto(
       ? await validadosConVideo(t, doc(db, rutaUsuario(nombreBox, correoDueno)), video)
       : null;
 
-    t.set(refNuevo, { correoVoto: correoVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil, ...conMotivos });
+    t.set(refNuevo, { uidVoto: idVotante, horaVoto: serverTimestamp(), boxVoto: votante.boxPerfil, ...conMotivos });
     if (refAnterior.exists()) t.delete(refAnterior.ref);
     t.update(refVideo, cambios);
     if (validadosNuevos) t.update(validadosNuevos.ref, validadosNuevos.campos);

@@ -64,7 +64,7 @@ describe('validated RMs', () => {
     await conVotos(snatch150, '9');
     await nube.entrar(juez);
     expect(await validados()).toEqual({ rm: undefined, videos: undefined });
-    await votos.insertarFBVoto(kBox, dueno, snatch150.docIdVideo, { correoPerfil: juez, boxPerfil: kBox }, true);
+    await votos.insertarFBVoto(kBox, dueno, snatch150.docIdVideo, { boxPerfil: kBox }, true);
     expect((await nube.leer(rutaVideo(snatch150)))?.validaVideo).toBe('Validado');
     expect(await validados()).toEqual({ rm: { pesoSnatch: 150 }, videos: { pesoSnatch: snatch150.docIdVideo } });
   });

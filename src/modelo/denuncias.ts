@@ -39,8 +39,8 @@ export const kCampoDenunciasRevisadas = 'denunciasRevisadas';
  */
 export const kCampoCreadoEnRevision = 'creadoEnRevision';
 
-/** A post or profile document's reports, one per reporter, the reporter's e-mail as id. */
-export const rutaDenuncia = (rutaCosa: string, correo: string | null): string => `${rutaCosa}/${kColDenuncias}/${segmento(correo)}`;
+/** A member's report, kept by her account id: it outlives her leaving the app without naming her. */
+export const rutaDenuncia = (rutaCosa: string, cuenta: string | null): string => `${rutaCosa}/${kColDenuncias}/${segmento(cuenta)}`;
 
 /** What a member has hidden from herself: the athletes she blocked and the things she reported. */
 export const kColOcultos = 'Ocultos';
@@ -49,9 +49,9 @@ export const rutaOcultos = (correo: string | null): string => `${kColOcultos}/${
 export const kMaximoBloqueados = 500;
 export const kMaximoDenunciados = 2000;
 
-/** The operator's warning or suspension of an athlete, by e-mail; it outlives the athlete document. */
 export const kColSanciones = 'Sanciones';
-export const rutaSancion = (correo: string | null): string => `${kColSanciones}/${segmento(correo)}`;
+/** A sanction, kept by the athlete's account id: it names nobody and holds if she registers again. */
+export const rutaSancion = (cuenta: string | null): string => `${kColSanciones}/${segmento(cuenta)}`;
 export type EstadoSancion = 'aviso' | 'suspension';
 
 /** Every moderation action, with who did it and when. */

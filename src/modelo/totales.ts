@@ -20,6 +20,12 @@ export function totalMovido(totales: Totales, de: number | null, a: number): Rec
   return nuevo;
 }
 
+/** The counts once one athlete counted at `de` leaves; a count that reaches 0 goes. */
+export function totalQuitado(totales: Totales, de: number): Record<string, number> {
+  const { [de]: cuantos = 0, ...resto } = totales;
+  return cuantos > 1 ? { ...resto, [de]: cuantos - 1 } : resto;
+}
+
 /** The counts of these totals. */
 export function totalesDe(totales: readonly number[]): Record<string, number> {
   const cuenta: Record<string, number> = {};

@@ -25,13 +25,14 @@ const video = (id: string, m: number, cambios: CamposEscritos = {}): CamposEscri
   nombreVideo: `video ${id}`, linkVideo: `url-${id}`, cantRep: '1', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '100',
   lbkgVideo: 'Libras', validaVideo: 'noValidado', docIdVideo: id, creadoEn: minuto(m), ...cambios,
 });
-const voto = (correo: string): CamposEscritos => ({ correoVoto: correo, horaVoto: '2026-01-01 10:00:00.000', boxVoto: kBox });
+const voto = (uid: string): CamposEscritos => ({ uidVoto: uid, horaVoto: '2026-01-01 10:00:00.000', boxVoto: kBox });
 
 // Ana's 25 photos on odd minutes, Beto's 20 videos on even ones; minute 100 holds one of each.
 // Left out: a validated video, the placeholders, a photo with no cloud time, an upload with no athlete.
 const kFotos = Array.from({ length: 25 }, (_, i) => ({ id: `f${i}`, m: 2 * i + 1 }));
 const kVideos = Array.from({ length: 20 }, (_, i) => ({ id: `v${i}`, m: 2 * i }));
-function tienda(): Record<string, CamposEscritos> {
+// `id`: each member's account id, which her votes are kept by.
+function tienda(id: Record<string, string>): Record<string, CamposEscritos> {
   const docs: Record<string, CamposEscritos> = { [`BoxGimnasio/${kBox}`]: { nombreBox: kBox } };
   for (const correo of [ana, beto, visor]) Object.assign(docs, registroDePrueba(kBox, correo, { nombrePerfil: `nombre de ${correo}` }));
   for (const { id, m } of kFotos) docs[`${atleta(ana)}/Foto/${id}`] = { nombreFoto: `foto ${id}`, urlImage: `url-${id}`, creadoEn: minuto(m) };
@@ -44,11 +45,11 @@ function tienda(): Record<string, CamposEscritos> {
   docs[`${atleta(ana)}/Foto/antigua`] = { nombreFoto: 'foto antigua', urlImage: 'url-antigua' };
   docs[`${atleta('fantasma@correo.cl')}/Video/huerfano`] = video('huerfano', 300);
   // The viewer's votes: two on the first page, one far down the wall.
-  docs[`${atleta(beto)}/Video/v100/Validado/${visor}`] = voto(visor);
-  docs[`${atleta(beto)}/Video/v19/NoValidado/${visor}`] = voto(visor);
-  docs[`${atleta(beto)}/Video/v0/Validado/${visor}`] = voto(visor);
+  docs[`${atleta(beto)}/Video/v100/Validado/${id[visor]}`] = voto(id[visor]);
+  docs[`${atleta(beto)}/Video/v19/NoValidado/${id[visor]}`] = voto(id[visor]);
+  docs[`${atleta(beto)}/Video/v0/Validado/${id[visor]}`] = voto(id[visor]);
   // Another member's vote on a video of the first page is not the viewer's.
-  docs[`${atleta(beto)}/Video/v18/Validado/${ana}`] = voto(ana);
+  docs[`${atleta(beto)}/Video/v18/Validado/${id[ana]}`] = voto(id[ana]);
   return docs;
 }
 
@@ -60,7 +61,8 @@ const paginasDelMuro = async (): Promise<PostFB[][]> =>
 beforeAll(async () => {
   nube = await iniciarUsuariosDePrueba();
   [registros, paginaMuro] = await Promise.all([import('../modelo/registros'), import('./paginaMuro')]);
-  for (const [ruta, campos] of Object.entries(tienda())) await nube.escribirComoAdmin(ruta, campos);
+  const ids = { [visor]: await nube.idDe(visor), [ana]: await nube.idDe(ana) };
+  for (const [ruta, campos] of Object.entries(tienda(ids))) await nube.escribirComoAdmin(ruta, campos);
   await nube.entrar(visor);
 });
 

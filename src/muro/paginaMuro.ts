@@ -128,7 +128,7 @@ export const lugarDelCursor = (c: CursorMuro): CursorMuro => ({
 });
 
 /**
- * One page of the wall after `cursor` (the first page without one); with `hasta`, the page that ran
+ * One page of the wall after `cursor` (the first page without one), with the signed-in viewer's votes; with `hasta`, the page that ran
  * from `cursor` to `hasta` when it was first read, read again. A post whose path holds no athlete
  * document belongs to nobody and is left out. A video stored before votes marked their qualifying
  * video is left out too and marked now; a failed mark waits for the next time it is met. So are
@@ -140,7 +140,7 @@ export async function leerPaginaMuro(correoVisor: string, cursor: CursorMuro = k
   const { pagina, siguiente } = hasta ? { pagina: await entre(cursor, hasta), siguiente: hasta } : await siguientes(desde);
   const videosUsados = pagina.filter((d) => d.ref.parent.id === kColVideo);
   const autores = [...new Set(pagina.map(rutaDelPadre).filter((r) => r !== undefined))];
-  const [docsAutores, votoEn, ocultos] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(correoVisor, videosUsados), leerOcultos(correoVisor)]);
+  const [docsAutores, votoEn, ocultos] = await Promise.all([porRutas(kColUsuarios, autores), leerVotosVisor(videosUsados), leerOcultos(correoVisor)]);
   const autorEn = new Map<string, UsuarioFB>(docsAutores.map((d) => [d.ref.path, usuarioDesdeDocumento(d.data())]));
 
   const registros = new Map<Documento, Video>(videosUsados.map((d) => [d, videoDeDocumento(d)]));

@@ -25,7 +25,8 @@ async function video(box: string, correo: string, id: string, nombreVideo: strin
     validaVideo: 'noValidado', docIdVideo: id,
   });
   // The uploader's own valid vote, as every upload leaves it.
-  await nube.escribirComoAdmin(`${rutaVideo(box, correo, id)}/Validado/${correo}`, { correoVoto: correo, horaVoto: nombreVideo });
+  const uid = await nube.idDe(correo);
+  await nube.escribirComoAdmin(`${rutaVideo(box, correo, id)}/Validado/${uid}`, { uidVoto: uid, horaVoto: nombreVideo });
 }
 
 beforeAll(async () => {
@@ -53,10 +54,10 @@ beforeAll(async () => {
   await video(kNorte, miembra, 'v-si', '2026-03-02 09:00:00.000', 'Clean');
   // Another athlete's video made at the very same moment as one of the member's.
   await video(kNorte, otra, 'v-otra', '2026-03-03 09:00:00.000');
-  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-no')}/NoValidado/${visor}`, { correoVoto: visor, horaVoto: 'x' });
-  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-si')}/Validado/${visor}`, { correoVoto: visor, horaVoto: 'x' });
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-no')}/NoValidado/${await nube.idDe(visor)}`, { uidVoto: await nube.idDe(visor), horaVoto: 'x' });
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, miembra, 'v-si')}/Validado/${await nube.idDe(visor)}`, { uidVoto: await nube.idDe(visor), horaVoto: 'x' });
   // The member's own vote on the other athlete's video plays no part in what the viewer sees.
-  await nube.escribirComoAdmin(`${rutaVideo(kNorte, otra, 'v-otra')}/NoValidado/${miembra}`, { correoVoto: miembra, horaVoto: 'x' });
+  await nube.escribirComoAdmin(`${rutaVideo(kNorte, otra, 'v-otra')}/NoValidado/${await nube.idDe(miembra)}`, { uidVoto: await nube.idDe(miembra), horaVoto: 'x' });
   await nube.entrar(visor);
 });
 

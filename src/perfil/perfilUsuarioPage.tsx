@@ -24,6 +24,7 @@ import { CeldaFoto } from './celdaFoto';
 import { DatosPerfil } from './datosPerfil';
 import { HistorialRM } from './historialRM';
 import { DialogoConfirmar } from './dialogoConfirmar';
+import { DialogoEliminarCuenta } from './dialogoEliminarCuenta';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { DialogSubeVideoRM } from '../subida/dialogSubeVideoRM';
 import { SubidasPendientes } from '../subida/subidasPendientes';
@@ -138,6 +139,10 @@ function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil:
           </p>
         )}
         <BotonBloqueados correo={correoUsuario} />
+
+        <button type="button" className="boton-eliminar-cuenta" onClick={() => abrirDialogo(() => <DialogoEliminarCuenta correo={propio.correoPerfil ?? correoUsuario} />)}>
+          Eliminar mi cuenta
+        </button>
       </div>
     </Pagina>
   );
@@ -149,12 +154,12 @@ const kFallo = Symbol('fallo');
  * Waits for a cloud operation; a failure goes to the debug log and the athlete is told `fallo`, or
  * that her account is suspended when that is why the cloud refused it.
  */
-async function conAviso<T>(operacion: Promise<T>, fallo: string, correo = ''): Promise<T | typeof kFallo> {
+async function conAviso<T>(operacion: Promise<T>, fallo: string): Promise<T | typeof kFallo> {
   try {
     return await operacion;
   } catch (error) {
     registrar(`Got Error ${String(error)}`);
-    mostrarMensaje((await avisoDeSuspension(correo, error)) ?? fallo);
+    mostrarMensaje((await avisoDeSuspension(error)) ?? fallo);
     return kFallo;
   }
 }
@@ -179,7 +184,7 @@ function MediosPerfil({ correoUsuario, perfil, children }: { correoUsuario: stri
     const rechazo = rechazoArchivo(foto, 'imagen');
     if (rechazo !== null) return mostrarMensaje(rechazo);
     const subida = async () => agregarFoto(box, correo, await subirArchivo(correo ?? '', foto));
-    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.', correo ?? '');
+    const guardada = await conAviso(subida(), 'No se pudo subir tu foto.\nIntenta de nuevo.');
     if (guardada === kFallo) return;
     setFotos((actuales) => [guardada, ...actuales]);
     abrirDialogo((cerrar) => <BotonFotoAceptar alAceptar={cerrar} archivo={foto} />);

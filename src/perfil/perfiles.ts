@@ -63,7 +63,7 @@ export async function leerPerfilMiembro(correoMiembro: string, correoVisor: stri
   const aLaVista = (docs: Documento[]) => docs.filter((d) => !enRevision(d.data()) && !ocultos.denunciados.includes(d.ref.path));
   const docs = { fotos: aLaVista(leido.docs.fotos), videos: aLaVista(leido.docs.videos) };
   // Only the votes on this member's videos: a judge's own history never weighs on the profiles they open.
-  const votoEn = await leerVotosVisor(correoVisor, docs.videos);
+  const votoEn = await leerVotosVisor(docs.videos);
   return {
     miembro: leido.atleta,
     posiciones: leido.posiciones,

@@ -117,7 +117,7 @@ export function DialogSubeVideoRM({ archivo, usuario, unidadInicial, alSubido }:
       video = await subirVideoPendiente(pendiente);
     } catch (error) {
       setFase(null);
-      const mensaje = (await avisoDeSuspension(usuario.correoPerfil ?? '', error)) ?? mensajeDeFallo(error);
+      const mensaje = (await avisoDeSuspension(error)) ?? mensajeDeFallo(error);
       if (!cerrado.current) await avisar(mensaje);
       return;
     } finally {

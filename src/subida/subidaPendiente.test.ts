@@ -78,7 +78,8 @@ test('the documents of one upload are written once, however many times or tabs w
   expect([b, otra]).toEqual([a, a]);
   expect((await videosDe('Deadlift')).map((v) => v.id)).toEqual([pendiente.id]);
   const votos = await nube.leerColeccion(`${rutaDora()}/Video/${pendiente.id}/Validado`);
-  expect(votos.map((v) => v.id)).toEqual([dora]);
+  // Her own vote, at her account id.
+  expect(votos.map((v) => v.id)).toEqual([await nube.idDe(dora)]);
   expect(await lecturas.buscarUsuario(dora)).toMatchObject({ pesoDeadlift: '300' });
 });
 

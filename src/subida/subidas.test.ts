@@ -53,14 +53,16 @@ describe('RM videos', () => {
       pesoVideo: '223', lbkgVideo: 'Kilos', validaVideo: 'noValidado', docIdVideo: video.docIdVideo, creadoEn: expect.anything(),
     });
     const votos = await nube.leerColeccion(`${base}/Validado`);
-    expect(votos.map((v) => [v.id, v.datos.correoVoto, v.datos.boxVoto])).toEqual([[ana, ana, kSur]]);
+    // Kept by her account id, never her e-mail.
+    const uid = await nube.idDe(ana);
+    expect(votos.map((v) => [v.id, v.datos.uidVoto, v.datos.boxVoto, v.datos.correoVoto])).toEqual([[uid, uid, kSur, undefined]]);
     expect(leerTextoTiempo(String(votos[0].datos.horaVoto))).not.toBeNull();
     expect(await nube.leerColeccion(`${base}/NoValidado`)).toEqual([]);
 
     const despues = await lecturas.buscarUsuario(ana);
     expect(despues).toMatchObject({ ...antes, pesoSnatch: '223' });
     expect(await copiasDeAna(nube)).toEqual([222, 223, 35, 35, 35, 35, 445]);
-    expect(await lecturas.votosDelVideo(kSur, ana, video)).toEqual({ validos: [ana], noValidos: [], motivos: {} });
+    expect(await lecturas.votosDelVideo(kSur, ana, video)).toEqual({ validos: [uid], noValidos: [], motivos: {} });
     expect(await lecturas.votosDelVideo(kSur, ana, { ...video, docIdVideo: 'no-existe' })).toBeNull();
   });
 
@@ -97,7 +99,7 @@ describe('RM videos', () => {
     expect(await lecturas.buscarUsuario(ana)).toMatchObject({ pesoSnatch: '35', pesoDeadlift: '20' });
     expect(await copiasDeAna(nube)).toEqual([222, 35, 35, 20, 35, 35, 257]);
     const votos = await nube.leerColeccion(`${rutaAtleta(kSur, ana)}/Video/${snatch.docIdVideo}/Validado`);
-    expect(votos.map((v) => v.id)).toEqual([ana]);
+    expect(votos.map((v) => v.id)).toEqual([await nube.idDe(ana)]);
   });
 });
 

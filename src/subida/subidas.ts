@@ -2,6 +2,7 @@
 // store is one commit, so a failure never leaves half of it behind.
 import { collection, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, where, writeBatch } from 'firebase/firestore/lite';
 import { db } from '../plataforma/baseDatos';
+import { idActual } from '../plataforma/sesion';
 import { textoTiempo } from '../plataforma/tiempo';
 import { seguirTotal } from '../datos/aporte';
 import { copiasRM, kCampoRM } from '../modelo/copiasRM';
@@ -11,7 +12,7 @@ import { nuevaSubida, subirArchivoPendiente, type SubidaPendiente } from './subi
 import { enteroONull, pesoVideoLibras } from '../modelo/pesos';
 import { Foto, kCampoRMPrevio, usuarioDesdeDocumento, Video, videoDesdeDocumento, type UsuarioFB } from '../modelo/registros';
 import { camposValidados, validadosDe, validadosTrasBorrar } from '../modelo/rmValidado';
-import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos } from '../modelo/rutas';
+import { kIdFotoMarcador, rutaFotos, rutaUsuario, rutaVideo, rutaVideos, rutaVotos, segmento } from '../modelo/rutas';
 import { levantamientoDe, type ClaveRM, type UnidadVideo } from '../modelo/valores';
 
 /** Removes the placeholder photo and stores the new one, in one commit. Gives the stored photo. */
@@ -138,7 +139,8 @@ export async function guardarVideoSubido(pendiente: SubidaPendiente, linkVideo: 
     const usuario = usuarioDesdeDocumento(atleta.data());
     const previo = usuario[lift.claveRM];
     t.set(refVideo, { ...video, lbkgVideo: unidad, creadoEn: serverTimestamp() });
-    t.set(doc(db, rutaVotos(box, correo, id, 'Validado'), correo), { correoVoto: correo, horaVoto: textoTiempo(), boxVoto: box });
+    const idPropio = segmento(idActual());
+    t.set(doc(db, rutaVotos(box, correo, id, 'Validado'), idPropio), { uidVoto: idPropio, horaVoto: textoTiempo(), boxVoto: box });
     t.update(refAtleta, {
       [lift.claveRM]: pesoVideo,
       [kCampoRM]: copiasRM({ ...usuario, [lift.claveRM]: pesoVideo }),

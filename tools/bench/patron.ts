@@ -68,7 +68,7 @@ interface MuroB {
 
 // The wall's walk: every athlete of every gym, each one's videos and photos, and for each video the
 // viewer's vote asked of its own two collections.
-async function muroB(correoVisor: string): Promise<MuroB> {
+async function muroB(): Promise<MuroB> {
   const muro: MuroB = { usuarios: [], videos: [], posts: [], duenoDeVideo: new Map() };
   const porGimnasio = await atletasPorGimnasio();
   await Promise.all(porGimnasio.flatMap((g) => g.docs.map(async (d) => {
@@ -76,7 +76,7 @@ async function muroB(correoVisor: string): Promise<MuroB> {
     muro.usuarios.push(dueno);
     const [videos, fotos] = await Promise.all([leer(rutaVideos(g.nombreBox, dueno.correoPerfil)), leer(rutaFotos(g.nombreBox, dueno.correoPerfil))]);
     const votos = new Map<string, VotoVisor>(await Promise.all(videos.filter((v) => v.get('validaVideo') !== kMarcador)
-      .map(async (v) => [v.ref.path, await votoDelUsuario(g.nombreBox, dueno.correoPerfil, v.id, correoVisor)] as const)));
+      .map(async (v) => [v.ref.path, await votoDelUsuario(g.nombreBox, dueno.correoPerfil, v.id)] as const)));
     const registros = new Map<Documento, Video>();
     for (const v of videos) {
       const video = videoDeDocumento(v);
@@ -102,7 +102,7 @@ const momentoDe = (p: PostFB): number => p.creadoEn?.getTime() ?? -1;
  * first page (the newest posts that are not validated videos, those that qualify now left out).
  */
 export async function patronMuro(correoVisor: string): Promise<PrimeraPagina> {
-  const [muro, todos] = await Promise.all([muroB(correoVisor), atletas()]);
+  const [muro, todos] = await Promise.all([muroB(), atletas()]);
   const candidatos = muro.posts.filter((p) => p.creadoEn !== null && p.video?.validaVideo !== kValidado)
     .sort((a, b) => momentoDe(b) - momentoDe(a)).slice(0, kPostsPorPagina);
   return { visor: atletaElegido(todos, correoVisor), posts: validacionVideo(muro.videos, candidatos).posts };
@@ -113,7 +113,7 @@ export async function patronPerfilMiembro(correoMiembro: string, correoVisor: st
   const miembro = atletaElegido(await atletas(), correoMiembro);
   if (miembro === null) return null;
   const [{ usuarios, ...docs }, muro, suGimnasio] = await Promise.all([
-    atletasYSubidas(correoMiembro), muroB(correoVisor), gimnasio(miembro.boxPerfil),
+    atletasYSubidas(correoMiembro), muroB(), gimnasio(miembro.boxPerfil),
   ]);
   return {
     miembro,

@@ -10,12 +10,16 @@ import { FirestorePolicy, loadFirestoreRules } from '../../server/firestore/poli
 import type { Fields } from '../../server/firestore/values';
 import { aCamposRest } from '../nubeadmin';
 import { totalMovido } from '../../src/modelo/totales';
-import { documentosSembrados } from './sembrar';
+import { correoAtleta, documentosSembrados, idAtleta } from './sembrar';
 
 const kReglas = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
 
 test('every seeded document comes from a commit the rules allow its author', () => {
-  const sembrados = new Map([...documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: 12 })].map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
+  const kAtletas = 12;
+  const sembrados = new Map([...documentosSembrados('http://127.0.0.1:8080', { gimnasios: 3, atletas: kAtletas })].map(([ruta, campos]) => [ruta, aCamposRest(campos) as Fields]));
+  // Each athlete's account: her votes lie at its id.
+  const idDe = new Map(Array.from({ length: kAtletas }, (_, i) => [correoAtleta(i), idAtleta(i)]));
+  const correoDe = new Map([...idDe].map(([correo, id]) => [id, correo]));
   const rutas = [...sembrados.keys()];
   const texto = (ruta: string, campo: string): string => {
     const v = sembrados.get(ruta)?.[campo];
@@ -36,7 +40,7 @@ test('every seeded document comes from a commit the rules allow its author', () 
   const reglas = new FirestorePolicy(loadFirestoreRules(kReglas, 'firestore.rules'), documentsRoot(projectId), (r) => tienda.get(r) ?? null, () => new Date());
   const confirmar = (quien: string, escrituras: readonly (readonly [string, Fields])[], micros: number) => {
     const cambios = escrituras.map(([path, after]) => ({ path, before: tienda.get(path) ?? null, after, deleted: false }));
-    expect(() => reglas.checkCommit({ kind: 'user', uid: quien, email: quien, emailVerified: true }, cambios, micros), `${quien}: ${escrituras.map(([r]) => r).join(', ')}`)
+    expect(() => reglas.checkCommit({ kind: 'user', uid: idDe.get(quien) ?? '', email: quien, emailVerified: true }, cambios, micros), `${quien}: ${escrituras.map(([r]) => r).join(', ')}`)
       .not.toThrow();
     for (const [ruta, campos] of escrituras) tienda.set(ruta, campos);
   };
@@ -57,7 +61,7 @@ test('every seeded document comes from a commit the rules allow its author', () 
     const micros = Date.now() * 1000;
     const movidos = ['Posiciones/totales', `${base.split('/Usuarios/')[0]}/Posiciones/totales`].map((r) => {
       const n = Object.fromEntries(Object.entries((tienda.get(r)!.n as { mapValue: { fields: Record<string, { integerValue: string }> } }).mapValue.fields).map(([k, v]) => [k, Number(v.integerValue)]));
-      const movido = aCamposRest({ n: totalMovido(n, null, total), a: total, box: base.split('/')[1], correo, hora: new Date(micros / 1000) }) as Fields;
+      const movido = aCamposRest({ n: totalMovido(n, null, total), a: total, box: base.split('/')[1], uid: idDe.get(correo) ?? '', hora: new Date(micros / 1000) }) as Fields;
       return [r, { ...movido, de: { nullValue: null } }] as const;
     });
     confirmar(correo, [tal(aporte), ...movidos], micros);
@@ -66,10 +70,10 @@ test('every seeded document comes from a commit the rules allow its author', () 
   for (const { correo, base } of atletas) {
     for (const foto of bajo(base, 'Foto/[^/]+')) confirmar(correo, [tal(foto)], microsDe(foto));
     for (const video of bajo(base, 'Video/[^/]+').filter((r) => !r.endsWith('/Video1'))) {
-      const propio = `${video}/Validado/${correo}`;
+      const propio = `${video}/Validado/${idDe.get(correo)}`;
       confirmar(correo, [[video, { ...sembrados.get(video)!, cantRep: { stringValue: '1' }, cantNoRep: { stringValue: '0' } }], tal(propio)], microsDe(video));
       for (const voto of bajo(video, '(Validado|NoValidado)/[^/]+').filter((r) => r !== propio)) {
-        votos.push({ votante: voto.split('/').pop()!, voto, video, contador: voto.includes('/Validado/') ? 'cantRep' : 'cantNoRep' });
+        votos.push({ votante: correoDe.get(voto.split('/').pop()!) ?? '', voto, video, contador: voto.includes('/Validado/') ? 'cantRep' : 'cantNoRep' });
       }
     }
   }

@@ -18,6 +18,8 @@ export const kFotosPorGimnasio = 3;
 const kOtrosVotosMaximo = 5;
 
 export const correoAtleta = (i: number): string => `atleta${i}@bench.cl`;
+/** The account id athlete i's votes are kept by; a sown athlete has no account to sign in with. */
+export const idAtleta = (i: number): string => `cuenta${i}`;
 export const nombreGimnasio = (g: number): string => `Box ${String(g + 1).padStart(2, '0')}`;
 
 export type Documento = readonly [string, CamposEscritos];
@@ -38,7 +40,7 @@ const kInicio = new Date(2026, 0, 1).getTime();
 // Distinct, increasing time texts: the uploads of athlete i, one minute apart.
 const fecha = (i: number, k: number): Date => new Date(kInicio + (i * 10 + k) * 60_000);
 const momento = (i: number, k: number): string => textoTiempo(fecha(i, k));
-const voto = (correo: string, box: string, cuando: string): Campos => ({ correoVoto: correo, horaVoto: cuando, boxVoto: box });
+const voto = (uid: string, box: string, cuando: string): Campos => ({ uidVoto: uid, horaVoto: cuando, boxVoto: box });
 const todoUno = (claves: readonly string[]): Campos => Object.fromEntries(claves.map((c) => [c, kMarcador]));
 // A download address in the athlete's own folder of this cloud, as an upload leaves it; the file
 // itself is never stored.
@@ -113,10 +115,10 @@ function atleta(nube: string, i: number, { gimnasios, atletas }: Tamano): Docume
       if (j !== i) votantes.add(j);
     }
     const validos = [...votantes].filter(() => n(10) < 7);
-    docs.push([`${rutaVotos(box, correo, id, 'Validado')}/${correo}`, voto(correo, box, cuando)]);
+    docs.push([`${rutaVotos(box, correo, id, 'Validado')}/${idAtleta(i)}`, voto(idAtleta(i), box, cuando)]);
     for (const j of votantes) {
       const col = validos.includes(j) ? 'Validado' : 'NoValidado';
-      docs.push([`${rutaVotos(box, correo, id, col)}/${correoAtleta(j)}`, voto(correoAtleta(j), nombreGimnasio(j % gimnasios), cuando)]);
+      docs.push([`${rutaVotos(box, correo, id, col)}/${idAtleta(j)}`, voto(idAtleta(j), nombreGimnasio(j % gimnasios), cuando)]);
     }
     docs.push([`${rutaVideos(box, correo)}/${id}`, {
       nombreVideo: cuando, linkVideo: direccion(nube, correo, `video-${k}.mp4`, i * 10 + kFotosPorAtleta + k),

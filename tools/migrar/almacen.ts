@@ -31,6 +31,10 @@ export interface AlmacenMigracion {
   leerVarios(rutas: readonly string[]): Promise<(Campos | null)[]>;
   /** Queues a write; waits while too many are queued; throws once an earlier one failed. */
   escribir(cambio: Cambio): Promise<void>;
+  /** Queues a delete, as `escribir` queues a write. */
+  borrar(ruta: string): Promise<void>;
   /** Waits until every queued write has landed; throws the first that failed. */
   vaciar(): Promise<void>;
+  /** The account id of an e-mail, or null when no account has it. */
+  cuentaDe(correo: string): Promise<string | null>;
 }

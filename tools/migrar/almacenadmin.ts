@@ -31,6 +31,8 @@ export function almacenMigracion(almacen: AlmacenAdmin): AlmacenMigracion & { ce
     donde: async (grupo, campo, valor) => (await almacen.donde(grupo, campo, valor)).map(guardado),
     leerVarios: async (rutas) => (await almacen.leerVarios(rutas)).map((d) => (d === null ? null : camposDe(d))),
     escribir: ({ ruta, campos }) => escritor.poner(ruta, Object.fromEntries(Object.entries(campos).map(([k, v]) => [k, aAdmin(v)]))),
+    borrar: (ruta) => escritor.borrar(ruta),
+    cuentaDe: (correo) => almacen.cuentaDe(correo),
     vaciar: () => escritor.vaciar(),
     cerrar: () => escritor.cerrar(),
   };

@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { doc, updateDoc } from 'firebase/firestore/lite';
+import { collectionGroup, doc, getDocs, query, updateDoc, where } from 'firebase/firestore/lite';
 import { atletaDePrueba, conCopiasRM } from '../../testing/registros.ts';
 import { startTestCloud, type TestCloud } from '../../testing/testcloud.ts';
 import type { CamposEscritos } from '../nubeadmin.ts';
@@ -59,7 +59,11 @@ const kAntes: Record<string, CamposEscritos> = {
   [`Atletas/${carla}`]: { boxAtleta: 'Sur' },
   [snatchDado]: { nombreVideo: '2026-03-06 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '150', creadoEn: new Date(2026, 2, 6) },
   [snatchPerdido]: { nombreVideo: '2026-03-07 10:00:00.000', validaVideo: 'Validado', cantRep: '10', cantNoRep: '0', tipoVideo: 'Snatch', pesoVideo: '165', creadoEn: new Date(2026, 2, 7) },
+  // Counts already right, whose last move named the mover's e-mail.
+  'BoxGimnasio/Norte/Posiciones/totales': { n: { 0: 1, 350: 1 }, correo: ana },
 };
+// Ana and beto have signed in (their accounts exist); fantasma never did.
+const uids: Record<string, string> = {};
 
 let t: TestCloud;
 let admin: AlmacenAdmin;
@@ -67,9 +71,15 @@ let almacen: AlmacenMigracion & { cerrar(): Promise<void> };
 const avances: Avance[] = [];
 let resumen: Resumen;
 const leer = async (ruta: string) => (await almacen.leerVarios([ruta]))[0];
+const votosDe = async (rutaVideo: string) => almacen.coleccion(`${rutaVideo}/Validado`);
 
 beforeAll(async () => {
   t = await startTestCloud();
+  for (const correo of [ana, beto]) {
+    const cliente = await t.client(correo);
+    uids[correo] = cliente.auth.currentUser?.uid ?? '';
+    await cliente.close();
+  }
   await t.adminPut(kAntes);
   admin = await abrirAlmacen({ nube: t.cloud.cloudUrl });
   almacen = almacenMigracion(admin);
@@ -105,10 +115,30 @@ describe('the migration', () => {
   });
 
   test('names the voter\'s gym in each vote of a registered athlete, and leaves the rest', async () => {
-    expect((await leer(`${video}/Validado/${ana}`))?.boxVoto).toBe('Norte');
-    expect((await leer(`${video}/Validado/${beto}`))?.boxVoto).toBe('Sur');
-    expect(await leer(`${video}/Validado/${fantasma}`)).not.toHaveProperty('boxVoto');
+    expect((await leer(`${video}/Validado/${uids[ana]}`))?.boxVoto).toBe('Norte');
+    expect((await leer(`${video}/Validado/${uids[beto]}`))?.boxVoto).toBe('Sur');
+    const [deFantasma] = (await votosDe(video)).filter((v) => ![uids[ana], uids[beto]].includes(v.campos.uidVoto as string));
+    expect(deFantasma.campos).not.toHaveProperty('boxVoto');
     expect(await leer(`${atleta('Norte', ana)}/Video/Video1/Validado/m1`)).toEqual({ correoVoto: '1', horaVoto: '1' });
+  });
+
+  test('keeps each vote by its judge\'s account id, one without an account by an id nobody holds, and no vote by an e-mail', async () => {
+    const votos = await votosDe(video);
+    expect(votos).toHaveLength(3);
+    for (const v of votos) {
+      expect(v.ruta.split('/').pop()).toBe(v.campos.uidVoto);
+      expect(v.campos).not.toHaveProperty('correoVoto');
+    }
+    expect(await leer(`${video}/Validado/${uids[ana]}`)).toEqual({ uidVoto: uids[ana], horaVoto: '2026-03-01 10:00:00.000', boxVoto: 'Norte' });
+    const deFantasma = votos.find((v) => ![uids[ana], uids[beto]].includes(v.campos.uidVoto as string));
+    expect(deFantasma?.campos).toEqual({ uidVoto: expect.stringMatching(/^[A-Za-z0-9_-]{28}$/), horaVoto: '2026-03-01 12:00:00.000' });
+    // The path names the video's owner; the vote itself names nobody.
+    const deLosVotos = (await votosDe(video)).map((v) => [v.ruta.split('/').pop(), v.campos]);
+    expect(JSON.stringify(deLosVotos)).not.toMatch(/@correo[.]cl/);
+  });
+
+  test('takes the e-mail out of the totals documents and keeps their counts', async () => {
+    expect(await leer('BoxGimnasio/Norte/Posiciones/totales')).toEqual({ n: { opaco: { 0: 1, 350: 1 } } });
   });
 
   test('gives each post its time, a date past now getting now, and leaves placeholders alone', async () => {
@@ -157,18 +187,22 @@ describe('the migration', () => {
       expect(suyos.every((a) => a.total === suyos[0].total && a.hechos <= a.total), p).toBe(true);
     }
     const finales = avances.filter((a) => a.terminado).map(({ paso, hechos, total, cambios }) => [paso, hechos, total, cambios]);
-    const { clavesMovidas, indices, votos, publicaciones, videosValidados, rmValidados, totales } = resumen;
+    const { clavesMovidas, indices, votos, votosPorCuenta, publicaciones, videosValidados, rmValidados, totales } = resumen;
     expect(finales).toEqual([
       // Three hashes, each to its private document and out of its athlete's, the copies written in the same write.
       ['Contraseñas y copias de RM', 4, 4, 2 * clavesMovidas],
       ['Índice de atletas', 4, 4, indices],
       ['Votos', 4, 4, votos],
+      // Three votes written under their account ids, and the three kept by e-mail deleted.
+      ['Votos por cuenta', 4, 4, 2 * votosPorCuenta],
+      ['Totales sin correo', 1, 1, 1],
       // v2 is timed and marked in one write; the post under review is looked at and left as it is.
       ['Publicaciones y videos validados', 11, 11, publicaciones + videosValidados - 1],
       ['RM validados', 4, 4, rmValidados],
       ['Lista de gimnasios', 2, 2, 1],
       ['Cuentas de atletas', 4, 4, totales],
-      ['Totales', 3, 3, 3],
+      // Norte's counts were right already: only the e-mail left them, in the step before.
+      ['Totales', 3, 3, 2],
     ]);
   });
 
@@ -177,6 +211,10 @@ describe('the migration', () => {
     // Her total stays, so her count in the totals stays right.
     const edicion = { pesoSnatch: '140', pesoCleanJerk: '210', 'rm.pesoSnatch': 140, 'rm.pesoCleanJerk': 210, 'rm.total': 350 };
     await expect(updateDoc(doc(db, atleta('Norte', ana)), edicion)).resolves.toBeUndefined();
+    // Beto finds his vote as the app asks for a judge's own votes.
+    const deBeto = (await t.client(beto)).db;
+    const suyos = await getDocs(query(collectionGroup(deBeto, 'Validado'), where('uidVoto', '==', uids[beto])));
+    expect(suyos.docs.map((d) => d.ref.path)).toEqual([`${video}/Validado/${uids[beto]}`]);
   });
 
   test('run again, changes nothing', async () => {
@@ -186,14 +224,14 @@ describe('the migration', () => {
       return docs;
     };
     const antes = await todo();
-    expect(await migrar(almacen, { ahora })).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 });
+    expect(await migrar(almacen, { ahora })).toEqual({ clavesMovidas: 0, indices: 0, copiasRM: 0, votos: 0, votosSinAtleta: 1, votosPorCuenta: 0, votosSinCuenta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 });
     expect(await todo()).toEqual(antes);
   });
 
   test('npm run migrar runs it on the cloud it is given, and says what it did', async () => {
     const { stdout } = await promisify(execFile)('npx', ['tsx', 'tools/migrar.ts', '--nube', t.cloud.cloudUrl]);
     expect(stdout).toContain('Listo: 0 contraseñas movidas, 0 atletas indexados, 0 atletas con sus RM en números, 0 votos con su gimnasio, 0 publicaciones con su hora, 0 videos validados, 0 atletas con sus RM validados, lista de gimnasios al día, 0 atletas contados en los totales de las posiciones.');
-    expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron como estaban.');
+    expect(stdout).toContain('1 votos de cuentas sin perfil de atleta quedaron sin su gimnasio.');
     expect(stdout).toContain('Horas de las publicaciones leídas en la zona America/Santiago (por omisión; otra con --zona).');
     expect(stdout).toMatch(/^Votos: 4\/4 documentos revisados, 0 escritos, en \d+ s$/m);
   });

@@ -5,7 +5,9 @@
 // - each athlete gets the numeric copies of its RMs the ranking orders on;
 // - each e-mail gets its gym index (an athlete held by two gyms keeps the one the app shows: the gym
 //   whose name sorts last);
-// - each vote names its voter's gym;
+// - each athlete gets the numeric copies of its RMs the ranking orders on;
+// - each vote names its voter's gym, then is kept by the voter's account id instead of the e-mail, and
+//   the totals documents forget the e-mail of their last move (votosPorCuenta.ts);
 // - each post gets its server time, from its time text read in the athletes' time zone (one past
 //   now, or unreadable, gets now, so no post stays first on the wall by its date), but for one under
 //   review, which keeps it aside;
@@ -27,6 +29,7 @@ import { kClavesRM, type ClaveRM } from '../../src/modelo/valores.ts';
 import type { AlmacenMigracion, Campos, DocumentoGuardado, Valor } from './almacen.ts';
 import { kZonaPorOmision, momentoEnZona } from './zona.ts';
 import { enRevision } from '../../src/modelo/denuncias.ts';
+import { totalesSinCorreo, votosPorCuenta } from './votosPorCuenta.ts';
 
 export interface Avance {
   paso: string;
@@ -45,6 +48,10 @@ export interface Resumen {
   votos: number;
   /** Votes of accounts with no athlete document anywhere: left as they are. */
   votosSinAtleta: number;
+  /** Votes moved from the judge's e-mail to an account id. */
+  votosPorCuenta: number;
+  /** Of those, votes of an e-mail no account has. */
+  votosSinCuenta: number;
   publicaciones: number;
   videosValidados: number;
   rmValidados: number;
@@ -229,10 +236,16 @@ async function validados(almacen: AlmacenMigracion, docs: readonly DocumentoGuar
 
 export async function migrar(almacen: AlmacenMigracion, opciones: OpcionesMigracion = {}): Promise<Resumen> {
   const { avisar = () => undefined, ahora = new Date(), zona = kZonaPorOmision } = opciones;
-  const r: Resumen = { clavesMovidas: 0, copiasRM: 0, indices: 0, votos: 0, votosSinAtleta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 };
+  const r: Resumen = {
+    clavesMovidas: 0, copiasRM: 0, indices: 0, votos: 0, votosSinAtleta: 0, votosPorCuenta: 0, votosSinCuenta: 0,
+    publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0,
+  };
   await paso(almacen, 'Contraseñas y copias de RM', ['Usuarios'], avisar, (docs) => hashesYCopias(almacen, docs, r));
   await paso(almacen, 'Índice de atletas', ['Usuarios'], avisar, (docs) => indices(almacen, docs, r));
   await paso(almacen, 'Votos', ['Validado', 'NoValidado'], avisar, (docs) => votos(almacen, docs, r));
+  // After the gyms are written into them: that step finds a vote's judge by its e-mail.
+  await paso(almacen, 'Votos por cuenta', ['Validado', 'NoValidado'], avisar, (docs) => votosPorCuenta(almacen, docs, r));
+  await paso(almacen, 'Totales sin correo', ['Posiciones'], avisar, (docs) => totalesSinCorreo(almacen, docs));
   await paso(almacen, 'Publicaciones y videos validados', ['Video', 'Foto'], avisar, publicaciones(almacen, r, zona, ahora));
   await paso(almacen, 'RM validados', ['Usuarios'], avisar, (docs) => validados(almacen, docs, r));
   // The RM copies are as the steps above left them: the validated RMs do not count here.

@@ -76,7 +76,7 @@ function conEscrituras(almacen: AlmacenMigracion, falla = Infinity): { almacen: 
   };
 }
 
-const kNada: Resumen = { clavesMovidas: 0, copiasRM: 0, indices: 0, votos: 0, votosSinAtleta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 };
+const kNada: Resumen = { clavesMovidas: 0, copiasRM: 0, indices: 0, votos: 0, votosSinAtleta: 0, votosPorCuenta: 0, votosSinCuenta: 0, publicaciones: 0, videosValidados: 0, rmValidados: 0, listaGimnasios: false, totales: 0 };
 
 let completa: { rutas: string[]; resumen: Resumen; final: DocumentoGuardado[]; enVuelo: number };
 let proxy: Awaited<ReturnType<typeof contarEnVuelo>> | undefined;

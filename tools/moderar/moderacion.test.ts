@@ -18,6 +18,8 @@ const op = { quien: 'operadora' };
 let t: TestCloud;
 let almacen: AlmacenAdmin;
 let enlaceV2 = '';
+// The account ids the Auth emulator gives ana and beto: sanctions and log lines name them by these.
+const id: Record<string, string> = {};
 
 // Ana's Snatch RM and validated Snatch come from v2 (150 lb), taken off the wall by three reports;
 // v1 (120 lb) is older and validated too. Her photo f1 and beto's vb have one report each, at the
@@ -32,6 +34,11 @@ function snatch(id: string, peso: string, m: number, cambios: Datos = {}): Datos
 beforeAll(async () => {
   t = await startTestCloud();
   almacen = await abrirAlmacen({ nube: t.cloud.cloudUrl });
+  for (const correo of [ana, beto]) {
+    const cliente = await t.client(correo);
+    id[correo] = cliente.auth.currentUser?.uid ?? '';
+    await cliente.close();
+  }
   enlaceV2 = await almacen.subir(`${ana}/v2.webm`, Buffer.from('levantamiento'), 'video/webm');
   const anaDoc = { ...conCopiasRM(atletaDePrueba(kBox, ana)), rmValidado: { pesoSnatch: 150 }, videoValidado: { pesoSnatch: 'v2' } };
   await t.adminPut({
@@ -61,7 +68,7 @@ afterAll(async () => {
   await t?.close();
 });
 
-const registro = async () => (await almacen.listar('Moderacion')).map((d) => [d.datos.accion, d.datos.objetivo, d.datos.operador, d.datos.hora !== undefined]);
+const registro = async () => (await almacen.listar('Moderacion')).map((d) => [d.datos.accion, d.datos.cuenta, d.datos.publicacion, d.datos.operador, d.datos.hora !== undefined]);
 
 describe('the reported posts', () => {
   test('come newest report first with their reasons and counts, and page through ties without repeating one', async () => {
@@ -130,20 +137,24 @@ describe('actions', () => {
     await expect(eliminar(almacen, op, ruta)).rejects.toBeInstanceOf(ErrorAlmacen);
   });
 
-  test('a warning, a suspension and lifting it are stored by e-mail; lifting what is not there is refused', async () => {
+  test('a warning, a suspension and lifting it are stored by account id; lifting what is not there, or sanctioning an e-mail with no account, is refused', async () => {
+    const sancion = `Sanciones/${id[beto]}`;
     await sancionar(almacen, op, beto, 'aviso', 'lenguaje');
-    expect(await almacen.leer(`Sanciones/${beto}`)).toMatchObject({ estado: 'aviso', motivo: 'lenguaje', operador: 'operadora' });
+    expect(await almacen.leer(sancion)).toMatchObject({ estado: 'aviso', motivo: 'lenguaje', operador: 'operadora' });
     await sancionar(almacen, op, beto, 'suspension', 'reincide');
-    expect(await almacen.leer(`Sanciones/${beto}`)).toMatchObject({ estado: 'suspension' });
+    expect(await almacen.leer(sancion)).toMatchObject({ estado: 'suspension' });
     await levantarSancion(almacen, op, beto);
+    expect(await almacen.leer(sancion)).toBeNull();
     expect(await almacen.leer(`Sanciones/${beto}`)).toBeNull();
     await expect(levantarSancion(almacen, op, beto)).rejects.toBeInstanceOf(ErrorAlmacen);
+    await expect(sancionar(almacen, op, 'nadie@correo.cl', 'aviso', 'x')).rejects.toBeInstanceOf(ErrorAlmacen);
   });
 
-  test('every action is logged with who did it and when', async () => {
+  test('every action is logged with who did it and when, naming the athlete by account id and never by e-mail', async () => {
     expect((await registro()).sort()).toEqual([
-      ['avisar', beto, 'operadora', true], ['eliminar', `${atleta(ana)}/Foto/f1`, 'operadora', true], ['eliminar', video(ana, 'v2'), 'operadora', true],
-      ['levantar', beto, 'operadora', true], ['restaurar', video(ana, 'v2'), 'operadora', true], ['suspender', beto, 'operadora', true],
+      ['avisar', id[beto], undefined, 'operadora', true], ['eliminar', id[ana], `${kBox}/Foto/f1`, 'operadora', true], ['eliminar', id[ana], `${kBox}/Video/v2`, 'operadora', true],
+      ['levantar', id[beto], undefined, 'operadora', true], ['restaurar', id[ana], `${kBox}/Video/v2`, 'operadora', true], ['suspender', id[beto], undefined, 'operadora', true],
     ].sort());
+    expect(JSON.stringify(await almacen.listar('Moderacion'))).not.toMatch(/correo\.cl/);
   });
 });

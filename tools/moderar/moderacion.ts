@@ -96,10 +96,23 @@ export interface Operador {
   quien: string;
 }
 
-const lineaDeRegistro = (almacen: AlmacenAdmin, op: Operador, accion: string, objetivo: string, motivo?: string): Escritura => ({
+/** What a log line names: the athlete's account id (null when she has none) and, for a post, its kind and id. */
+interface Objetivo {
+  cuenta: string | null;
+  publicacion?: string;
+}
+
+// The log names the athlete by account id and the post by gym, kind and id, never by her e-mail:
+// it outlives her leaving the app.
+const lineaDeRegistro = (almacen: AlmacenAdmin, op: Operador, accion: string, { cuenta, publicacion }: Objetivo, motivo?: string): Escritura => ({
   crear: `${kColModeracion}/${randomUUID()}`,
-  datos: { accion, objetivo, operador: op.quien, hora: almacen.horaServidor, ...(motivo ? { motivo } : {}) },
+  datos: { accion, cuenta, ...(publicacion ? { publicacion } : {}), operador: op.quien, hora: almacen.horaServidor, ...(motivo ? { motivo } : {}) },
 });
+
+async function objetivoPost(almacen: AlmacenAdmin, ruta: string): Promise<Objetivo> {
+  const { box, correo, tipo, id } = partesDe(ruta);
+  return { cuenta: await almacen.cuentaDe(correo), publicacion: `${box}/${tipo === 'foto' ? kColFoto : kColVideo}/${id}` };
+}
 
 async function leerPost(almacen: AlmacenAdmin, ruta: string): Promise<Datos> {
   partesDe(ruta);
@@ -119,7 +132,7 @@ export async function restaurar(almacen: AlmacenAdmin, op: Operador, ruta: strin
     : {};
   await almacen.escribir([
     { cambiar: ruta, datos: { ...vuelta, [kCampoDenunciasRevisadas]: String(numero(datos[kCampoDenuncias])) } },
-    lineaDeRegistro(almacen, op, 'restaurar', ruta),
+    lineaDeRegistro(almacen, op, 'restaurar', await objetivoPost(almacen, ruta)),
   ]);
 }
 
@@ -154,10 +167,12 @@ async function rmTrasRetirar(almacen: AlmacenAdmin, box: string, correo: string,
   const de = typeof aporte?.valor === 'number' ? aporte.valor : null;
   const a = copias[kClaveTotal];
   if (de === null || de === a) return cambios;
+  // The move names her account, as the app's moves do, never her e-mail.
+  const uid = await almacen.cuentaDe(correo);
   for (const rutaCuenta of [rutaTotales(null), rutaTotales(box)]) {
     const n = totalesGuardados((await almacen.leer(rutaCuenta))?.n);
     if (n === null) continue;
-    cambios.push({ cambiar: rutaCuenta, datos: { n: totalMovido(n, de, a), de, a, box, correo, hora: almacen.horaServidor } });
+    cambios.push({ cambiar: rutaCuenta, datos: { n: totalMovido(n, de, a), de, a, box, ...(uid === null ? {} : { uid }), hora: almacen.horaServidor } });
   }
   cambios.push({ poner: rutaAporte(box, correo), datos: { valor: a } });
   return cambios;
@@ -183,7 +198,7 @@ export async function eliminar(almacen: AlmacenAdmin, op: Operador, ruta: string
   const escrituras: Escritura[] = [
     { borrar: ruta }, ...debajo.flat(),
     ...(tipo === 'video' ? await rmTrasRetirar(almacen, box, correo, id, datos) : []),
-    lineaDeRegistro(almacen, op, 'eliminar', ruta, motivo),
+    lineaDeRegistro(almacen, op, 'eliminar', await objetivoPost(almacen, ruta), motivo),
   ];
   if (escrituras.length > 500) throw new ErrorAlmacen('RESOURCE_EXHAUSTED', `La publicación tiene demasiados votos y denuncias para un solo commit (${escrituras.length}).`);
   await almacen.escribir(escrituras);
@@ -195,16 +210,26 @@ export async function eliminar(almacen: AlmacenAdmin, op: Operador, ruta: string
   });
 }
 
+// Sanctions are kept by the account id: they name nobody, and hold if she leaves and registers again.
+async function cuentaSancionada(almacen: AlmacenAdmin, correo: string): Promise<string> {
+  const uid = await almacen.cuentaDe(correo);
+  if (uid === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene cuenta: no hay a quién sancionar.`);
+  return uid;
+}
+
 /** Warns or suspends an athlete, by e-mail: a suspended athlete signs in and reads, but neither posts nor votes. */
 export async function sancionar(almacen: AlmacenAdmin, op: Operador, correo: string, estado: EstadoSancion, motivo: string): Promise<void> {
+  const cuenta = await cuentaSancionada(almacen, correo);
   await almacen.escribir([
-    { poner: rutaSancion(correo), datos: { estado, motivo, hora: almacen.horaServidor, operador: op.quien } },
-    lineaDeRegistro(almacen, op, estado === 'suspension' ? 'suspender' : 'avisar', correo, motivo),
+    { poner: rutaSancion(cuenta), datos: { estado, motivo, hora: almacen.horaServidor, operador: op.quien } },
+    lineaDeRegistro(almacen, op, estado === 'suspension' ? 'suspender' : 'avisar', { cuenta }, motivo),
   ]);
 }
 
 /** Lifts an athlete's warning or suspension. */
 export async function levantarSancion(almacen: AlmacenAdmin, op: Operador, correo: string): Promise<void> {
-  if ((await almacen.leer(rutaSancion(correo))) === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene aviso ni suspensión.`);
-  await almacen.escribir([{ borrar: rutaSancion(correo) }, lineaDeRegistro(almacen, op, 'levantar', correo)]);
+  const cuenta = await cuentaSancionada(almacen, correo);
+  const ruta = rutaSancion(cuenta);
+  if ((await almacen.leer(ruta)) === null) throw new ErrorAlmacen('NOT_FOUND', `${correo} no tiene aviso ni suspensión.`);
+  await almacen.escribir([{ borrar: ruta }, lineaDeRegistro(almacen, op, 'levantar', { cuenta })]);
 }

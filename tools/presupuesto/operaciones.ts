@@ -37,8 +37,9 @@ export async function medirPresupuesto(): Promise<Resultado> {
       filas.push(filaDe(operacion, evaluaciones));
     }
   }
-  const votar = (juez: string, valido: boolean, motivos?: string[]) => (id: string) =>
-    votos.insertarFBVoto(kBox, duena, id, { correoPerfil: juez, boxPerfil: kBox }, valido, motivos);
+  // The signed-in judge's vote.
+  const votar = (valido: boolean, motivos?: string[]) => (id: string) =>
+    votos.insertarFBVoto(kBox, duena, id, { boxPerfil: kBox }, valido, motivos);
   const archivo = (nombre: string, tipo: string) => new File(['x'], nombre, { type: tipo });
 
   try {
@@ -61,18 +62,18 @@ export async function medirPresupuesto(): Promise<Resultado> {
       const id = video.docIdVideo ?? '';
       // The video whose weight the owner's validated Clean holds: the heaviest one validated so far.
       let conRmValidado = video;
-      await medir('voto válido', jueces[0], () => votar(jueces[0], true)(id));
-      await medir('voto no válido con motivos', jueces[1], () => votar(jueces[1], false, ['soltoAntes'])(id));
-      await medir('cambio de válido a no válido', jueces[0], () => votar(jueces[0], false, ['soltoAntes'])(id));
-      await medir('cambio de no válido a válido', jueces[0], () => votar(jueces[0], true)(id));
-      await medir('edición de motivos', jueces[1], () => votar(jueces[1], false, ['caderaSinExtender'])(id));
-      await medir('voto repetido', jueces[0], () => votar(jueces[0], true)(id));
+      await medir('voto válido', jueces[0], () => votar(true)(id));
+      await medir('voto no válido con motivos', jueces[1], () => votar(false, ['soltoAntes'])(id));
+      await medir('cambio de válido a no válido', jueces[0], () => votar(false, ['soltoAntes'])(id));
+      await medir('cambio de no válido a válido', jueces[0], () => votar(true)(id));
+      await medir('edición de motivos', jueces[1], () => votar(false, ['caderaSinExtender'])(id));
+      await medir('voto repetido', jueces[0], () => votar(true)(id));
       for (const juez of jueces.slice(2, 9)) {
         await nube.entrar(juez);
-        await votar(juez, true)(id);
+        await votar(true)(id);
       }
       // The tenth vote makes the video qualify (9 valid, 1 not) and raises the owner's validated RM.
-      await medir('voto que valida', jueces[9], () => votar(jueces[9], true)(id));
+      await medir('voto que valida', jueces[9], () => votar(true)(id));
       await medir('marca del muro de un video ya marcado', duena, () => votos.validarVideo({ nombreBox: kBox, correoDueno: duena, idVideo: id }));
 
       // The owner's own change of mind is the vote that makes this one qualify: 7 valid and 3 not
@@ -81,12 +82,12 @@ export async function medirPresupuesto(): Promise<Resultado> {
       if (propio) {
         const idPropio = propio.docIdVideo ?? '';
         await nube.entrar(duena);
-        await votar(duena, false)(idPropio);
+        await votar(false)(idPropio);
         for (const [i, juez] of jueces.slice(0, 9).entries()) {
           await nube.entrar(juez);
-          await votar(juez, i < 7)(idPropio);
+          await votar(i < 7)(idPropio);
         }
-        await medir('voto de la dueña que valida', duena, () => votar(duena, true)(idPropio));
+        await medir('voto de la dueña que valida', duena, () => votar(true)(idPropio));
         conRmValidado = propio;
       }
       // A video stored as qualifying before votes marked it: the wall marks it and raises the RM it beats.
@@ -116,7 +117,7 @@ export async function medirPresupuesto(): Promise<Resultado> {
       await medir('perfil propio', duena, () => perfiles.leerPerfilPropio(duena));
       await medir('perfil de miembro', miembro, () => perfiles.leerPerfilMiembro(duena, miembro));
       await medir('votos del video', duena, () => lecturas.votosDelVideo(kBox, duena, video));
-      await medir('voto del visor', miembro, () => lecturas.votoDelUsuario(kBox, duena, id, miembro));
+      await medir('voto del visor', miembro, () => lecturas.votoDelUsuario(kBox, duena, id));
       await medir('cuenta de miembros', duena, () => miembros.contarMiembrosBox(kBox));
       await medir('página del box', duena, () => miembros.leerPaginaBox(kBox));
       await medir('posiciones del atleta', duena, () => contarPosiciones(yo));
@@ -126,6 +127,13 @@ export async function medirPresupuesto(): Promise<Resultado> {
       await medir('borrado de video con RM validado', duena, () => subidas.borrarVideo(kBox, duena, conRmValidado, '35'));
     }
     if (url) await medir('borrado de foto', duena, () => subidas.borrarFoto(kBox, duena, url));
+    // Leaving the app, counted in the totals: the commit that takes her count out, then her videos with
+    // every vote under them, her photos, files and index.
+    const [{ ponerAlDiaAporte }, { eliminarCuenta }] = await Promise.all([import('../../src/datos/aporte.ts'), import('../../src/perfil/bajaCuenta.ts')]);
+    await nube.escribirVariosComoAdmin({ 'Posiciones/totales': { n: {} }, [`BoxGimnasio/${kBox}/Posiciones/totales`]: { n: {} } });
+    await nube.entrar(duena);
+    await ponerAlDiaAporte(kBox, duena);
+    await medir('baja de la cuenta', duena, () => eliminarCuenta(duena));
   } finally {
     await nube.cerrar();
   }
