@@ -1,6 +1,7 @@
 // Report and block in Chromium: three members report a video and it leaves the wall for everyone
 // else while its owner is told it is under review; the operator lists, restores and removes it with
-// `npm run moderar`; a block hides an athlete from the blocker alone, until she undoes it.
+// `npm run moderar`; a block hides an athlete from the blocker alone, until she undoes it; a warned or
+// suspended athlete is told so once on her device when she opens the app.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, test } from 'vitest';
@@ -8,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { textoTiempo } from '../src/plataforma/tiempo';
 import { rutaFotos, rutaVideo } from '../src/modelo/rutas';
 import {
-  abrirNavegadorEnInicio, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, leerDocumento,
+  abrirNavegadorEnInicio, aceptarMensaje, boton, correoNuevo, crearAtleta, crearGimnasio, dialogo, escribirDocumento, idNuevo, iniciarSesion, leerDocumento,
   nubeDelArchivo, pantalla, subirVideo, type Navegador,
 } from './helpers';
 
@@ -131,5 +132,37 @@ describe('reports, moderation and blocks', () => {
     await pantalla(page).getByRole('tab', { name: 'Muro' }).waitFor({ timeout: 20_000 });
     await expect(cuantos(page, ana)).resolves.toEqual({ video: 0, foto: 1 });
     await cerrar();
+  }, 120_000);
+
+  test('a warning is told once on this device when she opens her profile, and a suspension after it', async () => {
+    const { page, cerrar } = await entrar(dani);
+    // Opens her profile from home; the sanction is read once the screen is open.
+    const abrirPerfil = async () => {
+      const leida = page.waitForResponse((r) => r.url().includes(':batchGet') && (r.request().postData() ?? '').includes('Sanciones'));
+      await boton(page, 'Perfil').tap();
+      await pantalla(page).getByRole('region', { name: 'Total Olímpico' }).waitFor({ timeout: 20_000 });
+      await leida;
+    };
+    const aInicio = async () => {
+      await page.goBack();
+      await boton(page, 'Perfil').waitFor();
+    };
+    try {
+      await moderar('avisar', dani, '--motivo', 'lenguaje ofensivo en las notas');
+      await abrirPerfil();
+      await aceptarMensaje(page, 'La moderación de RM Vantora te envió un aviso.\nMotivo: lenguaje ofensivo en las notas\nSi se repite, tu cuenta puede ser suspendida.');
+      await aInicio();
+      await abrirPerfil();
+      await page.waitForTimeout(500);
+      await expect(dialogo(page).count()).resolves.toBe(0);
+
+      await moderar('suspender', dani, '--motivo', 'spam');
+      await aInicio();
+      await abrirPerfil();
+      await aceptarMensaje(page, 'Tu cuenta está suspendida: puedes ver la comunidad, pero no publicar ni juzgar.\nMotivo: spam');
+    } finally {
+      await moderar('levantar', dani);
+      await cerrar();
+    }
   }, 120_000);
 });

@@ -1,5 +1,5 @@
 // Why the cloud refused a post: a suspended athlete is told so, with the operator's reason; anyone
-// else's failure keeps its own message.
+// else's failure keeps its own message. Opening the app tells a warning or a suspension.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { iniciarUsuariosDePrueba, type UsuariosDePrueba } from '../../testing/usuariosdeprueba';
 import { registroDePrueba } from '../../testing/registros';
@@ -42,4 +42,13 @@ test.each([
   ['a refusal of anyone not suspended keeps the screen’s message', libre, 'https://rastreo.example/x.jpg', null],
 ] as const)('%s', async (_caso, correo, enlace, esperado) => {
   await expect(alSubirFoto(correo, enlace)).resolves.toBe(esperado);
+});
+
+test.each([
+  ['a suspended athlete is told her suspension', suspendida, 'Tu cuenta está suspendida: puedes ver la comunidad, pero no publicar ni juzgar.\nMotivo: spam repetido'],
+  ['a warned athlete is told her warning', avisada, 'La moderación de RM Vantora te envió un aviso.\nMotivo: lenguaje\nSi se repite, tu cuenta puede ser suspendida.'],
+  ['an athlete with no sanction is told nothing', libre, null],
+] as const)('on opening the app, %s', async (_caso, correo, esperado) => {
+  await nube.entrar(correo);
+  await expect(sancion.sancionPorContar()).resolves.toBe(esperado);
 });

@@ -71,6 +71,13 @@ async function existeUserRM(
   registrar(String(existeUsuario));
   const correo = correoActual() ?? correoUsuario;
   abrirPantalla(existeUsuario ? area : 'registraPerfil', { correoUsuario: correo });
+  if (existeUsuario) void contarSancion();
+}
+
+// A warning or suspension this device has not told her of, over the screen just opened.
+async function contarSancion(): Promise<void> {
+  const texto = await import('../denuncias/sancion').then((m) => m.sancionPorContar()).catch(() => null);
+  if (texto !== null) mostrarMensaje(texto);
 }
 
 const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);

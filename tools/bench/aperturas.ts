@@ -11,6 +11,7 @@ import { leerPaginaBox } from '../../src/gimnasios/miembros';
 import { leerPerfilMiembro, leerPerfilPropio } from '../../src/perfil/perfiles';
 import { olvidarGimnasios } from '../../src/datos/buscarGimnasios';
 import { olvidarOcultos } from '../../src/denuncias/ocultos';
+import { sancionPorContar } from '../../src/denuncias/sancion';
 import { signInAs } from '../sesionemulador';
 import { kInicio, kMuro, kPerfilMiembro, kPerfilPropio, kRanking } from './tabla';
 import {
@@ -42,13 +43,20 @@ const enSesionNueva = (abrir: () => Promise<unknown>) => () => {
 
 /** The openings, the ranking with the selectors it first shows the viewer (`filtrosDelVisor`). */
 export const aperturas = (e: Escenario, ranking: FiltrosRanking): Apertura[] => [
-  { nombre: kInicio, patron: () => patronInicio(e.visor), app: () => existeUsuarioEnAlgunBox(e.visor) },
+  { nombre: kInicio, patron: () => patronInicio(e.visor), app: () => inicio(e.visor) },
   { nombre: kPerfilPropio, patron: () => patronPerfilPropio(e.visor), app: () => leerPerfilPropio(e.visor) },
   { nombre: kMuro, patron: () => patronMuro(e.visor), app: () => primeraPagina(e.visor) },
   { nombre: kRanking, patron: () => patronRanking(ranking), app: () => primeraPaginaRanking(ranking) },
   { nombre: kPerfilMiembro, patron: () => patronPerfilMiembro(e.miembro, e.visor), app: () => leerPerfilMiembro(e.miembro, e.visor) },
   { nombre: 'página del box', patron: () => patronPaginaBox(e.box), app: () => leerPaginaBox(e.box) },
 ].map((a) => ({ ...a, app: enSesionNueva(a.app) }));
+
+// Opening the app from home: the athlete check, then, for a registered athlete, her sanction.
+async function inicio(visor: string): Promise<boolean> {
+  const existe = await existeUsuarioEnAlgunBox(visor);
+  if (existe) await sancionPorContar();
+  return existe;
+}
 
 // The wall's first screen of data, without the cursor's snapshots, which the walk has no match for.
 async function primeraPagina(visor: string): Promise<PrimeraPagina> {
