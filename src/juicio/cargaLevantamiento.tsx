@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useHayRed } from '../ganchos/useHayRed';
 import { kSinConexion } from '../widgets/avisoSinConexion';
 import { Cargando } from '../widgets/cargando';
+import { AvisoSobreVideo } from './avisoSobreVideo';
 import './cargaLevantamiento.css';
 
 // Past this without a frame the judge hears why, before five seconds of a bare spinner.
@@ -26,14 +27,7 @@ export function CargaLevantamiento({ fallo, alReintentar }: { fallo: boolean; al
   return (
     <div className="carga-levantamiento">
       {!fallo && <Cargando etiqueta="Cargando video" />}
-      <div className="carga-levantamiento-texto" role={aviso ? 'alert' : undefined}>
-        <p>{textoCarga(fallo, lento, conRed)}</p>
-        {aviso && (
-          <button type="button" className="carga-levantamiento-reintentar" onClick={alReintentar}>
-            Reintentar
-          </button>
-        )}
-      </div>
+      <AvisoSobreVideo texto={textoCarga(fallo, lento, conRed)} alerta={aviso} alReintentar={aviso ? alReintentar : undefined} />
     </div>
   );
 }

@@ -3,19 +3,13 @@
 // "Reintentar" when no attempt is out.
 import type { EstadoEnvio } from './useEnvioVoto';
 import { Cargando } from '../widgets/cargando';
+import { AvisoSobreVideo } from './avisoSobreVideo';
 
 export function EnvioVoto({ envio, alReintentar }: { envio: EstadoEnvio; alReintentar: () => void }) {
   if (envio.estado === 'sinConexion') {
     return (
-      <div className="validacion-registrando" role="alert">
-        <div className="validacion-registrando-aviso">
-          <p>{'Sin conexión\nTu voto se enviará cuando vuelva la señal.'}</p>
-          {!envio.enCurso && (
-            <button type="button" onClick={alReintentar}>
-              Reintentar
-            </button>
-          )}
-        </div>
+      <div className="validacion-registrando">
+        <AvisoSobreVideo texto={'Sin conexión\nTu voto se enviará cuando vuelva la señal.'} alerta alReintentar={envio.enCurso ? undefined : alReintentar} />
       </div>
     );
   }
