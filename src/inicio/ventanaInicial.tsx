@@ -2,14 +2,14 @@
 // which first checks that a signed-in account has an athlete document (the community does it behind
 // its own loading logo).
 import { LoginGoogle } from '../plataforma/loginGoogle';
+import { cerrarSesion } from '../plataforma/cerrarSesion';
 import { esperar, kEsperaMinimaMs } from '../plataforma/espera';
 import { abrirDialogo } from '../plataforma/navegacion';
-import { abrirPantalla, abrirPendiente, avisoPendiente, reiniciarPila, type NombrePantalla } from '../plataforma/pilaPantallas';
+import { abrirPantalla, abrirPendiente, avisoPendiente, type NombrePantalla } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 // The home screen loads first, so it takes only the data layer's light modules; the check's reads
 // (and with them Firestore's SDK) load with the first tap that needs them.
 import { esFaltaDeConexion } from '../plataforma/conexion';
-import { kMarcador } from '../modelo/registros';
 import { correoActual, haySesion } from '../plataforma/sesion';
 import { avisarSinConexion, preguntarReintentar } from '../widgets/avisoSinConexion';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
@@ -64,7 +64,7 @@ async function existeUserRM(
   }
   await esperaMinima;
   if (bajaTerminada) {
-    salir();
+    cerrarSesion();
     mostrarMensaje('Terminamos de eliminar tu cuenta.\nTus datos ya no están en RM Vantora.');
     return;
   }
@@ -81,12 +81,6 @@ async function contarSancion(): Promise<void> {
 }
 
 const mostrarBotonAceptar = () => abrirDialogo(() => <BotonAceptar />);
-
-// Signing out leaves only the signed-out home screen, so back cannot show the athlete's screens.
-function salir(): void {
-  void new LoginGoogle().signOutGoogle().catch(() => {});
-  reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
-}
 
 export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionIniciada: boolean; correoUsuario: string }) {
   const { escala, onTapDown, onTapUp } = usePresion();
@@ -182,7 +176,7 @@ export function VentanaInicial({ sesionIniciada, correoUsuario }: { sesionInicia
         </button>
       )}
       {sesionIniciada && (
-        <button type="button" className="cerrar-sesion" onClick={salir}>
+        <button type="button" className="cerrar-sesion" onClick={cerrarSesion}>
           Cerrar Sesión
         </button>
       )}

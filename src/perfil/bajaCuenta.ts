@@ -7,7 +7,7 @@
 // posts and their lists of what they hide are theirs and the operator's, never hers to read: the
 // operator's sweep (`npm run baja -- --pendientes`) takes them out once what they name is gone.
 import {
-  collection, collectionGroup, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, startAfter, where, writeBatch,
+  collection, collectionGroup, deleteDoc, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, startAfter, where, writeBatch,
   type DocumentReference, type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 import { deleteObject, listAll, ref, type StorageError } from 'firebase/storage';
@@ -46,7 +46,7 @@ export async function eliminarCuenta(correo: string): Promise<void> {
     await borrarVideos(box, correo);
     await borrarFotos(box, correo);
     // Her own list of what she hid; the reports she made stay, by account id.
-    await borrarEnLotes([doc(db, rutaOcultos(correo))]);
+    await deleteDoc(doc(db, rutaOcultos(correo)));
     await borrarArchivos(correo);
     await writeBatch(db).delete(doc(db, rutaIndiceAtleta(correo))).commit();
   } catch (e) {

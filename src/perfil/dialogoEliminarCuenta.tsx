@@ -1,11 +1,9 @@
 // "Eliminar mi cuenta": what goes and what stays, and the e-mail typed to confirm it; only then is
 // anything removed. Afterwards the athlete is signed out on the home screen.
 import { useState } from 'react';
-import { LoginGoogle } from '../plataforma/loginGoogle';
+import { cerrarSesion } from '../plataforma/cerrarSesion';
 import { cerrarPantalla } from '../plataforma/navegacion';
-import { reiniciarPila } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
-import { kMarcador } from '../modelo/registros';
 import { mostrarMensaje } from '../widgets/dialogoMensaje';
 import { BajaIncompleta, eliminarCuenta } from './bajaCuenta';
 import { DialogoConfirmar } from './dialogoConfirmar';
@@ -16,8 +14,7 @@ const kQueSeBorra = 'Se borrarán tu perfil, tus RM, tus fotos y tus videos. Los
 const mismoCorreo = (escrito: string, correo: string): boolean => escrito.trim().toLowerCase() === correo.toLowerCase();
 
 function salir(mensaje: string): void {
-  void new LoginGoogle().signOutGoogle().catch(() => {});
-  reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
+  cerrarSesion();
   mostrarMensaje(mensaje);
 }
 

@@ -3,10 +3,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera } from 'ionicons/icons';
-import { LoginGoogle } from '../plataforma/loginGoogle';
+import { cerrarSesion } from '../plataforma/cerrarSesion';
 import { reducirFoto } from '../plataforma/imagen';
 import { abrirDialogo, cerrarPantalla } from '../plataforma/navegacion';
-import { abrirPantalla, reemplazarDialogo, reiniciarPila } from '../plataforma/pilaPantallas';
+import { abrirPantalla, reemplazarDialogo } from '../plataforma/pilaPantallas';
 import { registrar } from '../plataforma/depuracion';
 import { elegirImagen, elegirVideo } from '../plataforma/selector';
 import { agregarFoto, borrarFoto, borrarVideo, rmPrevioGuardado } from '../subida/subidas';
@@ -88,12 +88,6 @@ export function PerfilUsuarioPage({ correoUsuario }: { correoUsuario: string }) 
 
 function PerfilListo({ correoUsuario, perfil }: { correoUsuario: string; perfil: Perfil }) {
   const { propio, posicionGimnasio, posicionGeneral, fotoGimnasio } = perfil;
-  const cerrarSesion = () => {
-    // Nobody waits for the sign-out, so a failure must not surface as an unhandled rejection.
-    void new LoginGoogle().signOutGoogle().catch(() => {});
-    // Only the signed-out home screen is left, so back cannot show the athlete's screens.
-    reiniciarPila('ventanaInicial', { sesionIniciada: false, correoUsuario: kMarcador });
-  };
   const abrirGimnasio = () =>
     abrirPantalla('boxComunidad', { correoUsuario, nombreBox: propio.boxPerfil ?? '', usuario: propio });
 

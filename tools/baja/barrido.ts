@@ -30,11 +30,12 @@ async function existentes(almacen: AlmacenAdmin, rutas: readonly string[]): Prom
   return vivas;
 }
 
+// A report sits at `{post or profile}/Denuncias/{reporter}`.
+const deQue = (ruta: string): string => ruta.split('/').slice(0, -2).join('/');
+
 async function denunciasHuerfanas(almacen: AlmacenAdmin): Promise<number> {
   let borradas = 0;
   for await (const pagina of almacen.paginas({ grupo: kColDenuncias })) {
-    // A report sits at `{post or profile}/Denuncias/{reporter}`.
-    const deQue = (ruta: string) => ruta.split('/').slice(0, -2).join('/');
     const vivas = await existentes(almacen, [...new Set(pagina.map((d) => deQue(d.ruta)))]);
     const huerfanas: Escritura[] = pagina.filter((d) => !vivas.has(deQue(d.ruta))).map((d) => ({ borrar: d.ruta }));
     if (huerfanas.length > 0) await almacen.escribir(huerfanas);
